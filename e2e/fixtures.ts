@@ -1,0 +1,134 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API = 'http://127.0.0.1:7002';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  body: any;
+  time: number;
+}
+
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  delay?: number;
+  times?: number;
+}
+
+/** The stand-in service's control surface. */
+export class StandIn {
+  async reset(): Promise<void> {
+    await fetch(`${API}/__control/reset`, { method: 'POST' });
+  }
+
+  /** Scripts the next answer(s); `path` is the full path, e.g. "/api/v1/m/auth/login" (a trailing * matches a prefix). */
+  async script(...answers: ScriptedAnswer[]): Promise<void> {
+    const res = await fetch(`${API}/__control/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(answers),
+    });
+    if (!res.ok) throw new Error(`script refused: ${await res.text()}`);
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    return (await fetch(`${API}/__control/log`)).json();
+  }
+
+  /** Requests whose path contains `fragment` (method optional). */
+  async requests(fragment: string, method?: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path.includes(fragment) && (!method || r.method === method));
+  }
+}
+
+/** Seeds the device preferences store (Capacitor Preferences on the web) before the app starts. */
+export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded_prefs')) return;
+    sessionStorage.setItem('__seeded_prefs', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Seeds the web storage of the app's view (plain localStorage keys) before the app starts. */
+export async function seedWebStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded_web')) return;
+    sessionStorage.setItem('__seeded_web', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Reads the preferences store as the app sees it. */
+export async function readPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** Raises the hardware back button (Ionic listens for it once the config allows it). */
+export async function enableHardwareBack(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as any).Ionic = { config: { hardwareBackButton: true } };
+  });
+}
+
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+interface Fixtures {
+  api: StandIn;
+  guard: void;
+}
+
+/**
+ * Each test starts on a reset stand-in and fails on any uncaught page error, an error
+ * that Angular's ErrorHandler reported, or a request to a host other than this machine.
+ */
+export const test = base.extend<Fixtures>({
+  api: async ({}, use) => {
+    const api = new StandIn();
+    await api.reset();
+    await use(api);
+  },
+  guard: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && msg.text().startsWith('ERROR')) problems.push(`console: ${msg.text()}`);
+      });
+      await page.route(
+        (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),
+        (route) => {
+          problems.push(`outside request: ${route.request().url()}`);
+          return route.abort();
+        },
+      );
+      await use();
+      expect(problems, 'page errors and outside requests').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Waits until Ionic has hydrated the app shell. */
+export async function appReady(page: Page): Promise<void> {
+  await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
+}

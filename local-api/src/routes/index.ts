@@ -1,0 +1,5 @@
+import type { Api } from '../api';
+import { systemRoutes } from './system';
+
+/** Every endpoint module of the stand-in; each issue adds its own file here. */
+export const routeModules: Array<(api: Api) => void> = [systemRoutes];

@@ -1,0 +1,57 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { Api } from './api';
+import { Control, answerScripted, registerControl } from './control';
+import { State } from './state';
+import { routeModules } from './routes';
+
+export interface ServerOptions {
+  /** Origins allowed by CORS; any localhost / 127.0.0.1 origin by default. */
+  origins?: (string | RegExp)[];
+  logger?: boolean;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  // The router's defaults keep double slashes and trailing slashes as sent.
+  const app = Fastify({ logger: options.logger ?? false });
+  const control = new Control();
+  const state = new State();
+
+  await app.register(cors, {
+    origin: options.origins ?? [LOCAL_ORIGIN],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'X-Source', 'App-Version', 'Content-Type', 'Accept'],
+    exposedHeaders: ['X-Token'],
+    optionsSuccessStatus: 204,
+  });
+
+  // Log every app request, then let a scripted answer win over the real endpoint.
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.url.startsWith('/__control')) return;
+    control.log.push({
+      method: req.method,
+      path: req.url.split('?')[0],
+      url: req.url,
+      headers: req.headers,
+      body: req.body ?? null,
+      time: Date.now(),
+    });
+    if (await answerScripted(control, req, reply)) return reply;
+  });
+
+  const api = new Api(app, state);
+  routeModules.forEach((register) => register(api));
+  registerControl(app, control, () => {
+    state.users.clear();
+    api.runResets();
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/*',
+    handler: async (req, reply) => reply.code(404).send({ code: 'ZV_NOT_FOUND', message: `No endpoint ${req.method} ${req.url}`, data: null }),
+  });
+  return app;
+}
