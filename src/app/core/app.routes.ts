@@ -1,3 +1,76 @@
 import { Routes } from '@angular/router';
+import { LoggedInGuard } from './guards/logged-in.guard';
+import { LoggedOutGuard } from './guards/logged-out.guard';
 
-export const routes: Routes = [];
+// Screens not built yet load this shared placeholder; each line names the page module to come.
+const placeholder = () => import('./placeholder/placeholder.module').then((m) => m.PlaceholderPageModule);
+
+export const authRoutes: Routes = [
+  { path: '', redirectTo: 'user-preference', pathMatch: 'full' },
+  { path: 'login', loadChildren: placeholder }, // LoginPageModule
+  {
+    path: 'user-preference',
+    loadChildren: () => import('../account/user-preference/user-preference.module').then((m) => m.UserPreferencePageModule),
+  },
+  { path: 'forgot-password', loadChildren: placeholder }, // ForgotPasswordPageModule
+];
+
+export const zarelioRoutes: Routes = [
+  { path: '', redirectTo: 'main-dashboard', pathMatch: 'full' },
+  { path: 'select-avatars', loadChildren: placeholder }, // SelectAvatarsPageModule
+  { path: 'about-you', loadChildren: placeholder }, // AboutYouPageModule
+  { path: 'invitation', loadChildren: placeholder }, // InvitationPageModule
+  { path: 'dashboard', loadChildren: placeholder }, // DashboardPageModule
+  { path: 'signup', loadChildren: placeholder }, // SignupPageModule
+  { path: 'selected-recommendation', loadChildren: placeholder }, // SelectedRecommendationPageModule
+  { path: 'all-recommendation', loadChildren: placeholder }, // AllRecommendationPageModule
+  { path: 'expert-advice', loadChildren: placeholder }, // ExpertAdvicePageRoutingModule
+  { path: 'content-list', loadChildren: placeholder }, // ContentListPageModule
+  { path: 'content-details', loadChildren: placeholder }, // ContentDetailsPageModule
+  { path: 'glossary', loadChildren: placeholder }, // GlossaryPageModule
+  { path: 'expert-advice', loadChildren: placeholder }, // ExpertAdvicePageModule (shadowed by the entry above)
+  { path: 'learning-outcome', loadChildren: placeholder }, // LearningOutcomePageModule
+  { path: 'group-seesion', loadChildren: placeholder }, // GroupSeesionPageModule
+  { path: 'human-chat', loadChildren: placeholder }, // HumanChatPageModule
+  { path: 'human-call', loadChildren: placeholder }, // HumanCallPageModule
+  { path: 'mentor-selection', loadChildren: placeholder }, // MentorSelectionPageModule
+  { path: 'chat-notes', loadChildren: placeholder }, // ChatNotesPageModule
+  { path: 'schedule-confirmation', loadChildren: placeholder }, // ScheduleConfirmationPageModule
+  { path: 'slot-selection', loadChildren: placeholder }, // SlotSelectionPageModule
+  { path: 'end-chat', loadChildren: placeholder }, // EndChatPageModule
+  { path: 'book-individual-session', loadChildren: placeholder }, // BookIndividualSessionPageModule
+  { path: 'selected-mentor-info', loadChildren: placeholder }, // SelectedMentorInfoPageModule
+  { path: 'faqs', loadChildren: placeholder }, // FaqsPageModule
+  { path: 'confirm-booking', loadChildren: placeholder }, // ConfirmBookingPageModule
+  { path: 'theme-progress', loadChildren: placeholder }, // ThemeProgressPageModule
+  { path: 'assessment-questions', loadChildren: placeholder }, // AssessmentQuestionsPageModule
+  { path: 'practice-questions', loadChildren: placeholder }, // PracticeQuestionsPageModule
+  { path: 'leaderboard', loadChildren: placeholder }, // LeaderboardPageModule
+  { path: 'leaderboard-reward', loadChildren: placeholder }, // LeaderboardRewardPageModule
+  { path: 'community', loadChildren: placeholder }, // CommunityPageModule
+  { path: 'bot-chat-v2', loadChildren: placeholder }, // BotChatV2PageModule
+  { path: 'quillo', loadChildren: placeholder }, // QuilloPageModule
+  { path: 'daily-goals', loadChildren: placeholder }, // DailyGoalsPageModule
+  { path: 'personal-development', loadChildren: placeholder }, // PersonalDevelopmentPageModule
+  { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
+  { path: 'infopage', loadChildren: placeholder }, // InfopagePageModule
+  { path: 'expert-chat', loadChildren: placeholder }, // ExpertChatPageModule
+  { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
+  { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
+  { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
+  { path: 'session-result', loadChildren: placeholder }, // SessionResultPageModule
+  { path: 'session-done', loadChildren: placeholder }, // SessionDonePageModule
+  { path: 'bot-chatv3', loadChildren: placeholder }, // BotChatv3PageModule
+  { path: 'theme-completed', loadChildren: placeholder }, // ThemeCompletedPageModule
+  { path: 'report-and-insights', loadChildren: placeholder }, // ReportAndInsightsPageModule
+  { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
+  { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
+];
+
+// The empty address shows nothing until start-up enters its own root. No catch-all: an unrouted
+// address fails to navigate and the current page stays.
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', children: [] },
+  { path: 'auth', canActivate: [LoggedOutGuard], children: authRoutes },
+  { path: 'zarelio', canActivate: [LoggedInGuard], children: zarelioRoutes },
+];

@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { CanActivate } from '@angular/router';
+import { CommonService } from '../services/common.service';
+
+/** Root of the `zarelio` tree: passes while a user record is stored. */
+@Injectable({ providedIn: 'root' })
+export class LoggedInGuard implements CanActivate {
+  constructor(private commonService: CommonService) {}
+
+  canActivate(): Promise<boolean> {
+    return this.isLoggedInUser();
+  }
+
+  async isLoggedInUser(): Promise<boolean> {
+    try {
+      const user = await this.commonService.getStorageData('user');
+      return user !== null && user !== undefined;
+    } catch {
+      // A value that is not JSON is still a stored record.
+      return true;
+    }
+  }
+}
