@@ -1,5 +1,6 @@
 import type { Api } from '../api';
 import { systemRoutes } from './system';
+import { guestRoutes } from './guest';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes];
+export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes];
