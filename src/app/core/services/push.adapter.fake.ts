@@ -1,0 +1,14 @@
+import { PushAdapter } from './push.adapter';
+
+/** Test double of PushAdapter: records the set-up and answers the permission prompt with `accepted`. */
+export class FakePushAdapter implements Pick<PushAdapter, 'setUp'> {
+  calls: string[] = [];
+  accepted = true;
+  onOpened?: (notification: unknown) => void;
+
+  async setUp(appId: string, onOpened: (notification: unknown) => void): Promise<boolean> {
+    this.calls.push(appId);
+    this.onOpened = onOpened;
+    return this.accepted;
+  }
+}
