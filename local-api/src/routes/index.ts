@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import { systemRoutes } from './system';
 import { guestRoutes } from './guest';
+import { accountRoutes } from './accounts';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes];
+export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes];
