@@ -16,8 +16,8 @@ export class LoggedInGuard implements CanActivate {
       const user = await this.commonService.getStorageData('user');
       return user !== null && user !== undefined;
     } catch {
-      // A value that is not JSON is still a stored record.
-      return true;
+      // Unreadable text is no record; start-up clears it.
+      return false;
     }
   }
 }

@@ -22,7 +22,7 @@ export class LoggedOutGuard implements CanActivate {
       const user = await this.commonService.getStorageData('user');
       return user === null || user === undefined;
     } catch {
-      return false;
+      return true;
     }
   }
 }
