@@ -2,6 +2,9 @@ import type { Api } from '../api';
 import { systemRoutes } from './system';
 import { guestRoutes } from './guest';
 import { accountRoutes } from './accounts';
+import { gamificationRoutes } from './gamification';
+import { sharingRoutes } from './sharing';
+import { sessionRoutes } from './sessions';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes];
+export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes];

@@ -1,0 +1,20 @@
+/** A conversation of a theme; stored under preferences key `conversation`. */
+export interface ConversationRecord {
+  conv_uuid: string;
+  cur_uuid: string;
+  conv_name?: string;
+  conv_desc?: string;
+  outcome?: string;
+  conv_status?: string;
+  locked?: number;
+  content?: unknown;
+  time_taken?: number;
+  users_finished?: number;
+  average_rating?: number;
+  conv_type_id?: string;
+  ms_id?: string | null;
+  showDetails?: boolean;
+  act_id?: string;
+  last_conv?: boolean;
+  [key: string]: any;
+}
