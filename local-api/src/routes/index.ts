@@ -5,6 +5,7 @@ import { accountRoutes } from './accounts';
 import { gamificationRoutes } from './gamification';
 import { sharingRoutes } from './sharing';
 import { sessionRoutes } from './sessions';
+import { translateRoutes } from './translate';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes];
+export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes];
