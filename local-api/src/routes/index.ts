@@ -6,6 +6,7 @@ import { gamificationRoutes } from './gamification';
 import { sharingRoutes } from './sharing';
 import { sessionRoutes } from './sessions';
 import { translateRoutes } from './translate';
+import { sessionTokenRoutes } from './session';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes];
+export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes, sessionTokenRoutes];
