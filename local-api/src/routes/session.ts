@@ -51,7 +51,7 @@ export function sessionTokenRoutes(api: Api): SessionState {
       return failure('ZV_UN_AUTHORIZED', 'Your trial session has already been extended. Please sign up to continue.');
     }
     state.extendedGuests.add(claims.u_uuid);
-    const token = await api.sign({ ...carriedClaims(claims), signed: false }, '2h');
+    const token = await api.sign({ ...carriedClaims(claims), signed: false });
     return envelope(token, 'ZV_JWT_UPDATED', 'Your trial session has been extended by 2 hours.');
   });
 
