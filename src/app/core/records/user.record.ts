@@ -1,0 +1,48 @@
+/** Profile fields of a user; readers prefer these to the top-level copies when present. */
+export interface UserProfileDetailsRecord {
+  name?: string;
+  email?: string;
+  avatar?: string;
+  exp?: number | string | null;
+  t_tokens?: number;
+  language?: string | null;
+  current_status?: string[];
+  education?: string | null;
+  institution?: string | null;
+  job_sector?: string | null;
+  company?: string | null;
+  daily_goal?: number;
+  difficulty_level?: number | string;
+  [key: string]: unknown;
+}
+
+/** The user under preferences key `user`. Fields keep the service's names. */
+export interface UserRecord {
+  u_uuid?: string;
+  role?: string;
+  /** Onboarded. */
+  ONB?: boolean;
+  /** Signed up. */
+  SGN?: boolean;
+  name?: string;
+  email?: string;
+  avatar?: string;
+  token?: string;
+  exp?: number | string | null;
+  /** Daily goal and today's progress, in minutes. */
+  daily_goal?: number;
+  today_daily_goal?: number;
+  /** ISO date-time of the last finished session. */
+  last_session?: string;
+  t_tokens?: number;
+  language?: string | null;
+  difficulty_level?: number | string;
+  profile_details?: UserProfileDetailsRecord;
+  [key: string]: unknown;
+}
+
+/** Preferences key `profile_section`: which onboarding profile steps are done. */
+export interface ProfileSectionRecord {
+  avatar_section: boolean;
+  exp_section: boolean;
+}

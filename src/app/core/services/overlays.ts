@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoaderMessageRecord } from '../popups/popup.records';
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+export type LoadingHandle = HTMLIonLoadingElement;
+
+export const TOAST_DURATION_MS = 3000;
+export const FULL_PAGE_OVERLAY_MS = 2800;
+
+/** Loading overlays and toasts of the controls kit. */
+@Injectable({ providedIn: 'root' })
+export class OverlayService {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+
+  /** Creates a loading overlay with the first message and shows it without waiting. */
+  async newLoader(messages: readonly string[], id?: string): Promise<LoadingHandle> {
+    const loading = await this.loadingCtrl.create({
+      message: messages[0],
+      spinner: null,
+      cssClass: 'custom-loading',
+      keyboardClose: true,
+      backdropDismiss: false,
+      ...(id ? { id } : {}),
+    });
+    loading.present().catch((err: unknown) => console.warn('loader not shown:', err));
+    return loading;
+  }
+
+  /** Closes the topmost loading overlay; without an id also the topmost modal. */
+  async hideLoader(id?: string): Promise<void> {
+    const dismissTop = async (top: Promise<HTMLIonLoadingElement | HTMLIonModalElement | undefined>) => {
+      const overlay = await top;
+      if (overlay) await overlay.dismiss().catch(() => undefined);
+    };
+    await dismissTop(this.loadingCtrl.getTop());
+    if (id === undefined) await dismissTop(this.modalCtrl.getTop());
+  }
+
+  /** A loading overlay with the first entry's title that closes itself after `duration` ms; resolves once shown. */
+  async timedLoader(texts: readonly LoaderMessageRecord[], duration = FULL_PAGE_OVERLAY_MS): Promise<LoadingHandle> {
+    const loading = await this.loadingCtrl.create({
+      message: texts[0]?.title,
+      spinner: null,
+      cssClass: 'custom-loading-full-page',
+      duration,
+    });
+    await loading.present();
+    return loading;
+  }
+
+  /** Shows a toast and returns at once. */
+  presentToast(message: string, color = 'primary', duration = TOAST_DURATION_MS, position?: ToastPosition): void {
+    this.toastCtrl
+      .create({ message, color, duration, cssClass: 'toastCss', keyboardClose: true, ...(position ? { position } : {}) })
+      .then((toast) => toast.present())
+      .catch((err: unknown) => console.warn('toast not shown:', err));
+  }
+}
