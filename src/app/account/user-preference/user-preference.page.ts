@@ -1,6 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { App } from '@capacitor/app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ResultCodes } from '../../core/constants/result-codes';
+import { RoutePaths } from '../../core/constants/route-paths';
+import { CommonService } from '../../core/services/common.service';
+import { DatabaseService } from '../../core/services/database.service';
+import { UserService } from '../../core/services/user.service';
+
+/** Version reported on the web by the first screen. */
+const WEB_APP_VERSION = '3.4.3web';
 
 /** The first screen: enter as a guest or go to the login. */
 @Component({
@@ -10,7 +20,72 @@ import { IonContent } from '@ionic/angular/ion-content';
   imports: [IonContent, IonButton],
 })
 export class UserPreferencePage {
-  guestLogin(): void {}
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
 
-  navigateToLogin(): void {}
+  /** Taken once, when the page is created. */
+  readonly device_details: { platform?: string } = this.commonService.device_details.value ?? {};
+  app: { version?: string } = {};
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.readAppInfo();
+  }
+
+  async guestLogin(): Promise<void> {
+    this.commonService.loader.next(true);
+    try {
+      const answer = await this.databaseService.post(AppConstants.GUEST_LOGIN, { app_version: this.app.version });
+      if (answer?.code === ResultCodes.ZV_SUCCESS) await this.enterAsGuest(answer.data);
+    } catch {
+      // The interceptor has told the user about session-level failures; nothing else to show here.
+    } finally {
+      this.commonService.loader.next(false);
+    }
+  }
+
+  async navigateToLogin(): Promise<void> {
+    localStorage.clear();
+    void this.commonService.clearStorageData();
+    await this.commonService.navigateForward(RoutePaths.LOGIN);
+  }
+
+  private async enterAsGuest(data: any): Promise<void> {
+    localStorage.clear();
+    void this.commonService.clearStorageData();
+    const user = { u_uuid: data.u_uuid, role: data.role, SGN: false, ONB: data.ONB, t_tokens: 0 };
+    this.userService.tokenValue.next(data.token);
+    void this.commonService.setStorageData({ key: 'user', value: JSON.stringify(user) });
+    void this.commonService.setStorageData({ key: 'default_codes', value: JSON.stringify(data.default_codes ?? []) });
+    await this.userService.updateTranslateToken(5);
+    localStorage.setItem('token', data.token);
+    localStorage.setItem('pillars', JSON.stringify(data.pillars ?? []));
+    await this.readAppInfo();
+    localStorage.setItem('appVersion', this.app.version ?? WEB_APP_VERSION);
+    void this.commonService.setStorageData({
+      key: 'profile_section',
+      value: JSON.stringify({ avatar_section: false, exp_section: false }),
+    });
+    this.databaseService.pageAnalytics([
+      { page: `${RoutePaths.USER_PREFERENCE}  -> ${RoutePaths.QUILLO_INTRO}`, count: 1, b2b_count: 0 },
+    ]);
+    await this.commonService.navigateRoot(RoutePaths.QUILLO_INTRO);
+  }
+
+  /** On a phone the device's app version (also kept in web storage); on the web a fixed one. */
+  private async readAppInfo(): Promise<void> {
+    this.app = {};
+    const platform = this.device_details.platform;
+    if (platform === 'ios' || platform === 'android') {
+      try {
+        const info = await App.getInfo();
+        this.app = { version: info.version };
+        localStorage.setItem('appVersion', info.version);
+      } catch (err) {
+        console.log('app info', err);
+      }
+    } else {
+      this.app = { version: WEB_APP_VERSION };
+    }
+  }
 }
