@@ -7,6 +7,7 @@ import { sharingRoutes } from './sharing';
 import { sessionRoutes } from './sessions';
 import { translateRoutes } from './translate';
 import { sessionTokenRoutes } from './session';
+import { onboardingRoutes } from './onboarding';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes, sessionTokenRoutes];
+export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes, sessionTokenRoutes, onboardingRoutes];
