@@ -7,12 +7,15 @@ const placeholder = () => import('./placeholder/placeholder.module').then((m) =>
 
 export const authRoutes: Routes = [
   { path: '', redirectTo: 'user-preference', pathMatch: 'full' },
-  { path: 'login', loadChildren: placeholder }, // LoginPageModule
+  { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'user-preference',
     loadChildren: () => import('../account/user-preference/user-preference.module').then((m) => m.UserPreferencePageModule),
   },
-  { path: 'forgot-password', loadChildren: placeholder }, // ForgotPasswordPageModule
+  {
+    path: 'forgot-password',
+    loadChildren: () => import('../account/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  },
 ];
 
 export const zarelioRoutes: Routes = [
