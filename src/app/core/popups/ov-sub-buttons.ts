@@ -1,0 +1,13 @@
+import { Directive, Input, signal } from '@angular/core';
+import { OvPopupBase, TEXT_BUTTON_LABEL, type ShownButton } from './ov-popup-base';
+import type { OvPopupButtonRecord } from './popup.records';
+
+/** An ov popup with a further row of small white buttons. */
+@Directive()
+export abstract class OvPopupWithSubButtons extends OvPopupBase {
+  protected readonly subButtons = signal<ShownButton[]>([]);
+
+  @Input() set subButtonContents(list: OvPopupButtonRecord[] | null | undefined) {
+    this.subButtons.set((list ?? []).map((b) => ({ label: b?.content || TEXT_BUTTON_LABEL, event: b?.event ?? '' })));
+  }
+}
