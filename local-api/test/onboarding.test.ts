@@ -10,28 +10,42 @@ afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
 async function guest(): Promise<{ token: string; u_uuid: string }> {
-  return (await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: {} })).json().data;
+  return (await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: {} })).json()
+    .data;
 }
 
 const update = (token: string, payload: unknown) =>
-  app.inject({ method: 'PUT', url: '/api/v1/m/coachee-profile/update', headers: { authorization: `Bearer ${token}` }, payload: payload as any });
+  app.inject({
+    method: 'PUT',
+    url: '/api/v1/m/coachee-profile/update',
+    headers: { authorization: `Bearer ${token}` },
+    payload: payload as any,
+  });
 
 describe('onboarding endpoints', () => {
   it('lists the drop-down options for a signed-in user only', async () => {
     const { token } = await guest();
-    const res = await app.inject({ method: 'GET', url: '/api/v1/m/get-dropdowns', headers: { authorization: `Bearer ${token}` } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/m/get-dropdowns',
+      headers: { authorization: `Bearer ${token}` },
+    });
     const { code, data } = res.json();
     expect(code).toBe('ZV_SUCCESS');
     expect(data.experience[0]).toHaveProperty('exp');
     expect(data.education[0]).toHaveProperty('education');
     expect(data.job_sectors[0]).toHaveProperty('job_name');
     expect(data.outreach.every((o: unknown) => typeof o === 'string')).toBe(true);
-    expect((await app.inject({ method: 'GET', url: '/api/v1/m/get-dropdowns' })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'GET', url: '/api/v1/m/get-dropdowns' })).statusCode).toBe(
+      401,
+    );
   });
 
   it('saves the profile fields of the token user and marks onboarding', async () => {
     const { token, u_uuid } = await guest();
-    expect((await update(token, { name: 'Guest1234', avatar: 'http://x/a.svg' })).json().code).toBe('ZV_UPDATED');
+    expect((await update(token, { name: 'Guest1234', avatar: 'http://x/a.svg' })).json().code).toBe(
+      'ZV_UPDATED',
+    );
     const res = await update(token, {
       current_status: '["Working"]',
       education: 'Graduate',
@@ -44,7 +58,14 @@ describe('onboarding endpoints', () => {
     });
     const { code, data } = res.json();
     expect(code).toBe('ZV_UPDATED');
-    expect(data).toMatchObject({ u_uuid, name: 'Guest1234', ONB: true, exp: 2, current_status: '["Working"]', heardFrom: 'LinkedIn' });
+    expect(data).toMatchObject({
+      u_uuid,
+      name: 'Guest1234',
+      ONB: true,
+      exp: 2,
+      current_status: '["Working"]',
+      heardFrom: 'LinkedIn',
+    });
   });
 
   it.each([

@@ -3,7 +3,18 @@ import { envelope, failure, updated } from '../envelope';
 import { fixture } from '../state';
 
 /** Profile fields the app may update, with the kind of value each takes. */
-const TEXT_FIELDS = ['name', 'avatar', 'education', 'institution', 'job_sector', 'company', 'heardFrom', 'language', 'current_status', 'onb_ques'];
+const TEXT_FIELDS = [
+  'name',
+  'avatar',
+  'education',
+  'institution',
+  'job_sector',
+  'company',
+  'heardFrom',
+  'language',
+  'current_status',
+  'onb_ques',
+];
 const NUMBER_FIELDS = ['exp', 'daily_goal', 'today_daily_goal', 't_tokens', 'difficulty_level'];
 const BOOLEAN_FIELDS = ['ONB'];
 /** Fields kept at the top level of the record even when it has profile details. */
@@ -14,13 +25,19 @@ const MAX_TEXT = 4000;
 type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; message: string };
 
 function checkUpdate(body: unknown): Checked {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, message: 'Nothing to update.' };
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    return { ok: false, message: 'Nothing to update.' };
   const changes: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (TEXT_FIELDS.includes(key)) {
-      if (value !== null && (typeof value !== 'string' || value.length > MAX_TEXT)) return { ok: false, message: `Invalid ${key}.` };
+      if (value !== null && (typeof value !== 'string' || value.length > MAX_TEXT))
+        return { ok: false, message: `Invalid ${key}.` };
     } else if (NUMBER_FIELDS.includes(key)) {
-      if (value !== null && !(typeof value === 'number' && Number.isFinite(value)) && !(typeof value === 'string' && /^\d{1,4}$/.test(value))) {
+      if (
+        value !== null &&
+        !(typeof value === 'number' && Number.isFinite(value)) &&
+        !(typeof value === 'string' && /^\d{1,4}$/.test(value))
+      ) {
         return { ok: false, message: `Invalid ${key}.` };
       }
     } else if (BOOLEAN_FIELDS.includes(key)) {
@@ -30,7 +47,10 @@ function checkUpdate(body: unknown): Checked {
     }
     changes[key] = value;
   }
-  if (typeof changes['name'] === 'string' && !/^[a-zA-Z][0-9a-zA-Z .,'-]{2,29}$/.test(changes['name'])) {
+  if (
+    typeof changes['name'] === 'string' &&
+    !/^[a-zA-Z][0-9a-zA-Z .,'-]{2,29}$/.test(changes['name'])
+  ) {
     return { ok: false, message: 'Please enter a valid name.' };
   }
   if (Object.keys(changes).length === 0) return { ok: false, message: 'Nothing to update.' };
@@ -47,7 +67,10 @@ export function onboardingRoutes(api: Api): void {
     const checked = checkUpdate(body);
     if (!checked.ok) return failure('ZV_INPUT_INCORRECT', checked.message);
     const record = row.record;
-    const details = record['profile_details'] && typeof record['profile_details'] === 'object' ? record['profile_details'] : null;
+    const details =
+      record['profile_details'] && typeof record['profile_details'] === 'object'
+        ? record['profile_details']
+        : null;
     for (const [key, value] of Object.entries(checked.changes)) {
       if (details && !TOP_LEVEL.has(key)) details[key] = value;
       else record[key] = value;

@@ -1,0 +1,69 @@
+import { Component, signal } from '@angular/core';
+import { CommonService } from '../../core/services/common.service';
+import { DatabaseService } from '../../core/services/database.service';
+import { UserService } from '../../core/services/user.service';
+import { RoutePaths } from '../../core/constants/route-paths';
+
+export interface PillarRecord {
+  comp_ele_name: string;
+  comp_ele_icon: string;
+}
+
+export type PersonalDevelopmentChoice = 'pre-assessment' | 'dashboard';
+
+/** The pitch for personal development, with the guest's pillars, before the avatar page. */
+@Component({
+  selector: 'app-personal-development',
+  templateUrl: './personal-development.page.html',
+  styleUrls: ['./personal-development.page.scss'],
+  standalone: false,
+})
+export class PersonalDevelopmentPage {
+  readonly section = signal<'stall' | 'personal_development'>('stall');
+  readonly pillarData: PillarRecord[];
+  readonly isIos: boolean;
+  device_details: any;
+
+  constructor(
+    private commonService: CommonService,
+    private databaseService: DatabaseService,
+    private userService: UserService,
+  ) {
+    this.device_details = this.commonService.device_details.value;
+    this.isIos = this.device_details?.platform === 'ios';
+    this.pillarData = readPillars();
+  }
+
+  showPillars(): void {
+    this.section.set('personal_development');
+  }
+
+  navigateTo(choice: PersonalDevelopmentChoice): void {
+    this.databaseService.pageAnalytics([
+      {
+        page: `${RoutePaths.PERSONAL_DEVELOPMENT_ONBOARDING} ---> ${RoutePaths.SELECT_AVATARS}`,
+        count: 1,
+        b2b_count: 0,
+      },
+    ]);
+    localStorage.setItem('routeFlag', choice);
+    this.commonService.navigateForward(RoutePaths.SELECT_AVATARS, {
+      state: { routedFrom: 'ONBOARDING' },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    localStorage.removeItem('pillars');
+    this.userService.startSessionForPreAssessment();
+  }
+}
+
+/** The stored pillar list; anything that is not a list gives none. */
+function readPillars(): PillarRecord[] {
+  try {
+    const parsed = JSON.parse(localStorage.getItem('pillars') ?? 'null');
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,4 @@
+declare module '*/onboarding_questionnaire' {
+  const text: string;
+  export default text;
+}
