@@ -1,0 +1,37 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { AboutFormComponent } from '../../account/about-form/about-form.component';
+import { SharedPipesModule } from '../pipes/shared-pipes.module';
+import { AssessmentToolbarComponent } from './assessment-toolbar/assessment-toolbar.component';
+import { BottomMenuComponent } from './bottom-menu/bottom-menu.component';
+import { CalloutComponent } from './callout/callout.component';
+import { FlashcardsComponent } from './flashcards/flashcards.component';
+import { MovingQuilloComponent } from './moving-quillo/moving-quillo.component';
+import { ProfileWithHaloComponent } from './profile-with-halo/profile-with-halo.component';
+import { ProgressbarComponent } from './progressbar/progressbar.component';
+import { QuestionComponent } from './question/question.component';
+import { QuilloProfileComponent } from './quillo-profile/quillo-profile.component';
+import { RatingsComponent } from './ratings/ratings.component';
+
+/** The widgets that several pages place, under their element names. */
+export const SHARED_WIDGETS = [
+  QuestionComponent,
+  FlashcardsComponent,
+  ProgressbarComponent,
+  AssessmentToolbarComponent,
+  BottomMenuComponent,
+  CalloutComponent,
+  ProfileWithHaloComponent,
+  RatingsComponent,
+  MovingQuilloComponent,
+  QuilloProfileComponent,
+  AboutFormComponent,
+] as const;
+
+/** The registry of shared widgets, with the common view features, forms and the shared pipes. */
+@NgModule({
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, SharedPipesModule, ...SHARED_WIDGETS],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, SharedPipesModule, ...SHARED_WIDGETS],
+})
+export class SharedComponentsModule {}
