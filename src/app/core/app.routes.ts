@@ -20,9 +20,12 @@ export const authRoutes: Routes = [
 
 export const zarelioRoutes: Routes = [
   { path: '', redirectTo: 'main-dashboard', pathMatch: 'full' },
-  { path: 'select-avatars', loadChildren: placeholder }, // SelectAvatarsPageModule
-  { path: 'about-you', loadChildren: placeholder }, // AboutYouPageModule
-  { path: 'invitation', loadChildren: placeholder }, // InvitationPageModule
+  {
+    path: 'select-avatars',
+    loadChildren: () => import('../account/select-avatars/select-avatars.module').then((m) => m.SelectAvatarsPageModule),
+  },
+  { path: 'about-you', loadChildren: () => import('../account/about-you/about-you.module').then((m) => m.AboutYouPageModule) },
+  { path: 'invitation', loadChildren: () => import('../account/invitation/invitation.module').then((m) => m.InvitationPageModule) },
   { path: 'dashboard', loadChildren: placeholder }, // DashboardPageModule
   { path: 'signup', loadChildren: placeholder }, // SignupPageModule
   { path: 'selected-recommendation', loadChildren: placeholder }, // SelectedRecommendationPageModule
@@ -52,9 +55,13 @@ export const zarelioRoutes: Routes = [
   { path: 'leaderboard-reward', loadChildren: placeholder }, // LeaderboardRewardPageModule
   { path: 'community', loadChildren: placeholder }, // CommunityPageModule
   { path: 'bot-chat-v2', loadChildren: placeholder }, // BotChatV2PageModule
-  { path: 'quillo', loadChildren: placeholder }, // QuilloPageModule
+  { path: 'quillo', loadChildren: () => import('../account/quillo/quillo.module').then((m) => m.QuilloPageModule) },
   { path: 'daily-goals', loadChildren: placeholder }, // DailyGoalsPageModule
-  { path: 'personal-development', loadChildren: placeholder }, // PersonalDevelopmentPageModule
+  {
+    path: 'personal-development',
+    loadChildren: () =>
+      import('../account/personal-development/personal-development.module').then((m) => m.PersonalDevelopmentPageModule),
+  },
   { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
   { path: 'infopage', loadChildren: placeholder }, // InfopagePageModule
   { path: 'expert-chat', loadChildren: placeholder }, // ExpertChatPageModule
