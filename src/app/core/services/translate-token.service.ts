@@ -15,12 +15,7 @@ export class TranslateTokenService {
     localStorage.setItem('t_tokens', JSON.stringify(count));
     this.commonService.translateCount.next(count);
 
-    let user: Record<string, any> | null = null;
-    try {
-      user = await this.commonService.getStorageData('user');
-    } catch {
-      user = null;
-    }
+    const user: Record<string, any> | null = await this.commonService.getStorageData('user').catch(() => null);
     if (!user || typeof user !== 'object') return;
     // Each write takes the web-storage count of that moment, so the last write holds the latest count.
     const latest = this.readWebCount();
