@@ -1,0 +1,635 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { jwtDecode } from 'jwt-decode';
+import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppConstants } from '../constants/app-constants';
+import { ResultCodes } from '../constants/result-codes';
+import { RoutePaths } from '../constants/route-paths';
+import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
+import { PersonalInsightsInterstitialComponent } from '../popups/personal-insights-interstitial/personal-insights-interstitial.component';
+import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
+import type { ConversationRecord } from '../records/conversation.record';
+import type { LeaderboardRewardRecord } from '../records/leaderboard-reward.record';
+import type { SignUpResultRecord } from '../records/sign-up-result.record';
+import type { TokenClaimsRecord } from '../records/token-claims.record';
+import type { UserRecord } from '../records/user.record';
+import { AppControlAdapter } from './app-control.adapter';
+import { CommonService } from './common.service';
+import { DatabaseService } from './database.service';
+import { GamificationService } from './gamification.service';
+import { GoogleService } from './google.service';
+import { TranslateTokenService } from './translate-token.service';
+
+export const USER_MESSAGES = {
+  DECODE_FAILED: 'Error decoding JWT',
+  REFRESH_LIMIT:
+    'Token refresh re-try reached! We will be logging you out but you can re-login to continue using our app.',
+  REFRESH_FAILED: 'Error requesting new token',
+  RESET_FAILED: 'Failed to reset daily data',
+  SKILLS_SHARE_FAILED: 'Error while getting skills/pillar report data',
+  BACK_TITLE: 'Going back will take you to the previous page.',
+  BACK_SUBTITLE: 'You might have to redo some actions. Are you sure you want to go back?',
+  WAIT_TITLE: 'We are updating your progress made in the goal. Please wait for some time.',
+  END_CHAT_TITLE: 'Please fill in the details of your chat to move further in the app.',
+  LINK_COPIED: 'Link copied to the clipboard',
+} as const;
+
+const BACK_ICON = '/assets/icons/png/direct-back-icon.png';
+const UPDATE_ICON = '/assets/icons/png/back-conv-icon.png';
+/** The logout clears the stores this long after it starts. */
+export const LOGOUT_CLEAR_DELAY = 2000;
+/** Pause before the pre-assessment registration is sent again. */
+export const PRE_ASSESSMENT_RETRY_DELAY = 60000;
+
+/** The fixed onboarding pre-assessment conversation. */
+export const PRE_ASSESSMENT_CONVERSATION: Readonly<ConversationRecord> = {
+  conv_uuid: environment.pre_assessment_conv_uuid,
+  cur_uuid: environment.pre_assessment_cur_uuid,
+  conv_name: 'Onboarding - preassessment - 0-2 years',
+  conv_desc: 'Onboarding - preassessment - 0-2 years',
+  outcome: 'Onboarding - preassessment - 0-2 years',
+  conv_status: 'AV',
+  locked: 0,
+  content: null,
+  time_taken: 10,
+  users_finished: 0,
+  average_rating: 0,
+  conv_type_id: 'OB-PR',
+  ms_id: null,
+  showDetails: false,
+  act_id: 'OB-PR',
+};
+
+/** What the hardware back button does on a route. */
+export type BackAction = 'exit' | 'nothing' | 'loaderAndBack' | 'back' | 'backOrWait' | 'endChat' | 'dashboard' | 'history' | 'pop';
+
+const BACK_ACTIONS: Readonly<Record<string, BackAction>> = {
+  [RoutePaths.DASHBOARD]: 'exit',
+  [RoutePaths.USER_PREFERENCE]: 'exit',
+  [RoutePaths.ABOUT_YOU]: 'nothing',
+  [RoutePaths.SELECT_AVATARS]: 'nothing',
+  [RoutePaths.SESSION_DONE]: 'nothing',
+  [RoutePaths.SESSION_RESULT]: 'nothing',
+  [RoutePaths.SESSION_FAILED]: 'nothing',
+  [RoutePaths.ASSESSMENT_QUESTIONS]: 'loaderAndBack',
+  [RoutePaths.PRACTICE_QUESTIONS]: 'loaderAndBack',
+  [RoutePaths.ST_ASP_CONV]: 'loaderAndBack',
+  [RoutePaths.HUMAN_CHAT]: 'back',
+  [RoutePaths.BOT_CHAT_V2]: 'backOrWait',
+  [RoutePaths.END_CHAT]: 'endChat',
+  [RoutePaths.PERSONAL_INSIGHT_REPORT]: 'dashboard',
+  [RoutePaths.LEARNING_CURVE]: 'dashboard',
+  [RoutePaths.SLOT_SELECTION]: 'history',
+  [RoutePaths.SELECTED_RECOMMENDATION]: 'history',
+};
+
+/** The back-button action for a route (without its first "/"); unknown routes pop a page. */
+export function backActionFor(route: string | undefined): BackAction {
+  return (route !== undefined && BACK_ACTIONS[route]) || 'pop';
+}
+
+/** The UTC calendar day of a moment, as "YYYY-MM-DD". */
+export function utcDay(at: Date = new Date()): string {
+  return at.toISOString().slice(0, 10);
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Whether the daily reset is due for a record: true without a last session or when its day is before
+ * today (UTC); false on the same day; null when `last_session` is not a date (nothing is reset).
+ */
+export function isResetDue(lastSession: unknown, today: string = utcDay()): boolean | null {
+  if (lastSession === undefined || lastSession === null || lastSession === '') return true;
+  const day = typeof lastSession === 'string' ? lastSession.slice(0, 10) : '';
+  if (!DAY.test(day) || Number.isNaN(Date.parse(day))) return null;
+  return day < today;
+}
+
+/** The link of a shared report on the public web host; `kind` is the report-kind digit. */
+export function reportLink(sh_uuid: string, kind: '2' | '3' | '4'): string {
+  return `${environment.web_host}/grow-reports/${encodeURIComponent(sh_uuid)}?id=${btoa(kind)}`;
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * What the app knows about the signed-in person beyond the stored user record: the bearer token and its
+ * claims, shared flags and ad counters, the back button, the daily reset, sharing and the launchers.
+ * The claims are read without verifying the token: they are hints for the screens, never a right.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly gamificationService = inject(GamificationService);
+  private readonly googleService = inject(GoogleService);
+  private readonly translateTokenService = inject(TranslateTokenService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly appControl = inject(AppControlAdapter);
+
+  readonly tokenValue = new BehaviorSubject<string | null>(null);
+  readonly jwtValue = new BehaviorSubject<TokenClaimsRecord | null>(null);
+  tokenRefreshCount = 0;
+  readonly maxTokenRefreshAttempts = 2;
+
+  readonly no_ads = new BehaviorSubject<boolean>(true);
+  readonly isFeedback360Available = new BehaviorSubject<boolean>(false);
+  readonly serveAds = new BehaviorSubject<boolean>(true);
+  readonly sendStreakData = new BehaviorSubject<boolean>(false);
+  readonly rewardsTimer = new BehaviorSubject<boolean>(false);
+  readonly showBotError = new BehaviorSubject<boolean>(false);
+  readonly isRewardAvailable = new BehaviorSubject<LeaderboardRewardRecord | null>(null);
+
+  // Ads shown in this run, one counter per placement.
+  readonly COUNTER_GEM_REWARDS = new BehaviorSubject<number>(0);
+  readonly COUNTER_MY_JOURNEY_INTERSTITIAL = new BehaviorSubject<number>(0);
+  readonly COUNTER_SHIELD_REDUCTION_REWARD = new BehaviorSubject<number>(0);
+  readonly COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
+  readonly COUNTER_TRANSLATION_REWARD = new BehaviorSubject<number>(0);
+  readonly COUNTER_BOTCHAT_INTERSTITIAL_VIDEO = new BehaviorSubject<number>(0);
+  readonly COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
+  readonly COUNTER_LEADERBOARD_AD = new BehaviorSubject<number>(0);
+  readonly COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
+  readonly COUNTER_DOUBLE_REWARDS = new BehaviorSubject<number>(0);
+  readonly COUNTER_EXTRA_SHIELD_PRACTICE = new BehaviorSubject<number>(0);
+  readonly COUNTER_EXTRA_SHIELD_ASSESSMENT = new BehaviorSubject<number>(0);
+  readonly COUNTER_PRIMER_AD = new BehaviorSubject<number>(0);
+
+  /** The router's address after the last completed navigation, without its first "/". */
+  currentRoute: string | undefined;
+  /** The last value given to the common service's `endGoalClicked`. */
+  endGoalClicked: boolean | undefined;
+  readonly navEnd: Observable<NavigationEnd> = this.router.events.pipe(
+    filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+  );
+
+  /** The token renewal under way; a second caller waits for it. */
+  private renewal: Promise<void> | null = null;
+  private preAssessmentTimer: Timer | null = null;
+  private backButtonInstalled = false;
+  /** Raised by each logout; answers of requests sent before it are dropped. */
+  private epoch = 0;
+
+  constructor() {
+    if (this.router.navigated) this.currentRoute = this.router.url.replace(/^\//, '');
+    this.navEnd.subscribe((event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')));
+    this.commonService.endGoalClicked.subscribe((value: boolean) => (this.endGoalClicked = value));
+  }
+
+  // Token and claims.
+
+  /** Decodes the token in web storage `token` into `tokenValue`, `jwtValue` and the claim flags. */
+  async decodingJWTValues(): Promise<void> {
+    const token = localStorage.getItem('token');
+    if (!token) {
+      console.log('No token found');
+      return;
+    }
+    let claims: TokenClaimsRecord;
+    try {
+      const decoded: unknown = jwtDecode(token);
+      if (!isRecord(decoded)) throw new Error('The token holds no claims');
+      claims = decoded as TokenClaimsRecord;
+    } catch (error: unknown) {
+      console.error('Error decoding JWT', error);
+      void this.commonService.apiErrorModal(USER_MESSAGES.DECODE_FAILED);
+      return;
+    }
+    this.tokenValue.next(token);
+    this.jwtValue.next(claims);
+    if (claims.signed === true) {
+      if ('isPostFdback' in claims || 'post360_st_date' in claims) this.resetTokenRefreshCount();
+      else void this.handleTokenRefresh();
+    }
+    this.isFeedback360Available.next(!!claims.isFdbackConv);
+    this.no_ads.next(!!claims.no_ads);
+  }
+
+  /** Asks for a renewal while the limit allows, else logs out. A renewal under way is joined, not repeated. */
+  async handleTokenRefresh(): Promise<void> {
+    if (this.renewal) return this.renewal;
+    if (this.tokenRefreshCount < this.maxTokenRefreshAttempts) {
+      this.tokenRefreshCount++;
+      this.requestNewToken();
+      return;
+    }
+    console.log('Max token refresh attempts reached');
+    this.resetTokenRefreshCount();
+    void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_LIMIT);
+    await this.onLogout();
+  }
+
+  /** Sends the renewal request; returns at once. */
+  requestNewToken(): void {
+    const epoch = this.epoch;
+    const done = () => {
+      this.renewal = null;
+      return epoch === this.epoch;
+    };
+    this.renewal = this.databaseService.put(AppConstants.REQUEST_NEW_TOKEN, {}).then(
+      (answer) => {
+        if (!done()) return;
+        if (answer.code === ResultCodes.ZV_UPDATED && this.commonService.isValidData(answer.data)) {
+          localStorage.setItem('token', String(answer.data.token));
+          void this.decodingJWTValues();
+        } else {
+          void this.commonService.apiErrorModal(answer.message);
+        }
+      },
+      (error: unknown) => {
+        if (!done()) return;
+        if (isRecord(error)) void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
+      },
+    );
+  }
+
+  resetTokenRefreshCount(): void {
+    this.tokenRefreshCount = 0;
+  }
+
+  /**
+   * The logout: the request goes at once with the old token; 2000 ms later both stores are cleared,
+   * the first screen becomes the root and every shared value starts again from its initial value.
+   */
+  onLogout(): Promise<void> {
+    this.commonService.loader.next(true);
+    this.stopTimers();
+    this.databaseService.put(AppConstants.LOGOUT, {}).catch(() => undefined);
+    setTimeout(() => {
+      void this.commonService.removeStorageData('timer');
+      this.tokenValue.next(null);
+      this.jwtValue.next(null);
+      localStorage.clear();
+      this.commonService.clearStorageData();
+      this.resetSharedValues();
+      this.commonService.loader.next(false);
+    }, LOGOUT_CLEAR_DELAY);
+    return Promise.resolve();
+  }
+
+  /** Ends this service's and the gamification service's timers and drops the answers still on their way. */
+  private stopTimers(): void {
+    this.epoch++;
+    this.renewal = null;
+    if (this.preAssessmentTimer !== null) clearTimeout(this.preAssessmentTimer);
+    this.preAssessmentTimer = null;
+    this.gamificationService.reset();
+  }
+
+  /** Every shared value back to its value at start, so the next user of this run sees none of the last one's. */
+  private resetSharedValues(): void {
+    this.stopTimers();
+    this.tokenValue.next(null);
+    this.jwtValue.next(null);
+    this.tokenRefreshCount = 0;
+    this.no_ads.next(true);
+    this.isFeedback360Available.next(false);
+    this.serveAds.next(true);
+    this.sendStreakData.next(false);
+    this.rewardsTimer.next(false);
+    this.showBotError.next(false);
+    this.isRewardAvailable.next(null);
+    this.adCounters().forEach((counter) => counter.next(0));
+    this.commonService.selectedLang.next(null);
+    this.commonService.translateCount.next(0);
+    this.commonService.notificationCount.next(2);
+  }
+
+  /** The thirteen ad counters, by placement. */
+  adCounters(): BehaviorSubject<number>[] {
+    return [
+      this.COUNTER_GEM_REWARDS,
+      this.COUNTER_MY_JOURNEY_INTERSTITIAL,
+      this.COUNTER_SHIELD_REDUCTION_REWARD,
+      this.COUNTER_TEMP_SHIELD_REWARD,
+      this.COUNTER_TRANSLATION_REWARD,
+      this.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO,
+      this.COUNTER_ASSESSMENT_VIDEO_AD,
+      this.COUNTER_LEADERBOARD_AD,
+      this.COUNTER_PRACTISE_VIDEO_AD,
+      this.COUNTER_DOUBLE_REWARDS,
+      this.COUNTER_EXTRA_SHIELD_PRACTICE,
+      this.COUNTER_EXTRA_SHIELD_ASSESSMENT,
+      this.COUNTER_PRIMER_AD,
+    ];
+  }
+
+  // Back button.
+
+  /** Installs the hardware back-button handler once; it takes every press before Ionic's own. */
+  initializeBackButtonCustomHandler(): void {
+    if (this.backButtonInstalled) return;
+    this.backButtonInstalled = true;
+    void this.appControl.listenToBackButton();
+    document.addEventListener(
+      'backbutton',
+      (event) => {
+        event.stopImmediatePropagation();
+        void this.onBackButton();
+      },
+      true,
+    );
+  }
+
+  /** One press: the topmost modal closes, or the current route's action runs. */
+  async onBackButton(): Promise<void> {
+    const top = await this.modalCtrl.getTop();
+    if (top) {
+      await top.dismiss().catch(() => undefined);
+      return;
+    }
+    switch (backActionFor(this.currentRoute)) {
+      case 'exit':
+        await this.appControl.exitApp();
+        return;
+      case 'nothing':
+        return;
+      case 'loaderAndBack':
+        this.commonService.loader.next(false);
+        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
+      case 'back':
+        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
+      case 'backOrWait':
+        if (this.endGoalClicked === true) return this.disableBack(USER_MESSAGES.WAIT_TITLE, '');
+        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
+      case 'endChat':
+        return this.alertPopup(USER_MESSAGES.END_CHAT_TITLE, '');
+      case 'dashboard':
+        this.commonService.navigateRoot(RoutePaths.DASHBOARD);
+        return;
+      case 'history':
+        this.commonService.navigateBackPage();
+        return;
+      default:
+        this.commonService.navigatePop();
+    }
+  }
+
+  /** True on the routes where the back button closes the app or does nothing. */
+  checkRoutes(): boolean {
+    return [RoutePaths.DASHBOARD, RoutePaths.ABOUT_YOU, RoutePaths.SESSION_DONE, RoutePaths.SELECT_AVATARS].includes(
+      this.currentRoute as never,
+    );
+  }
+
+  /** The back popup; "Back" pops the top page. */
+  async back(title: string, subtitle: string): Promise<void> {
+    const result = await this.openBackPopup('ov-popup-medium', {
+      titles: [title],
+      subTitles: [subtitle],
+      buttonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      textButtonContents: [{ content: 'Back', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+    });
+    if (result?.event === AppConstants.OV_POPUP_EVENTS.BACK) this.commonService.navigatePop();
+  }
+
+  /** The wait popup while the last question of a goal is being closed. */
+  async disableBack(title: string, subtitle: string): Promise<void> {
+    await this.openBackPopup('ov-popup', {
+      titles: [title],
+      subTitles: [subtitle],
+      buttonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+    });
+  }
+
+  /** The end-of-chat notice. */
+  async alertPopup(title: string, subtitle: string): Promise<void> {
+    await this.openBackPopup('ov-popup', {
+      titles: [title],
+      subTitles: [subtitle],
+      textButtonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+    });
+  }
+
+  private async openBackPopup(cssClass: string, props: OvPopupPropsRecord): Promise<OvPopupResultRecord | undefined> {
+    const modal = await this.modalCtrl.create({
+      component: OvPopupComponent,
+      componentProps: { logo: BACK_ICON, ...props },
+      cssClass,
+      id: 'ov-popup',
+      keyboardClose: true,
+      showBackdrop: true,
+      backdropDismiss: false,
+    });
+    const dismissed = modal.onDidDismiss<OvPopupResultRecord>();
+    await modal.present();
+    return (await dismissed).data ?? undefined;
+  }
+
+  // Daily reset.
+
+  /** Resets the day's values unless the record's last session was today (UTC). */
+  async reset_data_everyday(user: UserRecord): Promise<void> {
+    try {
+      const due = isResetDue(user.last_session);
+      if (due === true) await this.performDataReset(user);
+      else if (due === false) console.log('Daily streak already completed for today');
+    } catch (error: unknown) {
+      console.error('Failed to reset daily data:', error);
+      throw new Error(USER_MESSAGES.RESET_FAILED, { cause: error });
+    }
+  }
+
+  /** The reset's writes: today's goal emptied in the stored record, the day's timer at 0, the streak to send. */
+  async performDataReset(user: UserRecord): Promise<void> {
+    await this.commonService.setStorageData({ key: 'user', value: JSON.stringify({ ...user, today_daily_goal: null }) });
+    localStorage.setItem('elapsed_timer_in_seconds', '0');
+    this.sendStreakData.next(true);
+  }
+
+  // Translation.
+
+  /** Adds `delta` translation tokens in their three places. */
+  updateTranslateToken(delta: number): Promise<void> {
+    return this.translateTokenService.updateTranslateToken(delta);
+  }
+
+  /**
+   * Translates a text into the chosen language, spending one token per answer. Fails without a message
+   * when no language is chosen (the settings open) or no token is left (the buy-translations modal opens).
+   */
+  async translateText(text: string): Promise<string> {
+    this.commonService.loader.next(true);
+    const target: unknown = this.commonService.selectedLang.value;
+    if (!this.commonService.isValidData(target)) {
+      await this.showSelectTranslationLanguageModal();
+      this.commonService.loader.next(false);
+      throw undefined;
+    }
+    if (!(Number(this.commonService.translateCount.value) > 0)) {
+      await this.commonService.showTranslationAdModal();
+      this.commonService.loader.next(false);
+      throw undefined;
+    }
+    try {
+      const answer = await this.googleService.translate({ q: text, target: String(target) });
+      void this.updateTranslateToken(-1);
+      const translated = answer?.data?.translations?.[0]?.translatedText;
+      if (typeof translated !== 'string') throw answer;
+      return translated;
+    } finally {
+      this.commonService.loader.next(false);
+    }
+  }
+
+  // Sharing.
+
+  /** Shares a theme's report, or a conversation's when `conv_uuid` is given. */
+  async shareReportData(cur_uuid: string, conv_uuid?: string, act_id?: string): Promise<void> {
+    this.commonService.loader.next(true);
+    const sh_uuid = this.newShareId();
+    const body = conv_uuid ? { cur_uuid, sh_uuid, conv_uuid, act_id } : { cur_uuid, sh_uuid };
+    try {
+      const name = await this.sharerName();
+      const answer = await this.databaseService.post(AppConstants.SHARE_REPORT, body);
+      this.commonService.loader.next(false);
+      if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, conv_uuid ? '3' : '4'));
+    } catch (error: unknown) {
+      this.commonService.consoleError('Error while getting data', error);
+      this.commonService.loader.next(false);
+    }
+  }
+
+  /** Shares the skills or the pillars report. */
+  async shareSkillsPillarsReportData(comp_name: 'skills' | 'pillars' | string): Promise<void> {
+    this.commonService.loader.next(true);
+    const sh_uuid = this.newShareId();
+    try {
+      const name = await this.sharerName();
+      const answer = await this.databaseService.post(AppConstants.SHARE_REPORT, { sh_uuid, comp_name });
+      this.commonService.loader.next(false);
+      if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, '2'));
+    } catch (error: unknown) {
+      this.commonService.loader.next(false);
+      // A failure without value has been shown by the interceptor already.
+      if (isRecord(error)) void this.commonService.apiErrorModal(USER_MESSAGES.SKILLS_SHARE_FAILED);
+    }
+  }
+
+  /** A share id (random, from the platform's cryptographic source). */
+  private newShareId(): string {
+    return this.commonService.generateUUID();
+  }
+
+  private async sharerName(): Promise<string> {
+    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
+    const name = user?.profile_details?.name ?? user?.name;
+    return typeof name === 'string' ? name : '';
+  }
+
+  /** The system share sheet; where there is none (a desktop browser), the link is copied instead. */
+  private async openShareSheet(name: string, url: string): Promise<void> {
+    const title = `Report as shared by ${name}`;
+    const text = `${name} has shared a snapshot of their report with you for your consideration and discussion.\n`;
+    if (await this.appControl.canShare()) {
+      // Closing the sheet without sharing rejects: nothing more to do.
+      await this.appControl.share({ title, text, url, dialogTitle: title }).catch(() => undefined);
+      return;
+    }
+    try {
+      await this.appControl.copyText(url);
+      this.commonService.presentToast(USER_MESSAGES.LINK_COPIED);
+    } catch {
+      this.commonService.presentToast(url, 'primary', 6000);
+    }
+  }
+
+  // Launchers.
+
+  /** Opens the sign-up modal and resolves with its result; a modal closed without one counts as a cancel. */
+  async signUpModal(
+    source: string,
+    user: Partial<UserRecord> | TokenClaimsRecord | null,
+    routedFrom: unknown = null,
+    nextRoute: string = RoutePaths.DASHBOARD,
+  ): Promise<SignUpResultRecord> {
+    const b2b = user?.['role'] === AppConstants.ROLE_B2B;
+    this.databaseService.pageAnalytics([{ page: `${source} --> ${RoutePaths.SIGNUP}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
+    const { SignupPage } = await import('../../account/signup/signup.page');
+    const modal = await this.modalCtrl.create({
+      component: SignupPage,
+      componentProps: { user, routedFrom, nextRoute },
+      keyboardClose: true,
+    });
+    const dismissed = modal.onDidDismiss<SignUpResultRecord>();
+    void modal.present();
+    return (await dismissed).data ?? { flag: 'cancel' };
+  }
+
+  /** The update popup with the store link; it has no buttons. */
+  async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: OvPopupComponent,
+      componentProps: { logo: UPDATE_ICON, titles: [message], subTitles: [], bgClass: 'green', appInfo },
+      cssClass: 'ov-popup',
+      id: 'ov-popup',
+      keyboardClose: true,
+      backdropDismiss: false,
+    });
+    void modal.present();
+  }
+
+  /** Opens the settings modal with the stored user record. */
+  async showSelectTranslationLanguageModal(): Promise<void> {
+    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
+    const { SettingsPlaceholderComponent: SettingsComponent } = await import(
+      '../popups/settings-placeholder/settings-placeholder.component'
+    );
+    const modal = await this.modalCtrl.create({
+      component: SettingsComponent,
+      componentProps: { user },
+      cssClass: 'settings-modal',
+      keyboardClose: true,
+    });
+    void modal.present();
+  }
+
+  /** Opens the conversation interstitial ("before" or "after" a personal-insight conversation). */
+  async openConversationIntroModal(text: string, flag: string): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: PersonalInsightsInterstitialComponent,
+      componentProps: { passedData: { text, flag } },
+    });
+    void modal.present();
+  }
+
+  /** The first conversation in progress or available, if any. */
+  showSignupBotCallout(conversations: ConversationRecord[] | null | undefined): ConversationRecord | undefined {
+    const { IU, AV } = AppConstants.CONV_STATUS;
+    return (conversations ?? []).find((c) => c?.conv_status === IU || c?.conv_status === AV);
+  }
+
+  /**
+   * Registers the onboarding pre-assessment session, again once a minute until the service accepts it;
+   * a failure the interceptor has handled, or a logout, ends the attempts.
+   */
+  startSessionForPreAssessment(): void {
+    if (this.preAssessmentTimer !== null) clearTimeout(this.preAssessmentTimer);
+    this.preAssessmentTimer = null;
+    const epoch = this.epoch;
+    const retry = (failure: unknown) => {
+      if (epoch !== this.epoch) return;
+      console.log('RETRYING API AGAIN IN A MINUTE: ', failure);
+      this.preAssessmentTimer = setTimeout(() => {
+        this.preAssessmentTimer = null;
+        this.startSessionForPreAssessment();
+      }, PRE_ASSESSMENT_RETRY_DELAY);
+    };
+    this.databaseService.post(AppConstants.SESSION_LIST, { ...PRE_ASSESSMENT_CONVERSATION }).then(
+      (answer) => {
+        if (answer.code !== ResultCodes.ZV_SUCCESS) retry(answer);
+      },
+      (error: unknown) => {
+        if (isRecord(error)) retry(error);
+      },
+    );
+  }
+}
