@@ -1,0 +1,419 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject, Observable, catchError, tap, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppConstants } from '../constants/app-constants';
+import { ResultCodes } from '../constants/result-codes';
+import { OvApiFailureComponent } from '../popups/ov-api-failure/ov-api-failure.component';
+import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
+import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
+import type { TokenClaimsRecord } from '../records/token-claims.record';
+import { isValidData } from '../utils/data';
+import { CommonService } from './common.service';
+import { DatabaseService } from './database.service';
+import { UserService } from './user.service';
+
+export const INTERCEPTOR_MESSAGES = {
+  CONFLICT:
+    "Thank you for trying Zarelio. You've been inactive for a very long time. Please try logging in again and access your account and new themes.",
+  BAD_REQUEST: 'Oops! Looks like our servers are down. You can try again after sometime.',
+  TOO_MANY: 'Looks like you are trying to access resources that are un-available to you.',
+  GUEST_SESSION_END:
+    'Thank you for trying Zarelio. We hope you found it valuable. Your trial access has expired, and you will be logged out shortly. If you’d like to continue using Zarelio, you can Start a new session as a guest.',
+  GUEST_WELCOME_BACK:
+    'Welcome back! Your trial period is over. To continue please sign up and create an account.',
+  GUEST_EXTENDED:
+    "Heads up! To keep your progress and continue using the app, create your free account within the next 2 hours. It's quick and easy!",
+} as const;
+
+const ALERT_ICON = 'assets/icons/png/alert-icon.png';
+const GUEST_REFRESH_SOURCE = 'Guest Refresh Token API';
+const DEFAULT_APP_VERSION = '3.4.5web';
+const EXTENDED_MARK = 'already requested...';
+/** Tries of one guest refresh before it gives up. */
+export const GUEST_REFRESH_MAX_TRIES = 5;
+const LOGOUT_DELAY = 800;
+const GUEST_REFRESH_RETRY_DELAY = 800;
+/** The logout clears the stores this long after it starts. */
+const LOGOUT_CLEAR_DELAY = 2000;
+
+const REST_BASES = [environment.end_point, environment.end_point_v2, environment.end_point_v3];
+/** Services that get the bearer token but not the platform headers. */
+const SIDE_SERVICES = [environment.prompt_end_point, environment.chat_creds_end_point];
+/** Paths (after a REST base) of the login and guest-login requests, which go without `Authorization`. */
+const LOGIN_PATHS = ['auth/coachee/login', 'no-auth/login'];
+
+/** True when the address is the base itself or lies under it (the base is matched as a whole path prefix). */
+function isUnder(url: string, base: string): boolean {
+  if (!base || !url.startsWith(base)) return false;
+  return url.length === base.length || base.endsWith('/') || '/?#'.includes(url[base.length]);
+}
+
+/** The path after the REST base the address starts with, without query; null for any other address. */
+export function restPathOf(url: string): string | null {
+  const base = REST_BASES.find((b) => isUnder(url, b));
+  return base === undefined ? null : url.slice(base.length).split(/[?#]/)[0];
+}
+
+type Destination = 'rest' | 'side' | 'foreign';
+
+function destinationOf(url: string): Destination {
+  if (restPathOf(url) !== null) return 'rest';
+  return SIDE_SERVICES.some((b) => isUnder(url, b)) ? 'side' : 'foreign';
+}
+
+/** The login, guest-login, logout, password and e-mail-check endpoints. */
+function isAuthEndpoint(url: string): boolean {
+  const path = restPathOf(url);
+  return path !== null && (path.startsWith('auth/') || path.startsWith('no-auth/'));
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object';
+}
+
+/**
+ * Sees every request: stops it offline, adds the bearer token and the platform headers (only for the
+ * service's own addresses), takes a renewed token from `X-Token`, and handles the session-level statuses.
+ */
+@Injectable({ providedIn: 'root' })
+export class InterceptorService implements HttpInterceptor {
+  /** One 401 popup at a time; down while the guest logout sequence runs. */
+  readonly show401Popup = new BehaviorSubject<boolean>(true);
+  /** One 409 popup and logout at a time. */
+  readonly show409Popup = new BehaviorSubject<boolean>(true);
+  /** One guest logout sequence at a time. */
+  readonly show430Popup = new BehaviorSubject<boolean>(true);
+
+  // Resolved on use: the user and database services need HttpClient, which needs this interceptor.
+  private readonly injector = inject(Injector);
+
+  private guestRefresh: Promise<void> | null = null;
+  /** Pending waits of the guest refresh; logout ends them. */
+  private readonly waits = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
+  private guardReset: ReturnType<typeof setTimeout> | null = null;
+
+  private get users(): UserService {
+    return this.injector.get(UserService);
+  }
+  private get common(): CommonService {
+    return this.injector.get(CommonService);
+  }
+  private get db(): DatabaseService {
+    return this.injector.get(DatabaseService);
+  }
+  private get modals(): ModalController {
+    return this.injector.get(ModalController);
+  }
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!this.isOnline()) {
+      const route = this.injector.get(Router).url;
+      if (!route.includes('bot-chat-v2') && !route.includes('bot-chatv3')) {
+        this.openNoInternetPopup();
+        return throwError(() => new HttpErrorResponse({ url: req.urlWithParams, status: 0, statusText: 'Unknown Error', error: null }));
+      }
+      this.users.showBotError.next(true);
+    }
+    const fromRest = destinationOf(req.url) === 'rest';
+    return next.handle(this.withHeaders(req)).pipe(
+      tap((event) => {
+        if (fromRest && event instanceof HttpResponse) this.takeRenewedToken(event);
+      }),
+      catchError((failure: unknown) => this.onFailure(failure, req)),
+    );
+  }
+
+  /** The network-status flag, read once per request. */
+  isOnline(): boolean {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
+
+  /** The logout sequence of the user service; also ends this service's retries. Nobody waits for it. */
+  onLogout(): void {
+    this.endWaits();
+    void Promise.resolve()
+      .then(() => this.users.onLogout())
+      .catch((error: unknown) => console.error('Logout failed', error));
+    if (this.guardReset !== null) clearTimeout(this.guardReset);
+    this.guardReset = setTimeout(() => {
+      this.guardReset = null;
+      this.show401Popup.next(true);
+      this.show409Popup.next(true);
+      this.show430Popup.next(true);
+    }, LOGOUT_CLEAR_DELAY);
+  }
+
+  openNoInternetPopup(): void {
+    void this.openPopup(OvPopupComponent, 'ov-popup', 'ov-popup', {
+      buttonContents: [{ content: 'Alright', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      textButtonContents: [{ content: 'Close the app', event: AppConstants.OV_POPUP_EVENTS.CLOSE_APP }],
+      logo: '/assets/images/es-placeholder.png',
+      titles: ['No Internet'],
+      subTitles: ['Network seems to be unavailable'],
+    }).then((result) => {
+      if (result) return this.dismissAllModals();
+      return undefined;
+    });
+  }
+
+  /** The signed user's 401: only a logout is offered. */
+  onUnthorizedEntry(message: string): void {
+    if (!this.show401Popup.value) return;
+    void this.common.hideLoader();
+    this.show401Popup.next(false);
+    void this.openPopup(OvApiFailureComponent, 'ov-popup', 'ov-apifailure', {
+      buttonContents: [{ content: 'Ok', event: AppConstants.OV_POPUP_EVENTS.LOGOUT }],
+      logo: ALERT_ICON,
+      titles: [message],
+      subTitles: [''],
+    }).then((result) => {
+      if (result?.event === AppConstants.OV_POPUP_EVENTS.LOGOUT) {
+        this.show401Popup.next(true);
+        this.onLogout();
+      }
+    });
+  }
+
+  /** The guest's first 401: log out, or extend the guest session once against a sign-up. */
+  onUnthorizedEntryGuestUser(): void {
+    if (!this.show401Popup.value) return;
+    this.show401Popup.next(false);
+    void this.common.hideLoader();
+    this.common.loader.next(false);
+    void this.openPopup(OvApiFailureComponent, 'ov-popup', 'ov-apifailure', {
+      buttonContents: [
+        { content: 'Log Out', event: AppConstants.OV_POPUP_EVENTS.LOGOUT },
+        { content: 'Sign Up', event: AppConstants.OV_POPUP_EVENTS.SIGNUP },
+      ],
+      logo: ALERT_ICON,
+      titles: [INTERCEPTOR_MESSAGES.GUEST_WELCOME_BACK],
+      subTitles: [''],
+    }).then((result) => {
+      if (result?.event === AppConstants.OV_POPUP_EVENTS.LOGOUT) {
+        this.show401Popup.next(true);
+        this.onLogout();
+      } else if (result?.event === AppConstants.OV_POPUP_EVENTS.SIGNUP) {
+        this.show401Popup.next(true);
+        this.guestRefreshToken();
+      }
+      // Closed from outside: the guard stays down until an api-failure popup of this service is closed.
+    });
+  }
+
+  /** Ends the guest session: its message, then the logout 800 ms later. */
+  triggerLogoutSequenceForGuestUser(): void {
+    if (!this.show430Popup.value) return;
+    this.show430Popup.next(false);
+    this.show401Popup.next(false);
+    this.common.loader.next(false);
+    this.apiErrorModal(INTERCEPTOR_MESSAGES.GUEST_SESSION_END);
+    setTimeout(() => {
+      this.show430Popup.next(true);
+      this.onLogout();
+    }, LOGOUT_DELAY);
+  }
+
+  /** Extends the guest session; a second call while one runs joins it. */
+  guestRefreshToken(): Promise<void> {
+    this.guestRefresh ??= this.refreshGuestSession().finally(() => (this.guestRefresh = null));
+    return this.guestRefresh;
+  }
+
+  apiErrorModal(message: string): void {
+    void this.openPopup(OvApiFailureComponent, 'ov-apifailure-medium', 'ov-apifailure', {
+      buttonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      logo: ALERT_ICON,
+      titles: [message],
+      subTitles: [],
+    }).then((result) => {
+      if (result?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.show401Popup.next(true);
+    });
+  }
+
+  private withHeaders(req: HttpRequest<unknown>): HttpRequest<unknown> {
+    const headers: Record<string, string> = {};
+    const token = this.users.tokenValue.value;
+    const destination = destinationOf(req.url);
+    if (isValidData(token) && destination !== 'foreign') {
+      const path = restPathOf(req.url);
+      if (path === null || !LOGIN_PATHS.includes(path)) headers['Authorization'] = `Bearer ${token}`;
+      if (destination === 'rest') {
+        const platform: unknown = this.common.device_details.value?.platform;
+        headers['X-Source'] = isValidData(platform) ? String(platform) : 'web';
+        headers['App-Version'] = localStorage.getItem('appVersion') ?? DEFAULT_APP_VERSION;
+      }
+    }
+    if (!req.headers.has('Content-Type')) {
+      headers['content-type'] = 'application/json';
+      headers['Accept'] = 'application/json';
+    }
+    return req.clone({ setHeaders: headers });
+  }
+
+  private takeRenewedToken(answer: HttpResponse<unknown>): void {
+    const renewed = answer.headers.get('X-Token');
+    if (renewed && renewed.trim() !== '' && renewed !== this.users.tokenValue.value) {
+      localStorage.setItem('token', renewed);
+      this.users.tokenValue.next(renewed);
+    }
+  }
+
+  private onFailure(failure: unknown, req: HttpRequest<unknown>): Observable<never> {
+    const unchanged = throwError(() => failure);
+    if (!(failure instanceof HttpErrorResponse)) return unchanged;
+    const handled = throwError(() => undefined);
+    const status = failure.status;
+
+    if (status === 401 && isAuthEndpoint(req.url)) return unchanged;
+    if (status === 409 && this.show409Popup.value) {
+      this.show409Popup.next(false);
+      this.common.loader.next(false);
+      this.apiErrorModal(INTERCEPTOR_MESSAGES.CONFLICT);
+      setTimeout(() => {
+        this.show409Popup.next(true);
+        this.onLogout();
+      }, LOGOUT_DELAY);
+      return throwError(() => INTERCEPTOR_MESSAGES.CONFLICT);
+    }
+    const claims: TokenClaimsRecord | null = this.users.jwtValue.value;
+    if (!isValidData(claims)) return unchanged;
+
+    if (claims?.signed === true) {
+      switch (status) {
+        case 400:
+          this.apiErrorModal(INTERCEPTOR_MESSAGES.BAD_REQUEST);
+          return handled;
+        case 401: {
+          this.common.loader.next(false);
+          const message: unknown = isRecord(failure.error) ? failure.error['message'] : undefined;
+          this.onUnthorizedEntry(typeof message === 'string' ? message : '');
+          return handled;
+        }
+        case 429:
+          this.apiErrorModal(INTERCEPTOR_MESSAGES.TOO_MANY);
+          return handled;
+        default:
+          return unchanged;
+      }
+    }
+    switch (status) {
+      case 400:
+        this.apiErrorModal(INTERCEPTOR_MESSAGES.BAD_REQUEST);
+        return handled;
+      case 401:
+        if (localStorage.getItem('alreadyRequestedRefreshTokenOnce') !== null && this.show430Popup.value) {
+          this.triggerLogoutSequenceForGuestUser();
+        } else {
+          this.onUnthorizedEntryGuestUser();
+        }
+        return handled;
+      case 430:
+        this.triggerLogoutSequenceForGuestUser();
+        return handled;
+      default:
+        return unchanged;
+    }
+  }
+
+  private async refreshGuestSession(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      const claims: TokenClaimsRecord | null = this.users.jwtValue.value;
+      if (typeof claims?.u_uuid !== 'string' || claims.u_uuid === '') return;
+      try {
+        const answer = await this.db.get(AppConstants.GUEST_REFRESH_TOKEN, [claims.u_uuid]);
+        if (answer.code === ResultCodes.ZV_JWT_UPDATED) {
+          this.extendGuestSession(String(answer.data), claims);
+        } else {
+          this.apiErrorModal(answer.message);
+          this.onLogout();
+        }
+        return;
+      } catch (failure: unknown) {
+        // Already handled by this interceptor, or the session is over.
+        if (!isRecord(failure) || failure['status'] === 401 || failure['status'] === 430) return;
+        if (attempt >= GUEST_REFRESH_MAX_TRIES) {
+          const message: unknown = failure['message'];
+          this.apiErrorModal(typeof message === 'string' ? message : '');
+          return;
+        }
+        if (!(await this.wait(GUEST_REFRESH_RETRY_DELAY))) return;
+      }
+    }
+  }
+
+  private extendGuestSession(token: string, claims: TokenClaimsRecord): void {
+    localStorage.setItem('token', token);
+    this.users.tokenValue.next(token);
+    localStorage.setItem('alreadyRequestedRefreshTokenOnce', EXTENDED_MARK);
+    void Promise.resolve()
+      .then(() => this.common.simplePopup(INTERCEPTOR_MESSAGES.GUEST_EXTENDED, '/assets/images/timer1.gif', '', '', true))
+      .catch((error: unknown) => console.error('Could not show the guest notice', error));
+    void Promise.resolve()
+      .then(() => this.users.signUpModal(GUEST_REFRESH_SOURCE, { ...claims, role: claims.type }, GUEST_REFRESH_SOURCE))
+      .catch((error: unknown) => console.error('Could not open the sign-up', error));
+  }
+
+  /** Resolves true after the delay, or false when a logout ended the wait. */
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve(true);
+      }, ms);
+      this.waits.set(timer, resolve);
+    });
+  }
+
+  private endWaits(): void {
+    this.waits.forEach((resolve, timer) => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+    this.waits.clear();
+  }
+
+  /** Opens a popup of the family and resolves with its result (nothing when closed from outside or not shown). */
+  private async openPopup(
+    component: typeof OvPopupComponent | typeof OvApiFailureComponent,
+    cssClass: string,
+    id: string,
+    props: OvPopupPropsRecord,
+  ): Promise<OvPopupResultRecord | undefined> {
+    try {
+      const modal = await this.modals.create({
+        component,
+        componentProps: props,
+        cssClass,
+        id,
+        backdropDismiss: false,
+        keyboardClose: true,
+        showBackdrop: true,
+      });
+      const dismissed = modal.onDidDismiss<OvPopupResultRecord>();
+      await modal.present();
+      return (await dismissed).data ?? undefined;
+    } catch (error: unknown) {
+      console.error('Could not show the popup', error);
+      return undefined;
+    }
+  }
+
+  private async dismissAllModals(): Promise<void> {
+    for (let left = 50; left > 0; left--) {
+      const top = await this.modals.getTop();
+      if (!top) return;
+      const closed = await top.dismiss().catch(() => false);
+      if (!closed) return;
+    }
+  }
+}
