@@ -1,4 +1,4 @@
-import { changeDateFormat, toDateFnsPattern } from './date-format';
+import { changeDateFormat } from './date-format';
 
 describe('changeDateFormat', () => {
   // Sunday 7 January 2024, 15:05:09 local time.
@@ -14,6 +14,7 @@ describe('changeDateFormat', () => {
     ['DD MMMM, dddd', '07 January, Sunday'],
     ['dddd, Do MMMM YYYY', 'Sunday, 7th January 2024'],
     ['h:m a', '3:5 pm'],
+    ['dd D/M/YY', 'Su 7/1/24'],
     ['[Today at] h A', 'Today at 3 PM'],
   ])('%j → %j', (pattern, out) => {
     expect(changeDateFormat(local.getTime(), pattern)).toBe(out);
@@ -24,6 +25,7 @@ describe('changeDateFormat', () => {
     ['a time stamp as digits', String(local.getTime())],
     ['a local date-time text', '2024-01-07T15:05:09'],
     ['a date-time text with a space', '2024-01-07 15:05:09'],
+    ['a date-time text with milliseconds', '2024-01-07T15:05:09.000'],
     ['a Date', local],
   ])('reads %s', (_kind, value) => {
     expect(changeDateFormat(value, 'YYYY-MM-DD HH:mm:ss')).toBe('2024-01-07 15:05:09');
@@ -41,9 +43,34 @@ describe('changeDateFormat', () => {
     expect(changeDateFormat(value, 'YYYY')).toBe('');
   });
 
-  it('quotes letters that are no token, so date-fns never rejects the pattern', () => {
-    expect(toDateFnsPattern("ddd 'x' T")).toBe("EEE' ''x'' T'");
-    expect(() => changeDateFormat(local, 'YYYY-MM-DDTHH:mm')).not.toThrow();
+  it('reads a bare date as local midnight', () => {
+    expect(changeDateFormat('2024-01-07', 'DD MMM, YYYY HH:mm')).toBe('07 Jan, 2024 00:00');
+  });
+
+  it.each([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [31, '31st'],
+  ])('writes day %i as %s with Do', (day, text) => {
+    expect(changeDateFormat(new Date(2024, 0, day), 'Do')).toBe(text);
+  });
+
+  it.each([
+    [0, '12:00 AM'],
+    [12, '12:00 PM'],
+    [23, '11:00 PM'],
+  ])('writes hour %i as %s on the 12-hour clock', (hour, text) => {
+    expect(changeDateFormat(new Date(2024, 0, 7, hour), 'hh:mm A')).toBe(text);
+  });
+
+  it('passes other characters through', () => {
     expect(changeDateFormat(local, 'YYYY-MM-DDTHH:mm')).toBe('2024-01-07T15:05');
   });
 });
