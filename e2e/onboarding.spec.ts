@@ -8,7 +8,8 @@ const SECOND_QUESTION = 'What do you believe is <strong>critical to your success
 const cards = (page: Page) => page.locator('.intro-card');
 const counter = (page: Page) => page.locator('.counter');
 /** The text box of an ion-input (Ionic adds a disabled clone while it scrolls it into view). */
-const textBox = (page: Page, id: string) => page.locator(`ion-input#${id} input:not(.cloned-input)`);
+const textBox = (page: Page, id: string) =>
+  page.locator(`ion-input#${id} input:not(.cloned-input)`);
 
 /** From the first screen's "Get Started" to the bot intro's opening line. */
 async function startAsGuest(page: Page): Promise<void> {
@@ -47,7 +48,9 @@ async function throughIntro(page: Page, skip: boolean): Promise<void> {
   await page.clock.fastForward(1200);
   await expect(counter(page)).toHaveText('2/2');
   await page.clock.fastForward(450);
-  await expect(page.getByText('help you attract personal success instead of chasing it')).toBeVisible();
+  await expect(
+    page.getByText('help you attract personal success instead of chasing it'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Know me better' }).click();
   await page.clock.fastForward(600);
   await expect(page.getByText('I am Quillo, your guide on this journey.')).toBeVisible();
@@ -64,12 +67,21 @@ async function throughIntro(page: Page, skip: boolean): Promise<void> {
 }
 
 /** The pitch, its pillars, and the chosen button. */
-async function throughPitch(page: Page, choice: 'Start Exploration' | 'Explore Later'): Promise<void> {
+async function throughPitch(
+  page: Page,
+  choice: 'Start Exploration' | 'Explore Later',
+): Promise<void> {
   await expect(page.getByText('62%')).toBeVisible();
   await expect(page.getByText('have had better career opportunities.')).toBeVisible();
   await page.getByRole('button', { name: 'I am keen to get started' }).click();
   await expect(page.getByText('through these dimensions!')).toBeVisible();
-  for (const pillar of ['Self-awareness', 'Communication', 'Resilience', 'Leadership', 'Growth mindset']) {
+  for (const pillar of [
+    'Self-awareness',
+    'Communication',
+    'Resilience',
+    'Leadership',
+    'Growth mindset',
+  ]) {
     await expect(page.locator('.pillar-name', { hasText: pillar })).toBeVisible();
   }
   await expect(page.locator('img.star')).toBeVisible();
@@ -112,7 +124,11 @@ async function choose(page: Page, selectId: string, option: string): Promise<voi
 async function throughAboutYou(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { name: `Hi, ${name}` })).toBeVisible();
   await expect(page.getByText('What are you doing now?')).toBeVisible();
-  await expect(page.locator('.status-tile')).toHaveText(['Still studying', 'Looking for a Job', 'Working']);
+  await expect(page.locator('.status-tile')).toHaveText([
+    'Still studying',
+    'Looking for a Job',
+    'Working',
+  ]);
   await expect(page.locator('form.details-form')).toHaveCount(0);
 
   await page.locator('.status-tile', { hasText: 'Working' }).click();
@@ -150,19 +166,24 @@ async function lastProfileUpdate(api: StandIn) {
   return updates[updates.length - 1]?.body;
 }
 
-test('a new guest walks through onboarding to the dashboard with "Explore Later"', async ({ page, api }) => {
+test('a new guest walks through onboarding to the dashboard with "Explore Later"', async ({
+  page,
+  api,
+}) => {
   await startAsGuest(page);
   await throughIntro(page, false);
   await throughPitch(page, 'Explore Later');
-  expect(await page.evaluate(() => [localStorage.getItem('routeFlag'), localStorage.getItem('pillars')])).toEqual([
-    'dashboard',
-    null,
-  ]);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('routeFlag'), localStorage.getItem('pillars')]),
+  ).toEqual(['dashboard', null]);
   await expect.poll(async () => (await api.requests('/session-list', 'POST')).length).toBe(1);
 
   await throughAvatar(page, "Alex O'Neil", true);
   const [avatarSave] = await api.requests(PROFILE_UPDATE, 'PUT');
-  expect(avatarSave.body).toEqual({ name: "Alex O'Neil", avatar: expect.stringMatching(/\/assets\/images\/avatars\/avatar-male-blue\.svg$/) });
+  expect(avatarSave.body).toEqual({
+    name: "Alex O'Neil",
+    avatar: expect.stringMatching(/\/assets\/images\/avatars\/avatar-male-blue\.svg$/),
+  });
 
   await throughAboutYou(page, "Alex O'Neil");
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
@@ -186,17 +207,27 @@ test('a new guest walks through onboarding to the dashboard with "Explore Later"
 
   const prefs = await readPreferences(page);
   const user = JSON.parse(prefs['user']);
-  expect(user).toMatchObject({ ONB: true, name: "Alex O'Neil", current_status: ['Working'], company: 'Acme Ltd' });
+  expect(user).toMatchObject({
+    ONB: true,
+    name: "Alex O'Neil",
+    current_status: ['Working'],
+    company: 'Acme Ltd',
+  });
   expect(JSON.parse(prefs['profile_section'])).toEqual({ avatar_section: true, exp_section: true });
   expect(prefs['second_time_notification']).toBe('false');
-  expect(await page.evaluate(() => [localStorage.getItem('routeFlag'), localStorage.getItem('onboardingResponse')])).toEqual([
-    null,
-    null,
-  ]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('routeFlag'),
+      localStorage.getItem('onboardingResponse'),
+    ]),
+  ).toEqual([null, null]);
   await expect(page.locator('app-personal-insights-interstitial')).toHaveCount(0);
 });
 
-test('"Start Exploration" ends behind the interstitial on the pre-assessment, closed by "Proceed"', async ({ page, api }) => {
+test('"Start Exploration" ends behind the interstitial on the pre-assessment, closed by "Proceed"', async ({
+  page,
+  api,
+}) => {
   await startAsGuest(page);
   await throughIntro(page, true);
   await throughPitch(page, 'Start Exploration');
@@ -205,7 +236,9 @@ test('"Start Exploration" ends behind the interstitial on the pre-assessment, cl
   await throughAboutYou(page, 'Sam');
 
   const interstitial = page.locator('app-personal-insights-interstitial');
-  await expect(interstitial.getByText('Please think of the situations and respond closest')).toBeVisible();
+  await expect(
+    interstitial.getByText('Please think of the situations and respond closest'),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/zarelio\/about-you$/);
   await page.clock.fastForward(1000);
   await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);
@@ -216,7 +249,9 @@ test('"Start Exploration" ends behind the interstitial on the pre-assessment, cl
   expect((await lastProfileUpdate(api)).ONB).toBe(true);
 });
 
-test('backing out of the first question returns to the first screen with the user record kept', async ({ page }) => {
+test('backing out of the first question returns to the first screen with the user record kept', async ({
+  page,
+}) => {
   await startAsGuest(page);
   await page.getByRole('button', { name: "Let's get started" }).click();
   await expect(counter(page)).toHaveText('0/2');
