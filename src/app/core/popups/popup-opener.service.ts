@@ -1,5 +1,15 @@
-import { Injectable } from '@angular/core';
-import type { OvPopupResultRecord } from './popup.records';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AppConstants } from '../constants/app-constants';
+import { FullPageLoaderComponent } from './full-page-loader/full-page-loader.component';
+import { OvApiFailureComponent } from './ov-api-failure/ov-api-failure.component';
+import { OvPopupComponent } from './ov-popup/ov-popup.component';
+import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
+import { SimplePopupComponent } from './simple-popup/simple-popup.component';
+import { WatchAdForTranslationsComponent, translationPackProps } from './watch-ad-for-translations/watch-ad-for-translations.component';
+
+export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
+export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
 
 /**
  * Opens the standard popups for CommonService. Each *Modal opener resolves with the
@@ -7,18 +17,83 @@ import type { OvPopupResultRecord } from './popup.records';
  */
 @Injectable({ providedIn: 'root' })
 export class PopupOpenerService {
-  async apiErrorModal(_message: string): Promise<OvPopupResultRecord | undefined> {
-    return undefined;
+  private readonly modalCtrl = inject(ModalController);
+
+  /** The api-failure popup with one "Okay" button; undefined when it was closed from outside. */
+  async apiErrorModal(message: string): Promise<OvPopupResultRecord | undefined> {
+    const modal = await this.modalCtrl.create({
+      component: OvApiFailureComponent,
+      componentProps: this.okayProps(message, ALERT_LOGO),
+      cssClass: 'ov-apifailure-medium',
+      id: 'ov-apifailure',
+      backdropDismiss: false,
+      showBackdrop: true,
+      keyboardClose: true,
+    });
+    const closed = modal.onDidDismiss<OvPopupResultRecord>();
+    await modal.present();
+    return (await closed).data;
   }
 
-  async apiSuccessModal(_message: string): Promise<OvPopupResultRecord | undefined> {
-    return undefined;
+  /** The general popup with the success logo and one "Okay" button. */
+  async apiSuccessModal(message: string): Promise<OvPopupResultRecord | undefined> {
+    const modal = await this.modalCtrl.create({
+      component: OvPopupComponent,
+      componentProps: this.okayProps(message, SUCCESS_LOGO),
+      cssClass: 'ov-popup',
+      id: 'ov-popup',
+      backdropDismiss: false,
+      showBackdrop: true,
+      keyboardClose: true,
+    });
+    const closed = modal.onDidDismiss<OvPopupResultRecord>();
+    await modal.present();
+    return (await closed).data;
   }
 
-  async simplePopup(_title: string, _logo: string, _largeImg: string, _subtitle = '', _backdrop = false): Promise<void> {}
+  /** A short notice without buttons; resolves once it is created, without waiting for it. */
+  async simplePopup(title: string, logo: string, largeImg: string | boolean, subtitle = '', backdrop = false): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SimplePopupComponent,
+      componentProps: { title, subtitle, logo, largeImg },
+      cssClass: 'simple-popup',
+      backdropDismiss: backdrop,
+      showBackdrop: true,
+    });
+    modal.present().catch(() => undefined);
+  }
 
-  async showTranslationAdModal(): Promise<void> {}
+  /** The buy-translations modal with the stored pack price; resolves once it is created, without waiting for it. */
+  async showTranslationAdModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: WatchAdForTranslationsComponent,
+      componentProps: translationPackProps(),
+      cssClass: 'ov-normal-popup-medium',
+      backdropDismiss: true,
+      showBackdrop: true,
+      keyboardClose: true,
+    });
+    modal.present().catch(() => undefined);
+  }
 
-  /** The "modal" kind of CommonService.fullPageLoader. */
-  async fullPageLoaderModal(_loaderData: unknown[]): Promise<void> {}
+  /** The "modal" kind of CommonService.fullPageLoader; resolves once the loader is shown. */
+  async fullPageLoaderModal(loaderData: LoaderMessageRecord[] | unknown[]): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: FullPageLoaderComponent,
+      componentProps: { loaderData },
+      cssClass: 'full-page-loader-modal',
+      backdropDismiss: false,
+      keyboardClose: true,
+    });
+    await modal.present();
+  }
+
+  private okayProps(message: string, logo: string): OvPopupPropsRecord {
+    return {
+      buttonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      logo,
+      titles: [message],
+      subTitles: [],
+    };
+  }
 }

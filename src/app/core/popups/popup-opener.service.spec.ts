@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AppConstants } from '../constants/app-constants';
+import { ALERT_LOGO, PopupOpenerService, SUCCESS_LOGO } from './popup-opener.service';
+import { closeAllModals, setUpPopupTests } from './testing/popup-harness';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function topModal(): Promise<HTMLIonModalElement> {
+  await vi.waitFor(async () => {
+    const top = await TestBed.inject(ModalController).getTop();
+    if (!top || !top.querySelector('.ion-page')) throw new Error('no modal yet');
+  });
+  await settle();
+  return (await TestBed.inject(ModalController).getTop())!;
+}
+
+describe('PopupOpenerService', () => {
+  let opener: PopupOpenerService;
+  beforeEach(() => {
+    setUpPopupTests();
+    opener = TestBed.inject(PopupOpenerService);
+  });
+  afterEach(() => closeAllModals());
+
+  it.each([
+    ['apiErrorModal', 'app-ov-api-failure', 'ov-apifailure-medium', 'ov-apifailure', ALERT_LOGO],
+    ['apiSuccessModal', 'app-ov-popup', 'ov-popup', 'ov-popup', SUCCESS_LOGO],
+  ] as const)('%s opens %s (%s, #%s) and resolves with the Okay event after closing', async (method, tag, cls, id, logo) => {
+    const result = opener[method]('Something happened');
+    const modal = await topModal();
+    expect(modal.querySelector(tag)).not.toBeNull();
+    expect(modal.classList).toContain(cls);
+    expect(modal.id).toBe(id);
+    expect(modal.backdropDismiss).toBe(false);
+    expect(modal.keyboardClose).toBe(true);
+    expect(modal.querySelector('.ov-title')!.textContent).toBe('Something happened');
+    expect(modal.querySelector('.ov-logo')!.getAttribute('src')).toBe(logo);
+    expect(modal.querySelectorAll('.ov-subtitle')).toHaveLength(0);
+    const okay = modal.querySelector<HTMLElement>('ion-button')!;
+    expect(okay.textContent?.trim()).toBe('Okay');
+    okay.click();
+    expect(await result).toEqual({ event: AppConstants.OV_POPUP_EVENTS.CANCEL, user_input: '' });
+  });
+
+  it('a popup closed from outside (the back button) resolves with nothing', async () => {
+    const result = opener.apiErrorModal('Oops');
+    const modal = await topModal();
+    await modal.dismiss(undefined, 'backdrop');
+    expect(await result).toBeUndefined();
+  });
+
+  it('simplePopup resolves before it is closed; the backdrop closes it only when allowed', async () => {
+    await opener.simplePopup('No Ads Available', '/assets/images/es-placeholder.png', '', '', false);
+    const stays = await topModal();
+    expect(stays.classList).toContain('simple-popup');
+    expect(stays.backdropDismiss).toBe(false);
+    expect(stays.querySelector('.simple-popup-title')!.textContent).toBe('No Ads Available');
+    await stays.dismiss();
+
+    await opener.simplePopup('Tap outside', '', true, 'sub', true);
+    const closes = await topModal();
+    expect(closes.backdropDismiss).toBe(true);
+    const gone = closes.onDidDismiss();
+    closes.shadowRoot!.querySelector('ion-backdrop')!.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
+    expect((await gone).role).toBe('backdrop');
+  });
+
+  it('fullPageLoaderModal opens the loader, which then closes itself', async () => {
+    await opener.fullPageLoaderModal([{ title: 'Getting things ready' }]);
+    const modal = await topModal();
+    expect(modal.backdropDismiss).toBe(false);
+    expect(modal.querySelector('.fpl-title')!.textContent).toBe('Getting things ready');
+    const gone = modal.onDidDismiss();
+    expect((await gone).data).toBeUndefined();
+  }, 10_000);
+});
