@@ -1,0 +1,105 @@
+import { appReady, expect, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
+import {
+  GUEST_LOGIN,
+  RENEWAL,
+  craftedToken,
+  navigateInApp,
+  onboardedUser,
+  renewalAnswer,
+  signedInToken,
+  signedClaims,
+  webStorage,
+} from './startup-helpers';
+
+test('cold start with no user: the first screen, an empty preferences store, a kept token still decoded', async ({ page, api }) => {
+  const token = craftedToken(signedClaims(false));
+  await api.script(await renewalAnswer());
+  await seedWebStorage(page, { token });
+  await seedPreferences(page, { conversation: { conv_uuid: 'left-over' } });
+  await page.goto('/');
+  await appReady(page);
+
+  await expect(page.getByText('Get Started')).toBeVisible();
+  await expect(page.getByText('I already have an account')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/user-preference$/);
+  expect(await readPreferences(page)).toEqual({});
+  // Decoding the kept token found it outdated and asked for a renewal with it.
+  await expect.poll(async () => (await api.requests(RENEWAL, 'PUT')).length).toBe(1);
+  const [renewal] = await api.requests(RENEWAL, 'PUT');
+  expect(renewal.headers['authorization']).toBe(`Bearer ${token}`);
+});
+
+test.describe('guards', () => {
+  test('without a user a zarelio address shows no dashboard', async ({ page }) => {
+    await page.goto('/zarelio/main-dashboard');
+    await appReady(page);
+    await expect(page.getByText('Get Started')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/user-preference$/);
+    await expect(page.getByText('Coming soon')).toHaveCount(0);
+  });
+
+  test('an onboarded user is refused the login and lands on the dashboard route', async ({ page }) => {
+    await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+    await seedWebStorage(page, { token: await signedInToken() });
+    await page.goto('/auth/login');
+    await appReady(page);
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+
+    await navigateInApp(page, '/auth/login');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await expect(page.getByText('Get Started')).toHaveCount(0);
+
+    await page.goto('/zarelio');
+    await appReady(page);
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  });
+});
+
+test('a returning onboarded user from yesterday: dashboard, daily reset, request headers', async ({ page, api }) => {
+  const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+  const token = craftedToken(signedClaims(false));
+  await api.script(await renewalAnswer());
+  await seedPreferences(page, { user: onboardedUser({ last_session: yesterday, today_daily_goal: 10, daily_goal: 15 }) });
+  await seedWebStorage(page, { token, appVersion: '3.4.5web', elapsed_timer_in_seconds: '420' });
+  await page.goto('/');
+  await appReady(page);
+
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await expect.poll(async () => JSON.parse((await readPreferences(page))['user']).today_daily_goal).toBeNull();
+  const user = JSON.parse((await readPreferences(page))['user']);
+  expect(user).toMatchObject({ ONB: true, daily_goal: 15, last_session: yesterday });
+  const web = await webStorage(page);
+  expect(web['elapsed_timer_in_seconds']).toBe('0');
+  expect(web['t_tokens']).toBe('7');
+
+  await expect.poll(async () => (await api.requests(RENEWAL, 'PUT')).length).toBe(1);
+  const [renewal] = await api.requests(RENEWAL, 'PUT');
+  expect(renewal.headers).toMatchObject({ authorization: `Bearer ${token}`, 'x-source': 'web', 'app-version': '3.4.5web' });
+});
+
+test('"Get Started": guest login without a bearer, five tokens, the bot intro', async ({ page, api }) => {
+  await seedWebStorage(page, { token: craftedToken(signedClaims(true)), t_tokens: '9', alreadyRequestedRefreshTokenOnce: 'x' });
+  await page.goto('/');
+  await appReady(page);
+  await page.getByText('Get Started').click();
+  await expect(page).toHaveURL(/\/zarelio\/quillo$/);
+
+  const [login] = await api.requests(GUEST_LOGIN, 'POST');
+  expect(login.headers['authorization']).toBeUndefined();
+  expect(login.body).toEqual({ app_version: '3.4.3web' });
+
+  const prefs = await readPreferences(page);
+  const user = JSON.parse(prefs['user']);
+  expect(Object.keys(user).sort()).toEqual(['ONB', 'SGN', 'role', 't_tokens', 'u_uuid']);
+  expect(user).toMatchObject({ role: 'temp', SGN: false, ONB: false, t_tokens: 5 });
+  expect(JSON.parse(prefs['profile_section'])).toEqual({ avatar_section: false, exp_section: false });
+  expect(JSON.parse(prefs['default_codes']).length).toBeGreaterThan(0);
+
+  const web = await webStorage(page);
+  expect(web['t_tokens']).toBe('5');
+  expect(web['appVersion']).toBe('3.4.3web');
+  expect(web['alreadyRequestedRefreshTokenOnce']).toBeUndefined();
+  expect(JSON.parse(web['pillars'])).toHaveLength(5);
+  expect(web['token']).not.toBe(craftedToken(signedClaims(true)));
+});
