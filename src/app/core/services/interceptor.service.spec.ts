@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,9 @@ import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import { GUEST_REFRESH_MAX_TRIES, INTERCEPTOR_MESSAGES as M, InterceptorService } from './interceptor.service';
+import { AppControlAdapter } from './app-control.adapter';
+import { GamificationService } from './gamification.service';
+import { TranslateTokenService } from './translate-token.service';
 import { UserService } from './user.service';
 
 const V1 = environment.end_point;
@@ -495,5 +498,79 @@ describe('InterceptorService', () => {
       expect(users.showBotError.value).toBe(true);
       expect(modals.all).toEqual([]);
     });
+  });
+});
+
+describe('InterceptorService with the user service: the logout after a 409', () => {
+  it('sends the logout with the old token at 800 ms and clears everything 2000 ms later', async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    localStorage.setItem('token', 'tok-old');
+    localStorage.setItem('appVersion', '3.4.3');
+    const loader = new Subject<boolean>();
+    const loaderValues: boolean[] = [];
+    loader.subscribe((v) => loaderValues.push(v));
+    const common = {
+      loader,
+      endGoalClicked: new Subject<boolean>(),
+      device_details: new BehaviorSubject<Record<string, unknown>>({}),
+      selectedLang: new BehaviorSubject<string | null>('fr'),
+      translateCount: new BehaviorSubject<number>(3),
+      notificationCount: new BehaviorSubject<number>(7),
+      hideLoader: vi.fn(async () => undefined),
+      removeStorageData: vi.fn(async () => true),
+      clearStorageData: vi.fn(),
+      presentToast: vi.fn(),
+      consoleError: vi.fn(),
+      isValidData,
+    };
+    const modals = new FakeModals();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: HTTP_INTERCEPTORS, useExisting: InterceptorService, multi: true },
+        { provide: CommonService, useValue: common },
+        { provide: ModalController, useValue: modals },
+        { provide: GamificationService, useValue: { reset: vi.fn() } },
+        { provide: TranslateTokenService, useValue: {} },
+        { provide: AppControlAdapter, useValue: {} },
+      ],
+    });
+    const users = TestBed.inject(UserService);
+    const interceptor = TestBed.inject(InterceptorService);
+    const db = TestBed.inject(DatabaseService);
+    const http = TestBed.inject(HttpTestingController);
+    users.tokenValue.next('tok-old');
+    users.jwtValue.next(SIGNED);
+
+    const call = db.get(DATA).catch((e: unknown) => e);
+    http.expectOne(DATA).flush({ code: 'X', message: 'x' }, { status: 409, statusText: 'Conflict' });
+    expect(await call).toBe(M.CONFLICT);
+    await vi.advanceTimersByTimeAsync(799);
+    http.expectNone(AppConstants.LOGOUT);
+    await vi.advanceTimersByTimeAsync(1);
+    const logout = http.expectOne(AppConstants.LOGOUT);
+    expect(logout.request.method).toBe('PUT');
+    expect(logout.request.headers.get('Authorization')).toBe('Bearer tok-old');
+    logout.flush({ code: 'ZV_LOGOUT', message: '', data: null });
+
+    // Until the clearing, requests still carry the old token.
+    await vi.advanceTimersByTimeAsync(1999);
+    void db.get(DATA).catch(() => undefined);
+    expect(http.expectOne(DATA).request.headers.get('Authorization')).toBe('Bearer tok-old');
+    expect(localStorage.getItem('token')).toBe('tok-old');
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(users.tokenValue.value).toBeNull();
+    expect(users.jwtValue.value).toBeNull();
+    expect(localStorage.length).toBe(0);
+    expect(common.removeStorageData).toHaveBeenCalledWith('timer');
+    expect(common.clearStorageData).toHaveBeenCalledTimes(1);
+    expect(loaderValues).toEqual([false, true, false]);
+    expect([interceptor.show401Popup.value, interceptor.show409Popup.value, interceptor.show430Popup.value]).toEqual([true, true, true]);
+    http.verify();
+    vi.useRealTimers();
   });
 });
