@@ -209,6 +209,8 @@ describe('gamification info', () => {
     vi.useFakeTimers();
     localStorage.setItem('token', 'x');
     service.gems.next(99);
+    const ended = vi.fn();
+    service.sessionEnded.subscribe(ended);
     db.get.mockResolvedValue(envelope('ZV_NO_DATA'));
     service.getGamificationInfo();
     await vi.advanceTimersByTimeAsync(FORCED_LOGOUT_DELAY - 1);
@@ -219,6 +221,7 @@ describe('gamification info', () => {
     expect(common.logoutApiErrorModal).toHaveBeenCalledWith(GAMIFICATION_MESSAGES.SECURITY_LOGOUT);
     expect(common.navigateRoot).toHaveBeenCalledWith(RoutePaths.USER_PREFERENCE);
     expect(service.gems.value).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
 

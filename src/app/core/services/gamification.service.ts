@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
 import { RoutePaths } from '../constants/route-paths';
@@ -67,6 +67,8 @@ export class GamificationService {
   readonly time_stamps = new BehaviorSubject<ShieldTimestampRecord[]>([]);
   /** The most shields the user can hold. */
   maxCountForLives = 0;
+  /** Fires when this service has ended the session of a user the service does not know. */
+  readonly sessionEnded = new Subject<void>();
 
   private readonly timers = new Set<Timer>();
   /** Raised by `reset`; answers of requests sent before it are dropped. */
@@ -255,6 +257,7 @@ export class GamificationService {
     localStorage.clear();
     this.commonService.clearStorageData();
     this.reset();
+    this.sessionEnded.next();
     void this.commonService.logoutApiErrorModal(GAMIFICATION_MESSAGES.SECURITY_LOGOUT);
     this.commonService.navigateRoot(RoutePaths.USER_PREFERENCE);
   }

@@ -66,7 +66,7 @@ function setUp() {
     put: fn(async () => envelope('ZV_UPDATED')),
     pageAnalytics: fn(),
   };
-  const gamification = { reset: fn() };
+  const gamification = { reset: fn(), sessionEnded: new Subject<void>() };
   const modals: FakeModal[] = [];
   let top: { dismiss: ReturnType<typeof vi.fn> } | undefined;
   const modalCtrl = {
@@ -304,6 +304,24 @@ describe('logout', () => {
     await service.onLogout();
     await vi.advanceTimersByTimeAsync(LOGOUT_CLEAR_DELAY);
     expect(common.clearStorageData).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('forced logout of the gamification service', () => {
+  it('resets the shared values and stops the retries but keeps the held token', async () => {
+    const { service, gamification, db } = setUp();
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    db.post.mockResolvedValue(envelope('ZV_NO_DATA'));
+    service.tokenValue.next('held');
+    service.COUNTER_DOUBLE_REWARDS.next(2);
+    service.startSessionForPreAssessment();
+    await vi.advanceTimersByTimeAsync(10);
+    gamification.sessionEnded.next();
+    await vi.advanceTimersByTimeAsync(PRE_ASSESSMENT_RETRY_DELAY * 2);
+    expect(db.post).toHaveBeenCalledTimes(1);
+    expect(service.COUNTER_DOUBLE_REWARDS.value).toBe(0);
+    expect(service.tokenValue.value).toBe('held');
   });
 });
 

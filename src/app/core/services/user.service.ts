@@ -182,6 +182,8 @@ export class UserService {
     if (this.router.navigated) this.currentRoute = this.router.url.replace(/^\//, '');
     this.navEnd.subscribe((event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')));
     this.commonService.endGoalClicked.subscribe((value: boolean) => (this.endGoalClicked = value));
+    // That logout leaves the held token and claims alone; the next login replaces them.
+    this.gamificationService.sessionEnded.subscribe(() => this.resetSharedValues(true));
   }
 
   // Token and claims.
@@ -237,8 +239,9 @@ export class UserService {
     this.renewal = this.databaseService.put(AppConstants.REQUEST_NEW_TOKEN, {}).then(
       (answer) => {
         if (!done()) return;
-        if (answer.code === ResultCodes.ZV_UPDATED && this.commonService.isValidData(answer.data)) {
-          localStorage.setItem('token', String(answer.data.token));
+        const token: unknown = answer.data?.token;
+        if (answer.code === ResultCodes.ZV_UPDATED && typeof token === 'string' && token !== '') {
+          localStorage.setItem('token', token);
           void this.decodingJWTValues();
         } else {
           void this.commonService.apiErrorModal(answer.message);
@@ -285,10 +288,12 @@ export class UserService {
   }
 
   /** Every shared value back to its value at start, so the next user of this run sees none of the last one's. */
-  private resetSharedValues(): void {
+  private resetSharedValues(keepToken = false): void {
     this.stopTimers();
-    this.tokenValue.next(null);
-    this.jwtValue.next(null);
+    if (!keepToken) {
+      this.tokenValue.next(null);
+      this.jwtValue.next(null);
+    }
     this.tokenRefreshCount = 0;
     this.no_ads.next(true);
     this.isFeedback360Available.next(false);
@@ -580,9 +585,7 @@ export class UserService {
   /** Opens the settings modal with the stored user record. */
   async showSelectTranslationLanguageModal(): Promise<void> {
     const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    const { SettingsPlaceholderComponent: SettingsComponent } = await import(
-      '../popups/settings-placeholder/settings-placeholder.component'
-    );
+    const { SettingsComponent } = await import('../popups/settings/settings.component');
     const modal = await this.modalCtrl.create({
       component: SettingsComponent,
       componentProps: { user },
