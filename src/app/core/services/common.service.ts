@@ -166,7 +166,7 @@ export class CommonService {
     if (result?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.navigateForward(RoutePaths.USER_PREFERENCE);
   }
 
-  simplePopup(title: string, logo: string, largeImg: string, subtitle = '', backdrop = false): Promise<void> {
+  simplePopup(title: string, logo: string, largeImg: string | boolean, subtitle = '', backdrop = false): Promise<void> {
     return this.popups.simplePopup(title, logo, largeImg, subtitle, backdrop);
   }
 
