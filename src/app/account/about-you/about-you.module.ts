@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { AboutFormModule } from '../about-form/about-form.module';
+import { SharedComponentsModule } from '../../core/widgets/shared-components.module';
 import { AboutYouPage } from './about-you.page';
 
 addIcons({ arrowBackOutline });
@@ -14,7 +14,7 @@ addIcons({ arrowBackOutline });
   imports: [
     IonContent,
     IonIcon,
-    AboutFormModule,
+    SharedComponentsModule,
     RouterModule.forChild([{ path: '', component: AboutYouPage }]),
   ],
 })

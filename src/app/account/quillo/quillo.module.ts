@@ -7,9 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { CalloutComponent } from '../../core/widgets/callout/callout.component';
-import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
-import { QuilloProfileComponent } from '../../core/widgets/quillo-profile/quillo-profile.component';
+import { SharedComponentsModule } from '../../core/widgets/shared-components.module';
 import { QuilloPage } from './quillo.page';
 
 addIcons({ chevronBackOutline, chevronForwardOutline });
@@ -17,9 +15,7 @@ addIcons({ chevronBackOutline, chevronForwardOutline });
 @NgModule({
   declarations: [QuilloPage],
   imports: [
-    CalloutComponent,
-    MovingQuilloComponent,
-    QuilloProfileComponent,
+    SharedComponentsModule,
     IonContent,
     IonFooter,
     IonButton,
