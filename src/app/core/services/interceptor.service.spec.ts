@@ -533,7 +533,7 @@ describe('InterceptorService with the user service: the logout after a 409', () 
         { provide: HTTP_INTERCEPTORS, useExisting: InterceptorService, multi: true },
         { provide: CommonService, useValue: common },
         { provide: ModalController, useValue: modals },
-        { provide: GamificationService, useValue: { reset: vi.fn() } },
+        { provide: GamificationService, useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() } },
         { provide: TranslateTokenService, useValue: {} },
         { provide: AppControlAdapter, useValue: {} },
       ],
