@@ -1,0 +1,35 @@
+import { environment as local } from './environment';
+import { environment as live } from './environment.live';
+
+describe('build settings', () => {
+  it.each([
+    ['LOCAL', local],
+    ['LIVE', live],
+  ] as const)('%s: base addresses end with "/" and name the three versions', (_name, env) => {
+    expect([env.end_point, env.end_point_v2, env.end_point_v3]).toEqual([
+      expect.stringMatching(/\/api\/v1\/m\/$/),
+      expect.stringMatching(/\/api\/v2\/m\/$/),
+      expect.stringMatching(/\/api\/v3\/m\/$/),
+    ]);
+    expect(env.coachee_role_id).toMatch(/^(?=.*\d)[A-Z\d]{6}$/);
+    expect(Object.keys(env.ios_ad_units)).toHaveLength(13);
+    expect(Object.keys(env.android_ad_units).sort()).toEqual(Object.keys(env.ios_ad_units).sort());
+  });
+
+  it('LOCAL talks to this machine only and never loads analytics', () => {
+    expect(local.env).toBe('LOCAL');
+    const addresses = [local.end_point, local.end_point_v2, local.end_point_v3, local.prompt_end_point, local.web_host];
+    for (const address of addresses) expect(new URL(address).hostname).toBe('127.0.0.1');
+    expect(local.ga_measurement_id).toBe('');
+  });
+
+  it('LIVE is the production build on secure addresses', () => {
+    expect(live.env).toBe('LIVE');
+    expect(live.production).toBe(true);
+    for (const address of [live.end_point, live.end_point_v2, live.end_point_v3, live.prompt_end_point, live.web_host]) {
+      expect(address.startsWith('https://')).toBe(true);
+    }
+    expect(live.prompt_end_point).toMatch(/\/Prod\/ResponseValidation$/);
+    expect(Object.keys(live).sort()).toEqual(Object.keys(local).sort());
+  });
+});
