@@ -16,7 +16,9 @@ test.describe('the preferences store across a reload', () => {
     last_session: new Date().toISOString(),
   };
 
-  test('values kept under the device store\'s keys are read by the app and survive a reload', async ({ page }) => {
+  test("values kept under the device store's keys are read by the app and survive a reload", async ({
+    page,
+  }) => {
     await seedPreferences(page, { user: onboarded, second_time_notification: true });
     await page.goto('/');
     await appReady(page);
@@ -31,7 +33,9 @@ test.describe('the preferences store across a reload', () => {
     expect(stored['second_time_notification']).toBe('true');
   });
 
-  test('a start without an onboarded user clears the store, and it stays cleared after a reload', async ({ page }) => {
+  test('a start without an onboarded user clears the store, and it stays cleared after a reload', async ({
+    page,
+  }) => {
     await seedPreferences(page, { user: { ...onboarded, ONB: false }, default_codes: ['ZARELIO'] });
     await page.goto('/');
     await appReady(page);

@@ -2,7 +2,8 @@ import type { AdUnitsRecord, Environment } from './environment.record';
 
 // Placeholder ad units: replace with the production units before a store release.
 function liveAdUnits(platform: 'ios' | 'android'): AdUnitsRecord {
-  const unit = (slot: number): string => `ca-app-pub-0000000000000000/${platform === 'ios' ? 1 : 2}${String(slot).padStart(9, '0')}`;
+  const unit = (slot: number): string =>
+    `ca-app-pub-0000000000000000/${platform === 'ios' ? 1 : 2}${String(slot).padStart(9, '0')}`;
   return {
     BOTCHAT_INTERSTITIAL_VIDEO: unit(1),
     PRIMER_AD: unit(2),
@@ -44,7 +45,8 @@ export const environment: Environment = {
   app_store_id: '6478201935',
   play_package_id: 'app.zarelio.coach',
   coachee_role_id: 'ZCOCH1',
-  chime_app_arn: 'arn:aws:chime:us-east-1:481203957716:app-instance/5e0c7d2a-93b1-4f68-a2d4-7c1e9b6f3a05',
+  chime_app_arn:
+    'arn:aws:chime:us-east-1:481203957716:app-instance/5e0c7d2a-93b1-4f68-a2d4-7c1e9b6f3a05',
   ios_ad_units: liveAdUnits('ios'),
   android_ad_units: liveAdUnits('android'),
   leaderboard_animation_url: '/assets/animations/trophy.json',

@@ -18,7 +18,13 @@ describe('build settings', () => {
 
   it('LOCAL talks to this machine only and never loads analytics', () => {
     expect(local.env).toBe('LOCAL');
-    const addresses = [local.end_point, local.end_point_v2, local.end_point_v3, local.prompt_end_point, local.web_host];
+    const addresses = [
+      local.end_point,
+      local.end_point_v2,
+      local.end_point_v3,
+      local.prompt_end_point,
+      local.web_host,
+    ];
     for (const address of addresses) expect(new URL(address).hostname).toBe('127.0.0.1');
     expect(local.ga_measurement_id).toBe('');
   });
@@ -26,7 +32,13 @@ describe('build settings', () => {
   it('LIVE is the production build on secure addresses', () => {
     expect(live.env).toBe('LIVE');
     expect(live.production).toBe(true);
-    for (const address of [live.end_point, live.end_point_v2, live.end_point_v3, live.prompt_end_point, live.web_host]) {
+    for (const address of [
+      live.end_point,
+      live.end_point_v2,
+      live.end_point_v3,
+      live.prompt_end_point,
+      live.web_host,
+    ]) {
       expect(address.startsWith('https://')).toBe(true);
     }
     expect(live.prompt_end_point).toMatch(/\/Prod\/ResponseValidation$/);

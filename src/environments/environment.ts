@@ -50,7 +50,11 @@ export const environment: Environment = {
   coachee_role_id: 'ZCOCH1',
   chime_app_arn: 'arn:aws:chime:us-east-1:000000000000:app-instance/local',
   ios_ad_units: testAdUnits(TEST_INTERSTITIAL_IOS, TEST_INTERSTITIAL_VIDEO_IOS, TEST_REWARDED_IOS),
-  android_ad_units: testAdUnits(TEST_INTERSTITIAL_ANDROID, TEST_INTERSTITIAL_VIDEO_ANDROID, TEST_REWARDED_ANDROID),
+  android_ad_units: testAdUnits(
+    TEST_INTERSTITIAL_ANDROID,
+    TEST_INTERSTITIAL_VIDEO_ANDROID,
+    TEST_REWARDED_ANDROID,
+  ),
   leaderboard_animation_url: '/assets/animations/trophy.json',
   pre_assessment_conv_uuid: '7d3f1c2a-5b8e-4f61-9a0d-2c4e6b8a1f30',
   pre_assessment_cur_uuid: '1a9e4c7b-3d2f-4e85-8b60-f5c2a7d93e14',

@@ -7,7 +7,10 @@ describe('setUpAnalyticsTag', () => {
     doc = document.implementation.createHTMLDocument('t');
   });
 
-  const tagScripts = () => Array.from(doc.head.querySelectorAll('script')).filter((s) => s.src.startsWith(ANALYTICS_TAG_URL));
+  const tagScripts = () =>
+    Array.from(doc.head.querySelectorAll('script')).filter((s) =>
+      s.src.startsWith(ANALYTICS_TAG_URL),
+    );
 
   it.each([
     ['LOCAL', 'G-ABC123'],

@@ -9,7 +9,10 @@ export const ANALYTICS_TAG_URL = 'https://www.googletagmanager.com/gtag/js';
  * and the tag library loaded asynchronously. Only LIVE builds with a measurement id load it.
  * Returns whether the tag was set up.
  */
-export function setUpAnalyticsTag(env: Pick<Environment, 'env' | 'ga_measurement_id'>, doc: Document = document): boolean {
+export function setUpAnalyticsTag(
+  env: Pick<Environment, 'env' | 'ga_measurement_id'>,
+  doc: Document = document,
+): boolean {
   const id = env.ga_measurement_id;
   if (env.env !== 'LIVE' || !id) return false;
   const win = doc.defaultView as TagWindow | null;

@@ -7,7 +7,9 @@ describe('AppConstants', () => {
   it('keeps the double slash of the two paths that begin with "/"', () => {
     expect(AppConstants.REQUEST_NEW_TOKEN).toBe(`${v1}/request-new-token`);
     expect(AppConstants.REQUEST_NEW_TOKEN).toMatch(/\/m\/\/request-new-token$/);
-    expect(AppConstants.CONSOLIDATED_FEEDBACK_REPORT).toMatch(/\/api\/v1\/m\/\/consolidated-reports$/);
+    expect(AppConstants.CONSOLIDATED_FEEDBACK_REPORT).toMatch(
+      /\/api\/v1\/m\/\/consolidated-reports$/,
+    );
   });
 
   it('builds addresses as base + path, with the caller appending segments', () => {
@@ -18,14 +20,18 @@ describe('AppConstants', () => {
     expect(AppConstants.PROMPT).toBe(environment.prompt_end_point);
   });
 
-  it('takes every endpoint from one of the build\'s base addresses', () => {
+  it("takes every endpoint from one of the build's base addresses", () => {
     const bases = [environment.end_point, environment.end_point_v2, environment.end_point_v3];
     const endpoints = Object.entries(AppConstants).filter(
-      ([name, value]) => typeof value === 'string' && /^https?:\/\//.test(value) && name !== 'PROMPT',
+      ([name, value]) =>
+        typeof value === 'string' && /^https?:\/\//.test(value) && name !== 'PROMPT',
     );
     expect(endpoints.length).toBeGreaterThan(0);
     for (const [name, value] of endpoints) {
-      expect(bases.some((b) => (value as string).startsWith(b)), name).toBe(true);
+      expect(
+        bases.some((b) => (value as string).startsWith(b)),
+        name,
+      ).toBe(true);
     }
   });
 
@@ -45,12 +51,31 @@ describe('AppConstants', () => {
 
   it('lists the popup events in their fixed order', () => {
     expect(Object.keys(AppConstants.OV_POPUP_EVENTS)).toEqual([
-      'NONE', 'CANCEL', 'CLOSE_APP', 'BACK', 'LOGOUT', 'VALIDATE', 'CANCEL_CHAT', 'END_CHAT', 'TRY_AGAIN', 'HOME',
-      'LOGIN', 'VALID', 'INVALID', 'CHAT_VALID', 'RETRY', 'UPDATE', 'WANT_MENTOR_CHAT', 'RESET_THEME', 'SIGNUP',
+      'NONE',
+      'CANCEL',
+      'CLOSE_APP',
+      'BACK',
+      'LOGOUT',
+      'VALIDATE',
+      'CANCEL_CHAT',
+      'END_CHAT',
+      'TRY_AGAIN',
+      'HOME',
+      'LOGIN',
+      'VALID',
+      'INVALID',
+      'CHAT_VALID',
+      'RETRY',
+      'UPDATE',
+      'WANT_MENTOR_CHAT',
+      'RESET_THEME',
+      'SIGNUP',
     ]);
   });
 
   it('maps the same placements on both platforms', () => {
-    expect(Object.keys(AppConstants.iOSAdUnits).sort()).toEqual(Object.keys(AppConstants.androidAdUnits).sort());
+    expect(Object.keys(AppConstants.iOSAdUnits).sort()).toEqual(
+      Object.keys(AppConstants.androidAdUnits).sort(),
+    );
   });
 });

@@ -232,7 +232,12 @@ export class AppConstants {
     UR: 'UR',
     QT: 'QT',
   } as const;
-  static readonly CONV = { GOALS: 'GC', PRACTICE: 'PC', QUICK_HELP: 'QHC', ASSESSMENT: 'AC' } as const;
+  static readonly CONV = {
+    GOALS: 'GC',
+    PRACTICE: 'PC',
+    QUICK_HELP: 'QHC',
+    ASSESSMENT: 'AC',
+  } as const;
   static readonly CONV_STATUS = { FN: 'FN', IU: 'IU', AV: 'AV' } as const;
   static readonly SESSION_TYPE = {
     VAR_PRAC: 'Var P',
@@ -260,7 +265,12 @@ export class AppConstants {
     b_pt_2: 'point2',
   } as const;
   static readonly LAST_QUESTION = 'last_ques';
-  static readonly MENTOR_CLOCK = { START_CHAT: 0, CANCEL_CHAT: 15, EXPIRED_CHAT: 3, ALERT_CHAT: 0 } as const;
+  static readonly MENTOR_CLOCK = {
+    START_CHAT: 0,
+    CANCEL_CHAT: 15,
+    EXPIRED_CHAT: 3,
+    ALERT_CHAT: 0,
+  } as const;
   static readonly COMPLETED = 'completed';
   static readonly OV_POPUP_EVENTS = {
     NONE: 'NONE',
@@ -307,7 +317,16 @@ export class AppConstants {
   static readonly ARTICLE = 'article';
   static readonly AUDIO = 'audio';
   static readonly AUDIO_FORMATS: readonly string[] = ['mp3', 'm4a', 'flac', 'wav', 'wma', 'aac'];
-  static readonly VIDEO_FORMATS: readonly string[] = ['mp4', 'mov', 'mkv', 'wmv', 'flv', 'avi', 'webm', 'avchd'];
+  static readonly VIDEO_FORMATS: readonly string[] = [
+    'mp4',
+    'mov',
+    'mkv',
+    'wmv',
+    'flv',
+    'avi',
+    'webm',
+    'avchd',
+  ];
   static readonly IMAGE_FORMATS: readonly string[] = ['png', 'jpg', 'jfif', 'gif', 'jpeg', 'svg'];
   static readonly TOKEN = 'token';
   static readonly USER = 'user';
@@ -365,5 +384,6 @@ export class AppConstants {
   static readonly CHIME_APP_ARN = environment.chime_app_arn;
 }
 
-export type OvPopupEvent = (typeof AppConstants.OV_POPUP_EVENTS)[keyof typeof AppConstants.OV_POPUP_EVENTS];
+export type OvPopupEvent =
+  (typeof AppConstants.OV_POPUP_EVENTS)[keyof typeof AppConstants.OV_POPUP_EVENTS];
 export type AdPlacement = keyof AdUnitsRecord;

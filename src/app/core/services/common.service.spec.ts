@@ -67,12 +67,15 @@ describe('CommonService', () => {
       ['apiErrorModal', NONE, true, 0],
       ['apiSuccessModal', CANCEL, true, 1],
       ['apiSuccessModal', CANCEL, false, 0],
-    ] as const)('%s closed with %s, go-back %s → %i step(s) back', async (method, event, goBack, backs) => {
-      opener[method].mockResolvedValue({ event });
-      await common[method]('Something failed', goBack);
-      expect(opener[method]).toHaveBeenCalledWith('Something failed');
-      expect(nav['navigateBackPage']).toHaveBeenCalledTimes(backs);
-    });
+    ] as const)(
+      '%s closed with %s, go-back %s → %i step(s) back',
+      async (method, event, goBack, backs) => {
+        opener[method].mockResolvedValue({ event });
+        await common[method]('Something failed', goBack);
+        expect(opener[method]).toHaveBeenCalledWith('Something failed');
+        expect(nav['navigateBackPage']).toHaveBeenCalledTimes(backs);
+      },
+    );
 
     it('does not go back when the popup was closed without a result', async () => {
       opener.apiErrorModal.mockResolvedValue(undefined);
@@ -110,7 +113,9 @@ describe('CommonService', () => {
 
   describe('preferences store', () => {
     it('stores through setStorageData and reads with the JSON and the plain readers', async () => {
-      expect(await common.setStorageData({ key: 'user', value: JSON.stringify({ ONB: true }) })).toBe(true);
+      expect(
+        await common.setStorageData({ key: 'user', value: JSON.stringify({ ONB: true }) }),
+      ).toBe(true);
       expect(await common.getStorageData('user')).toEqual({ ONB: true });
       expect(await common.getObject('user')).toEqual({ ONB: true });
       expect(await common.getSingleStorageData('user')).toBe('{"ONB":true}');

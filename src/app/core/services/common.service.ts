@@ -134,7 +134,11 @@ export class CommonService {
   }
 
   /** Kind "modal" opens the full-page loader dialog; any other kind a self-closing loading overlay. */
-  async fullPageLoader(kind: string, texts: readonly LoaderMessageRecord[], duration?: number): Promise<void> {
+  async fullPageLoader(
+    kind: string,
+    texts: readonly LoaderMessageRecord[],
+    duration?: number,
+  ): Promise<void> {
     if (kind === 'modal') {
       await this.popups.fullPageLoaderModal([...texts]);
       return;
@@ -163,10 +167,17 @@ export class CommonService {
   /** The api-failure popup; after "Okay" it goes forward to the first screen (it clears nothing). */
   async logoutApiErrorModal(message: string): Promise<void> {
     const result = await this.popups.apiErrorModal(message);
-    if (result?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.navigateForward(RoutePaths.USER_PREFERENCE);
+    if (result?.event === AppConstants.OV_POPUP_EVENTS.CANCEL)
+      this.navigateForward(RoutePaths.USER_PREFERENCE);
   }
 
-  simplePopup(title: string, logo: string, largeImg: string | boolean, subtitle = '', backdrop = false): Promise<void> {
+  simplePopup(
+    title: string,
+    logo: string,
+    largeImg: string | boolean,
+    subtitle = '',
+    backdrop = false,
+  ): Promise<void> {
     return this.popups.simplePopup(title, logo, largeImg, subtitle, backdrop);
   }
 
@@ -210,7 +221,11 @@ export class CommonService {
     return calculateCoins(total, percent);
   }
 
-  replaceChar(text: string | null | undefined, replacement: string, encoded: boolean): string | undefined {
+  replaceChar(
+    text: string | null | undefined,
+    replacement: string,
+    encoded: boolean,
+  ): string | undefined {
     return replaceChar(text, replacement, encoded);
   }
 

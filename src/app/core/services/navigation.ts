@@ -3,7 +3,10 @@ import type { NavigationExtras } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-export type NavigationExtrasRecord = NavigationExtras & { animated?: boolean; animationDirection?: 'forward' | 'back' };
+export type NavigationExtrasRecord = NavigationExtras & {
+  animated?: boolean;
+  animationDirection?: 'forward' | 'back';
+};
 
 /** Page navigation over Ionic's NavController; nothing here waits for the navigation. */
 @Injectable({ providedIn: 'root' })

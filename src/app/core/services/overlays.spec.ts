@@ -5,7 +5,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { OverlayService } from './overlays';
 
 function overlay() {
-  return { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+  return {
+    present: vi.fn().mockResolvedValue(undefined),
+    dismiss: vi.fn().mockResolvedValue(true),
+  };
 }
 
 describe('OverlayService', () => {
@@ -21,7 +24,10 @@ describe('OverlayService', () => {
     loading = overlay();
     modal = overlay();
     toast = overlay();
-    loadingCtrl = { create: vi.fn().mockResolvedValue(loading), getTop: vi.fn().mockResolvedValue(loading) };
+    loadingCtrl = {
+      create: vi.fn().mockResolvedValue(loading),
+      getTop: vi.fn().mockResolvedValue(loading),
+    };
     modalCtrl = { getTop: vi.fn().mockResolvedValue(modal) };
     toastCtrl = { create: vi.fn().mockResolvedValue(toast) };
     TestBed.configureTestingModule({
@@ -82,6 +88,11 @@ describe('OverlayService', () => {
   ] as const)('presentToast with %j', async (args, expected) => {
     overlays.presentToast('Hello', ...(args as []));
     await vi.waitFor(() => expect(toast.present).toHaveBeenCalled());
-    expect(toastCtrl.create).toHaveBeenCalledWith({ message: 'Hello', cssClass: 'toastCss', keyboardClose: true, ...expected });
+    expect(toastCtrl.create).toHaveBeenCalledWith({
+      message: 'Hello',
+      cssClass: 'toastCss',
+      keyboardClose: true,
+      ...expected,
+    });
   });
 });

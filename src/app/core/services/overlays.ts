@@ -33,7 +33,9 @@ export class OverlayService {
 
   /** Closes the topmost loading overlay; without an id also the topmost modal. */
   async hideLoader(id?: string): Promise<void> {
-    const dismissTop = async (top: Promise<HTMLIonLoadingElement | HTMLIonModalElement | undefined>) => {
+    const dismissTop = async (
+      top: Promise<HTMLIonLoadingElement | HTMLIonModalElement | undefined>,
+    ) => {
       const overlay = await top;
       if (overlay) await overlay.dismiss().catch(() => undefined);
     };
@@ -42,7 +44,10 @@ export class OverlayService {
   }
 
   /** A loading overlay with the first entry's title that closes itself after `duration` ms; resolves once shown. */
-  async timedLoader(texts: readonly LoaderMessageRecord[], duration = FULL_PAGE_OVERLAY_MS): Promise<LoadingHandle> {
+  async timedLoader(
+    texts: readonly LoaderMessageRecord[],
+    duration = FULL_PAGE_OVERLAY_MS,
+  ): Promise<LoadingHandle> {
     const loading = await this.loadingCtrl.create({
       message: texts[0]?.title,
       spinner: null,
@@ -54,9 +59,21 @@ export class OverlayService {
   }
 
   /** Shows a toast and returns at once. */
-  presentToast(message: string, color = 'primary', duration = TOAST_DURATION_MS, position?: ToastPosition): void {
+  presentToast(
+    message: string,
+    color = 'primary',
+    duration = TOAST_DURATION_MS,
+    position?: ToastPosition,
+  ): void {
     this.toastCtrl
-      .create({ message, color, duration, cssClass: 'toastCss', keyboardClose: true, ...(position ? { position } : {}) })
+      .create({
+        message,
+        color,
+        duration,
+        cssClass: 'toastCss',
+        keyboardClose: true,
+        ...(position ? { position } : {}),
+      })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.warn('toast not shown:', err));
   }

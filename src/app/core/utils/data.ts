@@ -16,7 +16,9 @@ export function arrayDeepCopy<T>(value: T): T {
 }
 
 /** A new list that keeps, in order, the first record of each `cur_uuid`. */
-export function removeDuplicateObjectsFromArray<T extends { cur_uuid?: unknown }>(list: readonly T[]): T[] {
+export function removeDuplicateObjectsFromArray<T extends { cur_uuid?: unknown }>(
+  list: readonly T[],
+): T[] {
   const seen = new Set<unknown>();
   return list.filter((item) => {
     if (seen.has(item.cur_uuid)) return false;
@@ -40,7 +42,11 @@ export function calculateCoins(total: number, percent: number): number {
 }
 
 /** Replaces every "%20" (encoded) or every blank (not encoded) with `replacement`; nothing for no text. */
-export function replaceChar(text: string | null | undefined, replacement: string, encoded: boolean): string | undefined {
+export function replaceChar(
+  text: string | null | undefined,
+  replacement: string,
+  encoded: boolean,
+): string | undefined {
   if (text === null || text === undefined) return undefined;
   return text.split(encoded ? '%20' : ' ').join(replacement);
 }

@@ -1,7 +1,20 @@
 // Moment-style date patterns ("ddd, hh:mm A"), formatted in local time with English names.
 // Kept dependency-free: this sits in the start-up bundle.
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -77,7 +90,10 @@ export function toDate(value: string | number | Date): Date {
 }
 
 /** The date in local time by a moment-style pattern; the empty text for a date that cannot be read. */
-export function changeDateFormat(value: string | number | Date | null | undefined, pattern: string): string {
+export function changeDateFormat(
+  value: string | number | Date | null | undefined,
+  pattern: string,
+): string {
   if (value === null || value === undefined || value === '') return '';
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
