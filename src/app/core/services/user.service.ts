@@ -7,8 +7,6 @@ import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
 import { RoutePaths } from '../constants/route-paths';
-import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
-import { PersonalInsightsInterstitialComponent } from '../popups/personal-insights-interstitial/personal-insights-interstitial.component';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { ConversationRecord } from '../records/conversation.record';
 import type { LeaderboardRewardRecord } from '../records/leaderboard-reward.record';
@@ -118,6 +116,8 @@ function isRecord(value: unknown): value is Record<string, any> {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+// Popups and modals are loaded when first opened, to keep them out of the start-up bundle.
 
 /**
  * What the app knows about the signed-in person beyond the stored user record: the bearer token and its
@@ -415,6 +415,7 @@ export class UserService {
   }
 
   private async openBackPopup(cssClass: string, props: OvPopupPropsRecord): Promise<OvPopupResultRecord | undefined> {
+    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
     const modal = await this.modalCtrl.create({
       component: OvPopupComponent,
       componentProps: { logo: BACK_ICON, ...props },
@@ -571,6 +572,7 @@ export class UserService {
 
   /** The update popup with the store link; it has no buttons. */
   async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
+    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
     const modal = await this.modalCtrl.create({
       component: OvPopupComponent,
       componentProps: { logo: UPDATE_ICON, titles: [message], subTitles: [], bgClass: 'green', appInfo },
@@ -597,6 +599,9 @@ export class UserService {
 
   /** Opens the conversation interstitial ("before" or "after" a personal-insight conversation). */
   async openConversationIntroModal(text: string, flag: string): Promise<void> {
+    const { PersonalInsightsInterstitialComponent } = await import(
+      '../popups/personal-insights-interstitial/personal-insights-interstitial.component'
+    );
     const modal = await this.modalCtrl.create({
       component: PersonalInsightsInterstitialComponent,
       componentProps: { passedData: { text, flag } },
