@@ -43,6 +43,21 @@ describe('changeDateFormat', () => {
     expect(changeDateFormat(value, 'YYYY')).toBe('');
   });
 
+  it.each([
+    ['2024-01-07T15:05:09.5', 500],
+    ['2024-01-07T15:05:09.123456', 123],
+    ['2024-01-07 15:05', 0],
+  ])('reads the fraction of %j as %i ms', (text, ms) => {
+    expect(changeDateFormat(text, 'HH:mm SSS')).toBe(`15:05 ${String(ms).padStart(3, '0')}`);
+  });
+
+  it('reads a zoned date-time text with a space like one with "T"', () => {
+    expect(changeDateFormat('2024-01-07 15:05:09+00:00', 'YYYY')).toBe(
+      changeDateFormat('2024-01-07T15:05:09Z', 'YYYY'),
+    );
+    expect(changeDateFormat('2024-01-07 15:05:09+0530', 'HH:mm')).not.toBe('');
+  });
+
   it('reads a bare date as local midnight', () => {
     expect(changeDateFormat('2024-01-07', 'DD MMM, YYYY HH:mm')).toBe('07 Jan, 2024 00:00');
   });

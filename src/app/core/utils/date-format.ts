@@ -78,14 +78,25 @@ export function formatDate(date: Date, pattern: string): string {
   return out;
 }
 
-/** Reads a date-time text, a time stamp in ms (number or digits) or a Date; a bare date is local midnight. */
+const ISO_FORM =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads a date-time text, a time stamp in ms (number or digits) or a Date. ISO forms without
+ * a zone are local time (a bare date is local midnight), read here so that every web view agrees.
+ */
 export function toDate(value: string | number | Date): Date {
   if (value instanceof Date) return value;
   if (typeof value === 'number') return new Date(value);
   const text = value.trim();
   if (/^\d+$/.test(text)) return new Date(Number(text));
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  const iso = ISO_FORM.exec(text);
+  if (iso && !iso[8]) {
+    const [y, mo, d, h, mi, sec] = iso.slice(1, 7).map((part) => Number(part ?? 0));
+    const ms = iso[7] ? Number(iso[7].padEnd(3, '0')) : 0;
+    return new Date(y, mo - 1, d, h, mi, sec, ms);
+  }
+  if (iso) return new Date(text.replace(' ', 'T'));
   return new Date(text);
 }
 
