@@ -51,11 +51,13 @@ describe('changeDateFormat', () => {
     expect(changeDateFormat(text, 'HH:mm SSS')).toBe(`15:05 ${String(ms).padStart(3, '0')}`);
   });
 
-  it('reads a zoned date-time text with a space like one with "T"', () => {
-    expect(changeDateFormat('2024-01-07 15:05:09+00:00', 'YYYY')).toBe(
-      changeDateFormat('2024-01-07T15:05:09Z', 'YYYY'),
-    );
-    expect(changeDateFormat('2024-01-07 15:05:09+0530', 'HH:mm')).not.toBe('');
+  it.each([
+    ['2024-01-07 15:05:09+00:00', '2024-01-07T15:05:09Z'],
+    ['2024-01-07 15:05:09Z', '2024-01-07T15:05:09Z'],
+    ['2024-01-07T20:35:09+05:30', '2024-01-07T15:05:09Z'],
+  ])('reads the zoned text %j as the instant %s', (text, instant) => {
+    const pattern = 'YYYY-MM-DD HH:mm:ss';
+    expect(changeDateFormat(text, pattern)).toBe(changeDateFormat(new Date(instant), pattern));
   });
 
   it('reads a bare date as local midnight', () => {
