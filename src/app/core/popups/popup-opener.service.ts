@@ -6,7 +6,6 @@ import { OvApiFailureComponent } from './ov-api-failure/ov-api-failure.component
 import { OvPopupComponent } from './ov-popup/ov-popup.component';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 import { SimplePopupComponent } from './simple-popup/simple-popup.component';
-import { WatchAdForTranslationsComponent, translationPackProps } from './watch-ad-for-translations/watch-ad-for-translations.component';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
 export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
@@ -65,6 +64,10 @@ export class PopupOpenerService {
 
   /** The buy-translations modal with the stored pack price; resolves once it is created, without waiting for it. */
   async showTranslationAdModal(): Promise<void> {
+    // Loaded on first use, outside the initial bundle.
+    const { WatchAdForTranslationsComponent, translationPackProps } = await import(
+      './watch-ad-for-translations/watch-ad-for-translations.component'
+    );
     const modal = await this.modalCtrl.create({
       component: WatchAdForTranslationsComponent,
       componentProps: translationPackProps(),

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { PopupOpenerService } from '../popup-opener.service';
 import { TranslateTokenService } from '../../services/translate-token.service';
 import { widgetDoubles } from '../../widgets/testing/widget-doubles';
 import {
@@ -106,5 +108,32 @@ describe('WatchAdForTranslationsComponent', () => {
   ])('reads the stored pack %s', (stored, props) => {
     if (stored !== null) localStorage.setItem('exchangeValueForTranslations', stored);
     expect(translationPackProps()).toEqual(props);
+  });
+});
+
+describe('opening the buy-translations modal', () => {
+  afterEach(async () => {
+    document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+    localStorage.clear();
+  });
+
+  it.each([
+    [JSON.stringify({ price: { gems: 12 }, quantity: 6 }), '12 Gems will give you 6 translations'],
+    [null, '10 Gems will give you 5 translations'],
+  ])('with the stored pack %s as a medium popup closable from the backdrop', async (stored, offer) => {
+    if (stored) localStorage.setItem('exchangeValueForTranslations', stored);
+    const { providers } = widgetDoubles();
+    TestBed.configureTestingModule({
+      providers: [...providers, provideIonicAngular(), { provide: TranslateTokenService, useValue: { updateTranslateToken: async () => undefined } }],
+    });
+    await TestBed.inject(PopupOpenerService).showTranslationAdModal();
+    const modal = await vi.waitFor(() => {
+      const el = document.querySelector('ion-modal.ov-normal-popup-medium') as HTMLIonModalElement | null;
+      if (!el?.querySelector('.offer')) throw new Error('not shown yet');
+      return el;
+    });
+    expect(modal.querySelector('.offer')!.textContent).toBe(offer);
+    expect(modal.backdropDismiss).toBe(true);
+    expect(modal.keyboardClose).toBe(true);
   });
 });
