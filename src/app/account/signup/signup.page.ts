@@ -83,6 +83,8 @@ export class SignupPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // Without a record there is nothing to complete in place; start from an empty one.
+    if (!this.user || typeof this.user !== 'object') this.user = {};
     this.showClose.set(!this.common.isValidData(this.routedFrom));
     this.platform.set(this.common.device_details.getValue()?.platform ?? 'web');
   }
