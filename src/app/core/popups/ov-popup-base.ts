@@ -109,8 +109,7 @@ export abstract class OvPopupBase {
   }
 
   protected onTyped(ev: Event): void {
-    const value = (ev as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.userInput.set(value ?? '');
+    this.userInput.set((ev.target as HTMLInputElement | null)?.value ?? '');
   }
 
   /** Closes this popup's own dialog (the topmost one while its buttons can be pressed). */

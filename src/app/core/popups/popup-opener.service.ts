@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../constants/app-constants';
-import { FullPageLoaderComponent } from './full-page-loader/full-page-loader.component';
 import { OvApiFailureComponent } from './ov-api-failure/ov-api-failure.component';
 import { OvPopupComponent } from './ov-popup/ov-popup.component';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
-import { SimplePopupComponent } from './simple-popup/simple-popup.component';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
 export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
@@ -52,6 +50,7 @@ export class PopupOpenerService {
 
   /** A short notice without buttons; resolves once it is created, without waiting for it. */
   async simplePopup(title: string, logo: string, largeImg: string | boolean, subtitle = '', backdrop = false): Promise<void> {
+    const { SimplePopupComponent } = await import('./simple-popup/simple-popup.component');
     const modal = await this.modalCtrl.create({
       component: SimplePopupComponent,
       componentProps: { title, subtitle, logo, largeImg },
@@ -81,6 +80,7 @@ export class PopupOpenerService {
 
   /** The "modal" kind of CommonService.fullPageLoader; resolves once the loader is shown. */
   async fullPageLoaderModal(loaderData: LoaderMessageRecord[] | unknown[]): Promise<void> {
+    const { FullPageLoaderComponent } = await import('./full-page-loader/full-page-loader.component');
     const modal = await this.modalCtrl.create({
       component: FullPageLoaderComponent,
       componentProps: { loaderData },

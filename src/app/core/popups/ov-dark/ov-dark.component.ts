@@ -1,6 +1,5 @@
 import { Component, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { OvPopupBase } from '../ov-popup-base';
 import type { OvPopupInputRecord } from '../popup.records';
 
@@ -8,7 +7,7 @@ import type { OvPopupInputRecord } from '../popup.records';
 @Component({
   selector: 'app-ov-dark',
   templateUrl: './ov-dark.component.html',
-  imports: [IonButton, IonInput],
+  imports: [IonButton],
 })
 export class OvDarkComponent extends OvPopupBase {
   protected readonly label = signal('');

@@ -1,7 +1,6 @@
 import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { AppConstants } from '../../constants/app-constants';
@@ -21,7 +20,7 @@ export const RATING_CLOSE_DELAY = 2500;
 @Component({
   selector: 'app-ov-normal-popup',
   templateUrl: './ov-normal-popup.component.html',
-  imports: [IonButton, IonIcon, IonInput],
+  imports: [IonButton, IonIcon],
 })
 export class OvNormalPopupComponent extends OvPopupBase implements OnDestroy {
   private readonly db = inject(DatabaseService);

@@ -63,7 +63,7 @@ describe('OvPopupComponent (general popup)', () => {
       await p.press('Confirm change');
       expect(p.isClosed()).toBe(false);
       expect(p.text('.ov-error')).toEqual([message]);
-      expect(p.modal.querySelector('ion-input')!.classList).toContain('invalid');
+      expect(p.modal.querySelector('input.ov-input')!.classList).toContain('invalid');
     });
 
     it('a later failed check replaces the message, and a word between blanks closes with the text untrimmed', async () => {
@@ -86,7 +86,7 @@ describe('OvPopupComponent (general popup)', () => {
 
     it('shows the field of the given kind and placeholder', async () => {
       const p = await openPopup(OvPopupComponent, props);
-      const input = p.modal.querySelector('ion-input') as HTMLIonInputElement;
+      const input = p.modal.querySelector('input.ov-input') as HTMLInputElement;
       expect(input.type).toBe('password');
       expect(input.placeholder).toBe('New password');
     });
@@ -102,7 +102,7 @@ describe('OvPopupComponent (general popup)', () => {
     expect(p.buttons().map((b) => b.textContent?.trim())).toEqual(['Yes', 'Text Button Content', 'No', 'Button Content']);
     expect(p.modal.querySelector('.ov-title b')?.textContent).toBe('Leave?');
     expect(p.text('.ov-subtitle')).toEqual(['Your progress is kept']);
-    expect(p.modal.querySelector('ion-input')).toBeNull();
+    expect(p.modal.querySelector('input.ov-input')).toBeNull();
   });
 
   it('shows the placeholder logo without a logo, and drops script from markup', async () => {

@@ -1,6 +1,5 @@
 import { Component, Input, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { environment } from '../../../../environments/environment';
 import { OvPopupBase, hasData } from '../ov-popup-base';
 import type { OvPopupInputRecord } from '../popup.records';
@@ -16,7 +15,7 @@ export function storeUrlFor(appInfo: Record<string, unknown> | null | undefined)
 @Component({
   selector: 'app-ov-popup',
   templateUrl: './ov-popup.component.html',
-  imports: [IonButton, IonInput],
+  imports: [IonButton],
 })
 export class OvPopupComponent extends OvPopupBase {
   protected readonly fieldShown = signal(false);

@@ -61,9 +61,10 @@ export async function openPopup<R = unknown>(
 
 /** Types into the popup's text field. */
 export async function typeInto(popup: OpenPopup, value: string): Promise<void> {
-  const input = popup.modal.querySelector('ion-input');
+  const input = popup.modal.querySelector<HTMLInputElement>('input.ov-input');
   if (!input) throw new Error('no text field');
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
   await popup.settle();
 }
 
