@@ -1,4 +1,5 @@
-import { Component, signal } from '@angular/core';
+import { Component, ViewChild, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
@@ -40,6 +41,8 @@ export class AboutYouPage {
   readonly jobSectorList = signal<JobSectorOptionRecord[]>([]);
   readonly heardFromList = signal<string[]>([]);
   readonly isIos: boolean;
+
+  @ViewChild(IonContent) content?: IonContent;
 
   profile_section: ProfileSection | null = null;
   formData: AboutFormValueRecord | null = null;
@@ -95,6 +98,7 @@ export class AboutYouPage {
   onNext(value: AboutFormValueRecord): void {
     this.formData = value;
     this.section.set('heardFrom');
+    this.content?.scrollToTop().catch(() => undefined);
     this.profile_section = { ...(this.profile_section ?? {}), exp_section: true };
   }
 
