@@ -64,3 +64,30 @@ test('the general popup after a password-reset request shows its texts and close
   await popup.getByRole('button', { name: 'Okay' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
+
+test('offline, a request opens the no-internet popup; "Close the app" closes it and the browser app runs on', async ({ page, context }, testInfo) => {
+  await openEmailLogin(page);
+  await page.locator('app-login ion-input[formcontrolname="email"] input').fill('asha@zarelio.test');
+  await page.locator('app-login ion-input[formcontrolname="password"] input').fill('Quillo2024');
+  await context.setOffline(true);
+  await page.locator('app-login ion-button.login-btn').click();
+
+  // The login page reports the failed request in its own api-failure popup, above this one.
+  const failure = page.locator('ion-modal#ov-apifailure app-ov-api-failure');
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'Okay' }).click();
+  await expect(failure).toHaveCount(0);
+
+  const dialog = page.locator('ion-modal#ov-popup');
+  const popup = dialog.locator('app-ov-popup');
+  await expect(popup.locator('.ov-title')).toHaveText(['No Internet']);
+  await expect(popup.locator('.ov-subtitle')).toHaveText(['Network seems to be unavailable']);
+  // Text buttons come before the main buttons.
+  await expect(popup.locator('ion-button')).toHaveText(['Close the app', 'Alright']);
+  await snapshot(page, testInfo, dialog, 'no-internet');
+
+  await popup.getByRole('button', { name: 'Close the app' }).click();
+  await expect(page.locator('ion-modal#ov-popup')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.locator('app-login ion-button.login-btn')).toBeVisible();
+});
