@@ -13,19 +13,48 @@ async function openEmailLogin(page: Page): Promise<void> {
 }
 
 /** Waits until every picture of the dialog has loaded and records how it looks. */
-async function snapshot(page: Page, testInfo: TestInfo, dialog: ReturnType<Page['locator']>, name: string): Promise<void> {
+async function snapshot(
+  page: Page,
+  testInfo: TestInfo,
+  dialog: ReturnType<Page['locator']>,
+  name: string,
+): Promise<void> {
   await expect
-    .poll(() => dialog.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .poll(() =>
+      dialog
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every(
+            (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+    )
     .toBe(true);
   // Let the opening animation finish.
-  await expect.poll(() => dialog.evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity)).toBe('1');
+  await expect
+    .poll(() =>
+      dialog.evaluate(
+        (m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity,
+      ),
+    )
+    .toBe('1');
   await page.screenshot({ path: testInfo.outputPath(`${name}-390x844.png`) });
 }
 
-test('a failed login opens the api-failure popup with the service message; "Okay" closes it', async ({ page, api }, testInfo) => {
+test('a failed login opens the api-failure popup with the service message; "Okay" closes it', async ({
+  page,
+  api,
+}, testInfo) => {
   await openEmailLogin(page);
-  await api.script({ method: 'POST', path: LOGIN, status: 500, body: { code: 'ZV_ERROR', message: 'Our coaches are taking a short break. Please try again.' } });
-  await page.locator('app-login ion-input[formcontrolname="email"] input').fill('asha@zarelio.test');
+  await api.script({
+    method: 'POST',
+    path: LOGIN,
+    status: 500,
+    body: { code: 'ZV_ERROR', message: 'Our coaches are taking a short break. Please try again.' },
+  });
+  await page
+    .locator('app-login ion-input[formcontrolname="email"] input')
+    .fill('asha@zarelio.test');
   await page.locator('app-login ion-input[formcontrolname="password"] input').fill('Quillo2024');
   await page.locator('app-login ion-button.login-btn').click();
 
@@ -33,9 +62,14 @@ test('a failed login opens the api-failure popup with the service message; "Okay
   const popup = dialog.locator('app-ov-api-failure');
   await expect(popup).toBeVisible();
   await expect(dialog).toHaveClass(/ov-apifailure-medium/);
-  await expect(popup.locator('.ov-title')).toHaveText(['Our coaches are taking a short break. Please try again.']);
+  await expect(popup.locator('.ov-title')).toHaveText([
+    'Our coaches are taking a short break. Please try again.',
+  ]);
   await expect(popup.locator('.ov-subtitle')).toHaveCount(0);
-  await expect(popup.locator('.ov-band img')).toHaveAttribute('src', '/assets/icons/png/alert-icon.png');
+  await expect(popup.locator('.ov-band img')).toHaveAttribute(
+    'src',
+    '/assets/icons/png/alert-icon.png',
+  );
   await expect(popup.locator('ion-button')).toHaveText(['Okay']);
   await snapshot(page, testInfo, dialog, 'api-failure');
 
@@ -47,7 +81,10 @@ test('a failed login opens the api-failure popup with the service message; "Okay
   await expect(page).toHaveURL(/\/auth\/login$/);
 });
 
-test('the general popup after a password-reset request shows its texts and closes with "Okay"', async ({ page, api }, testInfo) => {
+test('the general popup after a password-reset request shows its texts and closes with "Okay"', async ({
+  page,
+  api,
+}, testInfo) => {
   await openEmailLogin(page);
   await page.getByText('Forgot Password?').click();
   await page.locator('app-forgot-password ion-input input').fill('asha@zarelio.test');
@@ -55,7 +92,9 @@ test('the general popup after a password-reset request shows its texts and close
 
   const dialog = page.locator('ion-modal#ov-popup');
   const popup = dialog.locator('app-ov-popup');
-  await expect(popup.locator('.ov-title')).toHaveText(['We have mailed you the instructions to reset your password.']);
+  await expect(popup.locator('.ov-title')).toHaveText([
+    'We have mailed you the instructions to reset your password.',
+  ]);
   await expect(popup.locator('.ov-subtitle')).toHaveCount(0);
   await expect(popup.locator('ion-button')).toHaveText(['Okay']);
   expect(await api.requests(FORGOT)).toHaveLength(1);
@@ -65,9 +104,14 @@ test('the general popup after a password-reset request shows its texts and close
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('offline, a request opens the no-internet popup; "Close the app" closes it and the browser app runs on', async ({ page, context }, testInfo) => {
+test('offline, a request opens the no-internet popup; "Close the app" closes it and the browser app runs on', async ({
+  page,
+  context,
+}, testInfo) => {
   await openEmailLogin(page);
-  await page.locator('app-login ion-input[formcontrolname="email"] input').fill('asha@zarelio.test');
+  await page
+    .locator('app-login ion-input[formcontrolname="email"] input')
+    .fill('asha@zarelio.test');
   await page.locator('app-login ion-input[formcontrolname="password"] input').fill('Quillo2024');
   await context.setOffline(true);
   await page.locator('app-login ion-button.login-btn').click();

@@ -15,17 +15,88 @@ describe('alert, api-failure, dark, end-chat and success popups', () => {
 
   // The buttons each opener uses, and what the popup must close with.
   it.each<[string, Type<unknown>, Record<string, unknown>, string, unknown]>([
-    ['alert', OvAlertComponent, { buttonContents: [{ content: 'Try Again', event: E.TRY_AGAIN }] }, 'Try Again', { event: E.TRY_AGAIN, user_input: '' }],
-    ['alert', OvAlertComponent, { textButtonContents: [{ content: 'Home', event: E.HOME }] }, 'Home', { event: E.HOME, user_input: '' }],
-    ['alert', OvAlertComponent, { subButtonContents: [{ content: 'Later', event: 'LATER' }] }, 'Later', { event: 'LATER', user_input: '' }],
-    ['api-failure', OvApiFailureComponent, { buttonContents: [{ content: 'Okay', event: E.CANCEL }] }, 'Okay', { event: E.CANCEL, user_input: '' }],
-    ['api-failure', OvApiFailureComponent, { buttonContents: [{ content: 'Log Out', event: E.LOGOUT }, { content: 'Sign Up', event: E.SIGNUP }] }, 'Sign Up', { event: E.SIGNUP, user_input: '' }],
-    ['dark', OvDarkComponent, { buttonContents: [{ content: 'Yes', event: E.LOGOUT }] }, 'Yes', { event: E.LOGOUT, user_input: '' }],
-    ['dark', OvDarkComponent, { textButtonContents: [{ content: 'No', event: E.CANCEL }] }, 'No', { event: E.CANCEL, user_input: '' }],
-    ['end-chat', OvEndchatComponent, { buttonContents: [{ content: 'Yes', event: E.CHAT_VALID }] }, 'Yes', { event: E.CHAT_VALID, user_input: undefined }],
-    ['end-chat', OvEndchatComponent, { textButtonContents: [{ content: 'No', event: E.CANCEL }] }, 'No', { event: E.CANCEL, user_input: undefined }],
-    ['success', OvSuccessComponent, { buttonContents: [{ content: 'OK', event: E.CANCEL }] }, 'OK', { event: E.CANCEL, user_input: '' }],
-    ['success', OvSuccessComponent, { subButtonContents: [{ event: 'SUB' }] }, 'Text Button Content', { event: 'SUB', user_input: '' }],
+    [
+      'alert',
+      OvAlertComponent,
+      { buttonContents: [{ content: 'Try Again', event: E.TRY_AGAIN }] },
+      'Try Again',
+      { event: E.TRY_AGAIN, user_input: '' },
+    ],
+    [
+      'alert',
+      OvAlertComponent,
+      { textButtonContents: [{ content: 'Home', event: E.HOME }] },
+      'Home',
+      { event: E.HOME, user_input: '' },
+    ],
+    [
+      'alert',
+      OvAlertComponent,
+      { subButtonContents: [{ content: 'Later', event: 'LATER' }] },
+      'Later',
+      { event: 'LATER', user_input: '' },
+    ],
+    [
+      'api-failure',
+      OvApiFailureComponent,
+      { buttonContents: [{ content: 'Okay', event: E.CANCEL }] },
+      'Okay',
+      { event: E.CANCEL, user_input: '' },
+    ],
+    [
+      'api-failure',
+      OvApiFailureComponent,
+      {
+        buttonContents: [
+          { content: 'Log Out', event: E.LOGOUT },
+          { content: 'Sign Up', event: E.SIGNUP },
+        ],
+      },
+      'Sign Up',
+      { event: E.SIGNUP, user_input: '' },
+    ],
+    [
+      'dark',
+      OvDarkComponent,
+      { buttonContents: [{ content: 'Yes', event: E.LOGOUT }] },
+      'Yes',
+      { event: E.LOGOUT, user_input: '' },
+    ],
+    [
+      'dark',
+      OvDarkComponent,
+      { textButtonContents: [{ content: 'No', event: E.CANCEL }] },
+      'No',
+      { event: E.CANCEL, user_input: '' },
+    ],
+    [
+      'end-chat',
+      OvEndchatComponent,
+      { buttonContents: [{ content: 'Yes', event: E.CHAT_VALID }] },
+      'Yes',
+      { event: E.CHAT_VALID, user_input: undefined },
+    ],
+    [
+      'end-chat',
+      OvEndchatComponent,
+      { textButtonContents: [{ content: 'No', event: E.CANCEL }] },
+      'No',
+      { event: E.CANCEL, user_input: undefined },
+    ],
+    [
+      'success',
+      OvSuccessComponent,
+      { buttonContents: [{ content: 'OK', event: E.CANCEL }] },
+      'OK',
+      { event: E.CANCEL, user_input: '' },
+    ],
+    [
+      'success',
+      OvSuccessComponent,
+      { subButtonContents: [{ event: 'SUB' }] },
+      'Text Button Content',
+      { event: 'SUB', user_input: '' },
+    ],
   ])('%s: "%s" closes with its event', async (_name, component, props, label, expected) => {
     const p = await openPopup(component, props);
     await p.press(label);
@@ -54,17 +125,25 @@ describe('alert, api-failure, dark, end-chat and success popups', () => {
     ['alert', OvAlertComponent, 'red'],
     ['api-failure', OvApiFailureComponent, 'red'],
     ['success', OvSuccessComponent, 'green'],
-  ])('%s shows a %s band with the placeholder logo when none is given', async (_name, component, colour) => {
-    const p = await openPopup(component, { logo: '' });
-    expect(p.modal.querySelector('.ov-band')!.classList).toContain(colour);
-    expect(p.modal.querySelector('.ov-logo')!.getAttribute('src')).toBe('/assets/images/es-placeholder.png');
-  });
+  ])(
+    '%s shows a %s band with the placeholder logo when none is given',
+    async (_name, component, colour) => {
+      const p = await openPopup(component, { logo: '' });
+      expect(p.modal.querySelector('.ov-band')!.classList).toContain(colour);
+      expect(p.modal.querySelector('.ov-logo')!.getAttribute('src')).toBe(
+        '/assets/images/es-placeholder.png',
+      );
+    },
+  );
 
   it('api-failure: main buttons side by side before the text buttons; empty subtitles hidden', async () => {
     const p = await openPopup(OvApiFailureComponent, {
       titles: ['Welcome back!'],
       subTitles: [''],
-      buttonContents: [{ content: 'Log Out', event: E.LOGOUT }, { content: 'Sign Up', event: E.SIGNUP }],
+      buttonContents: [
+        { content: 'Log Out', event: E.LOGOUT },
+        { content: 'Sign Up', event: E.SIGNUP },
+      ],
       textButtonContents: [{ content: 'Later', event: E.CANCEL }],
     });
     expect(p.text('.ov-buttons-row ion-button')).toEqual(['Log Out', 'Sign Up']);
@@ -84,7 +163,10 @@ describe('alert, api-failure, dark, end-chat and success popups', () => {
   it('alert and success: main buttons, then text buttons, then the sub-button row', async () => {
     for (const component of [OvAlertComponent, OvSuccessComponent]) {
       const p = await openPopup(component, {
-        buttonContents: [{ content: 'A', event: E.CANCEL }, { content: 'B', event: E.CANCEL }],
+        buttonContents: [
+          { content: 'A', event: E.CANCEL },
+          { content: 'B', event: E.CANCEL },
+        ],
         textButtonContents: [{ content: 'C', event: E.CANCEL }],
         subButtonContents: [{ content: 'D', event: E.CANCEL }],
       });
@@ -140,7 +222,9 @@ describe('alert, api-failure, dark, end-chat and success popups', () => {
 
     it('only bottomText: the placeholder image above the text, and it still reports', async () => {
       const p = await openPopup(OvEndchatComponent, { bottomText: 'Report abuse' });
-      expect(p.modal.querySelector('.ov-report-img')!.getAttribute('src')).toBe('/assets/images/es-placeholder.png');
+      expect(p.modal.querySelector('.ov-report-img')!.getAttribute('src')).toBe(
+        '/assets/images/es-placeholder.png',
+      );
       (p.modal.querySelector('.ov-report-btn') as HTMLElement).click();
       expect(await p.closed).toEqual({ event: '', user_input: true });
     });

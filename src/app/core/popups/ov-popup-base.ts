@@ -10,24 +10,16 @@ export const PLACEHOLDER_LOGO = '/assets/images/es-placeholder.png';
 export const MAIN_BUTTON_LABEL = 'Button Content';
 export const TEXT_BUTTON_LABEL = 'Text Button Content';
 
-/** False for null/undefined, '', anything of length 0 and an empty record; true otherwise (0, false, ' '). */
-export function hasData(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  if ((value as { length?: unknown }).length === 0) return false;
-  try {
-    return JSON.stringify(value) !== '{}';
-  } catch {
-    return true;
-  }
-}
-
 /** A button with its label defaulted. */
 export interface ShownButton {
   label: string;
   event: string;
 }
 
-function toButtons(list: OvPopupButtonRecord[] | null | undefined, fallback: string): ShownButton[] {
+function toButtons(
+  list: OvPopupButtonRecord[] | null | undefined,
+  fallback: string,
+): ShownButton[] {
   return (list ?? []).map((b) => ({ label: b?.content || fallback, event: b?.event ?? '' }));
 }
 
@@ -40,7 +32,9 @@ function toButtons(list: OvPopupButtonRecord[] | null | undefined, fallback: str
 export abstract class OvPopupBase {
   protected readonly modalCtrl = inject(ModalController);
   private readonly appExit = inject(AppExitService);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   protected readonly mainButtons = signal<ShownButton[]>([]);
   protected readonly textButtons = signal<ShownButton[]>([]);

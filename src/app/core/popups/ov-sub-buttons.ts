@@ -8,6 +8,8 @@ export abstract class OvPopupWithSubButtons extends OvPopupBase {
   protected readonly subButtons = signal<ShownButton[]>([]);
 
   @Input() set subButtonContents(list: OvPopupButtonRecord[] | null | undefined) {
-    this.subButtons.set((list ?? []).map((b) => ({ label: b?.content || TEXT_BUTTON_LABEL, event: b?.event ?? '' })));
+    this.subButtons.set(
+      (list ?? []).map((b) => ({ label: b?.content || TEXT_BUTTON_LABEL, event: b?.event ?? '' })),
+    );
   }
 }

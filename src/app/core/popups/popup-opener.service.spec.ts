@@ -28,22 +28,25 @@ describe('PopupOpenerService', () => {
   it.each([
     ['apiErrorModal', 'app-ov-api-failure', 'ov-apifailure-medium', 'ov-apifailure', ALERT_LOGO],
     ['apiSuccessModal', 'app-ov-popup', 'ov-popup', 'ov-popup', SUCCESS_LOGO],
-  ] as const)('%s opens %s (%s, #%s) and resolves with the Okay event after closing', async (method, tag, cls, id, logo) => {
-    const result = opener[method]('Something happened');
-    const modal = await topModal();
-    expect(modal.querySelector(tag)).not.toBeNull();
-    expect(modal.classList).toContain(cls);
-    expect(modal.id).toBe(id);
-    expect(modal.backdropDismiss).toBe(false);
-    expect(modal.keyboardClose).toBe(true);
-    expect(modal.querySelector('.ov-title')!.textContent).toBe('Something happened');
-    expect(modal.querySelector('.ov-logo')!.getAttribute('src')).toBe(logo);
-    expect(modal.querySelectorAll('.ov-subtitle')).toHaveLength(0);
-    const okay = modal.querySelector<HTMLElement>('ion-button')!;
-    expect(okay.textContent?.trim()).toBe('Okay');
-    okay.click();
-    expect(await result).toEqual({ event: AppConstants.OV_POPUP_EVENTS.CANCEL, user_input: '' });
-  });
+  ] as const)(
+    '%s opens %s (%s, #%s) and resolves with the Okay event after closing',
+    async (method, tag, cls, id, logo) => {
+      const result = opener[method]('Something happened');
+      const modal = await topModal();
+      expect(modal.querySelector(tag)).not.toBeNull();
+      expect(modal.classList).toContain(cls);
+      expect(modal.id).toBe(id);
+      expect(modal.backdropDismiss).toBe(false);
+      expect(modal.keyboardClose).toBe(true);
+      expect(modal.querySelector('.ov-title')!.textContent).toBe('Something happened');
+      expect(modal.querySelector('.ov-logo')!.getAttribute('src')).toBe(logo);
+      expect(modal.querySelectorAll('.ov-subtitle')).toHaveLength(0);
+      const okay = modal.querySelector<HTMLElement>('ion-button')!;
+      expect(okay.textContent?.trim()).toBe('Okay');
+      okay.click();
+      expect(await result).toEqual({ event: AppConstants.OV_POPUP_EVENTS.CANCEL, user_input: '' });
+    },
+  );
 
   it('a popup closed from outside (the back button) resolves with nothing', async () => {
     const result = opener.apiErrorModal('Oops');
@@ -53,7 +56,13 @@ describe('PopupOpenerService', () => {
   });
 
   it('simplePopup resolves before it is closed; the backdrop closes it only when allowed', async () => {
-    await opener.simplePopup('No Ads Available', '/assets/images/es-placeholder.png', '', '', false);
+    await opener.simplePopup(
+      'No Ads Available',
+      '/assets/images/es-placeholder.png',
+      '',
+      '',
+      false,
+    );
     const stays = await topModal();
     expect(stays.classList).toContain('simple-popup');
     expect(stays.backdropDismiss).toBe(false);
@@ -64,7 +73,9 @@ describe('PopupOpenerService', () => {
     const closes = await topModal();
     expect(closes.backdropDismiss).toBe(true);
     const gone = closes.onDidDismiss();
-    closes.shadowRoot!.querySelector('ion-backdrop')!.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
+    closes
+      .shadowRoot!.querySelector('ion-backdrop')!
+      .dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
     expect((await gone).role).toBe('backdrop');
   });
 

@@ -26,16 +26,28 @@ export class OvAlertPageModule {}
 @NgModule({ imports: [CommonModule, FormsModule, OvDarkComponent], exports: [OvDarkComponent] })
 export class OvDarkPageModule {}
 
-@NgModule({ imports: [CommonModule, FormsModule, OvEndchatComponent], exports: [OvEndchatComponent] })
+@NgModule({
+  imports: [CommonModule, FormsModule, OvEndchatComponent],
+  exports: [OvEndchatComponent],
+})
 export class OvEndchatPageModule {}
 
-@NgModule({ imports: [CommonModule, FormsModule, OvApiFailureComponent], exports: [OvApiFailureComponent] })
+@NgModule({
+  imports: [CommonModule, FormsModule, OvApiFailureComponent],
+  exports: [OvApiFailureComponent],
+})
 export class OvApiFailurePageModule {}
 
-@NgModule({ imports: [CommonModule, FormsModule, OvSuccessComponent], exports: [OvSuccessComponent] })
+@NgModule({
+  imports: [CommonModule, FormsModule, OvSuccessComponent],
+  exports: [OvSuccessComponent],
+})
 export class OvSuccessPageModule {}
 
-@NgModule({ imports: [CommonModule, FormsModule, OvNormalPopupComponent], exports: [OvNormalPopupComponent] })
+@NgModule({
+  imports: [CommonModule, FormsModule, OvNormalPopupComponent],
+  exports: [OvNormalPopupComponent],
+})
 export class OvNormalPopupPageModule {}
 
 const WRAPPERS = [

@@ -1,4 +1,9 @@
-import { closeAllModals, openPopup, setUpPopupTests, type OpenPopup } from '../testing/popup-harness';
+import {
+  closeAllModals,
+  openPopup,
+  setUpPopupTests,
+  type OpenPopup,
+} from '../testing/popup-harness';
 import { ErrorComponent } from './error.component';
 import { MASK, maskSecrets } from './mask-secrets';
 
@@ -6,11 +11,31 @@ const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1X3V1aWQiOiJ1MSJ9.c2lnbmF0dXJl';
 
 describe('maskSecrets', () => {
   it.each([
-    ['password keys, any case, any value', { password: 'hunter2', newPassword: 'x', PWD: 123 }, { password: MASK, newPassword: MASK, PWD: MASK }],
-    ['token keys holding text', { token: 'abc', id_token: 'g.h.i', Authorization: 'Bearer abc' }, { token: MASK, id_token: MASK, Authorization: MASK }],
-    ['token counts stay', { t_tokens: 4, achievement_token: 120 }, { t_tokens: 4, achievement_token: 120 }],
-    ['token-shaped text anywhere', { message: `bad token ${JWT} given`, note: 'Bearer abc.def' }, { message: `bad token ${MASK} given`, note: MASK }],
-    ['nested records and lists', { payload: { users: [{ email: 'a@b.c', user_pwd: 'p' }] } }, { payload: { users: [{ email: 'a@b.c', user_pwd: MASK }] } }],
+    [
+      'password keys, any case, any value',
+      { password: 'hunter2', newPassword: 'x', PWD: 123 },
+      { password: MASK, newPassword: MASK, PWD: MASK },
+    ],
+    [
+      'token keys holding text',
+      { token: 'abc', id_token: 'g.h.i', Authorization: 'Bearer abc' },
+      { token: MASK, id_token: MASK, Authorization: MASK },
+    ],
+    [
+      'token counts stay',
+      { t_tokens: 4, achievement_token: 120 },
+      { t_tokens: 4, achievement_token: 120 },
+    ],
+    [
+      'token-shaped text anywhere',
+      { message: `bad token ${JWT} given`, note: 'Bearer abc.def' },
+      { message: `bad token ${MASK} given`, note: MASK },
+    ],
+    [
+      'nested records and lists',
+      { payload: { users: [{ email: 'a@b.c', user_pwd: 'p' }] } },
+      { payload: { users: [{ email: 'a@b.c', user_pwd: MASK }] } },
+    ],
     ['empty values stay empty', { password: '' }, { password: '' }],
   ])('%s', (_case, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);
@@ -35,11 +60,23 @@ describe('ErrorComponent (error details modal)', () => {
       ?.querySelector('.error-box')?.textContent ?? null;
 
   it.each([
-    ['only code and message', { code: 'ZV_ERROR', message: 'Failed' }, ['Code', 'Message', 'Error']],
+    [
+      'only code and message',
+      { code: 'ZV_ERROR', message: 'Failed' },
+      ['Code', 'Message', 'Error'],
+    ],
     ['an empty record', {}, ['Error']],
     ['nothing', undefined, ['Error']],
-    ['all fields', { timestamp: '2026-01-01T00:00:00Z', code: 'E', message: 'M', api: '/x', payload: { a: 1 } }, ['Timestamp', 'Code', 'Message', 'API', 'Payload', 'Error']],
-    ['zero, false and empty values', { code: 0, message: '', api: false, payload: {} }, ['Payload', 'Error']],
+    [
+      'all fields',
+      { timestamp: '2026-01-01T00:00:00Z', code: 'E', message: 'M', api: '/x', payload: { a: 1 } },
+      ['Timestamp', 'Code', 'Message', 'API', 'Payload', 'Error'],
+    ],
+    [
+      'zero, false and empty values',
+      { code: 0, message: '', api: false, payload: {} },
+      ['Payload', 'Error'],
+    ],
   ])('%s shows %j', async (_case, error, expected) => {
     const p = await openPopup(ErrorComponent, { error });
     expect(headings(p)).toEqual(expected);

@@ -7,7 +7,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { hasData } from '../ov-popup-base';
+import { isValidData } from '../../utils/data';
 import { maskSecrets } from './mask-secrets';
 
 type ErrorRecord = Record<string, unknown>;
@@ -20,15 +20,19 @@ type ErrorRecord = Record<string, unknown>;
 })
 export class ErrorComponent {
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
   private readonly platform = inject(Platform);
 
   /** The error record with its secrets masked. */
   protected readonly record = signal<ErrorRecord>({});
 
   @Input() set error(v: unknown) {
-    const masked = hasData(v) ? maskSecrets(v) : {};
-    this.record.set(masked && typeof masked === 'object' ? (masked as ErrorRecord) : { value: masked });
+    const masked = isValidData(v) ? maskSecrets(v) : {};
+    this.record.set(
+      masked && typeof masked === 'object' ? (masked as ErrorRecord) : { value: masked },
+    );
   }
 
   readonly errorObj = computed(() => JSON.stringify(this.record(), null, 2));

@@ -14,7 +14,8 @@ const TOKEN_TEXT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*|\bBearer\s+[\w.~+/-]+=*/gi;
 export function maskSecrets(value: unknown): unknown {
   const seen = new WeakSet<object>();
   const walk = (v: unknown, key?: string): unknown => {
-    if (key !== undefined && SECRET_KEY.test(key) && v !== undefined && v !== null && v !== '') return MASK;
+    if (key !== undefined && SECRET_KEY.test(key) && v !== undefined && v !== null && v !== '')
+      return MASK;
     if (typeof v === 'string') {
       if (key !== undefined && TOKEN_KEY.test(key) && v !== '') return MASK;
       return v.replace(TOKEN_TEXT, MASK);

@@ -14,7 +14,11 @@ describe('FullPageLoaderComponent', () => {
     vi.useFakeTimers();
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular(), { provide: IonModalToken, useValue: { dismiss } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: IonModalToken, useValue: { dismiss } },
+      ],
     });
   });
   afterEach(() => {
@@ -71,12 +75,15 @@ describe('FullPageLoaderComponent', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[[]], [undefined]])('without messages (%j) shows the no-messages title and still closes', (data) => {
-    mount(data);
-    expect(shown()).toEqual({ number: null, title: NO_LOADER_MESSAGES });
-    vi.advanceTimersByTime(5000);
-    expect(dismiss).toHaveBeenCalledTimes(1);
-  });
+  it.each([[[]], [undefined]])(
+    'without messages (%j) shows the no-messages title and still closes',
+    (data) => {
+      mount(data);
+      expect(shown()).toEqual({ number: null, title: NO_LOADER_MESSAGES });
+      vi.advanceTimersByTime(5000);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops its timers when closed from outside', () => {
     mount([{ title: 'A' }, { title: 'B' }]);

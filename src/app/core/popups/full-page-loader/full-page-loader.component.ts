@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { sanitizeHtml } from '../../utils/sanitize-html';
-import { hasData } from '../ov-popup-base';
+import { isValidData } from '../../utils/data';
 import type { LoaderMessageRecord } from '../popup.records';
 
 export const LOADER_MESSAGE_INTERVAL = 2300;
@@ -18,7 +18,9 @@ export const NO_LOADER_MESSAGES = 'No messages was passed to the loader screen.'
 })
 export class FullPageLoaderComponent implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   private messages: LoaderMessageRecord[] = [];
   readonly title = signal('');
@@ -26,7 +28,9 @@ export class FullPageLoaderComponent implements OnInit, OnDestroy {
   readonly progress = signal(0);
 
   protected readonly titleHtml = computed(() => sanitizeHtml(this.title()));
-  protected readonly numberHtml = computed(() => (hasData(this.number()) ? sanitizeHtml(this.number()) : null));
+  protected readonly numberHtml = computed(() =>
+    isValidData(this.number()) ? sanitizeHtml(this.number()) : null,
+  );
 
   private rotation: ReturnType<typeof setInterval> | undefined;
   private stepper: ReturnType<typeof setInterval> | undefined;

@@ -1,6 +1,11 @@
 import { AppConstants } from '../../constants/app-constants';
 import { DatabaseService } from '../../services/database.service';
-import { closeAllModals, openPopup, setUpPopupTests, type OpenPopup } from '../testing/popup-harness';
+import {
+  closeAllModals,
+  openPopup,
+  setUpPopupTests,
+  type OpenPopup,
+} from '../testing/popup-harness';
 import { OvNormalPopupComponent, RATING_CLOSE_DELAY } from './ov-normal-popup.component';
 
 describe('OvNormalPopupComponent (rating popup)', () => {
@@ -28,9 +33,12 @@ describe('OvNormalPopupComponent (rating popup)', () => {
     buttonContents: [{ content: 'Done', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
     cur_uuid: 'theme-1',
   };
-  const icons = (p: OpenPopup) => Array.from(p.modal.querySelectorAll('.ov-star ion-icon')).map((i) => (i as HTMLIonIconElement).name);
+  const icons = (p: OpenPopup) =>
+    Array.from(p.modal.querySelectorAll('.ov-star ion-icon')).map(
+      (i) => (i as HTMLIonIconElement).name,
+    );
   const tapStar = async (p: OpenPopup, n: number) => {
-    (p.modal.querySelectorAll<HTMLElement>('.ov-star')[n - 1]).click();
+    p.modal.querySelectorAll<HTMLElement>('.ov-star')[n - 1].click();
     await p.settle();
   };
   const doneButton = (p: OpenPopup) => p.buttons()[0] as HTMLIonButtonElement;
@@ -55,7 +63,10 @@ describe('OvNormalPopupComponent (rating popup)', () => {
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     doneButton(p).click();
-    expect(post).toHaveBeenCalledWith(AppConstants.THEME_RATING, { cur_uuid: 'theme-1', rating: 2 });
+    expect(post).toHaveBeenCalledWith(AppConstants.THEME_RATING, {
+      cur_uuid: 'theme-1',
+      rating: 2,
+    });
     await vi.advanceTimersByTimeAsync(10);
     expect(doneButton(p).disabled).toBe(true);
 
@@ -79,7 +90,10 @@ describe('OvNormalPopupComponent (rating popup)', () => {
     await vi.advanceTimersByTimeAsync(RATING_CLOSE_DELAY + 10);
     vi.useRealTimers();
     expect(await p.closed).toBeUndefined();
-    expect(post).toHaveBeenCalledWith(AppConstants.THEME_RATING, { cur_uuid: 'theme-1', rating: 5 });
+    expect(post).toHaveBeenCalledWith(AppConstants.THEME_RATING, {
+      cur_uuid: 'theme-1',
+      rating: 5,
+    });
   });
 
   it('closed from outside before its timer: the timer does not close the dialog below', async () => {

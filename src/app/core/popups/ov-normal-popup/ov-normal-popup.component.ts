@@ -30,11 +30,15 @@ export class OvNormalPopupComponent extends OvPopupBase implements OnDestroy {
   protected readonly band = signal('');
   private themeUuid = '';
 
-  readonly ratingArr = signal<RatingStar[]>([1, 2, 3, 4, 5].map((value) => ({ value, icon: 'star-outline' })));
+  readonly ratingArr = signal<RatingStar[]>(
+    [1, 2, 3, 4, 5].map((value) => ({ value, icon: 'star-outline' })),
+  );
   readonly ratingCount = signal(0);
   readonly thanks = signal('');
   readonly disableDoneBtn = signal(false);
-  protected readonly buttonsDisabled = computed(() => this.ratingCount() === 0 || this.disableDoneBtn());
+  protected readonly buttonsDisabled = computed(
+    () => this.ratingCount() === 0 || this.disableDoneBtn(),
+  );
 
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
@@ -58,7 +62,9 @@ export class OvNormalPopupComponent extends OvPopupBase implements OnDestroy {
   }
 
   saveValue(n: number): void {
-    this.ratingArr.update((stars) => stars.map((s) => ({ ...s, icon: s.value <= n ? 'star' : 'star-outline' })));
+    this.ratingArr.update((stars) =>
+      stars.map((s) => ({ ...s, icon: s.value <= n ? 'star' : 'star-outline' })),
+    );
     this.ratingCount.set(n);
   }
 

@@ -17,17 +17,22 @@ describe('OvPopupComponent (general popup)', () => {
 
   const closingEvents = Object.values(E).filter((e) => e !== E.NONE && e !== E.VALIDATE);
 
-  it.each([...closingEvents, 'DC', 'RD', ''])('a button with event "%s" closes with that event', async (event) => {
-    vi.spyOn(TestBed.inject(AppExitService), 'exit').mockResolvedValue();
-    const p = await openPopup<OvPopupResultRecord>(OvPopupComponent, {
-      buttonContents: [{ content: 'Go', event }],
-    });
-    await p.press('Go');
-    expect(await p.closed).toEqual({ event, user_input: '' });
-  });
+  it.each([...closingEvents, 'DC', 'RD', ''])(
+    'a button with event "%s" closes with that event',
+    async (event) => {
+      vi.spyOn(TestBed.inject(AppExitService), 'exit').mockResolvedValue();
+      const p = await openPopup<OvPopupResultRecord>(OvPopupComponent, {
+        buttonContents: [{ content: 'Go', event }],
+      });
+      await p.press('Go');
+      expect(await p.closed).toEqual({ event, user_input: '' });
+    },
+  );
 
   it('NONE does nothing: the popup stays open', async () => {
-    const p = await openPopup(OvPopupComponent, { buttonContents: [{ content: 'Stay', event: E.NONE }] });
+    const p = await openPopup(OvPopupComponent, {
+      buttonContents: [{ content: 'Stay', event: E.NONE }],
+    });
     await p.press('Stay');
     expect(p.isClosed()).toBe(false);
     expect(p.modal.isConnected).toBe(true);
@@ -38,7 +43,9 @@ describe('OvPopupComponent (general popup)', () => {
     const exit = vi.spyOn(TestBed.inject(AppExitService), 'exit').mockImplementation(async () => {
       closedWhenAsked = p.isClosed();
     });
-    const p = await openPopup(OvPopupComponent, { buttonContents: [{ content: 'Close the app', event: E.CLOSE_APP }] });
+    const p = await openPopup(OvPopupComponent, {
+      buttonContents: [{ content: 'Close the app', event: E.CLOSE_APP }],
+    });
     await p.press('Close the app');
     await p.closed;
     await p.settle();
@@ -96,10 +103,18 @@ describe('OvPopupComponent (general popup)', () => {
     const p = await openPopup(OvPopupComponent, {
       titles: ['<b>Leave?</b>'],
       subTitles: ['', 'Your progress is kept'],
-      buttonContents: [{ content: 'No', event: E.CANCEL }, { content: '', event: E.CANCEL }],
+      buttonContents: [
+        { content: 'No', event: E.CANCEL },
+        { content: '', event: E.CANCEL },
+      ],
       textButtonContents: [{ content: 'Yes', event: E.BACK }, { event: E.BACK }],
     });
-    expect(p.buttons().map((b) => b.textContent?.trim())).toEqual(['Yes', 'Text Button Content', 'No', 'Button Content']);
+    expect(p.buttons().map((b) => b.textContent?.trim())).toEqual([
+      'Yes',
+      'Text Button Content',
+      'No',
+      'Button Content',
+    ]);
     expect(p.modal.querySelector('.ov-title b')?.textContent).toBe('Leave?');
     expect(p.text('.ov-subtitle')).toEqual(['Your progress is kept']);
     expect(p.modal.querySelector('input.ov-input')).toBeNull();
@@ -109,7 +124,9 @@ describe('OvPopupComponent (general popup)', () => {
     const p = await openPopup(OvPopupComponent, {
       titles: ['<img src="x" onerror="window.__hit = 1">Hi<script>window.__hit = 2</script>'],
     });
-    expect(p.modal.querySelector<HTMLImageElement>('.ov-logo')!.getAttribute('src')).toBe('/assets/images/es-placeholder.png');
+    expect(p.modal.querySelector<HTMLImageElement>('.ov-logo')!.getAttribute('src')).toBe(
+      '/assets/images/es-placeholder.png',
+    );
     const title = p.modal.querySelector('.ov-title')!;
     expect(title.innerHTML).not.toContain('onerror');
     expect(title.querySelector('script')).toBeNull();
@@ -122,9 +139,18 @@ describe('OvPopupComponent (general popup)', () => {
 
   it.each([
     [{}, null],
-    [{ platform: 'ios', version: '1.0' }, `itms-apps://itunes.apple.com/app/id${environment.app_store_id}`],
-    [{ platform: 'android' }, `https://play.google.com/store/apps/details?id=${environment.play_package_id}`],
-    [{ version: '1.0' }, `https://play.google.com/store/apps/details?id=${environment.play_package_id}`],
+    [
+      { platform: 'ios', version: '1.0' },
+      `itms-apps://itunes.apple.com/app/id${environment.app_store_id}`,
+    ],
+    [
+      { platform: 'android' },
+      `https://play.google.com/store/apps/details?id=${environment.play_package_id}`,
+    ],
+    [
+      { version: '1.0' },
+      `https://play.google.com/store/apps/details?id=${environment.play_package_id}`,
+    ],
   ])('appInfo %j: Update link %s', async (appInfo, href) => {
     const p = await openPopup(OvPopupComponent, { appInfo, bgClass: 'green' });
     const link = p.modal.querySelector<HTMLAnchorElement>('a.ov-btn-link');

@@ -1,7 +1,8 @@
 import { Component, Input, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { environment } from '../../../../environments/environment';
-import { OvPopupBase, hasData } from '../ov-popup-base';
+import { isValidData } from '../../utils/data';
+import { OvPopupBase } from '../ov-popup-base';
 import type { OvPopupInputRecord } from '../popup.records';
 
 /** Store listing of the app: App Store on iOS, Google Play otherwise. */
@@ -22,7 +23,7 @@ export class OvPopupComponent extends OvPopupBase {
   protected readonly field = signal<OvPopupInputRecord>({});
   protected readonly band = signal('');
   protected readonly info = signal<Record<string, unknown>>({});
-  protected readonly showUpdate = computed(() => hasData(this.info()));
+  protected readonly showUpdate = computed(() => isValidData(this.info()));
   /** Target of the Update link. */
   readonly appStoreUrl = computed(() => storeUrlFor(this.info()));
 

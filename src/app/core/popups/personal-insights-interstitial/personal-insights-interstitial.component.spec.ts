@@ -1,5 +1,9 @@
 import { closeAllModals, openPopup, setUpPopupTests } from '../testing/popup-harness';
-import { AFTER_PICTURE, BEFORE_PICTURE, PersonalInsightsInterstitialComponent } from './personal-insights-interstitial.component';
+import {
+  AFTER_PICTURE,
+  BEFORE_PICTURE,
+  PersonalInsightsInterstitialComponent,
+} from './personal-insights-interstitial.component';
 
 describe('PersonalInsightsInterstitialComponent', () => {
   beforeEach(() => setUpPopupTests());
@@ -32,7 +36,9 @@ describe('PersonalInsightsInterstitialComponent', () => {
   });
 
   it('an empty text shows the picture and the button alone', async () => {
-    const p = await openPopup(PersonalInsightsInterstitialComponent, { passedData: { text: '', flag: 'after' } });
+    const p = await openPopup(PersonalInsightsInterstitialComponent, {
+      passedData: { text: '', flag: 'after' },
+    });
     expect(p.modal.querySelector('.interstitial-text')).toBeNull();
     expect(p.modal.querySelector('.interstitial-picture')).not.toBeNull();
     expect(p.buttons().map((b) => b.textContent?.trim())).toEqual(['Proceed']);

@@ -17,7 +17,9 @@ export const AFTER_PICTURE = '/assets/images/complete.svg';
 })
 export class PersonalInsightsInterstitialComponent {
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   private readonly data = signal<Partial<IntroModalRecord>>({});
 
@@ -25,7 +27,9 @@ export class PersonalInsightsInterstitialComponent {
     this.data.set(v ?? {});
   }
 
-  protected readonly picture = computed(() => (this.data().flag === 'before' ? BEFORE_PICTURE : AFTER_PICTURE));
+  protected readonly picture = computed(() =>
+    this.data().flag === 'before' ? BEFORE_PICTURE : AFTER_PICTURE,
+  );
   protected readonly textHtml = computed(() => sanitizeHtml(this.data().text ?? ''));
 
   async proceed(): Promise<void> {

@@ -42,17 +42,26 @@ export async function openPopup<R = unknown>(
     for (let i = 0; i < 5; i++) await tick();
   };
   await settle();
-  const buttons = (selector = 'ion-button') => Array.from(modal.querySelectorAll<HTMLElement>(selector));
+  const buttons = (selector = 'ion-button') =>
+    Array.from(modal.querySelectorAll<HTMLElement>(selector));
   return {
     modal,
     closed,
     isClosed: () => done,
     settle,
-    text: (selector) => Array.from(modal.querySelectorAll<HTMLElement>(selector)).map((e) => e.textContent?.trim() ?? ''),
+    text: (selector) =>
+      Array.from(modal.querySelectorAll<HTMLElement>(selector)).map(
+        (e) => e.textContent?.trim() ?? '',
+      ),
     buttons,
     press: async (label: string) => {
       const btn = buttons().find((b) => b.textContent?.trim() === label);
-      if (!btn) throw new Error(`no button "${label}" among ${buttons().map((b) => b.textContent?.trim()).join(', ')}`);
+      if (!btn)
+        throw new Error(
+          `no button "${label}" among ${buttons()
+            .map((b) => b.textContent?.trim())
+            .join(', ')}`,
+        );
       btn.click();
       await settle();
     },
