@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { appReady, enableHardwareBack, expect, pressHardwareBack, seedPreferences, seedWebStorage, test } from './fixtures';
+import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
+
+const BACK_POPUP = 'Going back will take you to the previous page.';
+const END_CHAT_NOTICE = 'Please fill in the details of your chat to move further in the app.';
+
+async function startOnDashboard(page: Page): Promise<void> {
+  await enableHardwareBack(page);
+  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+  await seedWebStorage(page, { token: await signedInToken() });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+}
+
+async function goTo(page: Page, path: string): Promise<void> {
+  await navigateInApp(page, `/${path}`);
+  await expect(page).toHaveURL(new RegExp(`/${path}$`));
+  await page.waitForTimeout(400);
+}
+
+test.describe('hardware back button', () => {
+  test.beforeEach(async ({ page }) => startOnDashboard(page));
+
+  const leads: Array<[string, string]> = [
+    ['zarelio/learning-curve', 'zarelio/main-dashboard'],
+    ['zarelio/report-and-insights', 'zarelio/main-dashboard'],
+    ['zarelio/slot-selection', 'zarelio/dashboard'],
+    ['zarelio/selected-recommendation', 'zarelio/dashboard'],
+  ];
+  for (const [route, expected] of leads) {
+    test(`on ${route} it leads to ${expected}`, async ({ page }) => {
+      await goTo(page, 'zarelio/dashboard');
+      await goTo(page, route);
+      await pressHardwareBack(page);
+      await expect(page).toHaveURL(new RegExp(`/${expected}$`));
+    });
+  }
+
+  for (const route of ['zarelio/session-done', 'zarelio/session-result', 'zarelio/session-failed', 'zarelio/about-you', 'zarelio/select-avatars']) {
+    test(`does nothing on ${route}`, async ({ page }) => {
+      await goTo(page, route);
+      await pressHardwareBack(page);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(new RegExp(`/${route}$`));
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  }
+
+  test('stays on the main dashboard (it would close the app on a phone)', async ({ page }) => {
+    await pressHardwareBack(page);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  });
+
+  // Pages entered here through the address bar replace the top of the page stack, so "Back" has no page
+  // below to pop; the row is shown by the popup closing on "Back" and the page staying.
+  for (const route of ['zarelio/human-chat', 'zarelio/assessment-questions', 'zarelio/practice-questions', 'zarelio/bot-chat-v2']) {
+    test(`asks before leaving ${route}: "Cancel" stays, "Back" closes the popup to pop`, async ({ page }) => {
+      await goTo(page, route);
+      await pressHardwareBack(page);
+      const popup = page.locator('ion-modal');
+      await expect(popup.getByText(BACK_POPUP)).toBeVisible();
+      await expect(popup.getByText('You might have to redo some actions. Are you sure you want to go back?')).toBeVisible();
+      await popup.getByText('Cancel').click();
+      await expect(popup).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`/${route}$`));
+
+      await pressHardwareBack(page);
+      await expect(popup.getByText(BACK_POPUP)).toBeVisible();
+      await popup.getByText('Back', { exact: true }).click();
+      await expect(popup).toHaveCount(0);
+    });
+  }
+
+  test('an open popup is closed first, and nothing else happens', async ({ page }) => {
+    await goTo(page, 'zarelio/dashboard');
+    await goTo(page, 'zarelio/human-chat');
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-modal').getByText(BACK_POPUP)).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(page).toHaveURL(/\/zarelio\/human-chat$/);
+  });
+
+  test('on the end of a chat it shows the notice', async ({ page }) => {
+    await goTo(page, 'zarelio/end-chat');
+    await pressHardwareBack(page);
+    const popup = page.locator('ion-modal');
+    await expect(popup.getByText(END_CHAT_NOTICE)).toBeVisible();
+    await popup.getByText('Okay').click();
+    await expect(popup).toHaveCount(0);
+    await expect(page).toHaveURL(/\/zarelio\/end-chat$/);
+  });
+});
