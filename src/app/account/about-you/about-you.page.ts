@@ -69,8 +69,8 @@ export class AboutYouPage {
   }
 
   async enter(): Promise<void> {
-    this.user.set(await this.commonService.getStorageData('user'));
-    this.profile_section = await this.commonService.getStorageData('profile_section');
+    this.user.set(await this.commonService.getStorageData('user').catch(() => null));
+    this.profile_section = await this.commonService.getStorageData('profile_section').catch(() => null);
     this.getDropdowns();
   }
 

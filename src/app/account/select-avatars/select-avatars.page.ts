@@ -64,7 +64,7 @@ export class SelectAvatarsPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.loaded.set(false);
-    this.user = await this.commonService.getStorageData('user');
+    this.user = await this.commonService.getStorageData('user').catch(() => null);
     if (this.user?.['role'] === AppConstants.ROLE_B2B) {
       const name = this.user?.['profile_details']?.name;
       this.nameForm.controls.user_name.setValue(
