@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { appReady, expect, test } from './fixtures';
+import { appReady, enableHardwareBack, expect, pressHardwareBack, test } from './fixtures';
 
 const LOGIN = '/api/v1/m/auth/coachee/login';
 const FORGOT = '/api/v1/m/auth/forgot-password';
@@ -133,5 +133,31 @@ test('offline, a request opens the no-internet popup; "Close the app" closes it 
   await popup.getByRole('button', { name: 'Close the app' }).click();
   await expect(page.locator('ion-modal#ov-popup')).toHaveCount(0);
   await context.setOffline(false);
+  await expect(page.locator('app-login ion-button.login-btn')).toBeVisible();
+});
+
+test('the hardware back button closes a popup without a result: the page stays', async ({
+  page,
+  api,
+}) => {
+  await enableHardwareBack(page);
+  await openEmailLogin(page);
+  await api.script({
+    method: 'POST',
+    path: LOGIN,
+    status: 500,
+    body: { code: 'ZV_ERROR', message: 'Try later.' },
+  });
+  await page
+    .locator('app-login ion-input[formcontrolname="email"] input')
+    .fill('asha@zarelio.test');
+  await page.locator('app-login ion-input[formcontrolname="password"] input').fill('Quillo2024');
+  await page.locator('app-login ion-button.login-btn').click();
+  const popup = page.locator('ion-modal#ov-apifailure app-ov-api-failure');
+  await expect(popup.locator('.ov-title')).toHaveText(['Try later.']);
+
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.locator('app-login ion-button.login-btn')).toBeVisible();
 });
