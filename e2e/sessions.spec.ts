@@ -1,5 +1,5 @@
-import { appReady, expect, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
-import { LOGOUT, RENEWAL, craftedToken, onboardedUser, signedClaims, webStorage } from './startup-helpers';
+import { appReady, enableHardwareBack, expect, pressHardwareBack, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
+import { LOGOUT, RENEWAL, craftedToken, guestLogin, navigateInApp, onboardedUser, signedClaims, webStorage } from './startup-helpers';
 
 const TEXT_409 =
   "Thank you for trying Zarelio. You've been inactive for a very long time. Please try logging in again and access your account and new themes.";
@@ -53,4 +53,52 @@ test('offline: "No Internet", and "Alright" closes every open modal', async ({ p
   await page.locator('ion-modal').last().getByText('Alright').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page).toHaveURL(/\/auth\/user-preference$/);
+});
+
+const WELCOME_BACK = 'Welcome back! Your trial period is over. To continue please sign up and create an account.';
+const TWO_HOURS =
+  "Heads up! To keep your progress and continue using the app, create your free account within the next 2 hours. It's quick and easy!";
+const GUEST_OVER =
+  'Thank you for trying Zarelio. We hope you found it valuable. Your trial access has expired, and you will be logged out shortly. If you’d like to continue using Zarelio, you can Start a new session as a guest.';
+const DROPDOWNS = '/api/v1/m/get-dropdowns';
+
+test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it", async ({ page, api }) => {
+  const guest = await guestLogin();
+  await enableHardwareBack(page);
+  await seedPreferences(page, { user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 } });
+  await seedWebStorage(page, { token: guest.token });
+  await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+
+  // A page whose request the service refuses.
+  await navigateInApp(page, '/zarelio/about-you');
+  const modals = page.locator('ion-modal');
+  await expect(modals.getByText(WELCOME_BACK)).toBeVisible();
+  await expect(modals.getByText('Log Out')).toBeVisible();
+  await modals.getByText('Sign Up', { exact: true }).click();
+
+  await expect(modals.getByText(TWO_HOURS)).toBeVisible();
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
+  const [refresh] = await api.requests(`/guest-refresh-token/${guest.u_uuid}`, 'GET');
+  expect(refresh.headers['authorization']).toBe(`Bearer ${guest.token}`);
+  const web = await webStorage(page);
+  expect(web['alreadyRequestedRefreshTokenOnce']).toBeTruthy();
+  expect(web['token']).not.toBe(guest.token);
+
+  // Close the sign-up modal and the notice, then meet the next refusal.
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
+  await pressHardwareBack(page);
+  await expect(modals).toHaveCount(0);
+  await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
+  await navigateInApp(page, '/zarelio/dashboard');
+  await navigateInApp(page, '/zarelio/about-you');
+  await expect(modals.getByText(GUEST_OVER)).toBeVisible();
+  await expect(modals.getByText(WELCOME_BACK)).toHaveCount(0);
+  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length, { timeout: 5000 }).toBe(1);
+  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 5000 });
+  expect(await readPreferences(page)).toEqual({});
+  expect(await webStorage(page)).toEqual({});
 });

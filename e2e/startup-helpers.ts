@@ -30,6 +30,16 @@ export async function signedInToken(): Promise<string> {
   return answer.data.response.token;
 }
 
+/** A real guest: the stand-in's guest login, as "Get Started" makes it. */
+export async function guestLogin(): Promise<{ u_uuid: string; token: string }> {
+  const res = await fetch(`${API}${GUEST_LOGIN}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ app_version: '3.4.3web' }),
+  });
+  return (await res.json()).data;
+}
+
 /** The renewal answered with an up-to-date token, so the app asks only once. */
 export async function renewalAnswer() {
   return { method: 'PUT', path: RENEWAL, body: { code: 'ZV_UPDATED', message: 'Updated', data: { token: await signedInToken() } } };

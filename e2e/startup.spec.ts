@@ -6,6 +6,7 @@ import {
   navigateInApp,
   onboardedUser,
   renewalAnswer,
+  guestLogin,
   signedInToken,
   signedClaims,
   webStorage,
@@ -102,4 +103,19 @@ test('"Get Started": guest login without a bearer, five tokens, the bot intro', 
   expect(web['alreadyRequestedRefreshTokenOnce']).toBeUndefined();
   expect(JSON.parse(web['pillars'])).toHaveLength(5);
   expect(web['token']).not.toBe(craftedToken(signedClaims(true)));
+});
+
+test('a start after the guest extension opens the sign-up modal once, over the dashboard', async ({ page, api }) => {
+  const guest = await guestLogin();
+  await seedPreferences(page, { user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 } });
+  await seedWebStorage(page, { token: guest.token, alreadyRequestedRefreshTokenOnce: 'already requested...' });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  // The start still set up the translation tokens from the stored record.
+  expect((await webStorage(page))['t_tokens']).toBe('5');
+  expect(await api.requests('/guest-refresh-token')).toHaveLength(0);
 });

@@ -39,6 +39,15 @@ describe('route trees', () => {
     expect(router().url).toBe(to);
   });
 
+  it.each([
+    [null, false, '/'],
+    [{ ONB: true }, true, '/zarelio/main-dashboard'],
+  ])('opens the empty address in the zarelio tree (user %j)', async (user, passes, url) => {
+    stored = user;
+    expect(await router().navigateByUrl('/')).toBe(passes);
+    expect(router().url).toBe(url);
+  });
+
   it('refuses the zarelio tree without a user and keeps the current page', async () => {
     await router().navigateByUrl('/auth/login');
     expect(await router().navigateByUrl('/zarelio/main-dashboard')).toBe(false);

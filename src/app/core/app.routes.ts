@@ -77,10 +77,10 @@ export const zarelioRoutes: Routes = [
   { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
 ];
 
-// The empty address shows nothing until start-up enters its own root. No catch-all: an unrouted
-// address fails to navigate and the current page stays.
+// The empty address opens the zarelio tree, whose guard refuses it without a user (start-up then enters
+// the first screen). No catch-all: an unrouted address fails to navigate and the current page stays.
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', children: [] },
+  { path: '', redirectTo: 'zarelio', pathMatch: 'full' },
   { path: 'auth', canActivate: [LoggedOutGuard], children: authRoutes },
   { path: 'zarelio', canActivate: [LoggedInGuard], children: zarelioRoutes },
 ];
