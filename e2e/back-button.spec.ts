@@ -12,6 +12,8 @@ async function startOnDashboard(page: Page): Promise<void> {
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  // Let the start-up's routing passes finish before moving on, or their dashboard root would win.
+  await page.waitForTimeout(1000);
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
@@ -56,7 +58,13 @@ test.describe('hardware back button', () => {
 
   // Pages entered here through the address bar replace the top of the page stack, so "Back" has no page
   // below to pop; the row is shown by the popup closing on "Back" and the page staying.
-  for (const route of ['zarelio/human-chat', 'zarelio/assessment-questions', 'zarelio/practice-questions', 'zarelio/bot-chat-v2']) {
+  for (const route of [
+    'zarelio/human-chat',
+    'zarelio/assessment-questions',
+    'zarelio/practice-questions',
+    'zarelio/profile/strength-aspiration-conversation',
+    'zarelio/bot-chat-v2',
+  ]) {
     test(`asks before leaving ${route}: "Cancel" stays, "Back" closes the popup to pop`, async ({ page }) => {
       await goTo(page, route);
       await pressHardwareBack(page);

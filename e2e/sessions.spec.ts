@@ -71,6 +71,7 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await page.waitForTimeout(1000); // the start-up's routing passes settle
 
   // A page whose request the service refuses.
   await navigateInApp(page, '/zarelio/about-you');

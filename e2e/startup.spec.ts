@@ -45,6 +45,7 @@ test.describe('guards', () => {
     await page.goto('/auth/login');
     await appReady(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await page.waitForTimeout(1000); // the start-up's routing passes settle
 
     await navigateInApp(page, '/auth/login');
     await page.waitForTimeout(300);

@@ -65,6 +65,8 @@ export const zarelioRoutes: Routes = [
   { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
   { path: 'infopage', loadChildren: placeholder }, // InfopagePageModule
   { path: 'expert-chat', loadChildren: placeholder }, // ExpertChatPageModule
+  // StrengthAspirationConversationPageModule: drop this line once ProfilePageModule adds it as its child.
+  { path: 'profile/strength-aspiration-conversation', loadChildren: placeholder },
   { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
   { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
   { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
