@@ -9,7 +9,6 @@ import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs/operators';
 import { AppConstants } from './constants/app-constants';
 import { RoutePaths } from './constants/route-paths';
-import { OvPopupComponent } from './popups/ov-popup/ov-popup.component';
 import type { UserRecord } from './records/user.record';
 import { AdsAdapter } from './services/ads.adapter';
 import { AnalyticsAdapter } from './services/analytics.adapter';
@@ -121,6 +120,8 @@ export class RootComponent implements OnInit {
 
   openNoInternetPopup(): void {
     void (async () => {
+      // Loaded here rather than with the start-up bundle; this also warms it for the offline popup.
+      const { OvPopupComponent } = await import('./popups/ov-popup/ov-popup.component');
       const modal = await this.modalController.create({
         component: OvPopupComponent,
         cssClass: 'ov-popup-none',

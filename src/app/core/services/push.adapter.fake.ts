@@ -6,7 +6,6 @@ export class FakePushAdapter implements Pick<PushAdapter, 'setUp' | 'addTags'> {
   tags: Array<{ tags: Record<string, string>; appId: string }> = [];
   accepted = true;
   onOpened?: (notification: unknown) => void;
-  tags: Record<string, string>[] = [];
 
   async setUp(appId: string, onOpened: (notification: unknown) => void): Promise<boolean> {
     this.calls.push(appId);
@@ -16,10 +15,5 @@ export class FakePushAdapter implements Pick<PushAdapter, 'setUp' | 'addTags'> {
 
   async addTags(tags: Record<string, string>, appId: string): Promise<void> {
     this.tags.push({ tags, appId });
-  }
-
-  async setUpWithTags(appId: string, tags: Record<string, string>, onOpened: (notification: unknown) => void): Promise<boolean> {
-    this.tags.push(tags);
-    return this.setUp(appId, onOpened);
   }
 }

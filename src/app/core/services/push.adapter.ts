@@ -11,15 +11,6 @@ export class PushAdapter {
     return OneSignal.Notifications.requestPermission(true);
   }
 
-  /** As `setUp`, sending the user tags right after the app id (the login's registration). */
-  async setUpWithTags(appId: string, tags: Record<string, string>, onOpened: (notification: unknown) => void): Promise<boolean> {
-    const { default: OneSignal } = await import('onesignal-cordova-plugin');
-    OneSignal.initialize(appId);
-    OneSignal.User.addTags(tags);
-    OneSignal.Notifications.addEventListener('click', (event) => onOpened(event.notification));
-    return OneSignal.Notifications.requestPermission(true);
-  }
-
   /** Tags the device's push user (after a login). */
   async addTags(tags: Record<string, string>, appId: string): Promise<void> {
     const { default: OneSignal } = await import('onesignal-cordova-plugin');
