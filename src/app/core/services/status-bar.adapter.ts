@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Thin wrapper over the status-bar plugin (not implemented on the web). */
+/** Thin wrapper over the status-bar plugin (not implemented on the web; loaded only when used). */
 @Injectable({ providedIn: 'root' })
 export class StatusBarAdapter {
-  setDark(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Dark });
+  async setDark(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Dark });
   }
 }
