@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../constants/app-constants';
-import { OvApiFailureComponent } from './ov-api-failure/ov-api-failure.component';
-import { OvPopupComponent } from './ov-popup/ov-popup.component';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
 export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
 
 /**
- * Opens the standard popups for CommonService. Each *Modal opener resolves with the
+ * Opens the standard popups for CommonService; each popup is loaded on first use. Each *Modal opener resolves with the
  * dismissal record once the popup has closed; the others resolve once it is created.
  */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +16,7 @@ export class PopupOpenerService {
 
   /** The api-failure popup with one "Okay" button; undefined when it was closed from outside. */
   async apiErrorModal(message: string): Promise<OvPopupResultRecord | undefined> {
+    const { OvApiFailureComponent } = await import('./ov-api-failure/ov-api-failure.component');
     const modal = await this.modalCtrl.create({
       component: OvApiFailureComponent,
       componentProps: this.okayProps(message, ALERT_LOGO),
@@ -34,6 +33,7 @@ export class PopupOpenerService {
 
   /** The general popup with the success logo and one "Okay" button. */
   async apiSuccessModal(message: string): Promise<OvPopupResultRecord | undefined> {
+    const { OvPopupComponent } = await import('./ov-popup/ov-popup.component');
     const modal = await this.modalCtrl.create({
       component: OvPopupComponent,
       componentProps: this.okayProps(message, SUCCESS_LOGO),

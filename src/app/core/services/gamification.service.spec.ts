@@ -5,6 +5,7 @@ import { AppConstants } from '../constants/app-constants';
 import { RoutePaths } from '../constants/route-paths';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
+import { UserService } from './user.service';
 import {
   FORCED_LOGOUT_DELAY,
   GAMIFICATION_MESSAGES,
@@ -37,6 +38,7 @@ function setUp() {
       provideZonelessChangeDetection(),
       { provide: CommonService, useValue: common },
       { provide: DatabaseService, useValue: db },
+      { provide: UserService, useValue: { attachGamification: () => undefined } },
     ],
   });
   return { service: TestBed.inject(GamificationService), common, db };

@@ -12,6 +12,7 @@ import type {
 } from '../records/gamification.record';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
+import { UserService } from './user.service';
 
 export const GAMIFICATION_MESSAGES = {
   SECURITY_LOGOUT:
@@ -73,6 +74,10 @@ export class GamificationService {
   private readonly timers = new Set<Timer>();
   /** Raised by `reset`; answers of requests sent before it are dropped. */
   private epoch = 0;
+
+  constructor() {
+    inject(UserService).attachGamification(this);
+  }
 
   /** Refreshes the shields; 1200 ms later the entries whose time has come are restored. */
   lifeTimeStamps(): void {

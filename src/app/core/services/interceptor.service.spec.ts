@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { OvApiFailureComponent } from '../popups/ov-api-failure/ov-api-failure.component';
@@ -65,6 +65,13 @@ class FakeModals {
     return this.all[this.all.length - 1];
   }
 }
+
+// The interceptor loads its popups on first use; load them once up front so that
+// opening one takes no longer than a few microtasks in the tests.
+beforeAll(async () => {
+  await import('../popups/ov-popup/ov-popup.component');
+  await import('../popups/ov-api-failure/ov-api-failure.component');
+});
 
 describe('InterceptorService', () => {
   let http: HttpTestingController;

@@ -13,8 +13,6 @@ import { BehaviorSubject, Observable, catchError, tap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
-import { OvApiFailureComponent } from '../popups/ov-api-failure/ov-api-failure.component';
-import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
 import { isValidData } from '../utils/data';
@@ -154,7 +152,7 @@ export class InterceptorService implements HttpInterceptor {
   }
 
   openNoInternetPopup(): void {
-    void this.openPopup(OvPopupComponent, 'ov-popup', 'ov-popup', {
+    void this.openPopup('general', 'ov-popup', 'ov-popup', {
       buttonContents: [{ content: 'Alright', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
       textButtonContents: [{ content: 'Close the app', event: AppConstants.OV_POPUP_EVENTS.CLOSE_APP }],
       logo: '/assets/images/es-placeholder.png',
@@ -171,7 +169,7 @@ export class InterceptorService implements HttpInterceptor {
     if (!this.show401Popup.value) return;
     void this.common.hideLoader();
     this.show401Popup.next(false);
-    void this.openPopup(OvApiFailureComponent, 'ov-popup', 'ov-apifailure', {
+    void this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
       buttonContents: [{ content: 'Ok', event: AppConstants.OV_POPUP_EVENTS.LOGOUT }],
       logo: ALERT_ICON,
       titles: [message],
@@ -190,7 +188,7 @@ export class InterceptorService implements HttpInterceptor {
     this.show401Popup.next(false);
     void this.common.hideLoader();
     this.common.loader.next(false);
-    void this.openPopup(OvApiFailureComponent, 'ov-popup', 'ov-apifailure', {
+    void this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
       buttonContents: [
         { content: 'Log Out', event: AppConstants.OV_POPUP_EVENTS.LOGOUT },
         { content: 'Sign Up', event: AppConstants.OV_POPUP_EVENTS.SIGNUP },
@@ -230,7 +228,7 @@ export class InterceptorService implements HttpInterceptor {
   }
 
   apiErrorModal(message: string): void {
-    void this.openPopup(OvApiFailureComponent, 'ov-apifailure-medium', 'ov-apifailure', {
+    void this.openPopup('failure', 'ov-apifailure-medium', 'ov-apifailure', {
       buttonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
       logo: ALERT_ICON,
       titles: [message],
@@ -382,14 +380,21 @@ export class InterceptorService implements HttpInterceptor {
     this.waits.clear();
   }
 
-  /** Opens a popup of the family and resolves with its result (nothing when closed from outside or not shown). */
+  /**
+   * Opens the general or the api-failure popup, loaded on first use, and resolves with its
+   * result (nothing when closed from outside or not shown).
+   */
   private async openPopup(
-    component: typeof OvPopupComponent | typeof OvApiFailureComponent,
+    kind: 'general' | 'failure',
     cssClass: string,
     id: string,
     props: OvPopupPropsRecord,
   ): Promise<OvPopupResultRecord | undefined> {
     try {
+      const component =
+        kind === 'general'
+          ? (await import('../popups/ov-popup/ov-popup.component')).OvPopupComponent
+          : (await import('../popups/ov-api-failure/ov-api-failure.component')).OvApiFailureComponent;
       const modal = await this.modals.create({
         component,
         componentProps: props,

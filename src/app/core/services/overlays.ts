@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { LoaderMessageRecord } from '../popups/popup.records';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
@@ -10,16 +10,29 @@ export type LoadingHandle = HTMLIonLoadingElement;
 export const TOAST_DURATION_MS = 3000;
 export const FULL_PAGE_OVERLAY_MS = 2800;
 
-/** Loading overlays and toasts of the controls kit. */
+/**
+ * Loading overlays and toasts of the controls kit. Their controllers are loaded on first
+ * use, which keeps the loading and toast elements out of the start-up bundle.
+ */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+
+  private async loadingCtrl(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async toastCtrl(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
 
   /** Creates a loading overlay with the first message and shows it without waiting. */
   async newLoader(messages: readonly string[], id?: string): Promise<LoadingHandle> {
-    const loading = await this.loadingCtrl.create({
+    const loadingCtrl = await this.loadingCtrl();
+    const loading = await loadingCtrl.create({
       message: messages[0],
       spinner: null,
       cssClass: 'custom-loading',
@@ -39,7 +52,7 @@ export class OverlayService {
       const overlay = await top;
       if (overlay) await overlay.dismiss().catch(() => undefined);
     };
-    await dismissTop(this.loadingCtrl.getTop());
+    await dismissTop((await this.loadingCtrl()).getTop());
     if (id === undefined) await dismissTop(this.modalCtrl.getTop());
   }
 
@@ -48,7 +61,8 @@ export class OverlayService {
     texts: readonly LoaderMessageRecord[],
     duration = FULL_PAGE_OVERLAY_MS,
   ): Promise<LoadingHandle> {
-    const loading = await this.loadingCtrl.create({
+    const loadingCtrl = await this.loadingCtrl();
+    const loading = await loadingCtrl.create({
       message: texts[0]?.title,
       spinner: null,
       cssClass: 'custom-loading-full-page',
@@ -65,15 +79,17 @@ export class OverlayService {
     duration = TOAST_DURATION_MS,
     position?: ToastPosition,
   ): void {
-    this.toastCtrl
-      .create({
-        message,
-        color,
-        duration,
-        cssClass: 'toastCss',
-        keyboardClose: true,
-        ...(position ? { position } : {}),
-      })
+    this.toastCtrl()
+      .then((ctrl) =>
+        ctrl.create({
+          message,
+          color,
+          duration,
+          cssClass: 'toastCss',
+          keyboardClose: true,
+          ...(position ? { position } : {}),
+        }),
+      )
       .then((toast) => toast.present())
       .catch((err: unknown) => console.warn('toast not shown:', err));
   }

@@ -88,7 +88,6 @@ function setUp() {
       { provide: Router, useValue: router },
       { provide: CommonService, useValue: common },
       { provide: DatabaseService, useValue: db },
-      { provide: GamificationService, useValue: gamification },
       { provide: ModalController, useValue: modalCtrl },
       { provide: AppControlAdapter, useValue: appControl },
       { provide: TranslateTokenService, useValue: translateTokens },
@@ -96,6 +95,7 @@ function setUp() {
     ],
   });
   const service = TestBed.inject(UserService);
+  service.attachGamification(gamification as unknown as GamificationService);
   return {
     service,
     router,

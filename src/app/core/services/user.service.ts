@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { jwtDecode } from 'jwt-decode';
@@ -16,9 +16,7 @@ import type { UserRecord } from '../records/user.record';
 import { AppControlAdapter } from './app-control.adapter';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
-import { GamificationService } from './gamification.service';
-import { GoogleService } from './google.service';
-import { TranslateTokenService } from './translate-token.service';
+import type { GamificationService } from './gamification.service';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -128,9 +126,9 @@ type Timer = ReturnType<typeof setTimeout>;
 export class UserService {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
-  private readonly gamificationService = inject(GamificationService);
-  private readonly googleService = inject(GoogleService);
-  private readonly translateTokenService = inject(TranslateTokenService);
+  private readonly injector = inject(Injector);
+  /** Set when the gamification service is first created (it is not needed at start). */
+  private gamificationService: GamificationService | null = null;
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly appControl = inject(AppControlAdapter);
@@ -182,8 +180,13 @@ export class UserService {
     if (this.router.navigated) this.currentRoute = this.router.url.replace(/^\//, '');
     this.navEnd.subscribe((event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')));
     this.commonService.endGoalClicked.subscribe((value: boolean) => (this.endGoalClicked = value));
+  }
+
+  /** Called by the gamification service when it is created, so that logouts reach it. */
+  attachGamification(gamification: GamificationService): void {
+    this.gamificationService = gamification;
     // That logout leaves the held token and claims alone; the next login replaces them.
-    this.gamificationService.sessionEnded.subscribe(() => this.resetSharedValues(true));
+    gamification.sessionEnded.subscribe(() => this.resetSharedValues(true));
   }
 
   // Token and claims.
@@ -284,7 +287,7 @@ export class UserService {
     this.renewal = null;
     if (this.preAssessmentTimer !== null) clearTimeout(this.preAssessmentTimer);
     this.preAssessmentTimer = null;
-    this.gamificationService.reset();
+    this.gamificationService?.reset();
   }
 
   /** Every shared value back to its value at start, so the next user of this run sees none of the last one's. */
@@ -454,8 +457,9 @@ export class UserService {
   // Translation.
 
   /** Adds `delta` translation tokens in their three places. */
-  updateTranslateToken(delta: number): Promise<void> {
-    return this.translateTokenService.updateTranslateToken(delta);
+  async updateTranslateToken(delta: number): Promise<void> {
+    const { TranslateTokenService } = await import('./translate-token.service');
+    return this.injector.get(TranslateTokenService).updateTranslateToken(delta);
   }
 
   /**
@@ -476,8 +480,12 @@ export class UserService {
       throw undefined;
     }
     try {
-      const answer = await this.googleService.translate({ q: text, target: String(target) });
-      void this.updateTranslateToken(-1);
+      const [{ GoogleService }, { TranslateTokenService }] = await Promise.all([
+        import('./google.service'),
+        import('./translate-token.service'),
+      ]);
+      const answer = await this.injector.get(GoogleService).translate({ q: text, target: String(target) });
+      void this.injector.get(TranslateTokenService).updateTranslateToken(-1);
       const translated = answer?.data?.translations?.[0]?.translatedText;
       if (typeof translated !== 'string') throw answer;
       return translated;
