@@ -38,7 +38,8 @@ export const environment: Environment = {
   privacy_url: `${WEB_HOST}/privacy-policy`,
   media_host: 'https://media.zarelio.app',
   // Account identifiers of our own production set-up.
-  ga_measurement_id: 'G-Z4R3L10APP',
+  // Set the real measurement id at release; the tag is not loaded while it is empty.
+  ga_measurement_id: '',
   onesignal_app_id_ios: '5f2c9a61-8e3b-4d7a-b1c0-6a9e2f4d8b13',
   onesignal_app_id_android: 'c18e7b40-2d95-4f3a-8e6c-9b1a0d5f7e22',
   google_client_id: '481203957716-zarelioandroid0000000000000000.apps.googleusercontent.com',
