@@ -5,7 +5,9 @@ import { OvPopupWithSubButtons } from '../ov-sub-buttons';
 /** Red popup for a request that failed and can be tried again. */
 @Component({
   selector: 'app-ov-alert',
-  templateUrl: './ov-alert.component.html',
+  templateUrl: '../ov-sub-buttons-popup.html',
   imports: [IonButton],
 })
-export class OvAlertComponent extends OvPopupWithSubButtons {}
+export class OvAlertComponent extends OvPopupWithSubButtons {
+  protected readonly band = 'red';
+}

@@ -5,7 +5,9 @@ import { OvPopupWithSubButtons } from '../ov-sub-buttons';
 /** Green popup for good news. */
 @Component({
   selector: 'app-ov-success',
-  templateUrl: './ov-success.component.html',
+  templateUrl: '../ov-sub-buttons-popup.html',
   imports: [IonButton],
 })
-export class OvSuccessComponent extends OvPopupWithSubButtons {}
+export class OvSuccessComponent extends OvPopupWithSubButtons {
+  protected readonly band = 'green';
+}
