@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../constants/app-constants';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
@@ -26,35 +26,19 @@ export class PopupOpenerService {
   /** The api-failure popup with one "Okay" button; undefined when it was closed from outside. */
   async apiErrorModal(message: string): Promise<OvPopupResultRecord | undefined> {
     const { OvApiFailureComponent } = await import('./ov-api-failure/ov-api-failure.component');
-    const modal = await this.modalCtrl.create({
-      component: OvApiFailureComponent,
-      componentProps: this.okayProps(message, ALERT_LOGO),
-      cssClass: 'ov-apifailure-medium',
-      id: 'ov-apifailure',
-      backdropDismiss: false,
-      showBackdrop: true,
-      keyboardClose: true,
-    });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    return (await closed).data;
+    return this.openOkayPopup(
+      OvApiFailureComponent,
+      message,
+      ALERT_LOGO,
+      'ov-apifailure-medium',
+      'ov-apifailure',
+    );
   }
 
   /** The general popup with the success logo and one "Okay" button. */
   async apiSuccessModal(message: string): Promise<OvPopupResultRecord | undefined> {
     const { OvPopupComponent } = await import('./ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
-      component: OvPopupComponent,
-      componentProps: this.okayProps(message, SUCCESS_LOGO),
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-      keyboardClose: true,
-    });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    return (await closed).data;
+    return this.openOkayPopup(OvPopupComponent, message, SUCCESS_LOGO, 'ov-popup', 'ov-popup');
   }
 
   /** A short notice without buttons; resolves once it is created, without waiting for it. */
@@ -98,6 +82,28 @@ export class PopupOpenerService {
       keyboardClose: true,
     });
     await modal.present();
+  }
+
+  /** Opens a popup with one "Okay" button and resolves with its dismissal data once it has closed. */
+  private async openOkayPopup(
+    component: Type<unknown>,
+    message: string,
+    logo: string,
+    cssClass: string,
+    id: string,
+  ): Promise<OvPopupResultRecord | undefined> {
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: this.okayProps(message, logo),
+      cssClass,
+      id,
+      backdropDismiss: false,
+      showBackdrop: true,
+      keyboardClose: true,
+    });
+    const closed = modal.onDidDismiss<OvPopupResultRecord>();
+    await modal.present();
+    return (await closed).data;
   }
 
   private okayProps(message: string, logo: string): OvPopupPropsRecord {
