@@ -14,15 +14,6 @@ export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
 export class PopupOpenerService {
   private readonly modalCtrl = inject(ModalController);
 
-  constructor() {
-    // Fetch the two standard popups soon after start, so they can still open when the
-    // network drops later (a browser cannot fetch a chunk offline).
-    void Promise.all([
-      import('./ov-api-failure/ov-api-failure.component'),
-      import('./ov-popup/ov-popup.component'),
-    ]).catch((err: unknown) => console.warn('popups not preloaded:', err));
-  }
-
   /** The api-failure popup with one "Okay" button; undefined when it was closed from outside. */
   async apiErrorModal(message: string): Promise<OvPopupResultRecord | undefined> {
     const { OvApiFailureComponent } = await import('./ov-api-failure/ov-api-failure.component');

@@ -19,13 +19,6 @@ export class OverlayService {
   private readonly injector = inject(Injector);
   private readonly modalCtrl = inject(ModalController);
 
-  constructor() {
-    // Fetched soon after start, so overlays still open when the network drops later.
-    void Promise.all([this.loadingCtrl(), this.toastCtrl()]).catch((err: unknown) =>
-      console.warn('overlays not preloaded:', err),
-    );
-  }
-
   private async loadingCtrl(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);

@@ -1,0 +1,13 @@
+/**
+ * Fetches the code of the standard popups and of the loading and toast overlays, which are
+ * left out of the start-up bundle. Called once the app runs, so that they can still open
+ * after the network drops (a browser cannot fetch a chunk offline).
+ */
+export function preloadOverlays(): Promise<unknown> {
+  return Promise.all([
+    import('./ov-api-failure/ov-api-failure.component'),
+    import('./ov-popup/ov-popup.component'),
+    import('@ionic/angular/loading-controller'),
+    import('@ionic/angular/toast-controller'),
+  ]).catch((err: unknown) => console.warn('overlays not preloaded:', err));
+}
