@@ -155,6 +155,8 @@ test('the hardware back button closes a popup without a result: the page stays',
   await page.locator('app-login ion-button.login-btn').click();
   const popup = page.locator('ion-modal#ov-apifailure app-ov-api-failure');
   await expect(popup.locator('.ov-title')).toHaveText(['Try later.']);
+  // Waits until the popup has finished coming in; a press during its animation is not for it.
+  await popup.getByRole('button', { name: 'Okay' }).click({ trial: true });
 
   await pressHardwareBack(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
