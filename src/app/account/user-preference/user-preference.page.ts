@@ -8,6 +8,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 
 /** Version reported on the web by the first screen. */
 const WEB_APP_VERSION = '3.4.3web';
@@ -17,7 +18,7 @@ const WEB_APP_VERSION = '3.4.3web';
   selector: 'app-user-preference',
   templateUrl: './user-preference.page.html',
   styleUrls: ['./user-preference.page.scss'],
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, MovingQuilloComponent],
 })
 export class UserPreferencePage {
   private readonly commonService = inject(CommonService);
