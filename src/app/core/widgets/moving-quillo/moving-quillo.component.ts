@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnChanges, input, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import {
   BOT_CHEST_SEAM,
   BOT_CREST,
@@ -14,6 +13,7 @@ import {
   MIRROR_TRANSFORM,
   paint,
 } from '../quillo-art';
+import { ArtGradientsComponent, ArtShapesComponent } from '../quillo-art.components';
 
 let instances = 0;
 
@@ -29,7 +29,7 @@ export function isValidScale(value: unknown): value is string {
   selector: 'app-moving-quillo',
   templateUrl: './moving-quillo.component.html',
   styleUrl: './moving-quillo.component.scss',
-  imports: [NgTemplateOutlet],
+  imports: [ArtShapesComponent, ArtGradientsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MovingQuilloComponent implements OnChanges {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ArtShape,
   BOT_CHEST_SEAM,
@@ -12,8 +11,8 @@ import {
   BOT_LEFT_ARM,
   BOT_TORSO,
   MIRROR_TRANSFORM,
-  paint,
 } from '../quillo-art';
+import { ArtGradientsComponent, ArtShapesComponent } from '../quillo-art.components';
 
 let instances = 0;
 
@@ -31,7 +30,7 @@ const HEAD_EYES: ArtShape[] = [
   selector: 'app-quillo-profile',
   templateUrl: './quillo-profile.component.html',
   styleUrl: './quillo-profile.component.scss',
-  imports: [NgTemplateOutlet],
+  imports: [ArtShapesComponent, ArtGradientsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuilloProfileComponent {
@@ -52,5 +51,4 @@ export class QuilloProfileComponent {
   protected readonly chestSeam = [BOT_CHEST_SEAM];
   protected readonly eyes = HEAD_EYES;
   protected readonly mirror = MIRROR_TRANSFORM;
-  protected readonly paint = paint;
 }
