@@ -19,5 +19,3 @@ export const appConfig: ApplicationConfig = {
   ],
 };
 
-// Kept for the interceptor registration.
-export { HTTP_INTERCEPTORS };
