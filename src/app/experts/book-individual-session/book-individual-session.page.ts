@@ -7,7 +7,7 @@ import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import { analyticsCounters, bookingNotOpenYet } from '../expert-rules';
+import { analyticsCounters, bookingNotOpenYet, isRecord } from '../expert-rules';
 import {
   ExpertKeys,
   type AreaExpertiseRecord,
@@ -78,7 +78,8 @@ export class BookIndividualSessionPage {
       const res = await this.databaseService.get<ExpertSessionConfigRecord>(
         AppConstants.MC_MONTHLY_DETAILS,
       );
-      if (res?.code === ResultCodes.ZV_SUCCESS) {
+      // A success without a configuration object stores nothing.
+      if (res?.code === ResultCodes.ZV_SUCCESS && isRecord(res.data)) {
         void this.commonService.setStorageData({
           key: ExpertKeys.MENTOR_CONFIG,
           value: JSON.stringify(res.data),

@@ -7,7 +7,7 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
-import { analyticsCounters, mentorPhoto, sessionEnd } from '../expert-rules';
+import { analyticsCounters, isRecord, mentorPhoto, sessionEnd } from '../expert-rules';
 import {
   ExpertKeys,
   type BookingRecord,
@@ -78,7 +78,8 @@ export class ExpertChatPage {
     this.commonService.loader.next(true);
     try {
       const res = await this.databaseService.get(AppConstants.MC_MONTHLY_DETAILS);
-      if (res?.code === ResultCodes.ZV_SUCCESS) {
+      // A success without a configuration object stores nothing.
+      if (res?.code === ResultCodes.ZV_SUCCESS && isRecord(res.data)) {
         void this.commonService.setStorageData({
           key: ExpertKeys.MENTOR_CONFIG,
           value: JSON.stringify(res.data),
