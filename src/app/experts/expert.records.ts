@@ -138,3 +138,6 @@ export const ExpertKeys = {
 
 /** The photo shown without one of the expert's own. */
 export const MENTOR_AVATAR = '/assets/images/mentor-avatar.png';
+
+/** The fixed offset of the service's slot texts; slot times are read and shown in the device's zone. */
+export const SLOT_TIME_OFFSET = '+05:30';
