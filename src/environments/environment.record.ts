@@ -54,4 +54,6 @@ export interface Environment {
   /** The onboarding pre-assessment conversation and its theme. */
   pre_assessment_conv_uuid: string;
   pre_assessment_cur_uuid: string;
+  /** Animation file of the expert search's wait. */
+  expert_search_animation_url: string;
 }
