@@ -13,14 +13,31 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
-const bearer = async (u_uuid: string) => ({ authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}` });
-const call = async (method: 'GET' | 'PUT' | 'POST', path: string, payload?: unknown, u_uuid = ASHA) =>
-  (await app.inject({ method, url: `/api/v1/m/${path}`, headers: await bearer(u_uuid), payload: payload as any })).json();
+const bearer = async (u_uuid: string) => ({
+  authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}`,
+});
+const call = async (
+  method: 'GET' | 'PUT' | 'POST',
+  path: string,
+  payload?: unknown,
+  u_uuid = ASHA,
+) =>
+  (
+    await app.inject({
+      method,
+      url: `/api/v1/m/${path}`,
+      headers: await bearer(u_uuid),
+      payload: payload as any,
+    })
+  ).json();
 const totals = async () => (await call('GET', 'gamification/info')).data;
 
 describe('streak', () => {
   it('raises the streak once a day', async () => {
-    expect(await call('PUT', 'gamification/updateStreak')).toMatchObject({ code: 'ZV_UPDATED', data: { streak: 5 } });
+    expect(await call('PUT', 'gamification/updateStreak')).toMatchObject({
+      code: 'ZV_UPDATED',
+      data: { streak: 5 },
+    });
     expect((await call('PUT', 'gamification/updateStreak')).data.streak).toBe(5);
     expect((await totals()).streak).toBe(5);
   });
@@ -30,7 +47,10 @@ describe('ongoing themes and elapsed time', () => {
   it('lists the ongoing themes', async () => {
     const { code, data } = await call('GET', 'get-themes/status/ongoing');
     expect(code).toBe('ZV_SUCCESS');
-    expect(data.map((t: any) => t.cur_name)).toEqual(['Communicate with Confidence', 'Own Your Time']);
+    expect(data.map((t: any) => t.cur_name)).toEqual([
+      'Communicate with Confidence',
+      'Own Your Time',
+    ]);
   });
 
   it.each([
@@ -39,7 +59,9 @@ describe('ongoing themes and elapsed time', () => {
     ['abc', 'ZV_INPUT_INCORRECT'],
     ['-3', 'ZV_INPUT_INCORRECT'],
   ])('takes the seconds %s: %s', async (seconds, code) => {
-    expect((await call('PUT', `coachee-time-journey/${encodeURIComponent(seconds)}`, {})).code).toBe(code);
+    expect(
+      (await call('PUT', `coachee-time-journey/${encodeURIComponent(seconds)}`, {})).code,
+    ).toBe(code);
   });
 });
 
@@ -58,7 +80,11 @@ describe('survey and reward questions', () => {
 
   it('serves three reward questions whose cards score 100, 50 and 0, each with a reply', async () => {
     const { data } = await call('GET', 'gamification-questions');
-    expect(data).toMatchObject({ act_id: 'GAMI', conv_uuid: expect.any(String), cur_uuid: expect.any(String) });
+    expect(data).toMatchObject({
+      act_id: 'GAMI',
+      conv_uuid: expect.any(String),
+      cur_uuid: expect.any(String),
+    });
     expect(data.questions).toHaveLength(3);
     for (const q of data.questions) {
       expect(q.flashcards.map((c: any) => c.is_crct_ans)).toEqual([100, 50, 0]);
@@ -67,10 +93,21 @@ describe('survey and reward questions', () => {
   });
 
   it('pays a reward submission and refuses a bad one', async () => {
-    const ok = { questions: [{ q_uuid: 'q1' }], gems: 5, achievement_token: 0, queue_id: null, act_id: 'GAMI' };
+    const ok = {
+      questions: [{ q_uuid: 'q1' }],
+      gems: 5,
+      achievement_token: 0,
+      queue_id: null,
+      act_id: 'GAMI',
+    };
     expect((await call('PUT', 'gamification-rewards', ok)).code).toBe('ZV_UPDATED');
     expect((await totals()).gems).toBe(50);
-    for (const bad of [{ ...ok, gems: -1 }, { ...ok, gems: 5000 }, { ...ok, questions: 'x' }, { ...ok, queue_id: 'nope' }]) {
+    for (const bad of [
+      { ...ok, gems: -1 },
+      { ...ok, gems: 5000 },
+      { ...ok, questions: 'x' },
+      { ...ok, queue_id: 'nope' },
+    ]) {
       expect((await call('PUT', 'gamification-rewards', bad)).code).not.toBe('ZV_UPDATED');
     }
     expect((await totals()).gems).toBe(50);

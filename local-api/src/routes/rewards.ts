@@ -30,13 +30,19 @@ interface RewardsState {
 }
 
 const utcDay = (at = new Date()) => at.toISOString().slice(0, 10);
-const isAmount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_REWARD;
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= 100;
+const isAmount = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_REWARD;
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= 100;
 
 /** Checks a submission's reward fields and answer list; returns a refusal text or null. */
 function checkSubmission(body: any): string | null {
   if (!body || typeof body !== 'object') return 'Nothing was submitted.';
-  if (!Array.isArray(body.questions) || body.questions.length > MAX_ANSWERS || !body.questions.every((q: unknown) => q && typeof q === 'object'))
+  if (
+    !Array.isArray(body.questions) ||
+    body.questions.length > MAX_ANSWERS ||
+    !body.questions.every((q: unknown) => q && typeof q === 'object')
+  )
     return 'The answers are missing.';
   if (!isAmount(body.gems) || !isAmount(body.achievement_token)) return 'Invalid reward.';
   return null;
@@ -91,11 +97,17 @@ export function rewardsRoutes(api: Api): void {
     const refused = checkSubmission(body);
     if (refused) return failure('ZV_INPUT_INCORRECT', refused);
     const temp_uuid = seeds().survey.temp_uuid;
-    if (!body.questions.every((q: any) => q.temp_uuid === temp_uuid)) return failure('ZV_INPUT_INCORRECT', 'Unknown survey.');
-    if (state.surveyed.has(claims.u_uuid)) return failure('ZV_NO_UPDATE', 'This survey was answered already.');
+    if (!body.questions.every((q: any) => q.temp_uuid === temp_uuid))
+      return failure('ZV_INPUT_INCORRECT', 'Unknown survey.');
+    if (state.surveyed.has(claims.u_uuid))
+      return failure('ZV_NO_UPDATE', 'This survey was answered already.');
     state.surveyed.add(claims.u_uuid);
     pay(g, body);
-    return envelope({ gems: g.gems, achievement_token: g.achievement_token }, 'ZV_SUCCESS', 'Survey submitted');
+    return envelope(
+      { gems: g.gems, achievement_token: g.achievement_token },
+      'ZV_SUCCESS',
+      'Survey submitted',
+    );
   });
 
   api.authed('GET', 'v1', 'gamification-questions', () => envelope(seeds().reward));
@@ -117,7 +129,8 @@ export function rewardsRoutes(api: Api): void {
   api.authed('POST', 'v1', 'theme-rating', ({ claims, body }) => {
     const rating = body?.rating;
     if (!isText(body?.cur_uuid)) return failure('ZV_INPUT_INCORRECT', 'Which theme?');
-    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return failure('ZV_INPUT_INCORRECT', 'A rating is 1 to 5 stars.');
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5)
+      return failure('ZV_INPUT_INCORRECT', 'A rating is 1 to 5 stars.');
     state.ratings.push({ u_uuid: claims.u_uuid, cur_uuid: body.cur_uuid, rating });
     return envelope({ cur_uuid: body.cur_uuid, rating }, 'ZV_SUCCESS', 'Thank you for your rating');
   });

@@ -18,10 +18,14 @@ export class AdsAdapter {
   async showRewarded(): Promise<boolean> {
     const { AdMob, RewardAdPluginEvents } = await import('@capacitor-community/admob');
     let rewarded = false;
-    const handles = [await AdMob.addListener(RewardAdPluginEvents.Rewarded, () => (rewarded = true))];
+    const handles = [
+      await AdMob.addListener(RewardAdPluginEvents.Rewarded, () => (rewarded = true)),
+    ];
     try {
       const closed = new Promise<false>((resolve) => {
-        void AdMob.addListener(RewardAdPluginEvents.Dismissed, () => resolve(false)).then((h) => handles.push(h));
+        void AdMob.addListener(RewardAdPluginEvents.Dismissed, () => resolve(false)).then((h) =>
+          handles.push(h),
+        );
       });
       const item = await Promise.race([AdMob.showRewardVideoAd(), closed]);
       return rewarded || item !== false;

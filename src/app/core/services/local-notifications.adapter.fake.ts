@@ -1,7 +1,10 @@
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { LocalNotificationsAdapter } from './local-notifications.adapter';
 
-export class FakeLocalNotificationsAdapter implements Pick<LocalNotificationsAdapter, 'requestPermission' | 'schedule'> {
+export class FakeLocalNotificationsAdapter implements Pick<
+  LocalNotificationsAdapter,
+  'requestPermission' | 'schedule'
+> {
   scheduled: LocalNotificationSchema[] = [];
   permissionAsks = 0;
   /** What the next calls do. */

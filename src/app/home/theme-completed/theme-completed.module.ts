@@ -11,6 +11,11 @@ addIcons({ star, 'star-outline': starOutline });
 
 @NgModule({
   declarations: [ThemeCompletedPage],
-  imports: [IonContent, IonButton, IonIcon, RouterModule.forChild([{ path: '', component: ThemeCompletedPage }])],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    RouterModule.forChild([{ path: '', component: ThemeCompletedPage }]),
+  ],
 })
 export class ThemeCompletedPageModule {}

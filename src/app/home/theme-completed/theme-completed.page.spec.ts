@@ -7,7 +7,12 @@ import { DatabaseService } from '../../core/services/database.service';
 import { ThemeCompletedPage } from './theme-completed.page';
 import { ThemeCompletedPageModule } from './theme-completed.module';
 
-const THEME = { cur_uuid: 't1', cur_name: 'Own Your Time', cur_img: '/media/t1.png', cur_desc: 'Plan your week.' };
+const THEME = {
+  cur_uuid: 't1',
+  cur_name: 'Own Your Time',
+  cur_img: '/media/t1.png',
+  cur_desc: 'Plan your week.',
+};
 
 function setup(post: () => Promise<unknown> = async () => ({ code: 'ZV_SUCCESS' })) {
   const common = { navigateRoot: vi.fn() };
@@ -22,7 +27,9 @@ function setup(post: () => Promise<unknown> = async () => ({ code: 'ZV_SUCCESS' 
       { provide: DatabaseService, useValue: database },
     ],
   });
-  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({ extras: { state: { themeData: THEME, user: {} } } } as never);
+  vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue({
+    extras: { state: { themeData: THEME, user: {} } },
+  } as never);
   const fixture = TestBed.createComponent(ThemeCompletedPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -52,10 +59,19 @@ describe('ThemeCompletedPage', () => {
     const { page, database, common, button, el } = setup();
     page.saveValue(4);
     page.saveValue(2);
-    expect([1, 2, 3, 4, 5].map((n) => page.starIcon(n))).toEqual(['star', 'star', 'star-outline', 'star-outline', 'star-outline']);
+    expect([1, 2, 3, 4, 5].map((n) => page.starIcon(n))).toEqual([
+      'star',
+      'star',
+      'star-outline',
+      'star-outline',
+      'star-outline',
+    ]);
     expect(page.starColour()).toBe('warning');
     page.themeRating();
-    expect(database.post).toHaveBeenCalledWith(expect.stringMatching(/theme-rating$/), { cur_uuid: 't1', rating: 2 });
+    expect(database.post).toHaveBeenCalledWith(expect.stringMatching(/theme-rating$/), {
+      cur_uuid: 't1',
+      rating: 2,
+    });
     expect(button().disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(el.textContent).toContain('Thank you for rating this theme.');
@@ -70,7 +86,11 @@ describe('ThemeCompletedPage', () => {
   it.each([
     ['a refusal', async () => ({ code: 'ZV_ERROR' }), 'Thank you for rating this theme.'],
     ['a failed request', async () => Promise.reject({ code: 'X' }), ''],
-    ['an answer after 2500 ms', () => new Promise((resolve) => setTimeout(() => resolve({ code: 'ZV_SUCCESS' }), 4000)), ''],
+    [
+      'an answer after 2500 ms',
+      () => new Promise((resolve) => setTimeout(() => resolve({ code: 'ZV_SUCCESS' }), 4000)),
+      '',
+    ],
   ])('%s: thanks "%s", the dashboard all the same', async (_case, post, thanks) => {
     const { page, common } = setup(post);
     page.saveValue(5);

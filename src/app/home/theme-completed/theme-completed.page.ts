@@ -35,7 +35,8 @@ export class ThemeCompletedPage implements OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const state = inject(Router).currentNavigation()?.extras.state as ThemeCompletedStateRecord | undefined;
+    const state = inject(Router).currentNavigation()?.extras.state as
+      ThemeCompletedStateRecord | undefined;
     this.themeData = state?.themeData ?? null;
     this.picture = this.themeData?.cur_img || PLACEHOLDER_IMG;
   }

@@ -1,4 +1,13 @@
-import { Component, Input, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +22,11 @@ import { closeOutline, sendOutline } from 'ionicons/icons';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { SafeHtmlPipe } from '../../core/pipes/safe-html.pipe';
-import type { FlashcardRecord, QuestionRecord, SelectedFlashcardEventRecord } from '../../core/records/question.record';
+import type {
+  FlashcardRecord,
+  QuestionRecord,
+  SelectedFlashcardEventRecord,
+} from '../../core/records/question.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
@@ -105,7 +118,9 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
   protected readonly userAvatar = USER_AVATAR;
   protected readonly botAvatar = BOT_AVATAR;
   protected readonly maxText = MAX_TEXT_LENGTH;
-  protected readonly isTextQuestion = computed(() => this.question()?.q_type_id === AppConstants.QUES_TYPE.TQ);
+  protected readonly isTextQuestion = computed(
+    () => this.question()?.q_type_id === AppConstants.QUES_TYPE.TQ,
+  );
   protected readonly showActionButton = computed(
     () => this.showNextButton() && (this.isFlashcardSelected() || this.isTextQuestion()),
   );
@@ -118,13 +133,16 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.questions = Array.isArray(this.responseObject?.questions) ? this.responseObject.questions : [];
+    this.questions = Array.isArray(this.responseObject?.questions)
+      ? this.responseObject.questions
+      : [];
     this.session.set({ question_count: this.questions.length });
     const first = this.questions[0] ?? null;
     this.question.set(first);
     if (first) this.currentQuestionArray.set([first]);
     this.onSubmitDiv.set(true);
-    if (isStrengthsRound(this.responseObject)) this.arrayOfOccurrence = occurrenceCalculation(this.questions);
+    if (isStrengthsRound(this.responseObject))
+      this.arrayOfOccurrence = occurrenceCalculation(this.questions);
   }
 
   ngOnDestroy(): void {
@@ -163,7 +181,8 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
     if (!question || !card) return;
     this.showNextButton.set(false);
     this.threshold.set(thresholdOf(question));
-    if (isWrongCard(card, this.threshold())) await this.haptics.impactMedium().catch(() => undefined);
+    if (isWrongCard(card, this.threshold()))
+      await this.haptics.impactMedium().catch(() => undefined);
     if (this.firstAttemptForEveryQues) {
       this.returnResponse.push(cardAnswer(this.responseObject, question, card));
       this.firstAttemptForEveryQues = false;
@@ -190,7 +209,9 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
   onRetry(): void {
     const question = this.question();
     if (question?.flashcards) this.commonService.shuffle(question.flashcards);
-    this.currentQuestionArray.update((items) => items.filter((item) => !['UR', 'BOT', 'TRY_AGAIN'].includes(item.q_type_id ?? '')));
+    this.currentQuestionArray.update((items) =>
+      items.filter((item) => !['UR', 'BOT', 'TRY_AGAIN'].includes(item.q_type_id ?? '')),
+    );
     this.selectedFlashcard.set(null);
     this.isFlashcardSelected.set(false);
     this.onSubmitDiv.set(true);
@@ -251,7 +272,8 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
     const expected = survey ? ResultCodes.ZV_SUCCESS : ResultCodes.ZV_UPDATED;
     const retry = () => {
       this.counterToThree++;
-      if (send < SUBMISSION_MAX_SENDS) setTimeout(() => this.sendResponse(send + 1), SUBMISSION_RETRY_MS);
+      if (send < SUBMISSION_MAX_SENDS)
+        setTimeout(() => this.sendResponse(send + 1), SUBMISSION_RETRY_MS);
     };
     request.then((answer) => (answer?.code === expected ? undefined : retry()), retry);
   }
@@ -260,8 +282,21 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
     void this.modalCtrl.dismiss({ returnData: false } satisfies RewardRoundResultRecord);
   }
 
-  private replyItem(card: FlashcardRecord, q_type_id: 'BOT' | 'TRY_AGAIN', q_text: string): ChatItemRecord {
-    return { q_text, q_type_id, q_uuid: '', d_type_name: '', flow: '', no_of_flashcards: 0, d_type_id: card['d_type_id'], card };
+  private replyItem(
+    card: FlashcardRecord,
+    q_type_id: 'BOT' | 'TRY_AGAIN',
+    q_text: string,
+  ): ChatItemRecord {
+    return {
+      q_text,
+      q_type_id,
+      q_uuid: '',
+      d_type_name: '',
+      flow: '',
+      no_of_flashcards: 0,
+      d_type_id: card['d_type_id'],
+      card,
+    };
   }
 
   private push(item: ChatItemRecord): void {

@@ -4,6 +4,9 @@ import { RewardQuestionsComponent } from './reward-questions.component';
 
 /** The round as a page; no route tree loads it, so the round is only ever shown as a modal. */
 @NgModule({
-  imports: [RewardQuestionsComponent, RouterModule.forChild([{ path: '', component: RewardQuestionsComponent }])],
+  imports: [
+    RewardQuestionsComponent,
+    RouterModule.forChild([{ path: '', component: RewardQuestionsComponent }]),
+  ],
 })
 export class RewardQuestionsPageModule {}

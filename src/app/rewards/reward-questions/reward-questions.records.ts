@@ -18,7 +18,13 @@ export interface RewardRoundRecord {
 /** One recorded answer, in the form that fits the round. */
 export type RewardAnswerRecord =
   | { q_uuid?: string; user_response: string; temp_uuid?: string }
-  | { cur_uuid?: string; ms_id?: string; q_uuid?: string; conv_uuid?: string; opt_type_uuid?: string }
+  | {
+      cur_uuid?: string;
+      ms_id?: string;
+      q_uuid?: string;
+      conv_uuid?: string;
+      opt_type_uuid?: string;
+    }
   | {
       q_uuid?: string;
       skill_uuid?: unknown;

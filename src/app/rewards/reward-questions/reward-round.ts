@@ -21,7 +21,9 @@ export function isStrengthsRound(round: RewardRoundRecord): boolean {
 
 /** The highest `is_crct_ans` among a question's cards (0 without cards). */
 export function thresholdOf(question: QuestionRecord | null | undefined): number {
-  const scores = (question?.flashcards ?? []).map((card) => Number(card.is_crct_ans)).filter(Number.isFinite);
+  const scores = (question?.flashcards ?? [])
+    .map((card) => Number(card.is_crct_ans))
+    .filter(Number.isFinite);
   return scores.length ? Math.max(...scores) : 0;
 }
 
@@ -35,9 +37,17 @@ function whole(value: unknown): number {
 }
 
 /** The record of a card answer, in the form that fits the round. */
-export function cardAnswer(round: RewardRoundRecord, question: QuestionRecord, card: FlashcardRecord): RewardAnswerRecord {
+export function cardAnswer(
+  round: RewardRoundRecord,
+  question: QuestionRecord,
+  card: FlashcardRecord,
+): RewardAnswerRecord {
   if (isSurveyRound(round)) {
-    return { q_uuid: question.q_uuid, user_response: card.fc_display_text ?? '', temp_uuid: round.temp_uuid };
+    return {
+      q_uuid: question.q_uuid,
+      user_response: card.fc_display_text ?? '',
+      temp_uuid: round.temp_uuid,
+    };
   }
   if (isStrengthsRound(round)) {
     return {
@@ -63,13 +73,19 @@ export function cardAnswer(round: RewardRoundRecord, question: QuestionRecord, c
 }
 
 /** The record of a text answer: the trimmed text (with the survey's id in a survey round). */
-export function textAnswer(round: RewardRoundRecord, question: QuestionRecord, text: string): RewardAnswerRecord {
+export function textAnswer(
+  round: RewardRoundRecord,
+  question: QuestionRecord,
+  text: string,
+): RewardAnswerRecord {
   const answer: RewardAnswerRecord = { q_uuid: question.q_uuid, user_response: text.trim() };
   return isSurveyRound(round) ? { ...answer, temp_uuid: round.temp_uuid } : answer;
 }
 
 /** Each distinct option over all cards of all questions, in order of first appearance, with its count. */
-export function occurrenceCalculation(questions: readonly QuestionRecord[]): OptionOccurrenceRecord[] {
+export function occurrenceCalculation(
+  questions: readonly QuestionRecord[],
+): OptionOccurrenceRecord[] {
   const counts = new Map<string, number>();
   for (const question of questions) {
     for (const card of question.flashcards ?? []) {
@@ -78,7 +94,11 @@ export function occurrenceCalculation(questions: readonly QuestionRecord[]): Opt
       counts.set(option, (counts.get(option) ?? 0) + 1);
     }
   }
-  return [...counts].map(([comp_ele_uuid, total_coins]) => ({ comp_ele_uuid, total_coins, coins_earned: 0 }));
+  return [...counts].map(([comp_ele_uuid, total_coins]) => ({
+    comp_ele_uuid,
+    total_coins,
+    coins_earned: 0,
+  }));
 }
 
 /** The submission body, built from the answers and the shield queue as they are now. */

@@ -1,4 +1,11 @@
-import { currencyOf, gemAmountOf, payout, shownAmount, type PayoutPath, type RewardCurrency } from './payout';
+import {
+  currencyOf,
+  gemAmountOf,
+  payout,
+  shownAmount,
+  type PayoutPath,
+  type RewardCurrency,
+} from './payout';
 
 describe('session payout rules', () => {
   it.each([
@@ -37,10 +44,13 @@ describe('session payout rules', () => {
     ['gems', 5, 'ad', true, 10, null, [5]],
     ['gems', 5, 'round', false, 10, null, []],
     ['gems', 5, 'round', true, 10, null, []],
-  ])('%s %i by %s (double period %s): shows %i, local +%s, sends %j', (currency, received, path, period, shown, local, sent) => {
-    const outcome = payout(currency, received, path, period);
-    expect(shownAmount(currency, outcome.pageAmount, period)).toBe(shown);
-    expect(outcome.localAdd).toBe(local);
-    expect(outcome.updates).toEqual(sent.map((value) => ({ type: currency, value })));
-  });
+  ])(
+    '%s %i by %s (double period %s): shows %i, local +%s, sends %j',
+    (currency, received, path, period, shown, local, sent) => {
+      const outcome = payout(currency, received, path, period);
+      expect(shownAmount(currency, outcome.pageAmount, period)).toBe(shown);
+      expect(outcome.localAdd).toBe(local);
+      expect(outcome.updates).toEqual(sent.map((value) => ({ type: currency, value })));
+    },
+  );
 });

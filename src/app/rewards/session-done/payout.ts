@@ -10,7 +10,9 @@ export type PayoutPath = 'collect' | 'ad' | 'round';
 const GEM_TYPES: readonly string[] = ['MC', 'AC', 'MAC', 'PC'];
 
 export function currencyOf(conv_type_id: string | undefined): RewardCurrency {
-  return conv_type_id !== undefined && GEM_TYPES.includes(conv_type_id) ? 'gems' : 'achievement_token';
+  return conv_type_id !== undefined && GEM_TYPES.includes(conv_type_id)
+    ? 'gems'
+    : 'achievement_token';
 }
 
 function amount(value: unknown): number | null {
@@ -29,7 +31,11 @@ export function tokenAmountOf(state: SessionDoneStateRecord | undefined): number
 }
 
 /** The amount on the collection step: coach points count twice while the double-points period runs. */
-export function shownAmount(currency: RewardCurrency, pageAmount: number, doublePeriod: boolean): number {
+export function shownAmount(
+  currency: RewardCurrency,
+  pageAmount: number,
+  doublePeriod: boolean,
+): number {
   return currency === 'achievement_token' && doublePeriod ? 2 * pageAmount : pageAmount;
 }
 
@@ -43,17 +49,35 @@ export interface PayoutOutcome {
   pageAmount: number;
 }
 
-export function payout(currency: RewardCurrency, received: number, path: PayoutPath, doublePeriod: boolean): PayoutOutcome {
+export function payout(
+  currency: RewardCurrency,
+  received: number,
+  path: PayoutPath,
+  doublePeriod: boolean,
+): PayoutOutcome {
   const update = (value: number): GamificationUpdateRecord[] => [{ type: currency, value }];
   if (currency === 'gems') {
     if (path === 'collect') return { localAdd: received, updates: [], pageAmount: received };
-    return { localAdd: null, updates: path === 'ad' ? update(received) : [], pageAmount: 2 * received };
+    return {
+      localAdd: null,
+      updates: path === 'ad' ? update(received) : [],
+      pageAmount: 2 * received,
+    };
   }
   if (path === 'collect') {
     return doublePeriod
       ? { localAdd: 2 * received, updates: update(received), pageAmount: received }
       : { localAdd: received, updates: [], pageAmount: received };
   }
-  if (path === 'ad') return { localAdd: null, updates: update(doublePeriod ? 3 * received : received), pageAmount: 2 * received };
-  return { localAdd: null, updates: doublePeriod ? update(3 * received) : [], pageAmount: 2 * received };
+  if (path === 'ad')
+    return {
+      localAdd: null,
+      updates: update(doublePeriod ? 3 * received : received),
+      pageAmount: 2 * received,
+    };
+  return {
+    localAdd: null,
+    updates: doublePeriod ? update(3 * received) : [],
+    pageAmount: 2 * received,
+  };
 }

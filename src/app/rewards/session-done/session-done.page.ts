@@ -7,7 +7,10 @@ import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import type { QuestionRecord } from '../../core/records/question.record';
-import type { SessionDoneStateRecord, SessionRecord } from '../../core/records/session-done-state.record';
+import type {
+  SessionDoneStateRecord,
+  SessionRecord,
+} from '../../core/records/session-done-state.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
@@ -16,8 +19,18 @@ import { DatabaseService } from '../../core/services/database.service';
 import { DeviceAdapter } from '../../core/services/device.adapter';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
-import type { RewardRoundRecord, RewardRoundResultRecord } from '../reward-questions/reward-questions.records';
-import { currencyOf, gemAmountOf, payout, shownAmount, tokenAmountOf, type PayoutPath } from './payout';
+import type {
+  RewardRoundRecord,
+  RewardRoundResultRecord,
+} from '../reward-questions/reward-questions.records';
+import {
+  currencyOf,
+  gemAmountOf,
+  payout,
+  shownAmount,
+  tokenAmountOf,
+  type PayoutPath,
+} from './payout';
 import type {
   LearningCurveStateRecord,
   SessionDonePhase,
@@ -88,10 +101,18 @@ export class SessionDonePage implements OnDestroy {
       : shownAmount('achievement_token', this.tokensEarned(), this.rewardsTimer()),
   );
 
+  protected readonly unit = computed(() => (this.currency() === 'gems' ? 'gems' : 'tokens'));
+  protected readonly picture = computed(() =>
+    this.currency() === 'gems'
+      ? '/assets/images/gamification/gems.svg'
+      : '/assets/images/gamification/coach-points.svg',
+  );
+
   private readonly timers = new Set<Timer>();
 
   constructor() {
-    const state = inject(Router).currentNavigation()?.extras.state as SessionDoneStateRecord | undefined;
+    const state = inject(Router).currentNavigation()?.extras.state as
+      SessionDoneStateRecord | undefined;
     this.session = state?.session;
     this.conv_type_id = state?.conv_type_id;
     this.user = state?.user;
@@ -126,7 +147,9 @@ export class SessionDonePage implements OnDestroy {
     try {
       const answer = await this.databaseService.put(AppConstants.UPDATE_STREAK);
       if (answer.code !== ResultCodes.ZV_UPDATED) {
-        void this.commonService.apiErrorModal(`${answer.message}${SESSION_DONE_TEXTS.STREAK_WARNING}`);
+        void this.commonService.apiErrorModal(
+          `${answer.message}${SESSION_DONE_TEXTS.STREAK_WARNING}`,
+        );
         return;
       }
       this.userService.sendStreakData.next(false);
@@ -140,14 +163,19 @@ export class SessionDonePage implements OnDestroy {
     } catch (error: unknown) {
       // A failure without a value has been shown by the request layer.
       if (isRecord(error)) {
-        void this.commonService.apiErrorModal(`${error['message'] ?? ''}${SESSION_DONE_TEXTS.STREAK_ERROR}`);
+        void this.commonService.apiErrorModal(
+          `${error['message'] ?? ''}${SESSION_DONE_TEXTS.STREAK_ERROR}`,
+        );
       }
     }
   }
 
   async getOngoingThemes(): Promise<void> {
     try {
-      const answer = await this.databaseService.get<ThemeRecord[]>(AppConstants.GET_THEME, ['status', 'ongoing']);
+      const answer = await this.databaseService.get<ThemeRecord[]>(AppConstants.GET_THEME, [
+        'status',
+        'ongoing',
+      ]);
       if (answer.code === ResultCodes.ZV_SUCCESS && Array.isArray(answer.data)) {
         await this.storeOngoing(answer.data);
       } else if (answer.code === ResultCodes.ZV_NO_DATA) {
@@ -160,7 +188,10 @@ export class SessionDonePage implements OnDestroy {
 
   private async storeOngoing(themes: ThemeRecord[]): Promise<void> {
     await this.commonService.setStorageData({ key: 'ongoingConv', value: JSON.stringify(themes) });
-    await this.commonService.setStorageData({ key: 'total_conv_started', value: String(themes.length) });
+    await this.commonService.setStorageData({
+      key: 'total_conv_started',
+      value: String(themes.length),
+    });
   }
 
   /** Sends today's seconds as stored; again on another answer, at most three sends, two seconds apart. */
@@ -182,7 +213,11 @@ export class SessionDonePage implements OnDestroy {
   nextPhase(phase: SessionDonePhase): void {
     const b2b = this.user?.role === AppConstants.ROLE_B2B;
     this.databaseService.pageAnalytics([
-      { page: `${RoutePaths.SESSION_DONE} : ${this.segment()} --> ${phase}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 },
+      {
+        page: `${RoutePaths.SESSION_DONE} : ${this.segment()} --> ${phase}`,
+        count: b2b ? 0 : 1,
+        b2b_count: b2b ? 1 : 0,
+      },
     ]);
     if (phase === 'collection') this.segment.set(this.collectionSegment());
     else if (phase === 'dailyGoal') this.segment.set('dailyGoal');
@@ -192,7 +227,9 @@ export class SessionDonePage implements OnDestroy {
   private finish(): void {
     this.segment.set('stall');
     this.later(FINISH_DELAY_MS, async () => {
-      const themeData = await this.commonService.getStorageData<ThemeRecord>('selected_recommendation').catch(() => null);
+      const themeData = await this.commonService
+        .getStorageData<ThemeRecord>('selected_recommendation')
+        .catch(() => null);
       if (Number(this.conversation?.last_conv) === 1) {
         const state: ThemeCompletedStateRecord = { themeData, user: this.user };
         this.commonService.navigateForward(RoutePaths.THEME_COMPLETED, { state });
@@ -217,11 +254,17 @@ export class SessionDonePage implements OnDestroy {
     if (currency === 'gems') {
       const total = this.gamificationService.gems.value + (outcome.localAdd ?? 0);
       this.gamificationService.gems.next(total);
-      void this.commonService.setStorageData({ key: AppConstants.TOTAL_GEMS, value: JSON.stringify(total) });
+      void this.commonService.setStorageData({
+        key: AppConstants.TOTAL_GEMS,
+        value: JSON.stringify(total),
+      });
     } else {
       const total = this.gamificationService.achievement_token.value + (outcome.localAdd ?? 0);
       this.gamificationService.achievement_token.next(total);
-      void this.commonService.setStorageData({ key: AppConstants.ACHIEVEMENT_TOKEN, value: JSON.stringify(total) });
+      void this.commonService.setStorageData({
+        key: AppConstants.ACHIEVEMENT_TOKEN,
+        value: JSON.stringify(total),
+      });
     }
     this.nextPhase('dailyGoal');
   }
@@ -236,7 +279,8 @@ export class SessionDonePage implements OnDestroy {
         RoutePaths.SESSION_DONE,
       );
       if (result?.flag !== 'cancel' && result?.routingData) {
-        if (result.routingData === RoutePaths.DASHBOARD) this.commonService.navigateRoot(result.routingData);
+        if (result.routingData === RoutePaths.DASHBOARD)
+          this.commonService.navigateRoot(result.routingData);
         else this.commonService.navigateForward(result.routingData);
       }
       return;
@@ -245,7 +289,13 @@ export class SessionDonePage implements OnDestroy {
       if (this.device.isNativePlatform()) {
         await this.showRewardVideo();
       } else {
-        void this.commonService.simplePopup(SESSION_DONE_TEXTS.NO_ADS_TITLE, NO_ADS_LOGO, false, SESSION_DONE_TEXTS.NO_ADS_WEB, true);
+        void this.commonService.simplePopup(
+          SESSION_DONE_TEXTS.NO_ADS_TITLE,
+          NO_ADS_LOGO,
+          false,
+          SESSION_DONE_TEXTS.NO_ADS_WEB,
+          true,
+        );
         this.nextPhase('dailyGoal');
       }
       return;
@@ -264,7 +314,13 @@ export class SessionDonePage implements OnDestroy {
       await this.commonService.hideLoader(AD_LOADER_ID);
     } catch {
       await this.commonService.hideLoader(AD_LOADER_ID);
-      void this.commonService.simplePopup(SESSION_DONE_TEXTS.NO_ADS_TITLE, NO_ADS_LOGO, false, SESSION_DONE_TEXTS.NO_ADS_NOW, true);
+      void this.commonService.simplePopup(
+        SESSION_DONE_TEXTS.NO_ADS_TITLE,
+        NO_ADS_LOGO,
+        false,
+        SESSION_DONE_TEXTS.NO_ADS_NOW,
+        true,
+      );
     }
   }
 
@@ -307,8 +363,10 @@ export class SessionDonePage implements OnDestroy {
       return;
     }
     const data = isRecord(answer.data) ? answer.data : {};
-    const questions: QuestionRecord[] = (Array.isArray(data['questions']) ? data['questions'] : []).map(
-      (question: QuestionRecord) => (question.q_type_id ? question : { ...question, q_type_id: AppConstants.QUES_TYPE.FQ }),
+    const questions: QuestionRecord[] = (
+      Array.isArray(data['questions']) ? data['questions'] : []
+    ).map((question: QuestionRecord) =>
+      question.q_type_id ? question : { ...question, q_type_id: AppConstants.QUES_TYPE.FQ },
     );
     await this.openQuestionsModal({
       questions,
@@ -325,8 +383,12 @@ export class SessionDonePage implements OnDestroy {
 
   /** Opens the round; only a completed round doubles the reward. */
   async openQuestionsModal(responseObject: RewardRoundRecord): Promise<void> {
-    const { RewardQuestionsComponent } = await import('../reward-questions/reward-questions.component');
-    const modal = await this.modalCtrl.create({ component: RewardQuestionsComponent, componentProps: { responseObject } });
+    const { RewardQuestionsComponent } =
+      await import('../reward-questions/reward-questions.component');
+    const modal = await this.modalCtrl.create({
+      component: RewardQuestionsComponent,
+      componentProps: { responseObject },
+    });
     const closed = modal.onDidDismiss<RewardRoundResultRecord>();
     await modal.present();
     const { data } = await closed;
@@ -344,7 +406,8 @@ export class SessionDonePage implements OnDestroy {
   }
 
   private apply(updates: ReturnType<typeof payout>['updates']): void {
-    for (const { type, value } of updates) this.gamificationService.updateGamificationData(type, value);
+    for (const { type, value } of updates)
+      this.gamificationService.updateGamificationData(type, value);
   }
 
   /** The page's amount of the session's currency. */

@@ -14,7 +14,8 @@ export interface LearningCurveStateRecord {
 }
 
 /** The steps of the session-done page. */
-export type SessionDoneSegment = 'stall' | 'streak' | 'gemsCollection' | 'tokenCollection' | 'dailyGoal';
+export type SessionDoneSegment =
+  'stall' | 'streak' | 'gemsCollection' | 'tokenCollection' | 'dailyGoal';
 
 /** The steps a step change may ask for. */
 export type SessionDonePhase = 'collection' | 'dailyGoal' | 'finish';

@@ -28,11 +28,18 @@ class HostPage {
   done = 0;
 }
 
-function setup(user: UserRecord, options: { round?: boolean; answer?: () => Promise<unknown>; stored?: unknown } = {}) {
+function setup(
+  user: UserRecord,
+  options: { round?: boolean; answer?: () => Promise<unknown>; stored?: unknown } = {},
+) {
   const writes: Record<string, string> = {};
   const common = {
-    getStorageData: vi.fn(async () => structuredClone(options.stored === undefined ? user : options.stored)),
-    setStorageData: vi.fn(async ({ key, value }: { key: string; value: string }) => ((writes[key] = value), true)),
+    getStorageData: vi.fn(async () =>
+      structuredClone(options.stored === undefined ? user : options.stored),
+    ),
+    setStorageData: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => ((writes[key] = value), true),
+    ),
     navigateRoot: vi.fn(),
     navigateForward: vi.fn(),
     isValidData: (v: unknown) => v !== null && v !== undefined && v !== '',
@@ -60,7 +67,16 @@ function setup(user: UserRecord, options: { round?: boolean; answer?: () => Prom
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
   };
-  return { fixture, host: fixture.componentInstance, widget, common, database, userService, writes, text };
+  return {
+    fixture,
+    host: fixture.componentInstance,
+    widget,
+    common,
+    database,
+    userService,
+    writes,
+    text,
+  };
 }
 
 describe('DailyGoalComponent', () => {
@@ -73,7 +89,9 @@ describe('DailyGoalComponent', () => {
     expect(text()).toContain('min/day');
     expect(text()).toContain('10 / 25');
     expect(text()).toContain('Get better everyday with a daily goal.');
-    expect(fixture.nativeElement.querySelector('app-progress-ring svg').getAttribute('aria-valuenow')).toBe('40');
+    expect(
+      fixture.nativeElement.querySelector('app-progress-ring svg').getAttribute('aria-valuenow'),
+    ).toBe('40');
   });
 
   it('recomputes the progress when the user input changes', () => {
@@ -107,44 +125,63 @@ describe('DailyGoalComponent', () => {
     widget.selectGoal('15');
     widget.selectGoal('10');
     expect(widget.goal()).toEqual(['10']);
-    expect(widget.session_per_day()).toBe('10');
+    expect(widget.sessionPerDay()).toBe('10');
     expect(widget.isGoalSelected('15')).toBe(false);
     await widget.setDailyGoal();
-    expect(database.put).toHaveBeenCalledWith(expect.stringMatching(/coachee-profile\/update$/), { daily_goal: '10' });
+    expect(database.put).toHaveBeenCalledWith(expect.stringMatching(/coachee-profile\/update$/), {
+      daily_goal: '10',
+    });
     expect(JSON.parse(writes['user'])).toEqual({ ...user, daily_goal: '10' });
     expect(widget.view()).toBe('reminder');
-    expect(text()).toContain('Select a time when we can remind you about your personal development.');
+    expect(text()).toContain(
+      'Select a time when we can remind you about your personal development.',
+    );
   });
 
   it('a user with profile details gets the goal there, on the record read again', async () => {
     const user = { u_uuid: 'u1', role: 'signed', profile_details: { name: 'Asha' } };
-    const stored = { ...user, today_daily_goal: 12, profile_details: { name: 'Asha', t_tokens: 4 } };
+    const stored = {
+      ...user,
+      today_daily_goal: 12,
+      profile_details: { name: 'Asha', t_tokens: 4 },
+    };
     const { widget, writes } = setup(user, { stored });
     widget.selectGoal('25');
     await widget.setDailyGoal();
-    expect(JSON.parse(writes['user'])).toEqual({ ...stored, profile_details: { name: 'Asha', t_tokens: 4, daily_goal: '25' } });
+    expect(JSON.parse(writes['user'])).toEqual({
+      ...stored,
+      profile_details: { name: 'Asha', t_tokens: 4, daily_goal: '25' },
+    });
   });
 
   it.each([
     ['another code', async () => ({ code: 'ZV_NO_UPDATE' })],
     ['a failed request', async () => Promise.reject({ code: 'ZV_ERROR' })],
-  ])('%s: nothing stored, the picker stays with the button disabled until a tap', async (_case, answer) => {
-    const { widget, writes } = setup({ role: 'signed' }, { answer });
-    widget.selectGoal('15');
-    await widget.setDailyGoal();
-    expect(writes).toEqual({});
-    expect(widget.view()).toBe('picker');
-    expect(widget.goalSet()).toBe(true);
-    widget.selectGoal('25');
-    expect(widget.goalSet()).toBe(false);
-  });
+  ])(
+    '%s: nothing stored, the picker stays with the button disabled until a tap',
+    async (_case, answer) => {
+      const { widget, writes } = setup({ role: 'signed' }, { answer });
+      widget.selectGoal('15');
+      await widget.setDailyGoal();
+      expect(writes).toEqual({});
+      expect(widget.view()).toBe('picker');
+      expect(widget.goalSet()).toBe(true);
+      widget.selectGoal('25');
+      expect(widget.goalSet()).toBe(false);
+    },
+  );
 
   it('a guest is offered the sign-up modal; nothing is sent, the choice stays', async () => {
     const guest = { u_uuid: 'g1', role: 'temp' };
     const { widget, database, userService } = setup(guest);
     widget.selectGoal('15');
     await widget.setDailyGoal();
-    expect(userService.signUpModal).toHaveBeenCalledWith('Bottom Menu --> Daily Goal Component', guest, null, 'zarelio/main-dashboard');
+    expect(userService.signUpModal).toHaveBeenCalledWith(
+      'Bottom Menu --> Daily Goal Component',
+      guest,
+      null,
+      'zarelio/main-dashboard',
+    );
     expect(database.put).not.toHaveBeenCalled();
     expect(widget.goalSet()).toBe(false);
     expect(widget.goal()).toEqual(['15']);
@@ -154,10 +191,18 @@ describe('DailyGoalComponent', () => {
     const { widget, host, fixture, userService, common } = setup({ role: 'temp' });
     host.next.set('zarelio/leaderboard');
     fixture.detectChanges();
-    userService.signUpModal.mockResolvedValue({ flag: 'success', routingData: 'zarelio/leaderboard' } as never);
+    userService.signUpModal.mockResolvedValue({
+      flag: 'success',
+      routingData: 'zarelio/leaderboard',
+    } as never);
     widget.selectGoal('10');
     await widget.setDailyGoal();
-    expect(userService.signUpModal).toHaveBeenCalledWith(expect.any(String), expect.anything(), null, 'zarelio/leaderboard');
+    expect(userService.signUpModal).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.anything(),
+      null,
+      'zarelio/leaderboard',
+    );
     expect(common.navigateForward).toHaveBeenCalledWith('zarelio/leaderboard');
   });
 

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, output, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ResultCodes } from '../../../core/constants/result-codes';
@@ -31,7 +38,7 @@ function isRecord(value: unknown): value is Record<string, any> {
   selector: 'app-daily-goal',
   templateUrl: './daily-goal.component.html',
   styleUrl: './daily-goal.component.scss',
-  imports: [NgTemplateOutlet, IonButton, ProgressRingComponent, SetReminderComponent],
+  imports: [IonButton, ProgressRingComponent, SetReminderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DailyGoalComponent {
@@ -40,7 +47,8 @@ export class DailyGoalComponent {
   private readonly userService = inject(UserService);
 
   readonly user = input<UserRecord>({});
-  readonly session_per_day = model<number | string>(4);
+  /** The host's goal value; a tap on a choice replaces it (`sessionPerDay`). */
+  readonly session_per_day = input<number | string>(4);
   readonly showRoundProgress = input<boolean>(false);
   readonly showResultDiv = input<boolean>(true);
   readonly showButton = input<boolean>(true);
@@ -51,6 +59,8 @@ export class DailyGoalComponent {
   readonly goal = signal<string[]>([]);
   readonly goalSet = signal(true);
   readonly local_notify = signal(false);
+  /** The goal value to save: the host's until a choice is tapped. */
+  readonly sessionPerDay = signal<number | string | null>(null);
 
   readonly percentage = computed(() => goalPercentage(this.user()));
   readonly view = computed<'goal' | 'picker' | 'reminder'>(() => {
@@ -65,7 +75,7 @@ export class DailyGoalComponent {
   selectGoal(minutes: string): void {
     this.goalSet.set(false);
     this.addPurpose(minutes);
-    this.session_per_day.set(minutes);
+    this.sessionPerDay.set(minutes);
   }
 
   addPurpose(minutes: string): void {
@@ -94,7 +104,8 @@ export class DailyGoalComponent {
     if (answer?.code !== ResultCodes.ZV_UPDATED) return;
     const stored = await this.commonService.getStorageData<UserRecord>('user').catch(() => null);
     const record: UserRecord = isRecord(stored) ? stored : structuredClone(user ?? {});
-    if (user?.profile_details) record.profile_details = { ...(record.profile_details ?? {}), daily_goal: minutes };
+    if (user?.profile_details)
+      record.profile_details = { ...(record.profile_details ?? {}), daily_goal: minutes };
     else record.daily_goal = minutes;
     await this.commonService.setStorageData({ key: 'user', value: JSON.stringify(record) });
     this.local_notify.set(true);
@@ -102,10 +113,12 @@ export class DailyGoalComponent {
 
   async openSignupModal(): Promise<void> {
     const next = this.pageToRouteAfterSignup();
-    const nextRoute = next !== null && this.commonService.isValidData(next) ? next : RoutePaths.DASHBOARD;
+    const nextRoute =
+      next !== null && this.commonService.isValidData(next) ? next : RoutePaths.DASHBOARD;
     const result = await this.userService.signUpModal(SIGNUP_SOURCE, this.user(), null, nextRoute);
     if (result?.flag === 'cancel' || !result?.routingData) return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.commonService.navigateRoot(result.routingData);
+    if (result.routingData === RoutePaths.DASHBOARD)
+      this.commonService.navigateRoot(result.routingData);
     else this.commonService.navigateForward(result.routingData);
   }
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  signal,
+} from '@angular/core';
 
 /** The ring's fill fraction: the value over the maximum, 0 to 1 (a value beyond the maximum fills it). */
 export function ringFraction(value: number, max: number): number {
@@ -20,7 +27,13 @@ export function ringFraction(value: number, max: number): number {
       [attr.aria-valuemax]="max()"
       [attr.aria-valuenow]="current()"
     >
-      <circle class="track" [attr.cx]="centre()" [attr.cy]="centre()" [attr.r]="radius()" [attr.stroke-width]="stroke()" />
+      <circle
+        class="track"
+        [attr.cx]="centre()"
+        [attr.cy]="centre()"
+        [attr.r]="radius()"
+        [attr.stroke-width]="stroke()"
+      />
       <circle
         class="bar"
         [attr.cx]="centre()"
@@ -62,7 +75,7 @@ export function ringFraction(value: number, max: number): number {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProgressRingComponent {
+export class ProgressRingComponent implements AfterViewInit {
   readonly current = input<number>(0);
   readonly max = input<number>(100);
   readonly radius = input<number>(80);
@@ -75,14 +88,14 @@ export class ProgressRingComponent {
   protected readonly centre = computed(() => this.size() / 2);
   protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
   protected readonly offset = computed(() =>
-    this.shown() ? this.circumference() * (1 - ringFraction(this.current(), this.max())) : this.circumference(),
+    this.shown()
+      ? this.circumference() * (1 - ringFraction(this.current(), this.max()))
+      : this.circumference(),
   );
 
-  constructor() {
-    afterNextRender(() => {
-      const show = () => this.shown.set(true);
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
-      else setTimeout(show);
-    });
+  ngAfterViewInit(): void {
+    const show = () => this.shown.set(true);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+    else setTimeout(show);
   }
 }

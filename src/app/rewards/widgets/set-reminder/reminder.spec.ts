@@ -9,8 +9,14 @@ describe('daily reminder', () => {
   ])('07:30 chosen at %s falls on the next local day at 07:30:00.000', (now) => {
     const at = reminderAt('07:30', now);
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    expect([at.getFullYear(), at.getMonth(), at.getDate()]).toEqual([tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()]);
-    expect([at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()]).toEqual([7, 30, 0, 0]);
+    expect([at.getFullYear(), at.getMonth(), at.getDate()]).toEqual([
+      tomorrow.getFullYear(),
+      tomorrow.getMonth(),
+      tomorrow.getDate(),
+    ]);
+    expect([at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()]).toEqual([
+      7, 30, 0, 0,
+    ]);
   });
 
   it.each([

@@ -17,7 +17,11 @@ export function reminderAt(time: string, now: Date = new Date()): Date {
 }
 
 /** The one daily notification handed to the platform for a chosen time. */
-export function reminderNotification(time: string, now: Date = new Date(), random: number = Math.random()): LocalNotificationSchema {
+export function reminderNotification(
+  time: string,
+  now: Date = new Date(),
+  random: number = Math.random(),
+): LocalNotificationSchema {
   return {
     id: reminderId(random),
     title: REMINDER_TITLE,

@@ -49,7 +49,11 @@ describe('SetReminderComponent', () => {
     widget.scheduledTime.set('07:30');
     await widget.schedule();
     const [reminder] = notifications.scheduled;
-    expect(reminder).toMatchObject({ title: 'Daily Reminder', body: 'Work on your development now!', schedule: { every: 'day', allowWhileIdle: true } });
+    expect(reminder).toMatchObject({
+      title: 'Daily Reminder',
+      body: 'Work on your development now!',
+      schedule: { every: 'day', allowWhileIdle: true },
+    });
     expect(reminder.id).toBeGreaterThanOrEqual(1);
     expect(reminder.id).toBeLessThanOrEqual(10000);
     expect(notifications.permissionAsks).toBe(0);
@@ -79,7 +83,10 @@ describe('SetReminderComponent', () => {
   });
 
   it.each([
-    ['a refused permission on a phone', (n: FakeLocalNotificationsAdapter) => (n.permissionGranted = false)],
+    [
+      'a refused permission on a phone',
+      (n: FakeLocalNotificationsAdapter) => (n.permissionGranted = false),
+    ],
     ['a failed scheduling', (n: FakeLocalNotificationsAdapter) => (n.scheduleFails = true)],
   ])('%s: no popup, nothing emitted', async (_case, fail) => {
     const { widget, notifications, modal, forwards } = setup('android');

@@ -50,7 +50,8 @@ export class SetReminderComponent {
   }
 
   async goalSetSuccessfully(): Promise<OvPopupResultRecord | undefined> {
-    const { OvSuccessComponent } = await import('../../../core/popups/ov-success/ov-success.component');
+    const { OvSuccessComponent } =
+      await import('../../../core/popups/ov-success/ov-success.component');
     const props: OvPopupPropsRecord = {
       buttonContents: [{ content: 'OK', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
       logo: SUCCESS_LOGO,
