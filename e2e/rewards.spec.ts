@@ -221,3 +221,26 @@ test("a guest's doubling opens the sign-up modal; a cancel keeps the step", asyn
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 });
+
+test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the learning path', async ({
+  page,
+}) => {
+  const user = { ...ASHA, last_session: new Date().toISOString() };
+  await enterSessionDone(page, {
+    user,
+    token: await signedInToken(),
+    state: { conv_type_id: 'PRIM', tokensEarned: 2, session: SESSION, user },
+  });
+  await page.getByText('No, Thanks').click();
+  await page.getByText('10 mins/day').click();
+  await page.getByText('Set your Goal').click();
+  await page.locator('input[name="reminderTime"]').fill('07:30');
+  await page.locator('ion-button.set-button').click();
+  const success = page.locator('ion-modal.ov-success');
+  await expect(success.getByText('You Goals define you, go for it.')).toBeVisible();
+  await expect(success.getByText('Get better everyday!')).toBeVisible();
+  await page.waitForTimeout(500); // the popup has finished coming in
+  await success.getByText('OK').click();
+  await expect(success).toHaveCount(0);
+  await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+});
