@@ -9,7 +9,19 @@ import { translateRoutes } from './translate';
 import { sessionTokenRoutes } from './session';
 import { onboardingRoutes } from './onboarding';
 import { expertRoutes } from './experts';
+import { rewardsRoutes } from './rewards';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes, sessionTokenRoutes, onboardingRoutes];
-routeModules.push(expertRoutes);
+export const routeModules: Array<(api: Api) => void> = [
+  systemRoutes,
+  guestRoutes,
+  accountRoutes,
+  gamificationRoutes,
+  sharingRoutes,
+  sessionRoutes,
+  translateRoutes,
+  sessionTokenRoutes,
+  onboardingRoutes,
+  expertRoutes,
+  rewardsRoutes,
+];

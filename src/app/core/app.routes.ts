@@ -100,9 +100,15 @@ export const zarelioRoutes: Routes = [
   { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
   { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
   { path: 'session-result', loadChildren: placeholder }, // SessionResultPageModule
-  { path: 'session-done', loadChildren: placeholder }, // SessionDonePageModule
+  {
+    path: 'session-done',
+    loadChildren: () => import('../rewards/session-done/session-done.module').then((m) => m.SessionDonePageModule),
+  },
   { path: 'bot-chatv3', loadChildren: placeholder }, // BotChatv3PageModule
-  { path: 'theme-completed', loadChildren: placeholder }, // ThemeCompletedPageModule
+  {
+    path: 'theme-completed',
+    loadChildren: () => import('../home/theme-completed/theme-completed.module').then((m) => m.ThemeCompletedPageModule),
+  },
   { path: 'report-and-insights', loadChildren: placeholder }, // ReportAndInsightsPageModule
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
   { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
