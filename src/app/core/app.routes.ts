@@ -74,7 +74,11 @@ export const zarelioRoutes: Routes = [
   { path: 'session-done', loadChildren: placeholder }, // SessionDonePageModule
   { path: 'bot-chatv3', loadChildren: placeholder }, // BotChatv3PageModule
   { path: 'theme-completed', loadChildren: placeholder }, // ThemeCompletedPageModule
-  { path: 'report-and-insights', loadChildren: placeholder }, // ReportAndInsightsPageModule
+  {
+    path: 'report-and-insights',
+    loadChildren: () =>
+      import('../profile/report-and-insights/report-and-insights.module').then((m) => m.ReportAndInsightsPageModule),
+  },
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
   { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
 ];
