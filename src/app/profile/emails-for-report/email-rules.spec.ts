@@ -20,14 +20,48 @@ describe('report e-mail addresses', () => {
 
 describe('report e-mail body', () => {
   const ID = '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e';
-  const user = { name: 'Top', avatar: 'top.svg', profile_details: { name: 'Asha', avatar: 'asha.svg' } };
+  const user = {
+    name: 'Top',
+    avatar: 'top.svg',
+    profile_details: { name: 'Asha', avatar: 'asha.svg' },
+  };
 
   it.each<[string, EmailReportStateRecord, Partial<ReturnType<typeof emailReportBody>>]>([
-    ['strengths', { ms_id: 'ST', conv_uuid: 'c1', cur_uuid: 't1', report_type: 'MISC_REPORT' }, { cur_uuid: 't1', conv_uuid: 'c1', act_id: 'ST', report_type: 'MISC_REPORT' }],
-    ['pre-assessment', { ms_id: 'OB-PR', conv_uuid: 'p', cur_uuid: 'pt', report_type: 'ASSESS_REPORT' }, { cur_uuid: 'pt', conv_uuid: 'p', act_id: 'OB-PR', report_type: 'ASSESS_REPORT' }],
-    ['consolidated 360', { ms_id: 'OB-PR', conv_uuid: 'p', consolidated: true, report_type: 'CONSOLIDATED_ASSESS_REPORT' }, { cur_uuid: null, conv_uuid: 'p', act_id: 'OB-PR', report_type: 'CONSOLIDATED_ASSESS_REPORT' }],
-    ['GROW', { ms_id: 'GROW', conv_type_id: 'GROW', cur_uuid: 't2', report_type: 'GROW_REPORT' }, { cur_uuid: 't2', conv_uuid: null, act_id: 'GROW', report_type: 'GROW_REPORT' }],
-    ['skills', { ms_id: 'skills', report_type: 'GROW_REPORT' }, { cur_uuid: null, conv_uuid: null, act_id: 'skills', report_type: 'GROW_REPORT' }],
+    [
+      'strengths',
+      { ms_id: 'ST', conv_uuid: 'c1', cur_uuid: 't1', report_type: 'MISC_REPORT' },
+      { cur_uuid: 't1', conv_uuid: 'c1', act_id: 'ST', report_type: 'MISC_REPORT' },
+    ],
+    [
+      'pre-assessment',
+      { ms_id: 'OB-PR', conv_uuid: 'p', cur_uuid: 'pt', report_type: 'ASSESS_REPORT' },
+      { cur_uuid: 'pt', conv_uuid: 'p', act_id: 'OB-PR', report_type: 'ASSESS_REPORT' },
+    ],
+    [
+      'consolidated 360',
+      {
+        ms_id: 'OB-PR',
+        conv_uuid: 'p',
+        consolidated: true,
+        report_type: 'CONSOLIDATED_ASSESS_REPORT',
+      },
+      {
+        cur_uuid: null,
+        conv_uuid: 'p',
+        act_id: 'OB-PR',
+        report_type: 'CONSOLIDATED_ASSESS_REPORT',
+      },
+    ],
+    [
+      'GROW',
+      { ms_id: 'GROW', conv_type_id: 'GROW', cur_uuid: 't2', report_type: 'GROW_REPORT' },
+      { cur_uuid: 't2', conv_uuid: null, act_id: 'GROW', report_type: 'GROW_REPORT' },
+    ],
+    [
+      'skills',
+      { ms_id: 'skills', report_type: 'GROW_REPORT' },
+      { cur_uuid: null, conv_uuid: null, act_id: 'skills', report_type: 'GROW_REPORT' },
+    ],
   ])('%s', (_label, conversation, expected) => {
     const body = emailReportBody(conversation, ['a@b.co', 'a@b.co'], 'digital', user, ID);
     expect(body).toEqual({
@@ -44,10 +78,20 @@ describe('report e-mail body', () => {
   });
 
   it.each([
-    ['printer', { name: 'Top', avatar: 'top.svg' }, { printable: 'true', name: 'Top', avatar: 'top.svg' }],
+    [
+      'printer',
+      { name: 'Top', avatar: 'top.svg' },
+      { printable: 'true', name: 'Top', avatar: 'top.svg' },
+    ],
     ['digital', null, { printable: 'false', name: null, avatar: null }],
   ] as const)('edition %s with user %j', (edition, person, expected) => {
-    const body = emailReportBody({ ms_id: 'ST', report_type: 'MISC_REPORT' }, [], edition, person, ID);
+    const body = emailReportBody(
+      { ms_id: 'ST', report_type: 'MISC_REPORT' },
+      [],
+      edition,
+      person,
+      ID,
+    );
     expect(body).toMatchObject({ email_list: [], ...expected });
   });
 });

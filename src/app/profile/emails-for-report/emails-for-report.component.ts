@@ -6,7 +6,12 @@ import { AppConstants } from '../../core/constants/app-constants';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import { REPORT_EMAIL, emailReportBody, type EmailReportStateRecord, type ReportEdition } from './email-rules';
+import {
+  REPORT_EMAIL,
+  emailReportBody,
+  type EmailReportStateRecord,
+  type ReportEdition,
+} from './email-rules';
 
 export const EMAIL_REPORT_SENT = 'Good job! Your report will be sent across shortly';
 
@@ -27,7 +32,9 @@ export class EmailsForReportComponent implements OnInit {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** The report state with its `report_type`, set by the opener. */
   @Input() conversation: EmailReportStateRecord = { report_type: 'GROW_REPORT' };
@@ -40,7 +47,9 @@ export class EmailsForReportComponent implements OnInit {
   private sending = false;
 
   constructor() {
-    const sub = this.emailForm.statusChanges.subscribe(() => this.formValid.set(this.emailForm.valid));
+    const sub = this.emailForm.statusChanges.subscribe(() =>
+      this.formValid.set(this.emailForm.valid),
+    );
     inject(DestroyRef).onDestroy(() => sub.unsubscribe());
   }
 
@@ -56,7 +65,10 @@ export class EmailsForReportComponent implements OnInit {
   addGuest(): void {
     this.emails.push(
       new FormGroup({
-        email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(REPORT_EMAIL)] }),
+        email: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.pattern(REPORT_EMAIL)],
+        }),
       }),
     );
     this.refreshRows();
@@ -68,7 +80,8 @@ export class EmailsForReportComponent implements OnInit {
   }
 
   selectRadio(event: Event | ReportEdition): void {
-    const value = typeof event === 'string' ? event : (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value =
+      typeof event === 'string' ? event : (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (value === 'printer' || value === 'digital') this.selectedRadio.set(value);
   }
 

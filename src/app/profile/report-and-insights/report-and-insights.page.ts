@@ -38,7 +38,8 @@ import {
 export const REPORT_TEXTS = {
   ST_HEADING: 'Each dichotomy represents a facet of your working style',
   ASP_HEADING: 'This is how your motivations stack up. Click on each to know more.',
-  ASP_PARAGRAPH: 'Our motivations are an important part of our personality. They guide us across interactions.',
+  ASP_PARAGRAPH:
+    'Our motivations are an important part of our personality. They guide us across interactions.',
 } as const;
 
 export type ShareKind = 'snapshot' | 'report';
@@ -47,7 +48,12 @@ export const GROW_LINES = [
   { key: 'goal', letter: 'G', rest: 'oal: ', icon: '/assets/images/grow_img/g_img.svg' },
   { key: 'reality', letter: 'R', rest: 'eality: ', icon: '/assets/images/grow_img/reality.png' },
   { key: 'outcome', letter: 'O', rest: 'utcomes: ', icon: '/assets/images/grow_img/outcomes.png' },
-  { key: 'way_forward', letter: 'W', rest: 'ay forward: ', icon: '/assets/images/grow_img/w_img.png' },
+  {
+    key: 'way_forward',
+    letter: 'W',
+    rest: 'ay forward: ',
+    icon: '/assets/images/grow_img/w_img.png',
+  },
 ] as const;
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -70,7 +76,11 @@ export class ReportAndInsightsPage implements OnInit {
   readonly texts = REPORT_TEXTS;
   readonly growLines = GROW_LINES;
   readonly kinds = REPORT_KIND;
-  readonly haloProps: HaloPropsRecord = { width: '125px', height: '125px', enableGradientBorder: true };
+  readonly haloProps: HaloPropsRecord = {
+    width: '125px',
+    height: '125px',
+    enableGradientBorder: true,
+  };
 
   /** The navigation state, with `ms_id` filled in. */
   readonly conversation: ReportStateRecord;
@@ -109,8 +119,12 @@ export class ReportAndInsightsPage implements OnInit {
     this.isIos.set(this.device_details.platform === 'ios');
     this.user.set(await this.commonService.getStorageData<UserRecord>('user').catch(() => null));
     if (this.kindCode !== REPORT_KIND.GROW) {
-      const texts = await this.commonService.getStorageData<unknown>('reportTextArray').catch(() => null);
-      this.reportText.set(Array.isArray(texts) ? texts.map((t) => (typeof t === 'string' ? t : '')) : []);
+      const texts = await this.commonService
+        .getStorageData<unknown>('reportTextArray')
+        .catch(() => null);
+      this.reportText.set(
+        Array.isArray(texts) ? texts.map((t) => (typeof t === 'string' ? t : '')) : [],
+      );
     }
     if (this.consolidated) await this.getConsolidatedReports();
     else await this.getReports();
@@ -164,7 +178,11 @@ export class ReportAndInsightsPage implements OnInit {
         act_id: this.kindCode,
       });
       const reports = answer?.data?.reports;
-      this.report.set(answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(reports) ? { reportData: structuredClone(reports) } : {});
+      this.report.set(
+        answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(reports)
+          ? { reportData: structuredClone(reports) }
+          : {},
+      );
       this.commonService.loader.next(false);
     } catch (error: unknown) {
       this.failed(error);
@@ -174,7 +192,9 @@ export class ReportAndInsightsPage implements OnInit {
   async getOverallReports(kind: string): Promise<void> {
     this.commonService.loader.next(true);
     try {
-      const answer = await this.databaseService.get<OverallItemRecord[]>(AppConstants.OVERALL_VALUES);
+      const answer = await this.databaseService.get<OverallItemRecord[]>(
+        AppConstants.OVERALL_VALUES,
+      );
       this.commonService.loader.next(false);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         const items = Array.isArray(answer.data) ? answer.data : [];
@@ -195,7 +215,8 @@ export class ReportAndInsightsPage implements OnInit {
       const answer = await this.databaseService.get<GrowDataRecord>(AppConstants.GROW_MODEL, [
         String(this.conversation.cur_uuid ?? ''),
       ]);
-      if (answer?.code === ResultCodes.ZV_SUCCESS && isRecord(answer.data)) this.growData.set(answer.data);
+      if (answer?.code === ResultCodes.ZV_SUCCESS && isRecord(answer.data))
+        this.growData.set(answer.data);
     } catch {
       // Nothing is shown: the four lines stay "--".
     }
@@ -225,7 +246,9 @@ export class ReportAndInsightsPage implements OnInit {
 
   private async getStAspReport(): Promise<void> {
     try {
-      const answer = await this.databaseService.get<StAspItemRecord[]>(AppConstants.ST_ASP_REPORT, [this.kindCode]);
+      const answer = await this.databaseService.get<StAspItemRecord[]>(AppConstants.ST_ASP_REPORT, [
+        this.kindCode,
+      ]);
       this.commonService.loader.next(false);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         const { heading, items } = splitStAspReport(Array.isArray(answer.data) ? answer.data : []);
@@ -271,14 +294,17 @@ export class ReportAndInsightsPage implements OnInit {
       return;
     }
     const share = snapshotShareFor(this.conversation);
-    if (share.op === 'skillsPillars') void this.userService.shareSkillsPillarsReportData(share.comp_name);
+    if (share.op === 'skillsPillars')
+      void this.userService.shareSkillsPillarsReportData(share.comp_name);
     else void this.userService.shareReportData(share.cur_uuid, share.conv_uuid, share.act_id);
   }
 
   async showEmailsModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: EmailsForReportComponent,
-      componentProps: { conversation: { ...this.conversation, report_type: reportTypeFor(this.conversation) } },
+      componentProps: {
+        conversation: { ...this.conversation, report_type: reportTypeFor(this.conversation) },
+      },
       cssClass: 'emails-for-report-modal',
       backdropDismiss: false,
     });
@@ -288,7 +314,11 @@ export class ReportAndInsightsPage implements OnInit {
   viewSessions(): void {
     const b2b = this.user()?.role === AppConstants.ROLE_B2B ? 1 : 0;
     this.databaseService.pageAnalytics([
-      { page: `${RoutePaths.DASHBOARD} --> ${RoutePaths.LEARNING_CURVE}`, count: b2b, b2b_count: b2b },
+      {
+        page: `${RoutePaths.DASHBOARD} --> ${RoutePaths.LEARNING_CURVE}`,
+        count: b2b,
+        b2b_count: b2b,
+      },
     ]);
     this.commonService.navigateForward(RoutePaths.LEARNING_CURVE, {
       state: { themeData: this.conversation, routedFrom: 'DASHBOARD' },

@@ -20,12 +20,41 @@ import { barValue } from './report-rules';
     <span class="value">{{ value() }}%</span>
   `,
   styles: `
-    :host { display: flex; align-items: center; gap: 8px; width: 100%; }
-    .track { position: relative; flex: 1; height: 10px; border-radius: 5px; background: var(--ion-color-light, #eef0f4); overflow: hidden; }
-    .fill { position: absolute; top: 0; bottom: 0; left: 0; border-radius: 5px; background: var(--ion-color-primary, #3b5bdb); }
-    .from-right .fill { left: auto; right: 0; }
-    .second .fill { background: var(--ion-color-tertiary, #f59f00); }
-    .value { min-width: 3em; text-align: end; font-size: 13px; font-weight: 600; }
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      width: 100%;
+    }
+    .track {
+      position: relative;
+      flex: 1;
+      height: 10px;
+      border-radius: 5px;
+      background: var(--ion-color-light, #eef0f4);
+      overflow: hidden;
+    }
+    .fill {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      left: 0;
+      border-radius: 5px;
+      background: var(--ion-color-primary, #3b5bdb);
+    }
+    .from-right .fill {
+      left: auto;
+      right: 0;
+    }
+    .second .fill {
+      background: var(--ion-color-tertiary, #f59f00);
+    }
+    .value {
+      min-width: 3em;
+      text-align: end;
+      font-size: 13px;
+      font-weight: 600;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -21,13 +21,33 @@ describe('report kind and request', () => {
     ['aspirations record', { ms_id: 'ASP', conv_type_id: 'MC', conv_uuid: 'c2' }, 'ASP', 'st-asp'],
     ['another code', { ms_id: 'GC', conv_uuid: 'c3' }, 'GC', 'st-asp'],
     ['pre-assessment record', { ms_id: 'OB-PR', conv_uuid: PRE }, 'OB-PR', 'pre-assessment'],
-    ['pre-assessment id under another code', { ms_id: 'ST', conv_uuid: PRE }, 'ST', 'pre-assessment'],
-    ['consolidated pre-assessment', { ms_id: 'OB-PR', conv_uuid: PRE, consolidated: true }, 'OB-PR', 'consolidated'],
-    ['consolidated key with false', { ms_id: 'OB-PR', conv_uuid: PRE, consolidated: false }, 'OB-PR', 'consolidated'],
+    [
+      'pre-assessment id under another code',
+      { ms_id: 'ST', conv_uuid: PRE },
+      'ST',
+      'pre-assessment',
+    ],
+    [
+      'consolidated pre-assessment',
+      { ms_id: 'OB-PR', conv_uuid: PRE, consolidated: true },
+      'OB-PR',
+      'consolidated',
+    ],
+    [
+      'consolidated key with false',
+      { ms_id: 'OB-PR', conv_uuid: PRE, consolidated: false },
+      'OB-PR',
+      'consolidated',
+    ],
     ['skills tile', { ms_id: 'skills' }, 'skills', 'overall'],
     ['pillars tile', { ms_id: 'pillars' }, 'pillars', 'overall'],
     ['finished theme', { cur_uuid: 't1', conv_type_id: 'GROW' }, 'GROW', 'grow'],
-    ['empty ms_id falls back to conv_type_id', { ms_id: '', conv_type_id: 'GROW', cur_uuid: 't1' }, 'GROW', 'grow'],
+    [
+      'empty ms_id falls back to conv_type_id',
+      { ms_id: '', conv_type_id: 'GROW', cur_uuid: 't1' },
+      'GROW',
+      'grow',
+    ],
     ['null ms_id falls back to conv_type_id', { ms_id: null, conv_type_id: 'ST' }, 'ST', 'st-asp'],
     ['no state at all', undefined, '', 'st-asp'],
   ])('%s', (_label, state, code, request) => {
@@ -59,7 +79,11 @@ describe('bars', () => {
 });
 
 describe('strengths and aspirations answers', () => {
-  const item = (comp_name: string, dichotomy_name: string, extra: Record<string, unknown> = {}) => ({
+  const item = (
+    comp_name: string,
+    dichotomy_name: string,
+    extra: Record<string, unknown> = {},
+  ) => ({
     comp_name,
     dichotomy_name,
     ...extra,
@@ -67,7 +91,11 @@ describe('strengths and aspirations answers', () => {
 
   it.each([
     ['mirrored pair keeps the first', [item('X', 'Y'), item('Y', 'X')], ['X']],
-    ['a later item naming a taken name is dropped', [item('X', 'Y'), item('Y', 'X'), item('Z', 'X')], ['X']],
+    [
+      'a later item naming a taken name is dropped',
+      [item('X', 'Y'), item('Y', 'X'), item('Z', 'X')],
+      ['X'],
+    ],
     ['distinct pairs stay', [item('A', 'B'), item('C', 'D')], ['A', 'C']],
     ['empty dichotomy names are not taken names', [item('A', ''), item('B', '')], ['A', 'B']],
   ])('%s', (_label, items, kept) => {
@@ -96,7 +124,12 @@ describe('strengths and aspirations answers', () => {
 });
 
 describe('overall values', () => {
-  const overall = (comp_name: string, comp_ele_name: string, coins_earned: number, total_coins: number) => ({
+  const overall = (
+    comp_name: string,
+    comp_ele_name: string,
+    coins_earned: number,
+    total_coins: number,
+  ) => ({
     comp_name,
     comp_ele_name,
     coins_earned,
@@ -111,7 +144,9 @@ describe('overall values', () => {
     [50, 50, 90],
     [99, 100, 99],
   ])('%s of %s coins shows %s', (coins, total, shown) => {
-    expect(overallEntries([overall('Skills', 'Listening', coins, total)], 'skills')[0].percentage).toBe(shown);
+    expect(
+      overallEntries([overall('Skills', 'Listening', coins, total)], 'skills')[0].percentage,
+    ).toBe(shown);
   });
 
   it('keeps the kind in answer order, named by element', () => {
@@ -132,16 +167,44 @@ describe('overall values', () => {
 
 describe('sharing by kind', () => {
   it.each([
-    [{ ms_id: 'ST', conv_uuid: 'c', cur_uuid: 't' }, 'MISC_REPORT', { op: 'report', cur_uuid: 't', conv_uuid: 'c', act_id: 'ST' }, true],
-    [{ ms_id: 'ASP', conv_uuid: 'c', cur_uuid: 't' }, 'MISC_REPORT', { op: 'report', cur_uuid: 't', conv_uuid: 'c', act_id: 'ASP' }, true],
-    [{ ms_id: 'OB-PR', conv_uuid: PRE, cur_uuid: 't' }, 'ASSESS_REPORT', { op: 'report', cur_uuid: 't', conv_uuid: PRE, act_id: 'OB-PR' }, false],
-    [{ ms_id: 'OB-PR', conv_uuid: PRE, consolidated: true }, 'CONSOLIDATED_ASSESS_REPORT', { op: 'report', cur_uuid: '', conv_uuid: PRE, act_id: 'OB-PR' }, false],
-    [{ ms_id: 'GROW', cur_uuid: 't' }, 'GROW_REPORT', { op: 'report', cur_uuid: 't', conv_uuid: undefined, act_id: 'GROW' }, true],
+    [
+      { ms_id: 'ST', conv_uuid: 'c', cur_uuid: 't' },
+      'MISC_REPORT',
+      { op: 'report', cur_uuid: 't', conv_uuid: 'c', act_id: 'ST' },
+      true,
+    ],
+    [
+      { ms_id: 'ASP', conv_uuid: 'c', cur_uuid: 't' },
+      'MISC_REPORT',
+      { op: 'report', cur_uuid: 't', conv_uuid: 'c', act_id: 'ASP' },
+      true,
+    ],
+    [
+      { ms_id: 'OB-PR', conv_uuid: PRE, cur_uuid: 't' },
+      'ASSESS_REPORT',
+      { op: 'report', cur_uuid: 't', conv_uuid: PRE, act_id: 'OB-PR' },
+      false,
+    ],
+    [
+      { ms_id: 'OB-PR', conv_uuid: PRE, consolidated: true },
+      'CONSOLIDATED_ASSESS_REPORT',
+      { op: 'report', cur_uuid: '', conv_uuid: PRE, act_id: 'OB-PR' },
+      false,
+    ],
+    [
+      { ms_id: 'GROW', cur_uuid: 't' },
+      'GROW_REPORT',
+      { op: 'report', cur_uuid: 't', conv_uuid: undefined, act_id: 'GROW' },
+      true,
+    ],
     [{ ms_id: 'skills' }, 'GROW_REPORT', { op: 'skillsPillars', comp_name: 'skills' }, true],
     [{ ms_id: 'pillars' }, 'GROW_REPORT', { op: 'skillsPillars', comp_name: 'pillars' }, true],
-  ])('%j: report type %s, snapshot %j, snapshot offered %s', (conversation, type, share, snapshot) => {
-    expect(reportTypeFor(conversation)).toBe(type);
-    expect(snapshotShareFor(conversation)).toEqual(share);
-    expect(offersSnapshot(conversation.ms_id)).toBe(snapshot);
-  });
+  ])(
+    '%j: report type %s, snapshot %j, snapshot offered %s',
+    (conversation, type, share, snapshot) => {
+      expect(reportTypeFor(conversation)).toBe(type);
+      expect(snapshotShareFor(conversation)).toEqual(share);
+      expect(offersSnapshot(conversation.ms_id)).toBe(snapshot);
+    },
+  );
 });

@@ -20,7 +20,8 @@ export const REPORT_KIND = {
 export type ReportRequest = 'consolidated' | 'pre-assessment' | 'overall' | 'grow' | 'st-asp';
 
 /** The e-mail request's `report_type`. */
-export type ReportType = 'MISC_REPORT' | 'CONSOLIDATED_ASSESS_REPORT' | 'ASSESS_REPORT' | 'GROW_REPORT';
+export type ReportType =
+  'MISC_REPORT' | 'CONSOLIDATED_ASSESS_REPORT' | 'ASSESS_REPORT' | 'GROW_REPORT';
 
 /** The state as the page keeps it: a copy whose `ms_id` falls back to `conv_type_id` when it is not valid data. */
 export function withKindCode(state: ReportStateRecord | null | undefined): ReportStateRecord {
@@ -44,7 +45,10 @@ export function isSkillsOrPillars(code: string): code is 'skills' | 'pillars' {
 }
 
 /** Which request fetches the report: the `consolidated` key first, then the pre-assessment id, then the kind. */
-export function reportRequestFor(conversation: ReportStateRecord, preAssessmentConvUuid: string): ReportRequest {
+export function reportRequestFor(
+  conversation: ReportStateRecord,
+  preAssessmentConvUuid: string,
+): ReportRequest {
   if (isConsolidated(conversation)) return 'consolidated';
   if (conversation.conv_uuid === preAssessmentConvUuid) return 'pre-assessment';
   const code = kindCodeOf(conversation);
