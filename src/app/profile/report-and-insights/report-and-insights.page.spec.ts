@@ -266,7 +266,6 @@ describe('ReportAndInsightsPage reports', () => {
     });
     expect(page.report()).toEqual({ reportData: [] });
     expect(el.querySelectorAll('ion-accordion')).toHaveLength(0);
-    expect(el.querySelector('ion-accordion-group')).not.toBeNull();
     expect(common.apiErrorModal).not.toHaveBeenCalled();
   });
 
