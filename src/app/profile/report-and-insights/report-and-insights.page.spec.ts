@@ -134,6 +134,15 @@ describe('ReportAndInsightsPage requests', () => {
     },
   );
 
+  it('entered without a state: an empty card, no request and no popup', async () => {
+    const { database, common, loader, el } = await setup({});
+    expect(database.get).not.toHaveBeenCalled();
+    expect(database.post).not.toHaveBeenCalled();
+    expect(common.apiErrorModal).not.toHaveBeenCalled();
+    expect(loader).toEqual([true, false]);
+    expect(el.querySelector('.report-card')!.children).toHaveLength(0);
+  });
+
   // Failure table: the answer's or the error's message in the failure popup, then back; or nothing.
   const other = { code: 'ZV_ERROR', message: 'Answer refused' };
   const rejected = { reject: { code: 'ZV_SERVER', message: 'Server down', payload: {} } };

@@ -165,8 +165,11 @@ export class ReportAndInsightsPage implements OnInit {
         return this.getOverallReports(this.kindCode);
       case 'grow':
         return this.getGrowData();
-      default:
+      case 'st-asp':
         return this.getStAspReport();
+      default:
+        // Entered without a report (no opener state): an empty card, nothing to ask for.
+        this.commonService.loader.next(false);
     }
   }
 

@@ -49,7 +49,8 @@ describe('report kind and request', () => {
       'grow',
     ],
     ['null ms_id falls back to conv_type_id', { ms_id: null, conv_type_id: 'ST' }, 'ST', 'st-asp'],
-    ['no state at all', undefined, '', 'st-asp'],
+    ['no state at all', undefined, '', 'none'],
+    ['neither ms_id nor conv_type_id', { ms_id: '', conv_uuid: 'c4' }, '', 'none'],
   ])('%s', (_label, state, code, request) => {
     const conversation = withKindCode(state as any);
     expect(kindCodeOf(conversation)).toBe(code);

@@ -16,8 +16,9 @@ export const REPORT_KIND = {
   GROW: 'GROW',
 } as const;
 
-/** The request the page makes for a report state. */
-export type ReportRequest = 'consolidated' | 'pre-assessment' | 'overall' | 'grow' | 'st-asp';
+/** The request the page makes for a report state; 'none' for a state without a kind code. */
+export type ReportRequest =
+  'consolidated' | 'pre-assessment' | 'overall' | 'grow' | 'st-asp' | 'none';
 
 /** The e-mail request's `report_type`. */
 export type ReportType =
@@ -54,7 +55,7 @@ export function reportRequestFor(
   const code = kindCodeOf(conversation);
   if (isSkillsOrPillars(code)) return 'overall';
   if (code === REPORT_KIND.GROW) return 'grow';
-  return 'st-asp';
+  return code === '' ? 'none' : 'st-asp';
 }
 
 /** 100 is shown as 90 and 0 as 10; anything that is not a number counts as 0. */
