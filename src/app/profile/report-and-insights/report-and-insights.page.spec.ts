@@ -4,6 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { AppControlAdapter } from '../../core/services/app-control.adapter';
+import { FakeAppControlAdapter } from '../../core/services/app-control.adapter.fake';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { PRE_ASSESSMENT_CONVERSATION, UserService } from '../../core/services/user.service';
@@ -12,6 +14,7 @@ import { ReportAndInsightsPage } from './report-and-insights.page';
 import { ReportAndInsightsPageModule } from './report-and-insights.module';
 
 const PRE = PRE_ASSESSMENT_CONVERSATION.conv_uuid;
+const SHARE_ID = '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e';
 const STORED_TEXTS = ['<b>one</b>', 'two', 'three'];
 const ST = { ms_id: 'ST', conv_type_id: 'MC', conv_uuid: 'st-conv', cur_uuid: 'st-theme' };
 const ASP = { ms_id: 'ASP', conv_type_id: 'MC', conv_uuid: 'asp-conv', cur_uuid: 'asp-theme' };
@@ -32,6 +35,8 @@ interface Setup {
   user?: Record<string, unknown> | null;
   texts?: unknown;
   device?: Record<string, unknown>;
+  /** Use the real UserService over a fake share sheet. */
+  realUserService?: FakeAppControlAdapter;
 }
 
 async function setup({
@@ -40,6 +45,7 @@ async function setup({
   user = { SGN: true, role: 'signed', name: 'Asha' },
   texts = STORED_TEXTS,
   device = { platform: 'web' },
+  realUserService,
 }: Setup) {
   const loader: boolean[] = [];
   const loaderSubject = new Subject<boolean>();
@@ -55,6 +61,10 @@ async function setup({
     apiErrorModal: vi.fn(async () => undefined),
     navigateForward: vi.fn(),
     navigateRoot: vi.fn(),
+    endGoalClicked: new Subject<boolean>(),
+    generateUUID: vi.fn(() => SHARE_ID),
+    consoleError: vi.fn(),
+    presentToast: vi.fn(),
   };
   const respond = async () => {
     if ('reject' in answer) throw answer.reject;
@@ -76,7 +86,9 @@ async function setup({
       provideRouter([]),
       { provide: CommonService, useValue: common },
       { provide: DatabaseService, useValue: database },
-      { provide: UserService, useValue: userService },
+      realUserService
+        ? { provide: AppControlAdapter, useValue: realUserService }
+        : { provide: UserService, useValue: userService },
       { provide: ModalController, useValue: modalCtrl },
     ],
   });
@@ -390,6 +402,25 @@ describe('ReportAndInsightsPage sharing and leaving', () => {
     const { page, userService } = await setup({ state });
     page.onShare('snapshot', page.kindCode);
     expect(userService[op]).toHaveBeenCalledExactlyOnceWith(...args);
+  });
+
+  it.each([
+    [
+      'strengths',
+      ST,
+      { cur_uuid: 'st-theme', sh_uuid: SHARE_ID, conv_uuid: 'st-conv', act_id: 'ST' },
+      'Mw==',
+    ],
+    ['GROW', GROW, { cur_uuid: 'grow-theme', sh_uuid: SHARE_ID }, 'NA=='],
+    ['skills', { ms_id: 'skills' }, { sh_uuid: SHARE_ID, comp_name: 'skills' }, 'Mg=='],
+  ])('%s: the snapshot posts its body and shares its link', async (_label, state, body, id) => {
+    const sheet = new FakeAppControlAdapter();
+    const { page, database } = await setup({ state, realUserService: sheet });
+    database.post.mockResolvedValueOnce({ code: 'ZV_SUCCESS', message: '', data: {} } as never);
+    page.onShare('snapshot', page.kindCode);
+    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    expect(database.post).toHaveBeenLastCalledWith(expect.stringMatching(/share\/add$/), body);
+    expect(sheet.shared[0].url).toBe(`http://127.0.0.1:7002/grow-reports/${SHARE_ID}?id=${id}`);
   });
 
   it.each([
