@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../core/records/user.record';
-import type { ReportStateRecord } from '../report-and-insights/report.records';
+import type { ReportStateRecord } from '../report-and-insights/report.record';
 import type { ReportType } from '../report-and-insights/report-rules';
 
 /** An address of the e-mailed report: lower-case only, a dot in the domain, two to eight final letters. */

@@ -27,7 +27,10 @@ const GROW = {
   cur_img: '/img.svg',
 };
 
-type Answer = { code: string; message?: string; data?: unknown } | { reject: unknown };
+type Answer =
+  | { code: string; message?: string; data?: unknown }
+  | { reject: unknown }
+  | { later: Promise<unknown> };
 
 interface Setup {
   state?: Record<string, unknown>;
@@ -67,6 +70,7 @@ async function setup({
     presentToast: vi.fn(),
   };
   const respond = async () => {
+    if ('later' in answer) return answer.later;
     if ('reject' in answer) throw answer.reject;
     return structuredClone(answer);
   };
@@ -145,6 +149,17 @@ describe('ReportAndInsightsPage requests', () => {
       expect(other).not.toHaveBeenCalled();
     },
   );
+
+  it('a failure that arrives after the page was left shows nothing', async () => {
+    let refuse!: (reason: unknown) => void;
+    const later = new Promise((_resolve, reject) => (refuse = reject));
+    const { fixture, common, loader } = await setup({ state: ST, answer: { later } });
+    fixture.destroy();
+    refuse({ code: 'ZV_SERVER', message: 'Late', payload: {} });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(common.apiErrorModal).not.toHaveBeenCalled();
+    expect(loader.at(-1)).toBe(false);
+  });
 
   it('entered without a state: an empty card, no request and no popup', async () => {
     const { database, common, loader, el } = await setup({});

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -17,7 +17,7 @@ import type {
   ReportRecord,
   ReportStateRecord,
   StAspItemRecord,
-} from './report.records';
+} from './report.record';
 import {
   REPORT_KIND,
   barFill,
@@ -100,6 +100,8 @@ export class ReportAndInsightsPage implements OnInit {
   readonly openedAccordion = signal<string | null>('0');
   /** The last item of the strengths and aspirations answer; not shown. */
   heading: StAspItemRecord | undefined;
+  /** Set once the page has been left: a late failure then neither shows a popup nor goes back. */
+  private left = false;
 
   readonly reportData = computed(() => this.report().reportData ?? []);
   readonly offersSnapshot: boolean;
@@ -112,6 +114,7 @@ export class ReportAndInsightsPage implements OnInit {
     this.consolidated = isConsolidated(this.conversation);
     this.offersSnapshot = offersSnapshot(this.kindCode);
     this.skillsOrPillars = isSkillsOrPillars(this.kindCode);
+    inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
   async ngOnInit(): Promise<void> {
@@ -205,7 +208,7 @@ export class ReportAndInsightsPage implements OnInit {
       } else if (answer?.code === ResultCodes.ZV_NO_DATA) {
         this.report.set({});
       } else {
-        void this.commonService.apiErrorModal(answer?.message, true);
+        this.showFailure(answer?.message);
       }
     } catch (error: unknown) {
       this.failed(error);
@@ -259,7 +262,7 @@ export class ReportAndInsightsPage implements OnInit {
         if (this.kindCode === REPORT_KIND.STRENGTHS) this.dichotomyGraph.set(items);
         else this.barGraph.set(toBarGraph(items));
       } else {
-        void this.commonService.apiErrorModal(answer?.message, true);
+        this.showFailure(answer?.message);
       }
     } catch (error: unknown) {
       this.failed(error);
@@ -269,7 +272,13 @@ export class ReportAndInsightsPage implements OnInit {
   /** A rejected report request: the failure popup, then back; a failure the interceptor has shown only lowers the loader. */
   private failed(error: unknown): void {
     this.commonService.loader.next(false);
-    if (isRecord(error)) void this.commonService.apiErrorModal(error['message'], true);
+    if (isRecord(error)) this.showFailure(error['message']);
+  }
+
+  /** The failure popup; its "Okay" goes back one page. */
+  private showFailure(message: unknown): void {
+    if (this.left) return;
+    void this.commonService.apiErrorModal(typeof message === 'string' ? message : '', true);
   }
 
   // Actions.

@@ -4,7 +4,7 @@ import type {
   ReportEntryRecord,
   ReportStateRecord,
   StAspItemRecord,
-} from './report.records';
+} from './report.record';
 
 /** Report kind codes. */
 export const REPORT_KIND = {
