@@ -10,6 +10,7 @@ import { sessionTokenRoutes } from './session';
 import { onboardingRoutes } from './onboarding';
 import { expertRoutes } from './experts';
 import { rewardsRoutes } from './rewards';
+import { reportRoutes } from './reports';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -24,4 +25,5 @@ export const routeModules: Array<(api: Api) => void> = [
   onboardingRoutes,
   expertRoutes,
   rewardsRoutes,
+  reportRoutes,
 ];

@@ -109,7 +109,11 @@ export const zarelioRoutes: Routes = [
     path: 'theme-completed',
     loadChildren: () => import('../home/theme-completed/theme-completed.module').then((m) => m.ThemeCompletedPageModule),
   },
-  { path: 'report-and-insights', loadChildren: placeholder }, // ReportAndInsightsPageModule
+  {
+    path: 'report-and-insights',
+    loadChildren: () =>
+      import('../profile/report-and-insights/report-and-insights.module').then((m) => m.ReportAndInsightsPageModule),
+  },
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
   { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
 ];
