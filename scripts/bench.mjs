@@ -20,7 +20,8 @@ const projectRoot = resolve(dirname(new URL(import.meta.url).pathname), '..');
 
 /** BENCH_STARTER, else `shared/bench/starter` beside the checkout or further up. */
 function findStarter() {
-  if (process.env.BENCH_STARTER) return existsSync(process.env.BENCH_STARTER) ? process.env.BENCH_STARTER : null;
+  if (process.env.BENCH_STARTER)
+    return existsSync(process.env.BENCH_STARTER) ? process.env.BENCH_STARTER : null;
   for (let dir = dirname(projectRoot); ; dir = dirname(dir)) {
     const candidate = join(dir, 'shared/bench/starter');
     if (existsSync(join(candidate, 'index.html'))) return candidate;
@@ -29,9 +30,18 @@ function findStarter() {
 }
 
 const TYPES = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.json': 'application/json',
-  '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.txt': 'text/plain', '.riv': 'application/octet-stream',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain',
+  '.riv': 'application/octet-stream',
 };
 
 /** Static files of `root` on 127.0.0.1 with the single-page fallback, on a free port. */
@@ -40,8 +50,12 @@ function serve(root) {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     const file = normalize(join(root, path));
     const inside = file === root || file.startsWith(root + sep);
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    const target =
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
     res.end(readFileSync(target));
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
@@ -51,7 +65,8 @@ function serve(root) {
 function probe(marker) {
   const bench = (window.__bench = { fcp: null, visible: null });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   const check = () => {
     const el = document.querySelector(marker);
@@ -81,10 +96,14 @@ async function coldLoad(browser, url, marker, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(probe, marker);
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.visible !== null && window.__bench.fcp !== null, null, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () => window.__bench.visible !== null && window.__bench.fcp !== null,
+      null,
+      {
+        timeout: LOAD_TIMEOUT_MS,
+        polling: 50,
+      },
+    );
     return await page.evaluate(() => window.__bench);
   } finally {
     await context.close();
@@ -101,7 +120,9 @@ const ms = (v) => `${Math.round(v)} ms`.padStart(8);
 async function main() {
   const starter = findStarter();
   if (!starter) {
-    console.log('bench: no reference build (shared/bench/starter) found beside this checkout; nothing to compare.');
+    console.log(
+      'bench: no reference build (shared/bench/starter) found beside this checkout; nothing to compare.',
+    );
     return;
   }
 
@@ -126,7 +147,9 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const refUrl = `http://127.0.0.1:${refServer.address().port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  console.log(`bench: ${APP.name} ${appUrl} against ${REF.name} ${refUrl} (${starter}), ${PAIRS} pairs after one warm-up pair`);
+  console.log(
+    `bench: ${APP.name} ${appUrl} against ${REF.name} ${refUrl} (${starter}), ${PAIRS} pairs after one warm-up pair`,
+  );
   try {
     for (const rate of RATES) {
       const rows = [];
@@ -137,9 +160,15 @@ async function main() {
       }
       const ratio = (key) => median(rows.map((r) => r.a[key] / r.b[key]));
       const col = (side, key) => median(rows.map((r) => r[side][key]));
-      console.log(`\nCPU ${rate}×            ${APP.name.padStart(10)} ${REF.name.padStart(10)}   median ratio`);
-      console.log(`  first paint        ${ms(col('a', 'fcp'))}   ${ms(col('b', 'fcp'))}   ${ratio('fcp').toFixed(3)}`);
-      console.log(`  first screen shown ${ms(col('a', 'visible'))}   ${ms(col('b', 'visible'))}   ${ratio('visible').toFixed(3)}`);
+      console.log(
+        `\nCPU ${rate}×            ${APP.name.padStart(10)} ${REF.name.padStart(10)}   median ratio`,
+      );
+      console.log(
+        `  first paint        ${ms(col('a', 'fcp'))}   ${ms(col('b', 'fcp'))}   ${ratio('fcp').toFixed(3)}`,
+      );
+      console.log(
+        `  first screen shown ${ms(col('a', 'visible'))}   ${ms(col('b', 'visible'))}   ${ratio('visible').toFixed(3)}`,
+      );
     }
   } finally {
     await browser.close();
