@@ -4,6 +4,7 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router, RouterState } from '@ang
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs/operators';
 import { BuildFlags } from './constants/build-flags';
@@ -15,7 +16,7 @@ import { AnalyticsAdapter } from './services/analytics.adapter';
 import { CommonService } from './services/common.service';
 import { DeviceAdapter } from './services/device.adapter';
 import { GoogleAuthAdapter } from './services/google-auth.adapter';
-import { loadModalController, loadUserService } from './services/lazy-services';
+import { loadUserService } from './services/lazy-services';
 import { PushAdapter } from './services/push.adapter';
 import { StatusBarAdapter } from './services/status-bar.adapter';
 import type { UserService } from './services/user.service';
@@ -36,6 +37,7 @@ export class RootComponent implements OnInit {
   private readonly title = inject(Title);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly device = inject(DeviceAdapter);
   private readonly push = inject(PushAdapter);
@@ -131,11 +133,8 @@ export class RootComponent implements OnInit {
       // Made once the first screen is drawn, so that its code does not compete with it; the popup is
       // never seen, and this warms it for the offline popup.
       await this.firstScreen.shown;
-      const [modalController, { OvPopupComponent }] = await Promise.all([
-        loadModalController(this.injector),
-        import('./popups/ov-popup/ov-popup.component'),
-      ]);
-      const modal = await modalController.create({
+      const { OvPopupComponent } = await import('./popups/ov-popup/ov-popup.component');
+      const modal = await this.modalController.create({
         component: OvPopupComponent,
         cssClass: 'ov-popup-none',
         id: 'ov-popup',
