@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { RedirectFunction, Routes } from '@angular/router';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoggedOutGuard } from './guards/logged-out.guard';
 
@@ -118,10 +119,19 @@ export const zarelioRoutes: Routes = [
   { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
 ];
 
-// The empty address opens the zarelio tree, whose guard refuses it without a user (start-up then enters
-// the first screen). No catch-all: an unrouted address fails to navigate and the current page stays.
+/**
+ * The empty address opens the tree that the stored user record points to (the zarelio tree with a
+ * record, else the auth tree), so a cold start fetches only its landing page's code; start-up then
+ * makes its own routing decision, and the tree's guard still decides.
+ */
+export const openTreeOfStoredUser: RedirectFunction = () =>
+  inject(LoggedInGuard)
+    .isLoggedInUser()
+    .then((stored) => (stored ? 'zarelio' : 'auth'));
+
+// No catch-all: an unrouted address fails to navigate and the current page stays.
 export const routes: Routes = [
-  { path: '', redirectTo: 'zarelio', pathMatch: 'full' },
+  { path: '', redirectTo: openTreeOfStoredUser, pathMatch: 'full' },
   { path: 'auth', canActivate: [LoggedOutGuard], children: authRoutes },
   { path: 'zarelio', canActivate: [LoggedInGuard], children: zarelioRoutes },
 ];
