@@ -36,7 +36,10 @@ describe('PopupOpenerService', () => {
     setUpPopupTests();
     opener = TestBed.inject(PopupOpenerService);
   });
-  afterEach(() => closeAllModals());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await closeAllModals();
+  });
 
   it.each([
     ['apiErrorModal', 'app-ov-api-failure', 'ov-apifailure-medium', 'ov-apifailure', ALERT_LOGO],
@@ -90,6 +93,15 @@ describe('PopupOpenerService', () => {
       .shadowRoot!.querySelector('ion-backdrop')!
       .dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
     expect((await gone).role).toBe('backdrop');
+  });
+
+  it.each([
+    ['simplePopup', () => opener.simplePopup('No Ads Available', '', false)],
+    ['showTranslationAdModal', () => opener.showTranslationAdModal()],
+  ])('%s swallows a failure to open', async (_name, open) => {
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValue(new Error('chunk gone'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(open()).resolves.toBeUndefined();
   });
 
   it('fullPageLoaderModal opens the loader, which then closes itself', async () => {

@@ -9,5 +9,8 @@ export function preloadOverlays(): Promise<unknown> {
     import('./ov-popup/ov-popup.component'),
     import('@ionic/angular/loading-controller'),
     import('@ionic/angular/toast-controller'),
+    import('./simple-popup/simple-popup.component'),
+    import('./settings/settings.component'),
+    import('./watch-ad-for-translations/watch-ad-for-translations.component'),
   ]).catch((err: unknown) => console.warn('overlays not preloaded:', err));
 }

@@ -17,6 +17,7 @@ import { AppControlAdapter } from './app-control.adapter';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import type { GamificationService } from './gamification.service';
+import { TranslateTokenService } from './translate-token.service';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -456,9 +457,11 @@ export class UserService {
 
   // Translation.
 
-  /** Adds `delta` translation tokens in their three places. */
-  async updateTranslateToken(delta: number): Promise<void> {
-    const { TranslateTokenService } = await import('./translate-token.service');
+  /**
+   * Adds `delta` translation tokens in their three places. The web-storage count and `translateCount` are
+   * set before it returns; the promise settles once the user record has been handed to the store.
+   */
+  updateTranslateToken(delta: number): Promise<void> {
     return this.injector.get(TranslateTokenService).updateTranslateToken(delta);
   }
 
@@ -468,22 +471,18 @@ export class UserService {
    */
   async translateText(text: string): Promise<string> {
     this.commonService.loader.next(true);
-    const target: unknown = this.commonService.selectedLang.value;
-    if (!this.commonService.isValidData(target)) {
-      await this.showSelectTranslationLanguageModal();
-      this.commonService.loader.next(false);
-      throw undefined;
-    }
-    if (!(Number(this.commonService.translateCount.value) > 0)) {
-      await this.commonService.showTranslationAdModal();
-      this.commonService.loader.next(false);
-      throw undefined;
-    }
     try {
-      const [{ GoogleService }, { TranslateTokenService }] = await Promise.all([
-        import('./google.service'),
-        import('./translate-token.service'),
-      ]);
+      const target: unknown = this.commonService.selectedLang.value;
+      if (!this.commonService.isValidData(target)) {
+        // A modal that cannot open (its code unreachable) ends the same way: a failure without a message.
+        await this.showSelectTranslationLanguageModal().catch(() => undefined);
+        throw undefined;
+      }
+      if (!(Number(this.commonService.translateCount.value) > 0)) {
+        await this.commonService.showTranslationAdModal().catch(() => undefined);
+        throw undefined;
+      }
+      const { GoogleService } = await import('./google.service');
       const answer = await this.injector.get(GoogleService).translate({ q: text, target: String(target) });
       void this.injector.get(TranslateTokenService).updateTranslateToken(-1);
       const translated = answer?.data?.translations?.[0]?.translatedText;
