@@ -9,15 +9,13 @@ import type {
   ServiceErrorRecord,
   TransportErrorRecord,
 } from '../records/response-envelope.record';
+import { maskSecrets, maskText } from '../utils/mask-secrets';
 import { CommonService } from './common.service';
 
 /** A path segment a caller appends to an endpoint address (an identifier, a type, a number). */
 export type PathSegment = string | number;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-export const PASSWORD_MASK = '********';
-const PASSWORD_KEY = /password|pwd/i;
 
 /**
  * The address with each segment percent-encoded and joined by one "/"
@@ -36,25 +34,6 @@ function isRecord(value: unknown): value is Record<string, any> {
   if (value === null || typeof value !== 'object') return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-/** A copy of a request body with the values of password fields masked; a JSON text body is masked inside. */
-export function maskPasswords(body: unknown): unknown {
-  if (typeof body === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(body);
-      return parsed !== null && typeof parsed === 'object' ? JSON.stringify(maskPasswords(parsed)) : body;
-    } catch {
-      return body;
-    }
-  }
-  if (Array.isArray(body)) return body.map((item) => maskPasswords(item));
-  if (isRecord(body)) {
-    return Object.fromEntries(
-      Object.entries(body).map(([key, value]) => [key, PASSWORD_KEY.test(key) ? PASSWORD_MASK : maskPasswords(value)]),
-    );
-  }
-  return body;
 }
 
 /**
@@ -109,7 +88,7 @@ export class DatabaseService {
   private errorValue(failure: unknown, sent: unknown): RequestErrorValue {
     // The interceptor's own end of a request it handled: nothing, or its text.
     if (!(failure instanceof HttpErrorResponse)) return failure as RequestErrorValue;
-    const payload = maskPasswords(sent);
+    const payload = maskSecrets(sent);
     let content: unknown = failure.error;
     if (isRecord(content)) {
       const lostConnection = content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
@@ -124,6 +103,8 @@ export class DatabaseService {
     if (isRecord(content) && this.common.isValidData(content)) {
       return { ...content, payload } as ServiceErrorRecord;
     }
-    return Object.assign(failure, { payload }) as TransportErrorRecord;
+    // Its address and message may carry a query string with a secret in it.
+    const masked = { payload, message: maskText(failure.message), url: failure.url === null ? null : maskText(failure.url) };
+    return Object.assign(failure, masked) as TransportErrorRecord;
   }
 }
