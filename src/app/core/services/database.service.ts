@@ -10,6 +10,7 @@ import type {
   TransportErrorRecord,
 } from '../records/response-envelope.record';
 import { maskSecrets, maskText } from '../utils/mask-secrets';
+import { isRecord } from '../utils/data';
 import { CommonService } from './common.service';
 
 /** A path segment a caller appends to an endpoint address (an identifier, a type, a number). */
@@ -27,13 +28,6 @@ export function joinSegments(address: string, segments: readonly PathSegment[] =
     (url, segment) => (url.endsWith('/') ? url : `${url}/`) + encodeURIComponent(String(segment)),
     address,
   );
-}
-
-/** A parsed JSON record (not a list, an event or any other object). */
-function isRecord(value: unknown): value is Record<string, any> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**
@@ -89,7 +83,8 @@ export class DatabaseService {
     // The interceptor's own end of a request it handled: nothing, or its text.
     if (!(failure instanceof HttpErrorResponse)) return failure as RequestErrorValue;
     const payload = maskSecrets(sent);
-    let content: unknown = failure.error;
+    // The answer's JSON body; a network failure brings an event instead.
+    let content: unknown = failure.error instanceof Event ? undefined : failure.error;
     if (isRecord(content)) {
       const lostConnection = content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
       if (lostConnection) {

@@ -1,5 +1,5 @@
 /** What a hidden value is replaced by. */
-export const MASK = '******';
+export const MASK = '********';
 
 const SECRET_KEY = /password|pwd/i;
 const TOKEN_KEY = /token|authorization/i;

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { environment } from '../../../environments/environment';
+import { AppConstants } from '../constants/app-constants';
 
 /** Elements never kept: what can run or embed, page-wide styles, and forms and their controls. */
 const FORBIDDEN_TAGS = [
@@ -55,7 +55,7 @@ export function sanitizeHtml(html: unknown): string {
 export function isOwnPicture(address: string): boolean {
   const value = address.trim();
   if (value === '') return false;
-  const media = environment.media_host.replace(/\/+$/, '');
+  const media = AppConstants.MEDIA_HOST.replace(/\/+$/, '');
   if (value.startsWith(`${media}/`)) return true;
   try {
     const url = new URL(value, document.baseURI);
