@@ -13,6 +13,8 @@ import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { QuestionComponent } from './question/question.component';
 import { QuilloProfileComponent } from './quillo-profile/quillo-profile.component';
 import { RatingsComponent } from './ratings/ratings.component';
+import { MOBILE_CONTROLS } from './mobile-controls';
+import { RoundProgressComponent } from './round-progress/round-progress.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -29,9 +31,28 @@ export const SHARED_WIDGETS = [
   AboutFormComponent,
 ] as const;
 
-/** The registry of shared widgets, with the common view features, forms and the shared pipes. */
+/**
+ * The registry of shared widgets, with the common view features, forms, the mobile controls kit,
+ * the round progress ring and the shared pipes.
+ */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, SharedPipesModule, ...SHARED_WIDGETS],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, SharedPipesModule, ...SHARED_WIDGETS],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SharedPipesModule,
+    ...SHARED_WIDGETS,
+    ...MOBILE_CONTROLS,
+    RoundProgressComponent,
+  ],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SharedPipesModule,
+    ...SHARED_WIDGETS,
+    ...MOBILE_CONTROLS,
+    RoundProgressComponent,
+  ],
 })
 export class SharedComponentsModule {}
