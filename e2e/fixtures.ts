@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { expectAccessible, showsTheApp } from './a11y';
 import { E2E_API_PORT } from './ports';
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
@@ -44,7 +45,9 @@ export class StandIn {
 
   /** Requests whose path contains `fragment` (method optional). */
   async requests(fragment: string, method?: string): Promise<LoggedRequest[]> {
-    return (await this.log()).filter((r) => r.path.includes(fragment) && (!method || r.method === method));
+    return (await this.log()).filter(
+      (r) => r.path.includes(fragment) && (!method || r.method === method),
+    );
   }
 }
 
@@ -54,7 +57,10 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
     if (sessionStorage.getItem('__seeded_prefs')) return;
     sessionStorage.setItem('__seeded_prefs', '1');
     for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, typeof value === 'string' ? value : JSON.stringify(value));
+      localStorage.setItem(
+        `CapacitorStorage.${key}`,
+        typeof value === 'string' ? value : JSON.stringify(value),
+      );
     }
   }, values);
 }
@@ -74,7 +80,8 @@ export async function readPreferences(page: Page): Promise<Record<string, string
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
     }
     return out;
   });
@@ -94,11 +101,13 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 interface Fixtures {
   api: StandIn;
   guard: void;
+  a11y: void;
 }
 
 /**
  * Each test starts on a reset stand-in and fails on any uncaught page error, an error
- * that Angular's ErrorHandler reported, or a request to a host other than this machine.
+ * that Angular's ErrorHandler reported, a request to a host other than this machine, or a
+ * serious accessibility violation on the screen it ends on (`expectAccessible` checks one in between).
  */
 export const test = base.extend<Fixtures>({
   api: async ({}, use) => {
@@ -111,10 +120,12 @@ export const test = base.extend<Fixtures>({
       const problems: string[] = [];
       page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && msg.text().startsWith('ERROR')) problems.push(`console: ${msg.text()}`);
+        if (msg.type() === 'error' && msg.text().startsWith('ERROR'))
+          problems.push(`console: ${msg.text()}`);
       });
       await page.route(
-        (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),
+        (url) =>
+          !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),
         (route) => {
           problems.push(`outside request: ${route.request().url()}`);
           return route.abort();
@@ -122,6 +133,14 @@ export const test = base.extend<Fixtures>({
       );
       await use();
       expect(problems, 'page errors and outside requests').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // At the end of every walk the screen it ends on has no serious or critical accessibility violation.
+  a11y: [
+    async ({ page }, use) => {
+      await use();
+      if (showsTheApp(page)) await expectAccessible(page, `the last screen (${page.url()})`);
     },
     { auto: true },
   ],
@@ -133,3 +152,5 @@ export { expect };
 export async function appReady(page: Page): Promise<void> {
   await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
 }
+
+export { expectAccessible } from './a11y';
