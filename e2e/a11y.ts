@@ -7,8 +7,30 @@ export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
 export const ACCEPTED_RULES = ['meta-viewport'];
 const BLOCKING_IMPACTS = ['serious', 'critical'];
 
+/**
+ * Waits for the running animations that end (page transitions, popups coming in) to end: a screen
+ * checked half-faded-in gives false contrast failures. Endless ones (the moving bot) are left alone.
+ */
+async function settle(page: Page): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const running = await page.evaluate(async () => {
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+      return ending.length;
+    });
+    if (running === 0) return;
+  }
+}
+
 /** The serious and critical violations on the page as it stands, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await settle(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(A11Y_TAGS)
     .disableRules(ACCEPTED_RULES)
