@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
+import { API, appReady, expect, expectAccessible, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
 
 const LOGIN = '/api/v1/m/auth/coachee/login';
 const FORGOT = '/api/v1/m/auth/forgot-password';
@@ -20,11 +20,16 @@ const enabled = (locator: ReturnType<Page['locator']>) => expect(locator).not.to
 async function openEmailLogin(page: Page): Promise<void> {
   await page.goto('/');
   await appReady(page);
+  await expect(page.getByText('I already have an account')).toBeVisible();
+  await expectAccessible(page, 'the first screen');
   await page.getByText('I already have an account').click();
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByText('Login Options')).toBeVisible();
   await expect(page.getByText('Web Login is currently un-available')).toBeVisible();
+  await expectAccessible(page, 'the login options');
   await page.getByText('Login with Email').click();
+  await expect(page.locator('app-login ion-input[formcontrolname="email"] input')).toBeVisible();
+  await expectAccessible(page, 'the e-mail login form');
 }
 
 async function typeLogin(page: Page, email: string, password: string): Promise<void> {
@@ -112,6 +117,7 @@ test('forgot password: the pattern gates Submit, the popup shows the message, "O
   await page.getByText('Forgot Password?').click();
   await expect(page).toHaveURL(/\/auth\/forgot-password$/);
   await expect(page.getByText('Reset Password !')).toBeVisible();
+  await expectAccessible(page, 'forgot password');
   const field = page.locator('app-forgot-password ion-input input');
   const submit = page.locator('app-forgot-password ion-button.submit-btn');
 

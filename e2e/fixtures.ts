@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { expectAccessible, showsTheApp } from './a11y';
+import { E2E_API_PORT } from './ports';
 
-export const API = 'http://127.0.0.1:7002';
+export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
 export interface LoggedRequest {
   method: string;
@@ -93,11 +95,13 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 interface Fixtures {
   api: StandIn;
   guard: void;
+  a11y: void;
 }
 
 /**
  * Each test starts on a reset stand-in and fails on any uncaught page error, an error
- * that Angular's ErrorHandler reported, or a request to a host other than this machine.
+ * that Angular's ErrorHandler reported, a request to a host other than this machine, or a
+ * serious accessibility violation on the screen it ends on (`expectAccessible` checks one in between).
  */
 export const test = base.extend<Fixtures>({
   api: async ({}, use) => {
@@ -124,6 +128,14 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  // At the end of every walk the screen it ends on has no serious or critical accessibility violation.
+  a11y: [
+    async ({ page }, use) => {
+      await use();
+      if (showsTheApp(page)) await expectAccessible(page, `the last screen (${page.url()})`);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -132,3 +144,5 @@ export { expect };
 export async function appReady(page: Page): Promise<void> {
   await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
 }
+
+export { expectAccessible } from './a11y';

@@ -243,6 +243,11 @@ test('"Start Exploration" ends behind the interstitial on the pre-assessment, cl
   await page.clock.fastForward(1000);
   await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);
   await expect(interstitial).toBeVisible();
+  // On a desktop-wide window it still covers the whole screen.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect
+    .poll(() => interstitial.boundingBox())
+    .toEqual({ x: 0, y: 0, width: 1280, height: 800 });
   await interstitial.getByRole('button', { name: 'Proceed' }).click();
   await expect(interstitial).toHaveCount(0);
   await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);

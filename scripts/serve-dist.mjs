@@ -1,10 +1,10 @@
-// Serves the production-like build on 127.0.0.1 with the single-page fallback.
+// Serves a production-like build on 127.0.0.1 with the single-page fallback: node serve-dist.mjs PORT [DIR].
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
 const port = Number(process.argv[2] ?? 4300);
-const root = join(process.cwd(), 'dist/zarelio/browser');
+const root = join(process.cwd(), process.argv[3] ?? 'dist/zarelio/browser');
 const types = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
   '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.json': 'application/json',

@@ -1,4 +1,4 @@
-// npm test: lint, type checks, unit tests, a production-like build and the browser tests,
+// npm test: lint, type checks, unit tests, a production-like build and the browser tests (on ports of their own),
 // then one closing line "N passed, N failed" counted from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -20,7 +20,9 @@ const steps = [
   ['unit: app', `npx ng test --watch=false --reporters=json --reporters=default --output-file=${REPORTS}/unit-app.json`],
   ['unit: stand-in', `npx vitest run --config local-api/vitest.config.ts --reporter=default --reporter=json --outputFile=${process.cwd()}/${REPORTS}/unit-api.json`],
   ['build', 'npx ng build --configuration production'],
-  ['e2e', 'npx playwright test'],
+  // The browser tests serve the e2e configuration: the same build, talking to the stand-in on the e2e port.
+  ['build: e2e', 'npx ng build --configuration e2e'],
+  ['e2e', 'E2E_BUILT=1 npx playwright test'],
 ];
 
 const failedSteps = [];
@@ -28,7 +30,7 @@ for (const [name, command] of steps) {
   console.log(`\n▶ ${name}: ${command}`);
   const { status } = spawnSync(command, { stdio: 'inherit', shell: true, env });
   if (status !== 0) failedSteps.push(name);
-  if (name === 'build' && status !== 0) break; // nothing to serve to the browser tests
+  if (name.startsWith('build') && status !== 0) break; // nothing to serve to the browser tests
 }
 
 function vitestCounts(file) {

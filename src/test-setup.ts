@@ -23,3 +23,36 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Animation frames on a clock of their own. jsdom drives its frames with one shared interval that it
+// starts when the first frame is asked for: started while a test fakes `setInterval` but not the frames
+// (Angular's scheduler and Ionic ask for frames all the time), that interval lives on the fake clock and
+// is gone once the test restores real timers, while jsdom still counts a frame as pending, so no frame
+// ever fires again in that worker. The unit-test builder runs spec files without isolation, so every
+// later file in the worker hangs in Ionic's overlays, which wait for two frames before they show.
+// Timers captured here, before any test can fake them, keep frames independent of the test's clock.
+const FRAME_MS = 16;
+const FRAMES_INSTALLED = Symbol.for('zarelio.test.animation-frames');
+if (!g[FRAMES_INSTALLED as unknown as string]) {
+  g[FRAMES_INSTALLED as unknown as string] = true;
+  const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+  const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+  const pending = new Map<number, ReturnType<typeof setTimeout>>();
+  let lastFrame = 0;
+  window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+    const id = ++lastFrame;
+    pending.set(
+      id,
+      realSetTimeout(() => {
+        pending.delete(id);
+        callback(performance.now());
+      }, FRAME_MS),
+    );
+    return id;
+  };
+  window.cancelAnimationFrame = (id: number): void => {
+    const timer = pending.get(id);
+    if (timer !== undefined) realClearTimeout(timer);
+    pending.delete(id);
+  };
+}

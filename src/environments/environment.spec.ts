@@ -1,4 +1,5 @@
 import { environment as local } from './environment';
+import { environment as e2e } from './environment.e2e';
 import { environment as live } from './environment.live';
 
 describe('build settings', () => {
@@ -43,5 +44,15 @@ describe('build settings', () => {
     }
     expect(live.prompt_end_point).toMatch(/\/Prod\/ResponseValidation$/);
     expect(Object.keys(live).sort()).toEqual(Object.keys(local).sort());
+  });
+});
+
+describe('the e2e build settings', () => {
+  it('are the LOCAL settings with the stand-in on a port of its own', () => {
+    const localHost = new URL(local.end_point).host;
+    const e2eHost = new URL(e2e.end_point).host;
+    expect(e2eHost).toBe('127.0.0.1:7012');
+    expect(e2eHost).not.toBe(localHost);
+    expect(JSON.parse(JSON.stringify(e2e).replaceAll(e2eHost, localHost))).toEqual(local);
   });
 });

@@ -24,7 +24,10 @@ describe('AppConstants', () => {
     const bases = [environment.end_point, environment.end_point_v2, environment.end_point_v3];
     const endpoints = Object.entries(AppConstants).filter(
       ([name, value]) =>
-        typeof value === 'string' && /^https?:\/\//.test(value) && name !== 'PROMPT',
+        typeof value === 'string' &&
+        /^https?:\/\//.test(value) &&
+        name !== 'PROMPT' &&
+        name !== 'MEDIA_HOST',
     );
     expect(endpoints.length).toBeGreaterThan(0);
     for (const [name, value] of endpoints) {
@@ -77,5 +80,20 @@ describe('AppConstants', () => {
     expect(Object.keys(AppConstants.iOSAdUnits).sort()).toEqual(
       Object.keys(AppConstants.androidAdUnits).sort(),
     );
+  });
+});
+
+describe('service addresses of the build', () => {
+  it('come from the environment record: the REST bases, the side services and the media host', () => {
+    expect(AppConstants.REST_BASES).toEqual([
+      environment.end_point,
+      environment.end_point_v2,
+      environment.end_point_v3,
+    ]);
+    expect(AppConstants.SIDE_SERVICES).toEqual([
+      environment.prompt_end_point,
+      environment.chat_creds_end_point,
+    ]);
+    expect(AppConstants.MEDIA_HOST).toBe(environment.media_host);
   });
 });

@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../constants/app-constants';
 import { AppExitService } from '../services/app-exit.service';
-import { sanitizeHtml } from '../utils/sanitize-html';
+import { sanitizePopupHtml } from '../utils/sanitize-html';
 import type { OvPopupButtonRecord } from './popup.records';
 
 export const PLACEHOLDER_LOGO = '/assets/images/es-placeholder.png';
@@ -59,10 +59,10 @@ export abstract class OvPopupBase {
     this.logoSrc.set(path || PLACEHOLDER_LOGO);
   }
   @Input() set titles(lines: string[] | null | undefined) {
-    this.titleLines.set((lines ?? []).map((l) => sanitizeHtml(l)));
+    this.titleLines.set((lines ?? []).map((l) => sanitizePopupHtml(l)));
   }
   @Input() set subTitles(lines: string[] | null | undefined) {
-    this.subTitleLines.set((lines ?? []).map((l) => sanitizeHtml(l)));
+    this.subTitleLines.set((lines ?? []).map((l) => sanitizePopupHtml(l)));
   }
 
   onClick(event: string): void {

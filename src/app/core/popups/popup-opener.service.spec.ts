@@ -8,22 +8,38 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
+/** Resolves with the next modal once it has been presented (no polling deadline: the popup's code may still load). */
+function nextPresentedModal(): Promise<HTMLIonModalElement> {
+  return new Promise((resolve) =>
+    document.addEventListener(
+      'ionModalDidPresent',
+      (ev) => resolve(ev.target as HTMLIonModalElement),
+      {
+        once: true,
+      },
+    ),
+  );
+}
+
+let presented: Promise<HTMLIonModalElement>;
 async function topModal(): Promise<HTMLIonModalElement> {
-  await vi.waitFor(async () => {
-    const top = await TestBed.inject(ModalController).getTop();
-    if (!top || !top.querySelector('.ion-page')) throw new Error('no modal yet');
-  });
+  const modal = await presented;
+  presented = nextPresentedModal();
   await settle();
-  return (await TestBed.inject(ModalController).getTop())!;
+  return modal;
 }
 
 describe('PopupOpenerService', () => {
   let opener: PopupOpenerService;
   beforeEach(() => {
+    presented = nextPresentedModal();
     setUpPopupTests();
     opener = TestBed.inject(PopupOpenerService);
   });
-  afterEach(() => closeAllModals());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await closeAllModals();
+  });
 
   it.each([
     ['apiErrorModal', 'app-ov-api-failure', 'ov-apifailure-medium', 'ov-apifailure', ALERT_LOGO],
@@ -79,12 +95,28 @@ describe('PopupOpenerService', () => {
     expect((await gone).role).toBe('backdrop');
   });
 
+  it.each([
+    ['simplePopup', () => opener.simplePopup('No Ads Available', '', false)],
+    ['showTranslationAdModal', () => opener.showTranslationAdModal()],
+  ])('%s swallows a failure to open', async (_name, open) => {
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValue(new Error('chunk gone'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(open()).resolves.toBeUndefined();
+  });
+
   it('fullPageLoaderModal opens the loader, which then closes itself', async () => {
-    await opener.fullPageLoaderModal([{ title: 'Getting things ready' }]);
-    const modal = await topModal();
-    expect(modal.backdropDismiss).toBe(false);
-    expect(modal.querySelector('.fpl-title')!.textContent).toBe('Getting things ready');
-    const gone = modal.onDidDismiss();
-    expect((await gone).data).toBeUndefined();
-  }, 10_000);
+    // The loader's 5 s progress runs on a fake interval clock.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await opener.fullPageLoaderModal([{ title: 'Getting things ready' }]);
+      const modal = await topModal();
+      expect(modal.backdropDismiss).toBe(false);
+      expect(modal.querySelector('.fpl-title')!.textContent).toBe('Getting things ready');
+      const gone = modal.onDidDismiss();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect((await gone).data).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { Injectable, type Type, inject } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
@@ -32,39 +33,72 @@ export class PopupOpenerService {
     return this.openOkayPopup(OvPopupComponent, message, SUCCESS_LOGO, 'ov-popup', 'ov-popup');
   }
 
-  /** A short notice without buttons; resolves once it is created, without waiting for it. */
-  async simplePopup(title: string, logo: string, largeImg: string | boolean, subtitle = '', backdrop = false): Promise<void> {
-    const { SimplePopupComponent } = await import('./simple-popup/simple-popup.component');
-    const modal = await this.modalCtrl.create({
-      component: SimplePopupComponent,
-      componentProps: { title, subtitle, logo, largeImg },
-      cssClass: 'simple-popup',
-      backdropDismiss: backdrop,
-      showBackdrop: true,
-    });
-    modal.present().catch(() => undefined);
+  /**
+   * Creates a modal, shows it and resolves with its dismissal data once it has closed (undefined when it
+   * was closed from outside). The one way the app opens a modal and waits for it.
+   */
+  async openModal<R = unknown>(options: ModalOptions): Promise<R | undefined> {
+    const modal = await this.modalCtrl.create(options);
+    const closed = modal.onDidDismiss<R>();
+    await modal.present();
+    return (await closed).data ?? undefined;
   }
 
-  /** The buy-translations modal with the stored pack price; resolves once it is created, without waiting for it. */
-  async showTranslationAdModal(): Promise<void> {
-    // Loaded on first use, outside the initial bundle.
-    const { WatchAdForTranslationsComponent, translationPackProps } = await import(
-      './watch-ad-for-translations/watch-ad-for-translations.component'
-    );
-    const modal = await this.modalCtrl.create({
-      component: WatchAdForTranslationsComponent,
-      componentProps: translationPackProps(),
-      cssClass: 'ov-normal-popup-medium',
-      backdropDismiss: true,
-      showBackdrop: true,
-      keyboardClose: true,
-    });
+  /** Creates a modal and shows it without waiting for it; resolves once it is created. */
+  async showModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const modal = await this.modalCtrl.create(options);
     modal.present().catch(() => undefined);
+    return modal;
+  }
+
+  /** A short notice without buttons; resolves once it is created, without waiting for it. A failure reaches nobody. */
+  async simplePopup(
+    title: string,
+    logo: string,
+    largeImg: string | boolean,
+    subtitle = '',
+    backdrop = false,
+  ): Promise<void> {
+    try {
+      const { SimplePopupComponent } = await import('./simple-popup/simple-popup.component');
+      await this.showModal({
+        component: SimplePopupComponent,
+        componentProps: { title, subtitle, logo, largeImg },
+        cssClass: 'simple-popup',
+        backdropDismiss: backdrop,
+        showBackdrop: true,
+      });
+    } catch (err: unknown) {
+      console.warn('simple popup not shown:', err);
+    }
+  }
+
+  /**
+   * The buy-translations modal with the stored pack price; resolves once it is created, without waiting
+   * for it. A failure (its code cannot be fetched) reaches nobody.
+   */
+  async showTranslationAdModal(): Promise<void> {
+    try {
+      // Loaded on first use, outside the initial bundle.
+      const { WatchAdForTranslationsComponent, translationPackProps } =
+        await import('./watch-ad-for-translations/watch-ad-for-translations.component');
+      await this.showModal({
+        component: WatchAdForTranslationsComponent,
+        componentProps: translationPackProps(),
+        cssClass: 'ov-normal-popup-medium',
+        backdropDismiss: true,
+        showBackdrop: true,
+        keyboardClose: true,
+      });
+    } catch (err: unknown) {
+      console.warn('buy-translations modal not shown:', err);
+    }
   }
 
   /** The "modal" kind of CommonService.fullPageLoader; resolves once the loader is shown. */
   async fullPageLoaderModal(loaderData: LoaderMessageRecord[] | unknown[]): Promise<void> {
-    const { FullPageLoaderComponent } = await import('./full-page-loader/full-page-loader.component');
+    const { FullPageLoaderComponent } =
+      await import('./full-page-loader/full-page-loader.component');
     const modal = await this.modalCtrl.create({
       component: FullPageLoaderComponent,
       componentProps: { loaderData },
@@ -83,7 +117,7 @@ export class PopupOpenerService {
     cssClass: string,
     id: string,
   ): Promise<OvPopupResultRecord | undefined> {
-    const modal = await this.modalCtrl.create({
+    return this.openModal<OvPopupResultRecord>({
       component,
       componentProps: this.okayProps(message, logo),
       cssClass,
@@ -92,9 +126,6 @@ export class PopupOpenerService {
       showBackdrop: true,
       keyboardClose: true,
     });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    return (await closed).data;
   }
 
   private okayProps(message: string, logo: string): OvPopupPropsRecord {

@@ -11,5 +11,8 @@ export function preloadOverlays(): Promise<unknown> {
     import('@ionic/angular/toast-controller'),
     // The request layer: its offline popup must also open once the network has gone.
     import('../services/interceptor.service'),
+    import('./simple-popup/simple-popup.component'),
+    import('./settings/settings.component'),
+    import('./watch-ad-for-translations/watch-ad-for-translations.component'),
   ]).catch((err: unknown) => console.warn('overlays not preloaded:', err));
 }

@@ -19,6 +19,8 @@ describe('CommonService', () => {
     opener = {
       apiErrorModal: vi.fn(),
       apiSuccessModal: vi.fn(),
+      openModal: vi.fn(),
+      showModal: vi.fn(),
       simplePopup: vi.fn().mockResolvedValue(undefined),
       showTranslationAdModal: vi.fn().mockResolvedValue(undefined),
       fullPageLoaderModal: vi.fn().mockResolvedValue(undefined),

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../constants/app-constants';
 import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
-import { DatabaseService, PASSWORD_MASK, joinSegments, maskPasswords } from './database.service';
+import { MASK } from '../utils/mask-secrets';
+import { DatabaseService, joinSegments } from './database.service';
 
 const URL = `${AppConstants.PAGE_ANALYTICS.replace('page-analytics', '')}things`;
 
@@ -112,7 +113,7 @@ describe('DatabaseService', () => {
         {
           code: 'ZV_ERROR',
           message: 'Broken',
-          payload: { email: 'a@b.co', password: PASSWORD_MASK, profile: { old_pwd: PASSWORD_MASK, newPassword: PASSWORD_MASK } },
+          payload: { email: 'a@b.co', password: MASK, profile: { old_pwd: MASK, newPassword: MASK } },
         },
       ],
     ];
@@ -134,7 +135,7 @@ describe('DatabaseService', () => {
       const call = db.post(URL, { password: 'p4ss' });
       http.expectOne(URL).flush(body as string | object | null, { status: 502, statusText: 'Bad Gateway' });
       const error: any = await call.catch((e: unknown) => e);
-      expect(error).toMatchObject({ status: 502, statusText: 'Bad Gateway', error: body, payload: { password: PASSWORD_MASK } });
+      expect(error).toMatchObject({ status: 502, statusText: 'Bad Gateway', error: body, payload: { password: MASK } });
       expect(error.message).toContain(URL);
     });
 
@@ -180,9 +181,13 @@ describe('DatabaseService', () => {
     });
   });
 
-  it('masks passwords inside a JSON text body too', () => {
-    expect(maskPasswords('{"password":"x","n":1}')).toBe(`{"password":"${PASSWORD_MASK}","n":1}`);
-    expect(maskPasswords('plain text')).toBe('plain text');
+  it('masks passwords inside a JSON text body, and secrets in the address of a failed request', async () => {
+    const call = db.post(`${URL}?pwd=hunter2&token=abc&page=2`, '{"new_pwd":"hunter2","n":1}');
+    http.expectOne(`${URL}?pwd=hunter2&token=abc&page=2`).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    const error: any = await call.catch((e: unknown) => e);
+    expect(error.payload).toBe(`{"new_pwd":"${MASK}","n":1}`);
+    expect(error.message).not.toContain('hunter2');
+    expect(error.url).toBe(`${URL}?pwd=${MASK}&token=${MASK}&page=2`);
   });
 
   describe('pageAnalytics', () => {

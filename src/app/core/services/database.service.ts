@@ -9,15 +9,14 @@ import type {
   ServiceErrorRecord,
   TransportErrorRecord,
 } from '../records/response-envelope.record';
+import { maskSecrets, maskText } from '../utils/mask-secrets';
+import { isRecord } from '../utils/data';
 import { CommonService } from './common.service';
 
 /** A path segment a caller appends to an endpoint address (an identifier, a type, a number). */
 export type PathSegment = string | number;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-export const PASSWORD_MASK = '********';
-const PASSWORD_KEY = /password|pwd/i;
 
 /**
  * The address with each segment percent-encoded and joined by one "/"
@@ -29,32 +28,6 @@ export function joinSegments(address: string, segments: readonly PathSegment[] =
     (url, segment) => (url.endsWith('/') ? url : `${url}/`) + encodeURIComponent(String(segment)),
     address,
   );
-}
-
-/** A parsed JSON record (not a list, an event or any other object). */
-function isRecord(value: unknown): value is Record<string, any> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A copy of a request body with the values of password fields masked; a JSON text body is masked inside. */
-export function maskPasswords(body: unknown): unknown {
-  if (typeof body === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(body);
-      return parsed !== null && typeof parsed === 'object' ? JSON.stringify(maskPasswords(parsed)) : body;
-    } catch {
-      return body;
-    }
-  }
-  if (Array.isArray(body)) return body.map((item) => maskPasswords(item));
-  if (isRecord(body)) {
-    return Object.fromEntries(
-      Object.entries(body).map(([key, value]) => [key, PASSWORD_KEY.test(key) ? PASSWORD_MASK : maskPasswords(value)]),
-    );
-  }
-  return body;
 }
 
 /**
@@ -109,8 +82,9 @@ export class DatabaseService {
   private errorValue(failure: unknown, sent: unknown): RequestErrorValue {
     // The interceptor's own end of a request it handled: nothing, or its text.
     if (!(failure instanceof HttpErrorResponse)) return failure as RequestErrorValue;
-    const payload = maskPasswords(sent);
-    let content: unknown = failure.error;
+    const payload = maskSecrets(sent);
+    // The answer's JSON body; a network failure brings an event instead.
+    let content: unknown = failure.error instanceof Event ? undefined : failure.error;
     if (isRecord(content)) {
       const lostConnection = content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
       if (lostConnection) {
@@ -124,6 +98,8 @@ export class DatabaseService {
     if (isRecord(content) && this.common.isValidData(content)) {
       return { ...content, payload } as ServiceErrorRecord;
     }
-    return Object.assign(failure, { payload }) as TransportErrorRecord;
+    // Its address and message may carry a query string with a secret in it.
+    const masked = { payload, message: maskText(failure.message), url: failure.url === null ? null : maskText(failure.url) };
+    return Object.assign(failure, masked) as TransportErrorRecord;
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isRecord } from '../utils/data';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
@@ -43,10 +44,6 @@ export function activeShields(queue: readonly ShieldTimestampRecord[], maxCount:
     else q_ids.push(entry.queue_id);
   }
   return { shield_count, q_ids };
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 type Timer = ReturnType<typeof setTimeout>;

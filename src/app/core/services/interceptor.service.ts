@@ -10,12 +10,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, catchError, tap, throwError } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
+import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
-import { isValidData } from '../utils/data';
+import { isRecord, isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import { UserService } from './user.service';
@@ -44,9 +44,9 @@ const GUEST_REFRESH_RETRY_DELAY = 800;
 /** The logout clears the stores this long after it starts. */
 const LOGOUT_CLEAR_DELAY = 2000;
 
-const REST_BASES = [environment.end_point, environment.end_point_v2, environment.end_point_v3];
+const REST_BASES = AppConstants.REST_BASES;
 /** Services that get the bearer token but not the platform headers. */
-const SIDE_SERVICES = [environment.prompt_end_point, environment.chat_creds_end_point];
+const SIDE_SERVICES = AppConstants.SIDE_SERVICES;
 /** Paths (after a REST base) of the login and guest-login requests, which go without `Authorization`. */
 const LOGIN_PATHS = ['auth/coachee/login', 'no-auth/login'];
 
@@ -73,10 +73,6 @@ function destinationOf(url: string): Destination {
 function isAuthEndpoint(url: string): boolean {
   const path = restPathOf(url);
   return path !== null && (path.startsWith('auth/') || path.startsWith('no-auth/'));
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object';
 }
 
 /**
@@ -395,7 +391,7 @@ export class InterceptorService implements HttpInterceptor {
         kind === 'general'
           ? (await import('../popups/ov-popup/ov-popup.component')).OvPopupComponent
           : (await import('../popups/ov-api-failure/ov-api-failure.component')).OvApiFailureComponent;
-      const modal = await this.modals.create({
+      return await this.injector.get(PopupOpenerService).openModal<OvPopupResultRecord>({
         component,
         componentProps: props,
         cssClass,
@@ -404,9 +400,6 @@ export class InterceptorService implements HttpInterceptor {
         keyboardClose: true,
         showBackdrop: true,
       });
-      const dismissed = modal.onDidDismiss<OvPopupResultRecord>();
-      await modal.present();
-      return (await dismissed).data ?? undefined;
     } catch (error: unknown) {
       console.error('Could not show the popup', error);
       return undefined;

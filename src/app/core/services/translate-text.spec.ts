@@ -81,6 +81,18 @@ describe('translateText token rules', () => {
     expect(loader).toEqual([true, false]);
   });
 
+  it.each([
+    ['settings', null, 3],
+    ['buy-translations', 'es', 0],
+  ] as const)('a %s modal that cannot open still lowers the loader and fails without a message', async (_name, lang, tokens) => {
+    const { user, common, loader } = setup(lang, tokens);
+    const unreachable = new TypeError('Failed to fetch dynamically imported module');
+    vi.spyOn(user, 'showSelectTranslationLanguageModal').mockRejectedValue(unreachable);
+    vi.spyOn(common, 'showTranslationAdModal').mockRejectedValue(unreachable);
+    await expect(user.translateText('Hello')).rejects.toBeUndefined();
+    expect(loader).toEqual([true, false]);
+  });
+
   it('with one token left: the first press translates, the next opens the buy modal', async () => {
     const { user, requests, opened, common } = setup('es', 1, { ok: translated('Sí') });
     await expect(user.translateText('Yes')).resolves.toBe('Sí');

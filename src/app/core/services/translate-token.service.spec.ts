@@ -3,6 +3,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { CommonService } from './common.service';
 import { TranslateTokenService } from './translate-token.service';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { UserService } from './user.service';
 
 function setUp(user: Record<string, unknown> | null, webCount: string | null) {
   localStorage.clear();
@@ -48,5 +51,18 @@ describe('updateTranslateToken', () => {
     expect(localStorage.getItem('t_tokens')).toBe('5');
     expect(common.translateCount.value).toBe(5);
     expect(writes).toEqual([]);
+  });
+});
+
+describe('UserService.updateTranslateToken', () => {
+  it('has set the web-storage count and translateCount by the time it returns', async () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular()] });
+    const user = TestBed.inject(UserService);
+    const common = TestBed.inject(CommonService);
+    const done = user.updateTranslateToken(5);
+    expect(localStorage.getItem('t_tokens')).toBe('5');
+    expect(common.translateCount.value).toBe(5);
+    await done;
   });
 });

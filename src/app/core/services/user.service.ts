@@ -7,16 +7,19 @@ import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
 import { RoutePaths } from '../constants/route-paths';
+import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { ConversationRecord } from '../records/conversation.record';
 import type { LeaderboardRewardRecord } from '../records/leaderboard-reward.record';
 import type { SignUpResultRecord } from '../records/sign-up-result.record';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
 import type { UserRecord } from '../records/user.record';
+import { isRecord } from '../utils/data';
 import { AppControlAdapter } from './app-control.adapter';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import type { GamificationService } from './gamification.service';
+import { TranslateTokenService } from './translate-token.service';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -109,10 +112,6 @@ export function reportLink(sh_uuid: string, kind: '2' | '3' | '4'): string {
   return `${environment.web_host}/grow-reports/${encodeURIComponent(sh_uuid)}?id=${btoa(kind)}`;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
 // Popups and modals are loaded when first opened, to keep them out of the start-up bundle.
@@ -130,6 +129,7 @@ export class UserService {
   /** Set when the gamification service is first created (it is not needed at start). */
   private gamificationService: GamificationService | null = null;
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private readonly router = inject(Router);
   private readonly appControl = inject(AppControlAdapter);
 
@@ -419,7 +419,7 @@ export class UserService {
 
   private async openBackPopup(cssClass: string, props: OvPopupPropsRecord): Promise<OvPopupResultRecord | undefined> {
     const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
+    return this.popups.openModal<OvPopupResultRecord>({
       component: OvPopupComponent,
       componentProps: { logo: BACK_ICON, ...props },
       cssClass,
@@ -428,9 +428,6 @@ export class UserService {
       showBackdrop: true,
       backdropDismiss: false,
     });
-    const dismissed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    return (await dismissed).data ?? undefined;
   }
 
   // Daily reset.
@@ -456,9 +453,11 @@ export class UserService {
 
   // Translation.
 
-  /** Adds `delta` translation tokens in their three places. */
-  async updateTranslateToken(delta: number): Promise<void> {
-    const { TranslateTokenService } = await import('./translate-token.service');
+  /**
+   * Adds `delta` translation tokens in their three places. The web-storage count and `translateCount` are
+   * set before it returns; the promise settles once the user record has been handed to the store.
+   */
+  updateTranslateToken(delta: number): Promise<void> {
     return this.injector.get(TranslateTokenService).updateTranslateToken(delta);
   }
 
@@ -468,22 +467,18 @@ export class UserService {
    */
   async translateText(text: string): Promise<string> {
     this.commonService.loader.next(true);
-    const target: unknown = this.commonService.selectedLang.value;
-    if (!this.commonService.isValidData(target)) {
-      await this.showSelectTranslationLanguageModal();
-      this.commonService.loader.next(false);
-      throw undefined;
-    }
-    if (!(Number(this.commonService.translateCount.value) > 0)) {
-      await this.commonService.showTranslationAdModal();
-      this.commonService.loader.next(false);
-      throw undefined;
-    }
     try {
-      const [{ GoogleService }, { TranslateTokenService }] = await Promise.all([
-        import('./google.service'),
-        import('./translate-token.service'),
-      ]);
+      const target: unknown = this.commonService.selectedLang.value;
+      if (!this.commonService.isValidData(target)) {
+        // A modal that cannot open (its code unreachable) ends the same way: a failure without a message.
+        await this.showSelectTranslationLanguageModal().catch(() => undefined);
+        throw undefined;
+      }
+      if (!(Number(this.commonService.translateCount.value) > 0)) {
+        await this.commonService.showTranslationAdModal().catch(() => undefined);
+        throw undefined;
+      }
+      const { GoogleService } = await import('./google.service');
       const answer = await this.injector.get(GoogleService).translate({ q: text, target: String(target) });
       void this.injector.get(TranslateTokenService).updateTranslateToken(-1);
       const translated = answer?.data?.translations?.[0]?.translatedText;
@@ -568,20 +563,18 @@ export class UserService {
     const b2b = user?.['role'] === AppConstants.ROLE_B2B;
     this.databaseService.pageAnalytics([{ page: `${source} --> ${RoutePaths.SIGNUP}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
     const { SignupPage } = await import('../../account/signup/signup.page');
-    const modal = await this.modalCtrl.create({
+    const result = await this.popups.openModal<SignUpResultRecord>({
       component: SignupPage,
       componentProps: { user, routedFrom, nextRoute },
       keyboardClose: true,
     });
-    const dismissed = modal.onDidDismiss<SignUpResultRecord>();
-    void modal.present();
-    return (await dismissed).data ?? { flag: 'cancel' };
+    return result ?? { flag: 'cancel' };
   }
 
   /** The update popup with the store link; it has no buttons. */
   async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
     const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
+    await this.popups.showModal({
       component: OvPopupComponent,
       componentProps: { logo: UPDATE_ICON, titles: [message], subTitles: [], bgClass: 'green', appInfo },
       cssClass: 'ov-popup',
@@ -589,20 +582,18 @@ export class UserService {
       keyboardClose: true,
       backdropDismiss: false,
     });
-    void modal.present();
   }
 
   /** Opens the settings modal with the stored user record. */
   async showSelectTranslationLanguageModal(): Promise<void> {
     const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
     const { SettingsComponent } = await import('../popups/settings/settings.component');
-    const modal = await this.modalCtrl.create({
+    await this.popups.showModal({
       component: SettingsComponent,
       componentProps: { user },
       cssClass: 'settings-modal',
       keyboardClose: true,
     });
-    void modal.present();
   }
 
   /** Opens the conversation interstitial ("before" or "after" a personal-insight conversation). */
@@ -610,11 +601,10 @@ export class UserService {
     const { PersonalInsightsInterstitialComponent } = await import(
       '../popups/personal-insights-interstitial/personal-insights-interstitial.component'
     );
-    const modal = await this.modalCtrl.create({
+    await this.popups.showModal({
       component: PersonalInsightsInterstitialComponent,
       componentProps: { passedData: { text, flag } },
     });
-    void modal.present();
   }
 
   /** The first conversation in progress or available, if any. */

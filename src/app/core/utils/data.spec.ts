@@ -1,6 +1,7 @@
 import {
   arrayDeepCopy,
   calculateCoins,
+  isRecord,
   isValidData,
   removeDuplicateObjectsFromArray,
   replaceChar,
@@ -108,5 +109,25 @@ describe('arrayDeepCopy', () => {
     expect(source.list[0].a).toBe(1);
     expect('fn' in copy).toBe(false);
     expect('missing' in copy).toBe(false);
+  });
+});
+
+describe('isRecord', () => {
+  class ErrorValue {
+    status = 500;
+  }
+  it.each<[string, unknown, boolean]>([
+    ['a parsed JSON record', { code: 'ZV_ERROR' }, true],
+    ['a record without prototype', Object.create(null), true],
+    ['an error value made by a class', new ErrorValue(), true],
+    ['an empty record', {}, true],
+    ['a list', [1, 2], false],
+    ['an empty list', [], false],
+    ['null', null, false],
+    ['undefined', undefined, false],
+    ['a text', 'ZV_ERROR', false],
+    ['a number', 401, false],
+  ])('%s: %s', (_name, value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 });

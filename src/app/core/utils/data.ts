@@ -50,3 +50,8 @@ export function replaceChar(
   if (text === null || text === undefined) return undefined;
   return text.split(encoded ? '%20' : ' ').join(replacement);
 }
+
+/** A record: any object that is not a list (a parsed JSON record, an error value, a decoded token). */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

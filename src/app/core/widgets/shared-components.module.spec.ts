@@ -23,18 +23,34 @@ import { widgetDoubles } from './testing/widget-doubles';
     <app-question [question]="question" />
     <app-flashcards [question]="question" />
     <app-progressbar [session]="{ question_count: 10 }" [currentQuestionIndex]="3" />
-    <app-callout question="Hello <b>there</b>" pos="spout-left" fsize="fsize-16" fweight="initial" />
+    <app-callout
+      question="Hello <b>there</b>"
+      pos="spout-left"
+      fsize="fsize-16"
+      fweight="initial"
+    />
     <app-quillo-profile scaleValue="1.3" ex2="animation" />
     <app-moving-quillo [animation]="false" />
-    <app-profile-with-halo [props]="{ width: '125px', height: '125px', enableGradientBorder: true }" [user]="user" />
+    <app-profile-with-halo
+      [props]="{ width: '125px', height: '125px', enableGradientBorder: true }"
+      [user]="user"
+    />
     <app-ratings [ratings]="3.5" />
     <app-about-form [user]="user" />
     <div class="result" [innerHTML]="result() | safeHtml"></div>
     <app-bottom-menu [user]="user" [device_details]="{ platform: 'web' }" />
+    <ion-list class="controls">
+      <ion-item><ion-label>Name</ion-label><ion-input value="Sam" /></ion-item>
+      <ion-button>Save</ion-button>
+    </ion-list>
+    <app-round-progress [current]="3" [max]="4" [radius]="20" [stroke]="4" />
   `,
 })
 class WidgetTestPage {
-  question = { q_text: 'Which fits you best?', flashcards: [{ fc_display_text: 'Planner' }, { fc_display_text: 'Improviser' }] };
+  question = {
+    q_text: 'Which fits you best?',
+    flashcards: [{ fc_display_text: 'Planner' }, { fc_display_text: 'Improviser' }],
+  };
   user = { u_uuid: 'u1', role: 'temp', avatar: '/assets/images/avatars/avatar-neutral.svg' };
   result = signal('<p style="color: rgb(0, 128, 0)">Great work</p>');
 }
@@ -84,5 +100,15 @@ describe('shared widget module', () => {
     expect(el.querySelector('app-progressbar .count')!.textContent).toBe('3/10');
     expect(el.querySelectorAll('app-flashcards .flashcard')).toHaveLength(2);
     expect(el.querySelectorAll('app-ratings img')).toHaveLength(5);
+  });
+
+  it('offers the mobile controls kit and the round progress ring to its importers', () => {
+    const el = render().nativeElement as HTMLElement;
+    expect(el.querySelector('.controls ion-input')).not.toBeNull();
+    expect(el.querySelector('.controls ion-button')!.textContent).toBe('Save');
+    const arc = el.querySelector('app-round-progress circle.arc')!;
+    const length = 2 * Math.PI * 20;
+    expect(Number(arc.getAttribute('stroke-dasharray'))).toBeCloseTo(length);
+    expect(Number(arc.getAttribute('stroke-dashoffset'))).toBeCloseTo(length / 4);
   });
 });

@@ -16,6 +16,8 @@ import { RatingsComponent } from './ratings/ratings.component';
 import { DailyGoalComponent } from '../../rewards/widgets/daily-goal/daily-goal.component';
 import { ProgressRingComponent } from '../../rewards/widgets/progress-ring/progress-ring.component';
 import { SetReminderComponent } from '../../rewards/widgets/set-reminder/set-reminder.component';
+import { MOBILE_CONTROLS } from './mobile-controls';
+import { RoundProgressComponent } from './round-progress/round-progress.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -35,9 +37,28 @@ export const SHARED_WIDGETS = [
   ProgressRingComponent,
 ] as const;
 
-/** The registry of shared widgets, with the common view features, forms and the shared pipes. */
+/**
+ * The registry of shared widgets, with the common view features, forms, the mobile controls kit,
+ * the round progress ring and the shared pipes.
+ */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, SharedPipesModule, ...SHARED_WIDGETS],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, SharedPipesModule, ...SHARED_WIDGETS],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SharedPipesModule,
+    ...SHARED_WIDGETS,
+    ...MOBILE_CONTROLS,
+    RoundProgressComponent,
+  ],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SharedPipesModule,
+    ...SHARED_WIDGETS,
+    ...MOBILE_CONTROLS,
+    RoundProgressComponent,
+  ],
 })
 export class SharedComponentsModule {}

@@ -5,7 +5,7 @@ import {
   type OpenPopup,
 } from '../testing/popup-harness';
 import { ErrorComponent } from './error.component';
-import { MASK, maskSecrets } from './mask-secrets';
+import { MASK, maskSecrets } from '../../utils/mask-secrets';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1X3V1aWQiOiJ1MSJ9.c2lnbmF0dXJl';
 
@@ -37,6 +37,22 @@ describe('maskSecrets', () => {
       { payload: { users: [{ email: 'a@b.c', user_pwd: MASK }] } },
     ],
     ['empty values stay empty', { password: '' }, { password: '' }],
+    [
+      'passwords inside a JSON-text body',
+      { payload: '{"new_pwd":"hunter2","email":"a@b.c"}' },
+      { payload: `{"new_pwd":"${MASK}","email":"a@b.c"}` },
+    ],
+    [
+      'secret query parameters',
+      { api: 'https://h/api/v1/m/reset?pwd=hunter2&token=abc&page=2', message: 'failed for /x?user_password=p' },
+      { api: `https://h/api/v1/m/reset?pwd=${MASK}&token=${MASK}&page=2`, message: `failed for /x?user_password=${MASK}` },
+    ],
+    ['a form-encoded body', { payload: 'email=a%40b.c&password=hunter2' }, { payload: `email=a%40b.c&password=${MASK}` }],
+    [
+      'token lists',
+      { tokens: ['abc', 'def'], refresh_tokens: [{ value: 'x' }], t_tokens: [3, 4] },
+      { tokens: [MASK, MASK], refresh_tokens: [{ value: 'x' }], t_tokens: [3, 4] },
+    ],
   ])('%s', (_case, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);
   });

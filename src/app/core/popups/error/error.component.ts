@@ -8,7 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { isValidData } from '../../utils/data';
-import { maskSecrets } from './mask-secrets';
+import { maskSecrets } from '../../utils/mask-secrets';
 
 type ErrorRecord = Record<string, unknown>;
 

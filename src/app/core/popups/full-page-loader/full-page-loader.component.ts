@@ -2,7 +2,7 @@ import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { sanitizeHtml } from '../../utils/sanitize-html';
+import { sanitizePopupHtml } from '../../utils/sanitize-html';
 import { isValidData } from '../../utils/data';
 import type { LoaderMessageRecord } from '../popup.records';
 
@@ -27,9 +27,9 @@ export class FullPageLoaderComponent implements OnInit, OnDestroy {
   readonly number = signal<string | number | undefined>(undefined);
   readonly progress = signal(0);
 
-  protected readonly titleHtml = computed(() => sanitizeHtml(this.title()));
+  protected readonly titleHtml = computed(() => sanitizePopupHtml(this.title()));
   protected readonly numberHtml = computed(() =>
-    isValidData(this.number()) ? sanitizeHtml(this.number()) : null,
+    isValidData(this.number()) ? sanitizePopupHtml(this.number()) : null,
   );
 
   private rotation: ReturnType<typeof setInterval> | undefined;

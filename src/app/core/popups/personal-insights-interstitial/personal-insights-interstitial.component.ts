@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IntroModalRecord } from '../../records/intro-modal.record';
-import { sanitizeHtml } from '../../utils/sanitize-html';
+import { sanitizePopupHtml } from '../../utils/sanitize-html';
 
 export const BEFORE_PICTURE = '/assets/images/personal-insight-interstitial.svg';
 export const AFTER_PICTURE = '/assets/images/complete.svg';
@@ -30,7 +30,7 @@ export class PersonalInsightsInterstitialComponent {
   protected readonly picture = computed(() =>
     this.data().flag === 'before' ? BEFORE_PICTURE : AFTER_PICTURE,
   );
-  protected readonly textHtml = computed(() => sanitizeHtml(this.data().text ?? ''));
+  protected readonly textHtml = computed(() => sanitizePopupHtml(this.data().text ?? ''));
 
   async proceed(): Promise<void> {
     try {

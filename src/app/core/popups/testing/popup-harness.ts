@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 export function setUpPopupTests(providers: unknown[] = []): void {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular(), ...(providers as never[])],
+    providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false }), ...(providers as never[])],
   });
 }
 

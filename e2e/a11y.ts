@@ -1,0 +1,54 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The WCAG 2.1 A and AA rules that every screen meets. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+/** The page shell forbids zooming on purpose (a phone app); axe reports that as `meta-viewport`. */
+export const ACCEPTED_RULES = ['meta-viewport'];
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+
+/**
+ * Waits for the running animations that end (page transitions, popups coming in) to end: a screen
+ * checked half-faded-in gives false contrast failures. Endless ones (the moving bot) are left alone.
+ */
+async function settle(page: Page): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const running = await page.evaluate(async () => {
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
+      await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+      return ending.length;
+    });
+    if (running === 0) return;
+  }
+}
+
+/** The serious and critical violations on the page as it stands, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(A11Y_TAGS)
+    .disableRules(ACCEPTED_RULES)
+    .analyze();
+  return violations
+    .filter((v) => BLOCKING_IMPACTS.includes(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Fails when the screen has a serious or critical violation; `where` names the screen in the message. */
+export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+  expect(await seriousViolations(page), `accessibility of ${where}`).toEqual([]);
+}
+
+/** Whether the page shows the app (a walk that never opened it has nothing to check). */
+export function showsTheApp(page: Page): boolean {
+  return !page.isClosed() && page.url().startsWith('http');
+}

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** Part of the ring that `current` fills out of `max`, from 0 to 1. */
+export function ringFraction(current: number, max: number): number {
+  if (!(max > 0) || !Number.isFinite(current)) return 0;
+  return Math.min(1, Math.max(0, current / max));
+}
+
+/** A round progress ring (an SVG of our own): a track circle and an arc filled to current ÷ max, clockwise from the top. */
+@Component({
+  selector: 'app-round-progress',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <svg
+      class="ring"
+      [attr.width]="size()"
+      [attr.height]="size()"
+      [attr.viewBox]="'0 0 ' + size() + ' ' + size()"
+      role="img"
+      [attr.aria-label]="label() || current() + ' of ' + max()"
+    >
+      <circle
+        class="track"
+        [attr.cx]="centre()"
+        [attr.cy]="centre()"
+        [attr.r]="radius()"
+        fill="none"
+        [attr.stroke]="background()"
+        [attr.stroke-width]="stroke()"
+      />
+      <circle
+        class="arc"
+        [attr.cx]="centre()"
+        [attr.cy]="centre()"
+        [attr.r]="radius()"
+        fill="none"
+        [attr.stroke]="color()"
+        [attr.stroke-width]="stroke()"
+        stroke-linecap="round"
+        [attr.stroke-dasharray]="circumference()"
+        [attr.stroke-dashoffset]="offset()"
+        [attr.transform]="'rotate(-90 ' + centre() + ' ' + centre() + ')'"
+      />
+    </svg>
+    <ng-content />
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .arc {
+      transition: stroke-dashoffset 0.4s ease;
+    }
+  `,
+})
+export class RoundProgressComponent {
+  readonly current = input(0);
+  readonly max = input(100);
+  /** Radius of the ring's centre line, in pixels. */
+  readonly radius = input(40);
+  readonly stroke = input(8);
+  readonly color = input('var(--ion-color-primary, #4a58c8)');
+  readonly background = input('#e3e7f1');
+  /** Text alternative; "current of max" when none is given. */
+  readonly label = input('');
+
+  protected readonly size = computed(() => 2 * (this.radius() + this.stroke() / 2));
+  protected readonly centre = computed(() => this.size() / 2);
+  protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
+  protected readonly offset = computed(
+    () => this.circumference() * (1 - ringFraction(this.current(), this.max())),
+  );
+}
