@@ -14,7 +14,6 @@ import { QuestionComponent } from './question/question.component';
 import { QuilloProfileComponent } from './quillo-profile/quillo-profile.component';
 import { RatingsComponent } from './ratings/ratings.component';
 import { DailyGoalComponent } from '../../rewards/widgets/daily-goal/daily-goal.component';
-import { ProgressRingComponent } from '../../rewards/widgets/progress-ring/progress-ring.component';
 import { SetReminderComponent } from '../../rewards/widgets/set-reminder/set-reminder.component';
 import { MOBILE_CONTROLS } from './mobile-controls';
 import { RoundProgressComponent } from './round-progress/round-progress.component';
@@ -34,7 +33,6 @@ export const SHARED_WIDGETS = [
   AboutFormComponent,
   DailyGoalComponent,
   SetReminderComponent,
-  ProgressRingComponent,
 ] as const;
 
 /**

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  signal,
+} from '@angular/core';
 
 /** Part of the ring that `current` fills out of `max`, from 0 to 1. */
 export function ringFraction(current: number, max: number): number {
@@ -39,6 +46,7 @@ export function ringFraction(current: number, max: number): number {
         stroke-linecap="round"
         [attr.stroke-dasharray]="circumference()"
         [attr.stroke-dashoffset]="offset()"
+        [style.transition]="transition()"
         [attr.transform]="'rotate(-90 ' + centre() + ' ' + centre() + ')'"
       />
     </svg>
@@ -51,12 +59,9 @@ export function ringFraction(current: number, max: number): number {
       align-items: center;
       justify-content: center;
     }
-    .arc {
-      transition: stroke-dashoffset 0.4s ease;
-    }
   `,
 })
-export class RoundProgressComponent {
+export class RoundProgressComponent implements AfterViewInit {
   readonly current = input(0);
   readonly max = input(100);
   /** Radius of the ring's centre line, in pixels. */
@@ -66,11 +71,31 @@ export class RoundProgressComponent {
   readonly background = input('#e3e7f1');
   /** Text alternative; "current of max" when none is given. */
   readonly label = input('');
+  /** The arc's animation: duration and delay in milliseconds, a CSS easing. */
+  readonly duration = input(400);
+  readonly delay = input(0);
+  readonly easing = input('ease');
+  /** Start empty and fill to the value once drawn. */
+  readonly fillOnShow = input(false);
+
+  private readonly shown = signal(false);
 
   protected readonly size = computed(() => 2 * (this.radius() + this.stroke() / 2));
   protected readonly centre = computed(() => this.size() / 2);
   protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
-  protected readonly offset = computed(
-    () => this.circumference() * (1 - ringFraction(this.current(), this.max())),
+  protected readonly offset = computed(() =>
+    this.fillOnShow() && !this.shown()
+      ? this.circumference()
+      : this.circumference() * (1 - ringFraction(this.current(), this.max())),
   );
+  protected readonly transition = computed(
+    () => `stroke-dashoffset ${this.duration()}ms ${this.easing()} ${this.delay()}ms`,
+  );
+
+  ngAfterViewInit(): void {
+    if (!this.fillOnShow()) return;
+    const show = () => this.shown.set(true);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+    else setTimeout(show);
+  }
 }

@@ -90,8 +90,8 @@ describe('DailyGoalComponent', () => {
     expect(text()).toContain('10 / 25');
     expect(text()).toContain('Get better everyday with a daily goal.');
     expect(
-      fixture.nativeElement.querySelector('app-progress-ring svg').getAttribute('aria-valuenow'),
-    ).toBe('40');
+      fixture.nativeElement.querySelector('app-round-progress svg').getAttribute('aria-label'),
+    ).toBe('Today 10 of 25 minutes');
   });
 
   it('recomputes the progress when the user input changes', () => {

@@ -15,7 +15,7 @@ import type { UserRecord } from '../../../core/records/user.record';
 import { CommonService } from '../../../core/services/common.service';
 import { DatabaseService } from '../../../core/services/database.service';
 import { UserService } from '../../../core/services/user.service';
-import { ProgressRingComponent } from '../progress-ring/progress-ring.component';
+import { RoundProgressComponent } from '../../../core/widgets/round-progress/round-progress.component';
 import { SetReminderComponent } from '../set-reminder/set-reminder.component';
 import {
   DAILY_GOAL_OPTIONS,
@@ -38,7 +38,7 @@ function isRecord(value: unknown): value is Record<string, any> {
   selector: 'app-daily-goal',
   templateUrl: './daily-goal.component.html',
   styleUrl: './daily-goal.component.scss',
-  imports: [IonButton, ProgressRingComponent, SetReminderComponent],
+  imports: [IonButton, RoundProgressComponent, SetReminderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DailyGoalComponent {
