@@ -19,6 +19,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { PushAdapter } from '../../core/services/push.adapter';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
 import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag, tokenCount } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
@@ -108,7 +109,10 @@ export class LoginPage implements OnInit {
     try {
       const answer = await this.db.post(AppConstants.LOGIN, body);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
-        await this.loggedIn(answer.data.response, 'email' in body ? body.email : '');
+        const response = answerRecord(answerRecord(answer.data)?.['response']);
+        // Checked before anything is stored: the record becomes the stored user, its token the session.
+        if (response && tokenText(response['token']) !== null) await this.loggedIn(response, 'email' in body ? body.email : '');
+        else void this.common.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
       } else if (answer?.code === ResultCodes.ZV_LIMIT_EXCEEDED) {
         void this.common.apiErrorModal(answer.message);
       } else if (answer?.code === ResultCodes.ZV_INPUT_INCORRECT || answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS) {
@@ -116,7 +120,7 @@ export class LoginPage implements OnInit {
       }
     } catch (error: any) {
       if (error?.code === ResultCodes.ZV_INVALID_CREDENTIALS) this.errorMsg.set(LOGIN_FAILED_TEXT);
-      else if (error && typeof error === 'object') void this.common.apiErrorModal(error.message);
+      else if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
     } finally {
       void this.common.hideLoader('login');
       this.keepbuttonDisabled.set(false);
@@ -139,7 +143,7 @@ export class LoginPage implements OnInit {
 
   private async loggedIn(response: Record<string, any>, formEmail: string): Promise<void> {
     if (isPhone(this.platform())) void this.registerPush(response, formEmail);
-    await this.common.setStorageData({ key: 'default_codes', value: JSON.stringify(response['default_codes']) });
+    await this.common.setStorageData({ key: 'default_codes', value: JSON.stringify(response['default_codes'] ?? []) });
     localStorage.setItem('token', response['token']);
     this.userService.tokenValue.next(response['token']);
     await this.common.setStorageData({ key: 'user', value: JSON.stringify(response) });

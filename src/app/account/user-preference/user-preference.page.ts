@@ -8,6 +8,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES, answerRecord, tokenText } from '../../core/utils/answers';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 
 /** Version reported on the web by the first screen. */
@@ -37,7 +38,15 @@ export class UserPreferencePage {
     this.commonService.loader.next(true);
     try {
       const answer = await this.databaseService.post(AppConstants.GUEST_LOGIN, { app_version: this.app.version });
-      if (answer?.code === ResultCodes.ZV_SUCCESS) await this.enterAsGuest(answer.data);
+      if (answer?.code === ResultCodes.ZV_SUCCESS) {
+        const data = answerRecord(answer.data);
+        // Checked before anything is cleared or stored: a guest needs its id and its token.
+        if (data && tokenText(data['token']) !== null && typeof data['u_uuid'] === 'string' && data['u_uuid'] !== '') {
+          await this.enterAsGuest(data);
+        } else {
+          void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
+        }
+      }
     } catch {
       // The interceptor has told the user about session-level failures; nothing else to show here.
     } finally {
@@ -51,7 +60,7 @@ export class UserPreferencePage {
     await this.commonService.navigateForward(RoutePaths.LOGIN);
   }
 
-  private async enterAsGuest(data: any): Promise<void> {
+  private async enterAsGuest(data: Record<string, any>): Promise<void> {
     localStorage.clear();
     void this.commonService.clearStorageData();
     const user = { u_uuid: data.u_uuid, role: data.role, SGN: false, ONB: data.ONB, t_tokens: 0 };

@@ -38,6 +38,11 @@ function isRecord(value: unknown): value is Record<string, any> {
   return proto === Object.prototype || proto === null;
 }
 
+/** The HTTP client's wrapper of an answer whose body is not valid JSON. */
+function isParseFailure(body: unknown): boolean {
+  return isRecord(body) && body['error'] instanceof Error && typeof body['text'] === 'string';
+}
+
 /** A copy of a request body with the values of password fields masked; a JSON text body is masked inside. */
 export function maskPasswords(body: unknown): unknown {
   if (typeof body === 'string') {
@@ -110,7 +115,8 @@ export class DatabaseService {
     // The interceptor's own end of a request it handled: nothing, or its text.
     if (!(failure instanceof HttpErrorResponse)) return failure as RequestErrorValue;
     const payload = maskPasswords(sent);
-    let content: unknown = failure.error;
+    // A body that did not parse comes wrapped by the HTTP client ({error, text}): that is no envelope of the service.
+    let content: unknown = isParseFailure(failure.error) ? null : failure.error;
     if (isRecord(content)) {
       const lostConnection = content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
       if (lostConnection) {

@@ -1,0 +1,33 @@
+/** Checks of what an answer carries, made before a step stores any of it, and the sentences shown when it fails. */
+
+export const ANSWER_MESSAGES = {
+  /** An answer that is not what the step needs, or a fault of our own. */
+  UNEXPECTED: 'Something went wrong on our side. Please try again.',
+  /** No answer came at all. */
+  NO_CONNECTION: 'We could not reach Zarelio. Please check your connection and try again.',
+} as const;
+
+/** The record a field of an answer holds; null for anything else (nothing, a text, a list). */
+export function answerRecord(value: unknown): Record<string, any> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, any>)
+    : null;
+}
+
+/** A bearer token as an answer carries it: a text of more than blanks; null for anything else. */
+export function tokenText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * The sentence to show for a rejected request: the service's own refusal message when the error value is
+ * its envelope, otherwise a plain sentence of ours (exception and transport texts never reach the screen).
+ */
+export function failureMessage(error: unknown): string {
+  const envelope = answerRecord(error);
+  if (envelope && !(error instanceof Error) && typeof envelope['code'] === 'string') {
+    const message: unknown = envelope['message'];
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return envelope?.['status'] === 0 ? ANSWER_MESSAGES.NO_CONNECTION : ANSWER_MESSAGES.UNEXPECTED;
+}
