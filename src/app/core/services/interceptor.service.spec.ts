@@ -722,3 +722,67 @@ describe('InterceptorService with the user service: the logout after a 409', () 
     vi.useRealTimers();
   });
 });
+
+describe('InterceptorService with the user service: every logout path', () => {
+  it('a logout of the renewal limit also ends the guest refresh and keeps late answers from writing the token', async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    const common = {
+      loader: new Subject<boolean>(),
+      endGoalClicked: new Subject<boolean>(),
+      device_details: new BehaviorSubject<Record<string, unknown>>({}),
+      selectedLang: new BehaviorSubject<string | null>(null),
+      translateCount: new BehaviorSubject<number>(0),
+      notificationCount: new BehaviorSubject<number>(2),
+      hideLoader: vi.fn(async () => undefined),
+      getStorageData: vi.fn(async () => null),
+      removeStorageData: vi.fn(async () => true),
+      clearStorageData: vi.fn(),
+      apiErrorModal: vi.fn(async () => undefined),
+      presentToast: vi.fn(),
+      consoleError: vi.fn(),
+      isValidData,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: HTTP_INTERCEPTORS, useExisting: InterceptorService, multi: true },
+        { provide: CommonService, useValue: common },
+        { provide: ModalController, useValue: new FakeModals() },
+        { provide: GamificationService, useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() } },
+        { provide: TranslateTokenService, useValue: {} },
+        { provide: AppControlAdapter, useValue: {} },
+      ],
+    });
+    const users = TestBed.inject(UserService);
+    const interceptor = TestBed.inject(InterceptorService);
+    const db = TestBed.inject(DatabaseService);
+    const http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    users.tokenValue.next('tok-old');
+    users.jwtValue.next(GUEST);
+
+    void interceptor.guestRefreshToken();
+    http.expectOne(REFRESH_URL).flush({ code: 'X', message: 'x' }, { status: 500, statusText: 'Internal Server Error' });
+    const late = db.get(DATA).catch(() => undefined);
+    await settleAll();
+
+    users.tokenRefreshCount = users.maxTokenRefreshAttempts;
+    await users.handleTokenRefresh();
+    http.expectOne(AppConstants.LOGOUT).flush({ code: 'ZV_LOGOUT', message: '', data: null });
+    http.expectOne(DATA).flush({ code: 'ZV_SUCCESS', message: '', data: null }, { headers: { 'X-Token': 'tok-late' } });
+    await late;
+    await vi.advanceTimersByTimeAsync(5000);
+    http.expectNone(REFRESH_URL);
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(users.tokenValue.value).toBeNull();
+    http.verify();
+    vi.useRealTimers();
+
+    function settleAll() {
+      return vi.advanceTimersByTimeAsync(0);
+    }
+  });
+});
