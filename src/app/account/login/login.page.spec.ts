@@ -141,6 +141,19 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    ['in profile_details, as text', { token: 't', profile_details: { t_tokens: '3' } }, 3],
+    ['at the top level only', { token: 't', t_tokens: 4 }, 4],
+    ['in profile_details over the top level', { token: 't', t_tokens: 4, profile_details: { t_tokens: 2 } }, 2],
+    ['nowhere', { token: 't', profile_details: {} }, 0],
+  ])('adds a token count kept %s', async (_name, response, count) => {
+    const { page, db, userService, fill } = setup();
+    db.post.mockResolvedValue(success(response));
+    fill('a@b.com', 'secret');
+    await page.login();
+    expect(userService.updateTranslateToken).toHaveBeenCalledWith(count);
+  });
+
+  it.each([
     ['no data', undefined],
     ['data that is a text', 'garbage'],
     ['a response that is a text', { response: 'garbage' }],

@@ -19,8 +19,9 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { PushAdapter } from '../../core/services/push.adapter';
 import { UserService } from '../../core/services/user.service';
+import { storedTranslationTokens } from '../../core/start-routing';
 import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
-import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag, tokenCount } from '../account-forms';
+import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
 /** The body of an e-mail login, or of a Google one. */
@@ -147,7 +148,8 @@ export class LoginPage implements OnInit {
     localStorage.setItem('token', response['token']);
     this.userService.tokenValue.next(response['token']);
     await this.common.setStorageData({ key: 'user', value: JSON.stringify(response) });
-    await this.userService.updateTranslateToken(tokenCount(response['profile_details']?.t_tokens));
+    // `profile_details` first; a count the answer keeps at the top level is not lost.
+    await this.userService.updateTranslateToken(storedTranslationTokens(response));
     this.errorMsg.set('');
     if (isTruthyFlag(response['section_data'])) {
       await this.common.setStorageData({ key: 'profile_section', value: JSON.stringify({ avatar_section: true, exp_section: true }) });
