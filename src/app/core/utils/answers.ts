@@ -7,6 +7,9 @@ export const ANSWER_MESSAGES = {
   NO_CONNECTION: 'We could not reach Zarelio. Please check your connection and try again.',
 } as const;
 
+/** Code of the error value the request layer builds for a 404 answer. */
+const NOT_FOUND_CODE = 'ZV_API_NOT_FOUND';
+
 /** The record a field of an answer holds; null for anything else (nothing, a text, a list). */
 export function answerRecord(value: unknown): Record<string, any> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -25,7 +28,13 @@ export function tokenText(value: unknown): string | null {
  */
 export function failureMessage(error: unknown): string {
   const envelope = answerRecord(error);
-  if (envelope && !(error instanceof Error) && typeof envelope['code'] === 'string') {
+  // The 404 record is built by the request layer around the client's own failure text: not the service's words.
+  if (
+    envelope &&
+    !(error instanceof Error) &&
+    typeof envelope['code'] === 'string' &&
+    envelope['code'] !== NOT_FOUND_CODE
+  ) {
     const message: unknown = envelope['message'];
     if (typeof message === 'string' && message.trim() !== '') return message;
   }
