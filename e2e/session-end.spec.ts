@@ -28,7 +28,7 @@ test('a logout without the network still reaches the first screen: its code was 
     method: 'PUT',
     path: RENEWAL,
     status: 409,
-    delay: 2500,
+    delay: 4000,
     body: { code: 'ZV_CONFLICT', message: 'Conflict' },
   });
   await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
@@ -37,7 +37,7 @@ test('a logout without the network still reaches the first screen: its code was 
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 
-  await expect(page.getByText(TEXT_409)).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText(TEXT_409)).toBeVisible({ timeout: 10000 });
   // From here on no code can be fetched, as on a phone that lost its network.
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
   await expect
