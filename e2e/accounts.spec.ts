@@ -9,7 +9,7 @@ const VERIFY_CODE = '/api/v1/m/verify-referral-code';
 
 /** A real guest of the stand-in: its record as guest entry stores it (onboarded) and its token. */
 async function guest(): Promise<{ user: Record<string, unknown>; token: string }> {
-  const answer = await (await fetch(`${API}/api/v1/m/no-auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json();
+  const answer = await (await fetch(`${API}/api/v1/m/no-auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ app_version: '3.4.3web' }) })).json();
   const { u_uuid, role, token } = answer.data;
   return { user: { u_uuid, role, SGN: false, ONB: true, t_tokens: 5, name: 'Guest 42' }, token };
 }

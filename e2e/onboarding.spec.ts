@@ -101,7 +101,7 @@ async function throughAvatar(page: Page, name: string, checkRules: boolean): Pro
   const hello = page.getByRole('button', { name: 'Hello' });
   await expect(hello).toBeEnabled();
   if (checkRules) {
-    for (const bad of ['Al', 'A'.repeat(31), '1Alex', ' Alex', 'Zoë']) {
+    for (const bad of ['Al', 'A'.repeat(31), '1Alex', 'Al  ', 'Zoë']) {
       await input.fill(bad);
       await expect(hello, bad).toBeDisabled();
     }
@@ -182,7 +182,7 @@ test('a new guest walks through onboarding to the dashboard with "Explore Later"
   const [avatarSave] = await api.requests(PROFILE_UPDATE, 'PUT');
   expect(avatarSave.body).toEqual({
     name: "Alex O'Neil",
-    avatar: expect.stringMatching(/\/assets\/images\/avatars\/avatar-male-blue\.svg$/),
+    avatar: 'http://127.0.0.1:7002/media/avatars/avatar-male-blue.svg',
   });
 
   await throughAboutYou(page, "Alex O'Neil");
@@ -278,4 +278,77 @@ test('a reload in the middle of onboarding returns to the first screen', async (
   await appReady(page);
   await expect(page).toHaveURL(/\/auth\/user-preference$/);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});
+
+test('a guest who onboarded signs up from the 401 popup with the whole record, and the next start opens the dashboard', async ({
+  page,
+  api,
+}) => {
+  await startAsGuest(page);
+  await throughIntro(page, true);
+  await throughPitch(page, 'Explore Later');
+  await throughAvatar(page, 'Alex Lee', false);
+  await throughAboutYou(page, 'Alex Lee');
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  const onboarded = JSON.parse((await readPreferences(page))['user']);
+
+  // The next start holds the guest's claims; a refused request offers the sign-up.
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await api.script({
+    method: 'GET',
+    path: '/api/v1/m/get-dropdowns',
+    status: 401,
+    body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' },
+  });
+  await page.evaluate(() => {
+    history.pushState({}, '', '/zarelio/about-you');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.locator('ion-modal').getByText('Sign Up', { exact: true }).click();
+  const modal = page.locator('ion-modal app-signup');
+  await modal.locator('ion-button.no-btn').click();
+  await modal
+    .locator('ion-input.email-field input:not(.cloned-input)')
+    .fill('alex.lee@zarelio.test');
+  await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
+  await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
+  await modal.locator('ion-button.signup-btn').click();
+  await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
+  await page.clock.fastForward(3000);
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
+
+  const [sent] = await api.requests('/api/v2/m/signup', 'POST');
+  expect(sent.body).toEqual({
+    name: 'Alex Lee',
+    email: 'alex.lee@zarelio.test',
+    exp: 2,
+    password: 'secret12',
+    institution: 'City College',
+    company: 'Acme Ltd',
+    ref_code: null,
+    daily_goal: '',
+    googleUser: false,
+  });
+  const user = JSON.parse((await readPreferences(page))['user']);
+  expect(user).toMatchObject({
+    ...onboarded,
+    SGN: true,
+    role: 'signed',
+    email: 'alex.lee@zarelio.test',
+    ONB: true,
+  });
+  expect(
+    await page.evaluate(() => localStorage.getItem('alreadyRequestedRefreshTokenOnce')),
+  ).toBeNull();
+
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  expect(JSON.parse((await readPreferences(page))['user'])).toMatchObject({
+    name: 'Alex Lee',
+    SGN: true,
+    ONB: true,
+  });
 });

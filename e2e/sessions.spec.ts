@@ -45,9 +45,10 @@ test('offline: "No Internet", and "Alright" closes every open modal', async ({ p
   await goOffline(page);
   await page.getByText('Get Started').click();
   await expect(page.locator('ion-modal').getByText('No Internet').first()).toBeVisible();
-  // A second request while the first popup shows opens one more.
+  // A second request while the popup shows opens no second one.
   await page.evaluate(() => (document.querySelector('ion-button.get-started') as HTMLElement).click());
-  await expect(page.locator('ion-modal')).toHaveCount(2);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(await api.requests('/no-auth/login')).toHaveLength(0);
 
   await page.locator('ion-modal').last().getByText('Alright').click();

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { Api } from './api';
 import { Control, answerScripted, registerControl } from './control';
+import { registerMedia } from './media';
 import { State } from './state';
 import { routeModules } from './routes';
 
@@ -46,6 +47,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerControl(app, control, () => {
     state.users.clear();
     api.runResets();
+  });
+
+  registerMedia(app);
+  // A body that cannot be read (malformed JSON and the like) is refused in the envelope, like every other refusal.
+  app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    const refused = status < 500;
+    return reply.code(status).send({
+      code: refused ? 'ZV_INPUT_INCORRECT' : 'ZV_ERROR',
+      message: refused ? 'The request could not be read. Please try again.' : 'Something went wrong. Please try again.',
+      data: null,
+    });
   });
 
   app.route({

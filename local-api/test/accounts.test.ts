@@ -14,10 +14,10 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
 const v1 = (path: string) => `/api/v1/m/${path}`;
 const login = (payload: object) => app.inject({ method: 'POST', url: v1('auth/coachee/login'), payload });
-const emailLogin = (email: string, password: string) => login({ email, password, role_id: 'CO4CHE' });
+const emailLogin = (email: string, password: string) => login({ email, password, role_id: 'ZCOCH1' });
 
 async function guestToken(): Promise<string> {
-  return (await app.inject({ method: 'POST', url: v1('no-auth/login'), payload: {} })).json().data.token;
+  return (await app.inject({ method: 'POST', url: v1('no-auth/login'), payload: { app_version: '3.4.3web' } })).json().data.token;
 }
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 /** An unsigned id token of the shape Google sign-in hands over. */
@@ -52,6 +52,15 @@ describe('e-mail login', () => {
     const res = await emailLogin(email, password);
     expect(res.statusCode).toBe(status);
     expect(res.json().code).toBe(code);
+  });
+
+  it.each([
+    ['another role code', { role_id: 'OTHER1' }],
+    ['no role code', { role_id: undefined }],
+    ['a role code that is no text', { role_id: 7 }],
+  ])('refuses %s', async (_name, change) => {
+    const res = await login({ email: 'asha@zarelio.test', password: 'Quillo2024', ...change });
+    expect(res.json()).toMatchObject({ code: 'ZV_INPUT_INCORRECT', data: null });
   });
 
   it('locks an account after five wrong passwords, also for the right one', async () => {
@@ -125,6 +134,33 @@ describe('sign-up', () => {
 
   it('needs a token', async () => {
     expect((await app.inject({ method: 'POST', url: '/api/v2/m/signup', payload: emailBody })).statusCode).toBe(401);
+  });
+
+  it('refuses a second sign-up of the same account, with the old token or the new one, and changes nothing', async () => {
+    const guest = await guestToken();
+    const signed = (await signup(guest, emailBody)).json().data.token;
+    for (const token of [guest, signed]) {
+      const again = (await signup(token, { ...emailBody, email: 'changed@zarelio.test', password: 'other123' })).json();
+      expect(again).toMatchObject({ code: 'ZV_ALREADY_SIGNED_UP', data: null });
+      expect(again.message).not.toBe('');
+    }
+    expect((await emailLogin('new@zarelio.test', 'secret12')).json().code).toBe('ZV_SUCCESS');
+    expect((await emailLogin('changed@zarelio.test', 'other123')).json().code).toBe('ZV_INVALID_CREDENTIALS');
+  });
+
+  it('answers the later login of an account that began as a guest with its profile in profile_details', async () => {
+    const guest = await guestToken();
+    const update = (body: object) => app.inject({ method: 'PUT', url: v1('coachee-profile/update'), headers: bearer(guest), payload: body });
+    expect((await update({ name: 'New Guest', avatar: 'http://127.0.0.1:7002/media/avatars/avatar-neutral.svg' })).json().code).toBe('ZV_UPDATED');
+    expect((await update({ exp: 3, institution: 'City College', ONB: true })).json().code).toBe('ZV_UPDATED');
+    await signup(guest, emailBody);
+    const { response } = (await emailLogin('new@zarelio.test', 'secret12')).json().data;
+    expect(response).toMatchObject({
+      ONB: true,
+      SGN: true,
+      profile_details: { name: 'New Guest', avatar: 'http://127.0.0.1:7002/media/avatars/avatar-neutral.svg', exp: 3, institution: 'City College', t_tokens: 5 },
+    });
+    expect(response).not.toHaveProperty('t_tokens');
   });
 });
 

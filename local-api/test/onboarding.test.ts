@@ -10,8 +10,13 @@ afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
 async function guest(): Promise<{ token: string; u_uuid: string }> {
-  return (await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: {} })).json()
-    .data;
+  return (
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/m/no-auth/login',
+      payload: { app_version: '3.4.3web' },
+    })
+  ).json().data;
 }
 
 const update = (token: string, payload: unknown) =>

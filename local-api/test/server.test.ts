@@ -107,3 +107,14 @@ describe('control surface', () => {
     expect(res.json().error).toMatch(message);
   });
 });
+
+describe('media host', () => {
+  it('serves the avatar pictures and nothing else', async () => {
+    const res = await app.inject({ method: 'GET', url: '/media/avatars/avatar-neutral.svg' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.body).toContain('<svg');
+    for (const url of ['/media/avatars/..%2Fpackage.json', '/media/avatars/missing.svg', '/media/avatars/avatar-neutral.png'])
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});

@@ -42,6 +42,28 @@ interface Organisation {
 const EMAIL = /^[a-zA-Z0-9._%+-]+@(?=.*[a-zA-Z])[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]{2,}$/;
 const PASSWORD = /^(?=.*[a-z])(?=.*\d)[A-Za-z\d~!@#$%^&*_./]{6,20}$/;
 const MAX_FAILED_LOGINS = 5;
+/** The coachee client's role code, which every e-mail login carries (the app's `coachee_role_id` build setting). */
+export const COACHEE_ROLE_ID = process.env['LOCAL_API_COACHEE_ROLE_ID'] ?? 'ZCOCH1';
+/** Fields of the profile; the login answer carries them in `profile_details`. */
+const PROFILE_FIELDS = ['name', 'avatar', 't_tokens', 'exp', 'education', 'institution', 'job_sector', 'company', 'current_status', 'language', 'purposes', 'daily_goal', 'today_daily_goal', 'difficulty_level'];
+
+/**
+ * The record as the login answers it: the profile in `profile_details`. An account that began as a
+ * guest keeps its profile at the top level, where its guest updates landed: those move in (the
+ * details win where both hold a field).
+ */
+export function loginRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const copy = structuredClone(record);
+  const held = copy['profile_details'];
+  const details = held && typeof held === 'object' ? (held as Record<string, unknown>) : {};
+  const moved: Record<string, unknown> = {};
+  for (const field of PROFILE_FIELDS) {
+    if (field in copy) moved[field] = copy[field];
+    delete copy[field];
+  }
+  copy['profile_details'] = { ...moved, ...details };
+  return copy;
+}
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`;
@@ -112,7 +134,7 @@ export function accountRoutes(api: Api): void {
   const loginAnswer = async (row: UserRow) => {
     row['failedLogins'] = 0;
     const token = await tokenFor(row);
-    const response = { ...structuredClone(row.record), token, default_codes: DEFAULT_CODES };
+    const response = { ...loginRecord(row.record), token, default_codes: DEFAULT_CODES };
     return envelope({ response }, 'ZV_SUCCESS', 'Logged in successfully');
   };
 
@@ -125,7 +147,8 @@ export function accountRoutes(api: Api): void {
     }
     const email = text(body?.email);
     const password = text(body?.password);
-    if (!email || !password || !text(body?.role_id)) return failure('ZV_INPUT_INCORRECT', 'Please enter your email and password.');
+    if (!email || !password) return failure('ZV_INPUT_INCORRECT', 'Please enter your email and password.');
+    if (body?.role_id !== COACHEE_ROLE_ID) return failure('ZV_INPUT_INCORRECT', 'This app cannot log in with this role.');
     const row = rowByEmail(email);
     if (!row || !row['passwordHash']) return failure('ZV_INVALID_CREDENTIALS', 'Invalid email or password.');
     if (row['failedLogins'] >= MAX_FAILED_LOGINS)
@@ -151,6 +174,9 @@ export function accountRoutes(api: Api): void {
 
   // The user is the guest of the token; the body says how they sign up.
   api.authed('POST', 'v2', 'signup', async ({ body, claims }) => {
+    // An account signs up once: its e-mail and password change elsewhere, never by signing up again.
+    if (claims.signed === true || api.state.users.get(claims.u_uuid)?.record['SGN'] === true)
+      return failure('ZV_ALREADY_SIGNED_UP', 'This account has already signed up. Please log in to continue.');
     const email = text(body?.email).trim();
     if (!EMAIL.test(email)) return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
     if (rowByEmail(email)) return failure('ZV_EMAIL_EXISTS', 'Email already exists');

@@ -1,6 +1,23 @@
 import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
 import { Patterns } from '../core/constants/patterns';
 
+/**
+ * Runs the rules on the text without its leading and trailing blanks, so that blanks alone never count
+ * as an entry; pair it with saving the trimmed text.
+ */
+export function onTrimmed(...rules: ValidatorFn[]): ValidatorFn {
+  const all = Validators.compose(rules) ?? (() => null);
+  return (control: AbstractControl) => {
+    const value: unknown = control.value;
+    return all(typeof value === 'string' ? ({ value: value.trim() } as AbstractControl) : control);
+  };
+}
+
+/** A text without its outer blanks; anything else as it is. */
+export function trimmedText<T>(value: T): T {
+  return (typeof value === 'string' ? value.trim() : value) as T;
+}
+
 /** E-mail rules of the login and sign-up forms. */
 export const accountEmailValidators: ValidatorFn[] = [Validators.required, Validators.email, Validators.pattern(Patterns.EMAIL)];
 

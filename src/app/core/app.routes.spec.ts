@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Router, provideRouter } from '@angular/router';
-import { routes } from './app.routes';
+import { SignupPageModule } from '../account/signup/signup.module';
+import { routes, zarelioRoutes } from './app.routes';
 import { CommonService } from './services/common.service';
 
 describe('route trees', () => {
@@ -90,5 +91,10 @@ describe('route trees', () => {
     await router().navigateByUrl('/zarelio/main-dashboard');
     await expect(router().navigateByUrl('/zarelio/grow-report')).rejects.toThrow(/Cannot match any routes/);
     expect(router().url).toBe('/zarelio/main-dashboard');
+  });
+
+  it('loads the sign-up page on its route, not the placeholder', async () => {
+    const load = zarelioRoutes.find((route) => route.path === 'signup')?.loadChildren as () => Promise<unknown>;
+    expect(await load()).toBe(SignupPageModule);
   });
 });

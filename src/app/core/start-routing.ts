@@ -12,11 +12,13 @@ export function startLanding(user: StoredUserLike | null | undefined, guestExten
   return 'dashboard';
 }
 
-/** The stored record's translation-token count: `profile_details` first, 0 when there is none. */
+/** A count kept as a number or as its text; null for anything else. */
+function countOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The stored record's translation-token count (a number or its text): `profile_details` first, 0 when there is none. */
 export function storedTranslationTokens(user: { t_tokens?: unknown; profile_details?: { t_tokens?: unknown } | null }): number {
-  const nested = user.profile_details?.t_tokens;
-  if (typeof nested === 'number' && Number.isFinite(nested)) return nested;
-  const top = user.t_tokens;
-  if (typeof top === 'number' && Number.isFinite(top)) return top;
-  return 0;
+  return countOf(user.profile_details?.t_tokens) ?? countOf(user.t_tokens) ?? 0;
 }

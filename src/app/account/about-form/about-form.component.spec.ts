@@ -73,7 +73,7 @@ describe('AboutFormComponent', () => {
     // statuses, fields, valid
     [[STILL_STUDYING], { education: 'Graduate', institution: 'IIT' }, true],
     [[STILL_STUDYING], { education: 'Graduate' }, false],
-    [[STILL_STUDYING], { education: 'Graduate', institution: '   ' }, true],
+    [[STILL_STUDYING], { education: 'Graduate', institution: '   ' }, false],
     [[LOOKING_FOR_JOB], { education: 'Graduate', institution: 'IIT' }, false],
     [[LOOKING_FOR_JOB], { education: 'Graduate', institution: 'IIT', job_sector: 'Finance' }, true],
     [
@@ -85,6 +85,16 @@ describe('AboutFormComponent', () => {
       [WORKING],
       { education: 'Graduate', institution: 'IIT', job_sector: 'Finance', company: 'Acm' },
       true,
+    ],
+    [
+      [WORKING],
+      { education: 'Graduate', institution: 'IIT', job_sector: 'Finance', company: '     ' },
+      false,
+    ],
+    [
+      [WORKING],
+      { education: 'Graduate', institution: 'IIT', job_sector: 'Finance', company: ' Ac  ' },
+      false,
     ],
     [
       [WORKING],
@@ -102,6 +112,19 @@ describe('AboutFormComponent', () => {
     statuses.forEach(tap);
     fill(fields);
     expect(form.formValid()).toBe(valid);
+  });
+
+  it('emits institution and company without their outer blanks', () => {
+    const { form, tap, fill, emitted } = setup();
+    tap(WORKING);
+    fill({
+      education: 'Graduate',
+      institution: '  City College ',
+      job_sector: 'Finance',
+      company: ' Acme  ',
+    });
+    form.onSubmit();
+    expect(emitted[0]).toMatchObject({ institution: 'City College', company: 'Acme' });
   });
 
   it('a field whose rule is removed stops holding Submit back, and its value is still emitted', () => {

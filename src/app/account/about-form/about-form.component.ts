@@ -27,6 +27,7 @@ import type {
   ExperienceOptionRecord,
   JobSectorOptionRecord,
 } from '../../core/records/about-form-value.record';
+import { onTrimmed, trimmedText } from '../account-forms';
 
 /** A status tile of the form. */
 export interface StatusTile {
@@ -152,10 +153,10 @@ export class AboutFormComponent implements OnChanges {
     this.formSubmission.emit({
       current_status: value.current_status ?? [],
       education: value.education,
-      institution: value.institution,
+      institution: trimmedText(value.institution),
       exp: value.exp,
       job_sector: value.job_sector,
-      company: value.company,
+      company: trimmedText(value.company),
     });
   }
 
@@ -172,10 +173,10 @@ export class AboutFormComponent implements OnChanges {
     return new FormGroup({
       current_status: new FormControl<string[] | null>(null, Validators.required),
       education: new FormControl<string | null>(null, Validators.required),
-      institution: new FormControl<string | null>(null, Validators.required),
+      institution: new FormControl<string | null>(null, onTrimmed(Validators.required)),
       exp: new FormControl<number | string | null>(0, Validators.required),
       job_sector: new FormControl<string | null>(null),
-      company: new FormControl<string | null>(null, Validators.minLength(3)),
+      company: new FormControl<string | null>(null, onTrimmed(Validators.minLength(3))),
     });
   }
 
@@ -190,7 +191,7 @@ export class AboutFormComponent implements OnChanges {
       ? {
           exp: [Validators.required],
           job_sector: [Validators.required],
-          company: [Validators.required, Validators.minLength(3)],
+          company: [onTrimmed(Validators.required, Validators.minLength(3))],
         }
       : looking
         ? { exp: [Validators.required], job_sector: [Validators.required], company: [] }

@@ -7,6 +7,8 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import type { AboutFormValueRecord } from '../../core/records/about-form-value.record';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
+import { dropdownLists } from './dropdowns';
 import {
   AFTER_PRE_ASSESSMENT_TEXT,
   AboutYouPage,
@@ -183,9 +185,26 @@ describe('AboutYouPage', () => {
     ['another code', { code: 'ZV_NO_UPDATE', message: 'Could not save' }, 'Could not save'],
     [
       'a failed request',
-      Object.assign(new Error(), { value: { status: 500, message: 'Server down' } }),
+      Object.assign(new Error(), {
+        value: { code: 'ZV_ERROR', status: 500, message: 'Server down' },
+      }),
       'Server down',
     ],
+    [
+      'a transport failure',
+      Object.assign(new Error(), {
+        value: { status: 0, message: 'Http failure response for x: 0 Unknown Error' },
+      }),
+      ANSWER_MESSAGES.NO_CONNECTION,
+    ],
+    [
+      'the HTTP client wrapper of a body that did not parse',
+      Object.assign(new Error(), {
+        value: { error: new SyntaxError('x'), text: '{', payload: {} },
+      }),
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
+    ['an answer that is no envelope', 'garbage', ANSWER_MESSAGES.UNEXPECTED],
     ['a 401', Object.assign(new Error(), { value: { status: 401, message: 'Expired' } }), null],
     ['a failure the interceptor told', Object.assign(new Error(), { value: undefined }), null],
   ])('%s stores nothing and stays', async (_label, answer, popup) => {
@@ -197,5 +216,39 @@ describe('AboutYouPage', () => {
     expect(page.section()).toBe('heardFrom');
     if (popup) expect(common.apiErrorModal).toHaveBeenCalledWith(popup);
     else expect(common.apiErrorModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('dropdownLists', () => {
+  it.each([
+    ['nothing', null, { experience: [], outreach: [], job_sectors: [], education: [] }],
+    ['a text', 'garbage', { experience: [], outreach: [], job_sectors: [], education: [] }],
+    [
+      'lists of the right shape',
+      dropdowns.data,
+      {
+        experience: [{ exp: 2 }],
+        outreach: ['LinkedIn'],
+        job_sectors: [{ job_name: 'Retail' }],
+        education: [{ education: 'Graduate' }],
+      },
+    ],
+    [
+      'entries of the wrong shape, skipped',
+      {
+        experience: [null, { exp: '3-5' }, { exp: { a: 1 } }, { exp: NaN }, 4],
+        outreach: ['Friends', null, 7, { a: 1 }],
+        job_sectors: [[null], { job_name: 'Retail' }, { job_name: 1 }],
+        education: { a: 1 },
+      },
+      {
+        experience: [{ exp: '3-5' }],
+        outreach: ['Friends'],
+        job_sectors: [{ job_name: 'Retail' }],
+        education: [],
+      },
+    ],
+  ])('%s', (_label, data, lists) => {
+    expect(dropdownLists(data)).toEqual(lists);
   });
 });

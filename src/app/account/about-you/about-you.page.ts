@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { failureMessage } from '../../core/utils/answers';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -11,8 +12,8 @@ import type {
   EducationOptionRecord,
   ExperienceOptionRecord,
   JobSectorOptionRecord,
-  OnboardingDropdownsRecord,
 } from '../../core/records/about-form-value.record';
+import { dropdownLists } from './dropdowns';
 
 export const BEFORE_PRE_ASSESSMENT_TEXT =
   'Please think of the situations and respond closest to how you will in real life <br><br> It helps us personalise your development journey better.';
@@ -78,11 +79,11 @@ export class AboutYouPage {
     try {
       const res = await this.databaseService.get(AppConstants.GET_DROPDOWNS_ONBOARDING);
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        const data = (res.data ?? {}) as Partial<OnboardingDropdownsRecord>;
-        this.experienceList.set(data.experience ?? []);
-        this.heardFromList.set(data.outreach ?? []);
-        this.jobSectorList.set(data.job_sectors ?? []);
-        this.educationList.set(data.education ?? []);
+        const data = dropdownLists(res.data);
+        this.experienceList.set(data.experience);
+        this.heardFromList.set(data.outreach);
+        this.jobSectorList.set(data.job_sectors);
+        this.educationList.set(data.education);
       }
     } catch {
       this.commonService.loader.next(false);
@@ -177,13 +178,13 @@ export class AboutYouPage {
           );
         }
       } else {
-        this.commonService.apiErrorModal(res?.message);
+        this.commonService.apiErrorModal(failureMessage(res));
       }
       this.commonService.loader.next(false);
     } catch (err: any) {
       this.commonService.loader.next(false);
       if (err && typeof err === 'object' && err.status !== 401)
-        this.commonService.apiErrorModal(err.message);
+        this.commonService.apiErrorModal(failureMessage(err));
     }
   }
 }

@@ -9,6 +9,7 @@ import { FakeGoogleAuthAdapter } from '../../core/services/google-auth.adapter.f
 import { PushAdapter } from '../../core/services/push.adapter';
 import { FakePushAdapter } from '../../core/services/push.adapter.fake';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { LoginPage } from './login.page';
 
 function setup(platform = 'web') {
@@ -118,21 +119,57 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['answer ZV_INVALID_CREDENTIALS', () => Promise.resolve({ code: 'ZV_INVALID_CREDENTIALS', message: 'Bad login' }), 'Bad login', false],
-    ['answer ZV_INPUT_INCORRECT', () => Promise.resolve({ code: 'ZV_INPUT_INCORRECT', message: 'Fill in' }), 'Fill in', false],
-    ['answer ZV_LIMIT_EXCEEDED', () => Promise.resolve({ code: 'ZV_LIMIT_EXCEEDED', message: 'Too many' }), '', true],
-    ['answer of another code', () => Promise.resolve({ code: 'ZV_NO_DATA', message: 'x' }), '', false],
-    ['failure ZV_INVALID_CREDENTIALS', () => Promise.reject({ code: 'ZV_INVALID_CREDENTIALS', message: 'x' }), 'Entered credentials are invalid. Please check & try again.', false],
-    ['other failure', () => Promise.reject({ code: 'ZV_ERROR', message: 'Down' }), '', true],
-    ['failure without value', () => Promise.reject(undefined), '', false],
+    ['answer ZV_INVALID_CREDENTIALS', () => Promise.resolve({ code: 'ZV_INVALID_CREDENTIALS', message: 'Bad login' }), 'Bad login', null],
+    ['answer ZV_INPUT_INCORRECT', () => Promise.resolve({ code: 'ZV_INPUT_INCORRECT', message: 'Fill in' }), 'Fill in', null],
+    ['answer ZV_LIMIT_EXCEEDED', () => Promise.resolve({ code: 'ZV_LIMIT_EXCEEDED', message: 'Too many' }), '', 'Too many'],
+    ['answer of another code', () => Promise.resolve({ code: 'ZV_NO_DATA', message: 'x' }), '', null],
+    ['failure ZV_INVALID_CREDENTIALS', () => Promise.reject({ code: 'ZV_INVALID_CREDENTIALS', message: 'x' }), 'Entered credentials are invalid. Please check & try again.', null],
+    ['other failure', () => Promise.reject({ code: 'ZV_ERROR', message: 'Down' }), '', 'Down'],
+    ['failure without an envelope (a transport failure)', () => Promise.reject({ status: 0, message: 'Http failure response for x: 0 Unknown Error' }), '', ANSWER_MESSAGES.NO_CONNECTION],
+    ['failure of a 500 page', () => Promise.reject({ status: 500, message: 'Http failure response for x: 500 Internal Server Error', error: '<html>' }), '', ANSWER_MESSAGES.UNEXPECTED],
+    ['a thrown exception', () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'response')")), '', ANSWER_MESSAGES.UNEXPECTED],
+    ['failure without value', () => Promise.reject(undefined), '', null],
   ])('%s', async (_name, answer, line, popup) => {
     const { page, db, common, fill } = setup();
     db.post.mockImplementation(answer);
     fill('a@b.com', 'secret');
     await page.login();
     expect(page.errorMsg()).toBe(line);
-    expect(common.apiErrorModal).toHaveBeenCalledTimes(popup ? 1 : 0);
+    expect(common.apiErrorModal.mock.calls).toEqual(popup ? [[popup]] : []);
     expect(common.hideLoader).toHaveBeenCalledWith('login');
+    expect(page.keepbuttonDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['in profile_details, as text', { token: 't', profile_details: { t_tokens: '3' } }, 3],
+    ['at the top level only', { token: 't', t_tokens: 4 }, 4],
+    ['in profile_details over the top level', { token: 't', t_tokens: 4, profile_details: { t_tokens: 2 } }, 2],
+    ['nowhere', { token: 't', profile_details: {} }, 0],
+  ])('adds a token count kept %s', async (_name, response, count) => {
+    const { page, db, userService, fill } = setup();
+    db.post.mockResolvedValue(success(response));
+    fill('a@b.com', 'secret');
+    await page.login();
+    expect(userService.updateTranslateToken).toHaveBeenCalledWith(count);
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['data that is a text', 'garbage'],
+    ['a response that is a text', { response: 'garbage' }],
+    ['a response that is a list', { response: [{ token: 't' }] }],
+    ['a response without a token', { response: { ONB: true, profile_details: {} } }],
+    ['a response with an empty token', { response: { ONB: true, token: '' } }],
+  ])('a success with %s stores nothing and says so plainly', async (_name, data) => {
+    const { page, db, common, userService, store, fill } = setup();
+    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data });
+    fill('a@b.com', 'secret');
+    await page.login();
+    expect(store).toEqual({});
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(userService.tokenValue.value).toBeNull();
+    expect(common.navigateRoot).not.toHaveBeenCalled();
+    expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
     expect(page.keepbuttonDisabled()).toBe(false);
   });
 

@@ -19,7 +19,9 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { PushAdapter } from '../../core/services/push.adapter';
 import { UserService } from '../../core/services/user.service';
-import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag, tokenCount } from '../account-forms';
+import { storedTranslationTokens } from '../../core/start-routing';
+import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
+import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
 /** The body of an e-mail login, or of a Google one. */
@@ -108,7 +110,10 @@ export class LoginPage implements OnInit {
     try {
       const answer = await this.db.post(AppConstants.LOGIN, body);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
-        await this.loggedIn(answer.data.response, 'email' in body ? body.email : '');
+        const response = answerRecord(answerRecord(answer.data)?.['response']);
+        // Checked before anything is stored: the record becomes the stored user, its token the session.
+        if (response && tokenText(response['token']) !== null) await this.loggedIn(response, 'email' in body ? body.email : '');
+        else void this.common.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
       } else if (answer?.code === ResultCodes.ZV_LIMIT_EXCEEDED) {
         void this.common.apiErrorModal(answer.message);
       } else if (answer?.code === ResultCodes.ZV_INPUT_INCORRECT || answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS) {
@@ -116,7 +121,7 @@ export class LoginPage implements OnInit {
       }
     } catch (error: any) {
       if (error?.code === ResultCodes.ZV_INVALID_CREDENTIALS) this.errorMsg.set(LOGIN_FAILED_TEXT);
-      else if (error && typeof error === 'object') void this.common.apiErrorModal(error.message);
+      else if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
     } finally {
       void this.common.hideLoader('login');
       this.keepbuttonDisabled.set(false);
@@ -139,11 +144,12 @@ export class LoginPage implements OnInit {
 
   private async loggedIn(response: Record<string, any>, formEmail: string): Promise<void> {
     if (isPhone(this.platform())) void this.registerPush(response, formEmail);
-    await this.common.setStorageData({ key: 'default_codes', value: JSON.stringify(response['default_codes']) });
+    await this.common.setStorageData({ key: 'default_codes', value: JSON.stringify(response['default_codes'] ?? []) });
     localStorage.setItem('token', response['token']);
     this.userService.tokenValue.next(response['token']);
     await this.common.setStorageData({ key: 'user', value: JSON.stringify(response) });
-    await this.userService.updateTranslateToken(tokenCount(response['profile_details']?.t_tokens));
+    // `profile_details` first; a count the answer keeps at the top level is not lost.
+    await this.userService.updateTranslateToken(storedTranslationTokens(response));
     this.errorMsg.set('');
     if (isTruthyFlag(response['section_data'])) {
       await this.common.setStorageData({ key: 'profile_section', value: JSON.stringify({ avatar_section: true, exp_section: true }) });

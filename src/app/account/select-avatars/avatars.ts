@@ -1,3 +1,5 @@
+import { environment } from '../../../environments/environment';
+
 /** One avatar the user can choose. */
 export interface AvatarRecord {
   av_image: string;
@@ -12,10 +14,11 @@ const AVATAR_FILES: Array<[file: string, uuid: string]> = [
   ['avatar-male-green.svg', '5d8f3b2a-1e7c-4a96-a2b4-7f0e6c9d1a38'],
 ];
 
-/** The five avatars in their fixed order, as full addresses of the app's own pictures. */
-export function buildAvatars(base: string = document.baseURI): AvatarRecord[] {
-  return AVATAR_FILES.map(([file, av_uuid]) => ({
-    av_image: new URL(`assets/images/avatars/${file}`, base).href,
-    av_uuid,
-  }));
+/**
+ * The five avatars in their fixed order, as full addresses on the media host: they are sent to the
+ * service and read on other devices, so they never depend on where this app runs.
+ */
+export function buildAvatars(mediaHost: string = environment.media_host): AvatarRecord[] {
+  const base = mediaHost.replace(/\/+$/, '');
+  return AVATAR_FILES.map(([file, av_uuid]) => ({ av_image: `${base}/avatars/${file}`, av_uuid }));
 }

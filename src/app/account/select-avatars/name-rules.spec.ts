@@ -11,7 +11,11 @@ describe('user name rules', () => {
     ['A'.repeat(30), true],
     ['A'.repeat(31), false],
     ['1Ali', false],
-    [' Ali', false],
+    // The rules hold for the name without its outer blanks, which is what is saved.
+    [' Ali', true],
+    ['Al ', false],
+    ['  Al  ', false],
+    ['   ', false],
     ['-Ali', false],
     ["Mary-Jo O'Neil, Jr. 2nd", true],
     ['Ali ', true],

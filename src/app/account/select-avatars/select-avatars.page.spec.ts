@@ -5,6 +5,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { environment } from '../../../environments/environment';
+import { buildAvatars } from './avatars';
 import { SelectAvatarsPage } from './select-avatars.page';
 import { SelectAvatarsPageModule } from './select-avatars.module';
 
@@ -69,6 +71,29 @@ describe('SelectAvatarsPage', () => {
       { page: 'zarelio/select-avatars ---> zarelio/about-you', count: 1, b2b_count: 0 },
     ]);
     expect(common.navigateForward).toHaveBeenCalledWith('zarelio/about-you');
+  });
+
+  it('onboarding: saves the name without its outer blanks', async () => {
+    const { page, database, stored } = await setup({ u_uuid: 'u1', role: 'temp' }, 'ONBOARDING');
+    page.selectAvatar(page.avatars()[1]);
+    page.nameForm.controls.user_name.setValue('  Sam Lee   ');
+    expect(page.nameForm.valid).toBe(true);
+    await page.addAvatarSelection(page.nameForm.getRawValue());
+    expect(database.put).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ name: 'Sam Lee' }),
+    );
+    expect(JSON.parse(stored['user']).name).toBe('Sam Lee');
+  });
+
+  it('builds the avatar addresses on the media host, wherever the app runs', () => {
+    const avatars = buildAvatars();
+    expect(avatars).toHaveLength(5);
+    for (const { av_image } of avatars)
+      expect(av_image.startsWith(`${environment.media_host}/avatars/`)).toBe(true);
+    expect(buildAvatars('https://media.example/')[2].av_image).toBe(
+      'https://media.example/avatars/avatar-male-blue.svg',
+    );
   });
 
   it('onboarding: another code changes nothing and shows nothing', async () => {

@@ -7,6 +7,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { buildAvatars, type AvatarRecord } from './avatars';
+import { failureMessage } from '../../core/utils/answers';
 import { otpCodeGenerator, userNameValidators } from './name-rules';
 
 export type AvatarPageMode = 'ONBOARDING' | 'PROFILE';
@@ -94,7 +95,7 @@ export class SelectAvatarsPage {
     const user = this.user;
     const avatar = this.selectedAvatar();
     if (!this.loaded() || !user || !avatar) return;
-    const body = { name: value.user_name, avatar: avatar.av_image };
+    const body = { name: value.user_name.trim(), avatar: avatar.av_image };
     this.commonService.loader.next(true);
     try {
       const res = await this.databaseService.put(AppConstants.COACHEE_UPDATE, body);
@@ -142,7 +143,7 @@ export class SelectAvatarsPage {
         ]);
         this.commonService.navigateForward(RoutePaths.CONFIRM_PROFILE);
       } else {
-        this.commonService.apiErrorModal(res?.message);
+        this.commonService.apiErrorModal(failureMessage(res));
       }
     } catch {
       // The request layer has told the user.

@@ -8,6 +8,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { FakeGoogleAuthAdapter } from '../../core/services/google-auth.adapter.fake';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { SignupPage } from './signup.page';
 
 function setup(platform = 'web') {
@@ -151,6 +152,57 @@ describe('SignupPage', () => {
     store['ref_code'] = '"OLD"';
     act(page);
     await vi.waitFor(() => expect(store['ref_code']).toBeUndefined());
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['data that is a text', 'garbage'],
+    ['data that is a list', [{ token: 't', role: 'signed' }]],
+    ['no token', { role: 'signed' }],
+    ['a token of blanks', { token: ' ', role: 'signed' }],
+    ['no role', { token: 't' }],
+  ])('a success with %s stores nothing, keeps the modal open and says so plainly', async (_name, data) => {
+    const { page, db, common, store, dismiss, guest, userService } = setup();
+    const handed = { ...guest };
+    localStorage.setItem('token', 'guest-token');
+    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data });
+    page.signupForm.setValue({ email: 'new@zarelio.test', password: 'secret12' });
+    await page.signup();
+    expect(page.isSubModalOpen()).toBe(false);
+    expect(store['user']).toBeUndefined();
+    expect(guest).toEqual(handed);
+    expect(localStorage.getItem('token')).toBe('guest-token');
+    expect(userService.tokenValue.value).toBeNull();
+    expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an envelope of the service', { code: 'ZV_ERROR', message: 'Down for now' }, 'Down for now'],
+    ['the HTTP client wrapper of a body that did not parse', { error: new SyntaxError('x'), text: '{', payload: {} }, ANSWER_MESSAGES.UNEXPECTED],
+    ['a transport failure', { status: 0, message: 'Http failure response for x: 0 Unknown Error' }, ANSWER_MESSAGES.NO_CONNECTION],
+    ['a thrown exception', new TypeError('Cannot read properties of undefined'), ANSWER_MESSAGES.UNEXPECTED],
+  ])('a failed sign-up with %s shows a readable sentence', async (_name, failure, shown) => {
+    const { page, db, common } = setup();
+    db.post.mockRejectedValue(failure);
+    page.signupForm.setValue({ email: 'new@zarelio.test', password: 'secret12' });
+    await page.signup();
+    expect(common.apiErrorModal).toHaveBeenCalledWith(shown);
+  });
+
+  it('sends one code check however often "Verify" is pressed while under way', async () => {
+    const { page, db } = setup();
+    let answer!: (value: unknown) => void;
+    db.post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    page.code.set('ACME2024');
+    void page.checkCode();
+    void page.checkCode();
+    expect(db.post).toHaveBeenCalledTimes(1);
+    answer({ code: 'ZV_CODE_NOT_VALID', message: 'Not valid' });
+    await vi.waitFor(() => expect(page.showCodeError()).toBe(true));
+    db.post.mockResolvedValue({ code: 'ZV_CODE_NOT_VALID', message: 'Not valid' });
+    await page.checkCode();
+    expect(db.post).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the modal open with the message when the sign-up is refused', async () => {

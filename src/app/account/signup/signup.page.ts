@@ -20,6 +20,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
 import { CalloutComponent } from '../../core/widgets/callout/callout.component';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 import { accountEmailValidators, signupPasswordValidators } from '../account-forms';
@@ -76,6 +77,8 @@ export class SignupPage implements OnInit, OnDestroy {
   private way: 'email' | 'google' = 'email';
   /** A sign-up request is under way. */
   private sending = false;
+  /** An organisation-code check is under way. */
+  private verifying = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
@@ -152,6 +155,8 @@ export class SignupPage implements OnInit, OnDestroy {
   }
 
   async checkCode(): Promise<void> {
+    if (this.verifying) return;
+    this.verifying = true;
     const ref_code = this.code();
     try {
       const answer = await this.db.post(AppConstants.VERIFY_REFERRAL_CODE, {
@@ -170,6 +175,8 @@ export class SignupPage implements OnInit, OnDestroy {
       }
     } catch {
       // A failed verification changes nothing.
+    } finally {
+      this.verifying = false;
     }
   }
 
@@ -192,11 +199,11 @@ export class SignupPage implements OnInit, OnDestroy {
         await this.signup();
       } else {
         this.common.loader.next(false);
-        void this.common.apiErrorModal(answer?.message);
+        void this.common.apiErrorModal(failureMessage(answer));
       }
     } catch (error: any) {
       this.common.loader.next(false);
-      if (error && typeof error === 'object') void this.common.apiErrorModal(error.message);
+      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
     }
   }
 
@@ -241,15 +248,20 @@ export class SignupPage implements OnInit, OnDestroy {
   private async send(body: Record<string, unknown>, email: string, googleName?: string): Promise<void> {
     try {
       const answer = await this.db.post(AppConstants.SIGNUP, body);
-      if (answer?.code === ResultCodes.ZV_SUCCESS) {
-        await this.signedUp(answer.data, email, googleName);
+      const data = answerRecord(answer?.data);
+      const token = tokenText(data?.['token']);
+      if (answer?.code === ResultCodes.ZV_SUCCESS && token !== null && typeof data?.['role'] === 'string' && data['role'] !== '') {
+        await this.signedUp({ token, role: data['role'] }, email, googleName);
+      } else if (answer?.code === ResultCodes.ZV_SUCCESS) {
+        // A success without the new token and role: nothing is stored, the modal stays for another try.
+        void this.common.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
       } else {
-        void this.common.apiErrorModal(answer?.message);
+        void this.common.apiErrorModal(failureMessage(answer));
       }
       this.common.loader.next(false);
-    } catch (error: any) {
+    } catch (error: unknown) {
       this.common.loader.next(false);
-      if (error && typeof error === 'object') void this.common.apiErrorModal(error.message);
+      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
     }
   }
 

@@ -6,6 +6,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { UserPreferencePage } from './user-preference.page';
 
 const ANSWER = {
@@ -23,6 +24,7 @@ function setUp(post: () => Promise<unknown>) {
     loader: new Subject<boolean>(),
     device_details: new BehaviorSubject<Record<string, unknown>>({ platform: 'web' }),
     clearStorageData: vi.fn(),
+    apiErrorModal: vi.fn(async () => undefined),
     setStorageData: vi.fn(async () => true as const),
     navigateRoot: vi.fn(),
     navigateForward: vi.fn(),
@@ -80,6 +82,29 @@ describe('UserPreferencePage', () => {
     expect(localStorage.getItem('token')).toBe('old');
     expect(common.navigateRoot).not.toHaveBeenCalled();
     expect(loader).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['null data', null],
+    ['a text', 'garbage'],
+    ['a list', [ANSWER.data]],
+    ['a record without a token', { ...ANSWER.data, token: undefined }],
+    ['a record with a token of blanks', { ...ANSWER.data, token: '  ' }],
+    ['a record with a token that is no text', { ...ANSWER.data, token: 42 }],
+    ['a record without an id', { ...ANSWER.data, u_uuid: undefined }],
+  ])('a success with %s stores nothing, says so plainly and can be tried again', async (_name, data) => {
+    const { page, common, database, loader } = setUp(async () => ({ ...ANSWER, data }));
+    await page.guestLogin();
+    expect(common.clearStorageData).not.toHaveBeenCalled();
+    expect(common.setStorageData).not.toHaveBeenCalled();
+    expect(localStorage.getItem('token')).toBe('old');
+    expect(common.navigateRoot).not.toHaveBeenCalled();
+    expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
+    expect(loader).toEqual([true, false]);
+    database.post.mockImplementation(async () => ANSWER);
+    await page.guestLogin();
+    expect(common.navigateRoot).toHaveBeenCalledWith(RoutePaths.QUILLO_INTRO);
   });
 
   it('"I already have an account" empties both stores, then opens the login', async () => {

@@ -7,6 +7,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
 import type { DatabaseService } from '../../core/services/database.service';
 import type { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES, answerRecord, tokenText } from '../../core/utils/answers';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 
 /** Version reported on the web by the first screen. */
@@ -36,7 +37,15 @@ export class UserPreferencePage {
     try {
       const { database, users, guestLoginUrl } = await this.requestServices();
       const answer = await database.post(guestLoginUrl, { app_version: this.app.version });
-      if (answer?.code === ResultCodes.ZV_SUCCESS) await this.enterAsGuest(answer.data, database, users);
+      if (answer?.code === ResultCodes.ZV_SUCCESS) {
+        const data = answerRecord(answer.data);
+        // Checked before anything is cleared or stored: a guest needs its id and its token.
+        if (data && tokenText(data['token']) !== null && typeof data['u_uuid'] === 'string' && data['u_uuid'] !== '') {
+          await this.enterAsGuest(data, database, users);
+        } else {
+          void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
+        }
+      }
     } catch {
       // The interceptor has told the user about session-level failures; nothing else to show here.
     } finally {
@@ -68,7 +77,7 @@ export class UserPreferencePage {
     };
   }
 
-  private async enterAsGuest(data: any, database: DatabaseService, users: UserService): Promise<void> {
+  private async enterAsGuest(data: Record<string, any>, database: DatabaseService, users: UserService): Promise<void> {
     localStorage.clear();
     void this.commonService.clearStorageData();
     const user = { u_uuid: data.u_uuid, role: data.role, SGN: false, ONB: data.ONB, t_tokens: 0 };

@@ -1,7 +1,7 @@
 /**
- * Fetches the code of the standard popups and of the loading and toast overlays, which are
- * left out of the start-up bundle. Called once the app runs, so that they can still open
- * after the network drops (a browser cannot fetch a chunk offline).
+ * Fetches the code of the standard popups, of the loading and toast overlays and of the first
+ * screen, which are left out of the start-up bundle. Called once the app runs, so that they can
+ * still open after the network drops (a browser cannot fetch a chunk offline), a logout included.
  */
 export function preloadOverlays(): Promise<unknown> {
   return Promise.all([
@@ -14,5 +14,6 @@ export function preloadOverlays(): Promise<unknown> {
     import('./simple-popup/simple-popup.component'),
     import('./settings/settings.component'),
     import('./watch-ad-for-translations/watch-ad-for-translations.component'),
+    import('../../account/user-preference/user-preference.module'),
   ]).catch((err: unknown) => console.warn('overlays not preloaded:', err));
 }

@@ -131,6 +131,7 @@ describe('DatabaseService', () => {
       ['an HTML page', '<html>Bad gateway</html>'],
       ['a list', [1, 2]],
       ['no body', null],
+      ["the HTTP client's wrapper of a body that did not parse", { error: new SyntaxError('Unexpected token <'), text: '{"code":' }],
     ])('a body that is %s gives the transport-level record with payload', async (_, body) => {
       const call = db.post(URL, { password: 'p4ss' });
       http.expectOne(URL).flush(body as string | object | null, { status: 502, statusText: 'Bad Gateway' });

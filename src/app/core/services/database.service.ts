@@ -30,6 +30,11 @@ export function joinSegments(address: string, segments: readonly PathSegment[] =
   );
 }
 
+/** The HTTP client's wrapper of an answer whose body is not valid JSON. */
+function isParseFailure(body: unknown): boolean {
+  return isRecord(body) && body['error'] instanceof Error && typeof body['text'] === 'string';
+}
+
 /**
  * The app's one way to the REST service: each request resolves with the answer envelope whatever its
  * `code`, or is rejected with the error value (see `RequestErrorValue`). Every request passes the interceptor.
@@ -83,8 +88,9 @@ export class DatabaseService {
     // The interceptor's own end of a request it handled: nothing, or its text.
     if (!(failure instanceof HttpErrorResponse)) return failure as RequestErrorValue;
     const payload = maskSecrets(sent);
-    // The answer's JSON body; a network failure brings an event instead.
-    let content: unknown = failure.error instanceof Event ? undefined : failure.error;
+    // The answer's JSON body; a network failure brings an event instead, and a body that did not parse
+    // comes wrapped by the HTTP client ({error, text}): neither is an envelope of the service.
+    let content: unknown = failure.error instanceof Event || isParseFailure(failure.error) ? undefined : failure.error;
     if (isRecord(content)) {
       const lostConnection = content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
       if (lostConnection) {

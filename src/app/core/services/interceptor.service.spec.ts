@@ -1,15 +1,25 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpHeaders,
+  HttpRequest,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+  type HttpEvent,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { OvApiFailureComponent } from '../popups/ov-api-failure/ov-api-failure.component';
 import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
+import { ANSWER_MESSAGES } from '../utils/answers';
 import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
@@ -83,6 +93,8 @@ describe('InterceptorService', () => {
     tokenValue: BehaviorSubject<string | null>;
     jwtValue: BehaviorSubject<TokenClaimsRecord | null>;
     showBotError: BehaviorSubject<boolean>;
+    logoutStarted: Subject<void>;
+    sessionEpoch: number;
     onLogout: ReturnType<typeof vi.fn>;
     signUpModal: ReturnType<typeof vi.fn>;
   };
@@ -90,6 +102,7 @@ describe('InterceptorService', () => {
     loader: Subject<boolean>;
     device_details: BehaviorSubject<Record<string, unknown>>;
     hideLoader: ReturnType<typeof vi.fn>;
+    getStorageData: ReturnType<typeof vi.fn>;
     simplePopup: ReturnType<typeof vi.fn>;
     presentToast: ReturnType<typeof vi.fn>;
     consoleError: ReturnType<typeof vi.fn>;
@@ -120,13 +133,20 @@ describe('InterceptorService', () => {
       tokenValue: new BehaviorSubject<string | null>('tok-1'),
       jwtValue: new BehaviorSubject<TokenClaimsRecord | null>(null),
       showBotError: new BehaviorSubject(false),
-      onLogout: vi.fn(async () => undefined),
+      logoutStarted: new Subject<void>(),
+      sessionEpoch: 0,
+      // Like the user service's: a logout starts a new session epoch and says so.
+      onLogout: vi.fn(async () => {
+        users.sessionEpoch++;
+        users.logoutStarted.next();
+      }),
       signUpModal: vi.fn(async () => ({ flag: 'cancel' })),
     };
     common = {
       loader: new Subject<boolean>(),
       device_details: new BehaviorSubject<Record<string, unknown>>({}),
       hideLoader: vi.fn(async () => undefined),
+      getStorageData: vi.fn(async () => null),
       simplePopup: vi.fn(async () => undefined),
       presentToast: vi.fn(),
       consoleError: vi.fn(),
@@ -227,6 +247,27 @@ describe('InterceptorService', () => {
       expect(localStorage.getItem('token')).toBe(held === 'tok-1' ? null : held);
       expect(emitted).toEqual(held === 'tok-1' ? ['tok-1'] : ['tok-1', held]);
     });
+
+    /** Runs one request through `intercept` with an answer from `answerUrl`, a logout in between when asked. */
+    async function answerFrom(answerUrl: string, logoutBetween: boolean): Promise<void> {
+      const answer = new Subject<HttpEvent<unknown>>();
+      const got = firstValueFrom(interceptor.intercept(new HttpRequest('GET', DATA), { handle: () => answer }));
+      if (logoutBetween) interceptor.onLogout();
+      await settle();
+      answer.next(new HttpResponse({ url: answerUrl, status: 200, headers: new HttpHeaders({ 'X-Token': 'tok-2' }), body: {} }));
+      await got;
+    }
+
+    it.each([
+      ['an answer from the REST address asked', DATA, false, 'tok-2'],
+      ['an answer redirected to a foreign address', 'https://elsewhere.example/x', false, 'tok-1'],
+      ['an answer redirected to the response-validation service', AppConstants.PROMPT, false, 'tok-1'],
+      ['an answer to a request sent before a logout', DATA, true, 'tok-1'],
+    ])('%s', async (_, answerUrl, logoutBetween, held) => {
+      await answerFrom(answerUrl, logoutBetween);
+      expect(users.tokenValue.value).toBe(held);
+      expect(localStorage.getItem('token')).toBe(held === 'tok-1' ? null : held);
+    });
   });
 
   describe('statuses', () => {
@@ -245,6 +286,11 @@ describe('InterceptorService', () => {
       ['signed 401 of the login', { url: AppConstants.LOGIN, status: 401, claims: SIGNED, popup: null, receives: 'unchanged' }],
       ['guest 401 of the guest login', { url: AppConstants.GUEST_LOGIN, status: 401, claims: GUEST, popup: null, receives: 'unchanged' }],
       ['signed 401 of the logout', { url: AppConstants.LOGOUT, status: 401, claims: SIGNED, popup: null, receives: 'unchanged' }],
+      ['signed 409 of the logout', { url: AppConstants.LOGOUT, status: 409, claims: SIGNED, popup: null, receives: 'unchanged' }],
+      ['guest 409 of the logout', { url: AppConstants.LOGOUT, status: 409, claims: GUEST, popup: null, receives: 'unchanged' }],
+      ['guest 430 of the logout', { url: AppConstants.LOGOUT, status: 430, claims: GUEST, popup: null, receives: 'unchanged' }],
+      ['guest 401 of the logout, extended', { url: AppConstants.LOGOUT, status: 401, claims: GUEST, marked: true, popup: null, receives: 'unchanged' }],
+      ['signed 400 of the logout', { url: AppConstants.LOGOUT, status: 400, claims: SIGNED, popup: null, receives: 'unchanged' }],
       [
         'signed 401 of an address merely containing "auth"',
         { url: `${V1}conversation-list/author`, status: 401, claims: SIGNED, popup: 'From service', receives: 'nothing' },
@@ -336,6 +382,26 @@ describe('InterceptorService', () => {
       ]);
     });
 
+    it.each([
+      ['signed', SIGNED],
+      ['guest', GUEST],
+    ])('the %s 401 popup opens after the clean-up, so the clean-up cannot close it', async (_, claims) => {
+      users.jwtValue.next(claims);
+      const sheet = (await modals.create({ componentProps: { titles: ['a page modal'] } })) as FakeModal;
+      // Like the real one: waits for the loading overlay to leave, then closes the topmost modal.
+      common.hideLoader.mockImplementation(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        await (await modals.getTop())?.dismiss();
+      });
+      await fail(401);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sheet.closed).toBe(true);
+      expect(modals.open()).toHaveLength(1);
+      await modals.last().press(E.LOGOUT);
+      await settle();
+      expect(users.onLogout).toHaveBeenCalledTimes(1);
+    });
+
     it('the api-failure popup of the statuses: its look, and Okay raises the 401 guard', async () => {
       users.jwtValue.next(SIGNED);
       interceptor.show401Popup.next(false);
@@ -411,6 +477,67 @@ describe('InterceptorService', () => {
       expect(users.jwtValue.value).toBe(GUEST);
     });
 
+    it.each([
+      ['no data', undefined],
+      ['null', null],
+      ['an empty text', ''],
+      ['blanks', '   '],
+      ['a record', { token: 'tok-guest-2' }],
+      ['a list', ['tok-guest-2']],
+      ['a number', 42],
+    ])('a renewal answered with %s stores nothing and says so plainly', async (_, data) => {
+      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data });
+      await settle();
+      expect(localStorage.getItem('token')).toBeNull();
+      expect(users.tokenValue.value).toBe('tok-1');
+      expect(localStorage.getItem('alreadyRequestedRefreshTokenOnce')).toBeNull();
+      expect(users.signUpModal).not.toHaveBeenCalled();
+      expect(modals.last().title).toBe(ANSWER_MESSAGES.UNEXPECTED);
+      expect(users.onLogout).not.toHaveBeenCalled();
+    });
+
+    it('hands the sign-up the stored user record; the claims fill only what it lacks', async () => {
+      const stored = { u_uuid: 'guest 1/a', role: 'temp', SGN: false, ONB: true, t_tokens: 5, name: 'Guest4821', avatar: 'a.svg', exp: 3, institution: 'City College' };
+      common.getStorageData.mockImplementation(async (key: string) => (key === 'user' ? stored : null));
+      users.jwtValue.next({ ...GUEST, exp: 1999999999, iat: 1999990000 } as TokenClaimsRecord);
+      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      await settle();
+      const handed = users.signUpModal.mock.calls[0][1];
+      expect(handed).toEqual({ ...stored, signed: false, type: 'temp' });
+    });
+
+    it('without a stored record hands the claims, without the token-only ones', async () => {
+      users.jwtValue.next({ ...GUEST, exp: 1999999999, iat: 1999990000 } as TokenClaimsRecord);
+      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      await settle();
+      expect(users.signUpModal.mock.calls[0][1]).toEqual({ ...GUEST, role: 'temp' });
+    });
+
+    it('an answer that arrives after a logout stores nothing', async () => {
+      interceptor.onLogout();
+      await settle();
+      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      await settle();
+      expect(localStorage.getItem('token')).toBeNull();
+      expect(users.tokenValue.value).toBe('tok-1');
+      expect(users.signUpModal).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no answer at all', (r: { error(e: ProgressEvent): void }) => r.error(new ProgressEvent('error')), ANSWER_MESSAGES.NO_CONNECTION],
+      [
+        'an HTML error page',
+        (r: { flush(b: unknown, o: object): void }) => r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+        ANSWER_MESSAGES.UNEXPECTED,
+      ],
+    ])('after the last try with %s, a plain sentence', async (_, answer, shown) => {
+      for (let tries = 1; tries <= GUEST_REFRESH_MAX_TRIES; tries++) {
+        answer(http.expectOne(REFRESH_URL) as never);
+        await vi.advanceTimersByTimeAsync(800);
+      }
+      expect(modals.last().title).toBe(shown);
+    });
+
     it('another code shows its message and logs out', async () => {
       http.expectOne(REFRESH_URL).flush({ code: 'ZV_UN_AUTHORIZED', message: 'Already extended', data: null });
       await settle();
@@ -468,7 +595,8 @@ describe('InterceptorService', () => {
       const [first] = await Promise.all(calls);
       expect(first).toMatchObject({ status: 0, payload: { password: '********' } });
       await settle();
-      expect(modals.all).toHaveLength(2);
+      // One popup at a time: the second request finds it open.
+      expect(modals.all).toHaveLength(1);
       expect(modals.last().opts).toMatchObject({
         component: OvPopupComponent,
         cssClass: 'ov-popup',
@@ -482,6 +610,19 @@ describe('InterceptorService', () => {
           subTitles: ['Network seems to be unavailable'],
         },
       });
+    });
+
+    it('opens one popup for a run of offline requests, and a new one once it is closed', async () => {
+      online = false;
+      for (let i = 0; i < GUEST_REFRESH_MAX_TRIES; i++) await db.get(DATA).catch(() => undefined);
+      await settle();
+      expect(modals.open()).toHaveLength(1);
+      await modals.last().press(E.CANCEL);
+      await settle();
+      await db.get(DATA).catch(() => undefined);
+      await settle();
+      expect(modals.open()).toHaveLength(1);
+      expect(modals.all).toHaveLength(2);
     });
 
     it('"Alright" closes every modal still open', async () => {
@@ -579,5 +720,69 @@ describe('InterceptorService with the user service: the logout after a 409', () 
     expect([interceptor.show401Popup.value, interceptor.show409Popup.value, interceptor.show430Popup.value]).toEqual([true, true, true]);
     http.verify();
     vi.useRealTimers();
+  });
+});
+
+describe('InterceptorService with the user service: every logout path', () => {
+  it('a logout of the renewal limit also ends the guest refresh and keeps late answers from writing the token', async () => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    const common = {
+      loader: new Subject<boolean>(),
+      endGoalClicked: new Subject<boolean>(),
+      device_details: new BehaviorSubject<Record<string, unknown>>({}),
+      selectedLang: new BehaviorSubject<string | null>(null),
+      translateCount: new BehaviorSubject<number>(0),
+      notificationCount: new BehaviorSubject<number>(2),
+      hideLoader: vi.fn(async () => undefined),
+      getStorageData: vi.fn(async () => null),
+      removeStorageData: vi.fn(async () => true),
+      clearStorageData: vi.fn(),
+      apiErrorModal: vi.fn(async () => undefined),
+      presentToast: vi.fn(),
+      consoleError: vi.fn(),
+      isValidData,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: HTTP_INTERCEPTORS, useExisting: InterceptorService, multi: true },
+        { provide: CommonService, useValue: common },
+        { provide: ModalController, useValue: new FakeModals() },
+        { provide: GamificationService, useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() } },
+        { provide: TranslateTokenService, useValue: {} },
+        { provide: AppControlAdapter, useValue: {} },
+      ],
+    });
+    const users = TestBed.inject(UserService);
+    const interceptor = TestBed.inject(InterceptorService);
+    const db = TestBed.inject(DatabaseService);
+    const http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    users.tokenValue.next('tok-old');
+    users.jwtValue.next(GUEST);
+
+    void interceptor.guestRefreshToken();
+    http.expectOne(REFRESH_URL).flush({ code: 'X', message: 'x' }, { status: 500, statusText: 'Internal Server Error' });
+    const late = db.get(DATA).catch(() => undefined);
+    await settleAll();
+
+    users.tokenRefreshCount = users.maxTokenRefreshAttempts;
+    await users.handleTokenRefresh();
+    http.expectOne(AppConstants.LOGOUT).flush({ code: 'ZV_LOGOUT', message: '', data: null });
+    http.expectOne(DATA).flush({ code: 'ZV_SUCCESS', message: '', data: null }, { headers: { 'X-Token': 'tok-late' } });
+    await late;
+    await vi.advanceTimersByTimeAsync(5000);
+    http.expectNone(REFRESH_URL);
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(users.tokenValue.value).toBeNull();
+    http.verify();
+    vi.useRealTimers();
+
+    function settleAll() {
+      return vi.advanceTimersByTimeAsync(0);
+    }
   });
 });

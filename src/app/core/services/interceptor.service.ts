@@ -15,6 +15,7 @@ import { ResultCodes } from '../constants/result-codes';
 import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
+import { ANSWER_MESSAGES, failureMessage, tokenText } from '../utils/answers';
 import { isRecord, isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
@@ -49,6 +50,10 @@ const REST_BASES = AppConstants.REST_BASES;
 const SIDE_SERVICES = AppConstants.SIDE_SERVICES;
 /** Paths (after a REST base) of the login and guest-login requests, which go without `Authorization`. */
 const LOGIN_PATHS = ['auth/coachee/login', 'no-auth/login'];
+/** Path of the logout request, whose own answer never starts another logout. */
+const LOGOUT_PATH = restPathOf(AppConstants.LOGOUT);
+/** Claims of every JSON Web Token, which say nothing about the user. */
+const TOKEN_ONLY_CLAIMS = ['iat', 'exp', 'nbf', 'iss', 'sub', 'aud', 'jti'];
 
 /** True when the address is the base itself or lies under it (the base is matched as a whole path prefix). */
 function isUnder(url: string, base: string): boolean {
@@ -95,9 +100,18 @@ export class InterceptorService implements HttpInterceptor {
   /** Pending waits of the guest refresh; logout ends them. */
   private readonly waits = new Map<ReturnType<typeof setTimeout>, (go: boolean) => void>();
   private guardReset: ReturnType<typeof setTimeout> | null = null;
+  /** One no-internet popup at a time. */
+  private noInternetShown = false;
+  private watchingLogouts = false;
 
   private get users(): UserService {
-    return this.injector.get(UserService);
+    const users = this.injector.get(UserService);
+    if (!this.watchingLogouts) {
+      // Every logout, whoever starts it, ends this service's retries and raises its guards once it has cleared.
+      this.watchingLogouts = true;
+      users.logoutStarted.subscribe(() => this.afterLogoutStarted());
+    }
+    return users;
   }
   private get common(): CommonService {
     return this.injector.get(CommonService);
@@ -119,9 +133,11 @@ export class InterceptorService implements HttpInterceptor {
       this.users.showBotError.next(true);
     }
     const fromRest = destinationOf(req.url) === 'rest';
+    // An answer to a request sent before a logout belongs to the ended session.
+    const epoch = this.users.sessionEpoch;
     return next.handle(this.withHeaders(req)).pipe(
       tap((event) => {
-        if (fromRest && event instanceof HttpResponse) this.takeRenewedToken(event);
+        if (fromRest && event instanceof HttpResponse && epoch === this.users.sessionEpoch) this.takeRenewedToken(event);
       }),
       catchError((failure: unknown) => this.onFailure(failure, req)),
     );
@@ -132,12 +148,16 @@ export class InterceptorService implements HttpInterceptor {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
 
-  /** The logout sequence of the user service; also ends this service's retries. Nobody waits for it. */
+  /** The logout sequence of the user service, the one for every path. Nobody waits for it. */
   onLogout(): void {
-    this.endWaits();
     void Promise.resolve()
       .then(() => this.users.onLogout())
       .catch((error: unknown) => console.error('Logout failed', error));
+  }
+
+  /** Ends the retries at once and raises the guards when the logout clears the stores. */
+  private afterLogoutStarted(): void {
+    this.endWaits();
     if (this.guardReset !== null) clearTimeout(this.guardReset);
     this.guardReset = setTimeout(() => {
       this.guardReset = null;
@@ -148,6 +168,8 @@ export class InterceptorService implements HttpInterceptor {
   }
 
   openNoInternetPopup(): void {
+    if (this.noInternetShown) return;
+    this.noInternetShown = true;
     void this.openPopup('general', 'ov-popup', 'ov-popup', {
       buttonContents: [{ content: 'Alright', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
       textButtonContents: [{ content: 'Close the app', event: AppConstants.OV_POPUP_EVENTS.CLOSE_APP }],
@@ -155,6 +177,7 @@ export class InterceptorService implements HttpInterceptor {
       titles: ['No Internet'],
       subTitles: ['Network seems to be unavailable'],
     }).then((result) => {
+      this.noInternetShown = false;
       if (result) return this.dismissAllModals();
       return undefined;
     });
@@ -163,14 +186,13 @@ export class InterceptorService implements HttpInterceptor {
   /** The signed user's 401: only a logout is offered. */
   onUnthorizedEntry(message: string): void {
     if (!this.show401Popup.value) return;
-    void this.common.hideLoader();
     this.show401Popup.next(false);
-    void this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
+    void this.cleanUpThen(() => this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
       buttonContents: [{ content: 'Ok', event: AppConstants.OV_POPUP_EVENTS.LOGOUT }],
       logo: ALERT_ICON,
       titles: [message],
       subTitles: [''],
-    }).then((result) => {
+    })).then((result) => {
       if (result?.event === AppConstants.OV_POPUP_EVENTS.LOGOUT) {
         this.show401Popup.next(true);
         this.onLogout();
@@ -182,9 +204,8 @@ export class InterceptorService implements HttpInterceptor {
   onUnthorizedEntryGuestUser(): void {
     if (!this.show401Popup.value) return;
     this.show401Popup.next(false);
-    void this.common.hideLoader();
     this.common.loader.next(false);
-    void this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
+    void this.cleanUpThen(() => this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
       buttonContents: [
         { content: 'Log Out', event: AppConstants.OV_POPUP_EVENTS.LOGOUT },
         { content: 'Sign Up', event: AppConstants.OV_POPUP_EVENTS.SIGNUP },
@@ -192,7 +213,7 @@ export class InterceptorService implements HttpInterceptor {
       logo: ALERT_ICON,
       titles: [INTERCEPTOR_MESSAGES.GUEST_WELCOME_BACK],
       subTitles: [''],
-    }).then((result) => {
+    })).then((result) => {
       if (result?.event === AppConstants.OV_POPUP_EVENTS.LOGOUT) {
         this.show401Popup.next(true);
         this.onLogout();
@@ -254,7 +275,15 @@ export class InterceptorService implements HttpInterceptor {
     return req.clone({ setHeaders: headers });
   }
 
+  /** Closes the loading overlay and the topmost modal, and only then runs `open`, so that it cannot close what opens. */
+  private async cleanUpThen<T>(open: () => Promise<T>): Promise<T> {
+    await this.common.hideLoader().catch((error: unknown) => console.error('Could not close the loader', error));
+    return open();
+  }
+
   private takeRenewedToken(answer: HttpResponse<unknown>): void {
+    // After a redirect the answer comes from elsewhere: only the service's own answers renew the token.
+    if (answer.url === null || destinationOf(answer.url) !== 'rest') return;
     const renewed = answer.headers.get('X-Token');
     if (renewed && renewed.trim() !== '' && renewed !== this.users.tokenValue.value) {
       localStorage.setItem('token', renewed);
@@ -268,6 +297,7 @@ export class InterceptorService implements HttpInterceptor {
     const handled = throwError(() => undefined);
     const status = failure.status;
 
+    if (restPathOf(req.url) === LOGOUT_PATH) return unchanged;
     if (status === 401 && isAuthEndpoint(req.url)) return unchanged;
     if (status === 409 && this.show409Popup.value) {
       this.show409Popup.next(false);
@@ -320,24 +350,30 @@ export class InterceptorService implements HttpInterceptor {
   }
 
   private async refreshGuestSession(): Promise<void> {
+    const epoch = this.users.sessionEpoch;
     for (let attempt = 1; ; attempt++) {
       const claims: TokenClaimsRecord | null = this.users.jwtValue.value;
       if (typeof claims?.u_uuid !== 'string' || claims.u_uuid === '') return;
       try {
         const answer = await this.db.get(AppConstants.GUEST_REFRESH_TOKEN, [claims.u_uuid]);
-        if (answer.code === ResultCodes.ZV_JWT_UPDATED) {
-          this.extendGuestSession(String(answer.data), claims);
+        if (epoch !== this.users.sessionEpoch) return;
+        const token = tokenText(answer?.data);
+        if (answer?.code === ResultCodes.ZV_JWT_UPDATED && token !== null) {
+          await this.extendGuestSession(token, claims);
+        } else if (answer?.code === ResultCodes.ZV_JWT_UPDATED) {
+          // A renewal without a token: nothing is stored, and the next 401 offers the sign-up again.
+          this.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
         } else {
-          this.apiErrorModal(answer.message);
+          this.apiErrorModal(failureMessage(answer));
           this.onLogout();
         }
         return;
       } catch (failure: unknown) {
         // Already handled by this interceptor, or the session is over.
         if (!isRecord(failure) || failure['status'] === 401 || failure['status'] === 430) return;
+        if (epoch !== this.users.sessionEpoch) return;
         if (attempt >= GUEST_REFRESH_MAX_TRIES) {
-          const message: unknown = failure['message'];
-          this.apiErrorModal(typeof message === 'string' ? message : '');
+          this.apiErrorModal(failureMessage(failure));
           return;
         }
         if (!(await this.wait(GUEST_REFRESH_RETRY_DELAY))) return;
@@ -345,7 +381,11 @@ export class InterceptorService implements HttpInterceptor {
     }
   }
 
-  private extendGuestSession(token: string, claims: TokenClaimsRecord): void {
+  private async extendGuestSession(token: string, claims: TokenClaimsRecord): Promise<void> {
+    const stored: unknown = await this.common.getStorageData('user').catch(() => null);
+    // The sign-up completes the stored record; the claims fill only what it lacks.
+    const fromClaims = Object.fromEntries(Object.entries(claims).filter(([key]) => !TOKEN_ONLY_CLAIMS.includes(key)));
+    const user = { ...fromClaims, role: claims.type, ...(isRecord(stored) && !Array.isArray(stored) ? stored : {}) };
     localStorage.setItem('token', token);
     this.users.tokenValue.next(token);
     localStorage.setItem('alreadyRequestedRefreshTokenOnce', EXTENDED_MARK);
@@ -353,7 +393,7 @@ export class InterceptorService implements HttpInterceptor {
       .then(() => this.common.simplePopup(INTERCEPTOR_MESSAGES.GUEST_EXTENDED, '/assets/images/timer1.gif', '', '', true))
       .catch((error: unknown) => console.error('Could not show the guest notice', error));
     void Promise.resolve()
-      .then(() => this.users.signUpModal(GUEST_REFRESH_SOURCE, { ...claims, role: claims.type }, GUEST_REFRESH_SOURCE))
+      .then(() => this.users.signUpModal(GUEST_REFRESH_SOURCE, user, GUEST_REFRESH_SOURCE))
       .catch((error: unknown) => console.error('Could not open the sign-up', error));
   }
 

@@ -297,6 +297,53 @@ describe('logout', () => {
     expect(gamification.reset).toHaveBeenCalled();
   });
 
+  it('says when it starts and changes the session epoch, so answers of the ended session are dropped', async () => {
+    const { service } = setUp();
+    vi.useFakeTimers();
+    const started = vi.fn();
+    service.logoutStarted.subscribe(started);
+    const before = service.sessionEpoch;
+    await service.onLogout();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(service.sessionEpoch).not.toBe(before);
+    const during = service.sessionEpoch;
+    await vi.advanceTimersByTimeAsync(LOGOUT_CLEAR_DELAY);
+    // Requests sent during the 2000 ms still carry the old token: their answers are dropped too.
+    expect(service.sessionEpoch).not.toBe(during);
+  });
+
+  it('closes every modal when it clears, but the popups that say why the session ended', async () => {
+    const { service } = setUp();
+    vi.useFakeTimers();
+    const modal = (id: string) => {
+      const el = document.createElement('ion-modal') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
+      if (id) el.id = id;
+      el.dismiss = vi.fn(async () => true);
+      document.body.appendChild(el);
+      return el;
+    };
+    const [signup, popup, failure] = [modal(''), modal('ov-popup'), modal('ov-apifailure')];
+    await service.onLogout();
+    await vi.advanceTimersByTimeAsync(LOGOUT_CLEAR_DELAY - 1);
+    expect(signup.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signup.dismiss).toHaveBeenCalled();
+    expect(popup.dismiss).toHaveBeenCalled();
+    expect(failure.dismiss).not.toHaveBeenCalled();
+    [signup, popup, failure].forEach((el) => el.remove());
+  });
+
+  it('the renewal limit runs the same sequence', async () => {
+    const { service, db } = setUp();
+    const started = vi.fn();
+    service.logoutStarted.subscribe(started);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    service.tokenRefreshCount = service.maxTokenRefreshAttempts;
+    await service.handleTokenRefresh();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(db.put).toHaveBeenCalledWith(AppConstants.LOGOUT, {});
+  });
+
   it('a logout that fails on the service still clears after 2000 ms', async () => {
     const { service, common, db } = setUp();
     vi.useFakeTimers();

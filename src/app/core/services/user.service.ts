@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { jwtDecode } from 'jwt-decode';
-import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
@@ -114,6 +114,17 @@ export function reportLink(sh_uuid: string, kind: '2' | '3' | '4'): string {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Id of the api-failure popups, which tell the user why the session ended: they stay until closed. */
+const API_FAILURE_POPUP_ID = 'ov-apifailure';
+
+/** Closes every open modal but the api-failure popups, so that nothing of the ended session stays over the first screen. */
+function closeModalsForLogout(): void {
+  document.querySelectorAll<HTMLIonModalElement>('ion-modal').forEach((modal) => {
+    if (modal.id === API_FAILURE_POPUP_ID || typeof modal.dismiss !== 'function') return;
+    modal.dismiss().catch(() => undefined);
+  });
+}
+
 // Popups and modals are loaded when first opened, to keep them out of the start-up bundle.
 
 /**
@@ -175,6 +186,8 @@ export class UserService {
   private backButtonInstalled = false;
   /** Raised by each logout; answers of requests sent before it are dropped. */
   private epoch = 0;
+  /** Emits when a logout starts, whichever path started it. */
+  readonly logoutStarted = new Subject<void>();
 
   constructor() {
     if (this.router.navigated) this.currentRoute = this.router.url.replace(/^\//, '');
@@ -257,6 +270,11 @@ export class UserService {
     );
   }
 
+  /** Changes with every logout: an answer to a request sent under another value belongs to an ended session. */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
   resetTokenRefreshCount(): void {
     this.tokenRefreshCount = 0;
   }
@@ -268,8 +286,10 @@ export class UserService {
   onLogout(): Promise<void> {
     this.commonService.loader.next(true);
     this.stopTimers();
+    this.logoutStarted.next();
     this.databaseService.put(AppConstants.LOGOUT, {}).catch(() => undefined);
     setTimeout(() => {
+      closeModalsForLogout();
       void this.commonService.removeStorageData('timer');
       this.tokenValue.next(null);
       this.jwtValue.next(null);
