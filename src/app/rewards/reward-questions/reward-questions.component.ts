@@ -63,7 +63,7 @@ export const SUBMISSION_RETRY_MS = 3000;
 export const MAX_TEXT_LENGTH = 500;
 
 const CARD_TYPES: readonly string[] = ['FQ', 'FMQ', 'FIQ'];
-const USER_AVATAR = '/assets/images/avatars/avatar-neutral.svg';
+const USER_AVATAR = '/assets/images/user-avatar.svg';
 const BOT_AVATAR = '/assets/images/bot-avatar.svg';
 const TRY_AGAIN_TEXT = '<strong>Retry</strong>';
 

@@ -1,4 +1,9 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationRef,
+  Type,
+  provideZonelessChangeDetection,
+  reflectComponentType,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,7 +11,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 export function setUpPopupTests(providers: unknown[] = []): void {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false }), ...(providers as never[])],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ animated: false }),
+      ...(providers as never[]),
+    ],
   });
 }
 
@@ -38,10 +47,26 @@ export async function openPopup<R = unknown>(
     return d.data;
   });
   await modal.present();
+  // Ticks for Ionic's own steps, then until Angular has rendered what they scheduled (on a busy machine
+  // the first render of the popup's view can come after any fixed number of ticks).
+  const appRef = TestBed.inject(ApplicationRef);
   const settle = async () => {
     for (let i = 0; i < 5; i++) await tick();
+    await appRef.whenStable();
+    await tick();
   };
   await settle();
+  // The popup's view is attached by Ionic's delegate on its own schedule: wait until it has been drawn.
+  const selector = reflectComponentType(component)?.selector;
+  if (selector) {
+    await vi.waitFor(
+      () => {
+        if (!modal.querySelector(selector)?.childElementCount)
+          throw new Error(`${selector} not drawn yet`);
+      },
+      { timeout: 4000, interval: 5 },
+    );
+  }
   const buttons = (selector = 'ion-button') =>
     Array.from(modal.querySelectorAll<HTMLElement>(selector));
   return {
