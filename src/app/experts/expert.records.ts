@@ -124,8 +124,15 @@ export interface SlotDetailsRecord {
   displaySlot: string;
 }
 
-/** A chat channel of the messaging service. */
-export type ChatChannelRecord = Record<string, unknown>;
+/** A chat channel of the messaging service (`data` of the start-chat and resume-chat answers). */
+export interface ChatChannelRecord {
+  /** ARN of the chat's messaging channel. */
+  resrc_id?: string;
+  /** ARN of the user's app-instance user. */
+  coachee_m_arn?: string;
+  coach_status?: string;
+  [key: string]: unknown;
+}
 
 /** `data` of a call's start answer. */
 export interface CallStartRecord {

@@ -67,11 +67,31 @@ describe('withoutSeconds', () => {
 
 describe('rangeStarts', () => {
   it.each([
-    ['fitting range, 30', range('10:00:00', '12:00:00'), 30, ['10:00:00', '10:30:00', '11:00:00', '11:30:00', '12:00:00']],
-    ['b2b, 20', range('10:00:00', '11:00:00'), 20, ['10:00:00', '10:20:00', '10:40:00', '11:00:00']],
+    [
+      'fitting range, 30',
+      range('10:00:00', '12:00:00'),
+      30,
+      ['10:00:00', '10:30:00', '11:00:00', '11:30:00', '12:00:00'],
+    ],
+    [
+      'b2b, 20',
+      range('10:00:00', '11:00:00'),
+      20,
+      ['10:00:00', '10:20:00', '10:40:00', '11:00:00'],
+    ],
     ['zero length', range('10:00:00', '10:00:00'), 30, ['10:00:00']],
-    ['not a multiple: ends before to', range('10:00:00', '11:30:00'), 20, ['10:00:00', '10:20:00', '10:40:00', '11:00:00', '11:20:00']],
-    ['across midnight', range('23:00:00', '00:30:00'), 30, ['23:00:00', '23:30:00', '00:00:00', '00:30:00']],
+    [
+      'not a multiple: ends before to',
+      range('10:00:00', '11:30:00'),
+      20,
+      ['10:00:00', '10:20:00', '10:40:00', '11:00:00', '11:20:00'],
+    ],
+    [
+      'across midnight',
+      range('23:00:00', '00:30:00'),
+      30,
+      ['23:00:00', '23:30:00', '00:00:00', '00:30:00'],
+    ],
   ])('%s', (_name, r, length, expected) => {
     expect(rangeStarts(r, length, KOLKATA)).toEqual(expected);
   });
@@ -163,7 +183,9 @@ describe('checkSlotValidation', () => {
     ['another offset', '2025-03-04T09:30:00Z', false],
     ['fractions of a second', '2025-03-04T15:00:00.000+05:30', false],
   ])('booked slot by %s', (_name, booked, rejected) => {
-    expect(checkSlotValidation('2025-03-04', '15:00:00', clock(tenAm, true, [booked]))).toBe(rejected);
+    expect(checkSlotValidation('2025-03-04', '15:00:00', clock(tenAm, true, [booked]))).toBe(
+      rejected,
+    );
   });
 
   it('matches a booked slot in a far zone by its instant', () => {
@@ -187,7 +209,11 @@ describe('checkSlotValidation', () => {
       displaySlots: [],
     };
     const [testing] = formatSlots([day], 30, clock(tenAm, true));
-    expect(testing.displaySlots.map((s) => s.tempSlot)).toEqual(['15:00:00', '15:30:00', '11:00:00']);
+    expect(testing.displaySlots.map((s) => s.tempSlot)).toEqual([
+      '15:00:00',
+      '15:30:00',
+      '11:00:00',
+    ]);
     const late: SlotDayRecord = { ...day, slots: [range('10:00:00', '12:00:00')] };
     expect(formatSlots([late], 30, clock(tenAm, false))[0].displaySlots).toEqual([]);
   });
@@ -195,12 +221,52 @@ describe('checkSlotValidation', () => {
 
 describe('booking request', () => {
   it.each([
-    ['India', KOLKATA, '2025-03-04', '12:30:00', 30, '2025-03-04', '2025-03-04T12:30:00+05:30', '2025-03-04T13:00:00+05:30'],
-    ['midnight wrap', KOLKATA, '2025-03-04', '23:30:00', 30, '2025-03-04', '2025-03-04T23:30:00+05:30', '2025-03-04T00:00:00+05:30'],
-    ['London, same day', LONDON, '2025-03-04', '09:30:00', 20, '2025-03-04', '2025-03-04T15:00:00+05:30', '2025-03-04T15:20:00+05:30'],
-    ['London, next day in India', LONDON, '2025-03-04', '20:00:00', 30, '2025-03-05', '2025-03-05T01:30:00+05:30', '2025-03-05T02:00:00+05:30'],
+    [
+      'India',
+      KOLKATA,
+      '2025-03-04',
+      '12:30:00',
+      30,
+      '2025-03-04',
+      '2025-03-04T12:30:00+05:30',
+      '2025-03-04T13:00:00+05:30',
+    ],
+    [
+      'midnight wrap',
+      KOLKATA,
+      '2025-03-04',
+      '23:30:00',
+      30,
+      '2025-03-04',
+      '2025-03-04T23:30:00+05:30',
+      '2025-03-04T00:00:00+05:30',
+    ],
+    [
+      'London, same day',
+      LONDON,
+      '2025-03-04',
+      '09:30:00',
+      20,
+      '2025-03-04',
+      '2025-03-04T15:00:00+05:30',
+      '2025-03-04T15:20:00+05:30',
+    ],
+    [
+      'London, next day in India',
+      LONDON,
+      '2025-03-04',
+      '20:00:00',
+      30,
+      '2025-03-05',
+      '2025-03-05T01:30:00+05:30',
+      '2025-03-05T02:00:00+05:30',
+    ],
   ])('%s', (_name, zone, date, slot, length, day, start, end) => {
-    expect(bookingTimes(date, slot, length, zone)).toEqual({ date: day, start_time: start, end_time: end });
+    expect(bookingTimes(date, slot, length, zone)).toEqual({
+      date: day,
+      start_time: start,
+      end_time: end,
+    });
   });
 
   it('keys a slot as the service writes it', () => {

@@ -24,7 +24,15 @@ const GRACE_MS = 60_000;
 const LIVE_LEAD_MS = 9_000_000;
 
 const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
@@ -105,7 +113,10 @@ export function mergeByDay(
   const list = Array.isArray(scheduleSlots) ? scheduleSlots : [];
   const weekdays = WEEKDAY_KEYS.map((key, index) => {
     const ranges = (list[index] as Record<string, unknown> | undefined)?.[key];
-    return { day: WEEKDAY_NAMES[index], slots: Array.isArray(ranges) ? (ranges as ScheduleRangeRecord[]) : [] };
+    return {
+      day: WEEKDAY_NAMES[index],
+      slots: Array.isArray(ranges) ? (ranges as ScheduleRangeRecord[]) : [],
+    };
   });
   return days.map((day) => ({
     ...day,
@@ -138,7 +149,15 @@ export function slotStart(date: string, tempSlot: string, zone: string): Date {
   const [y, m, d] = date.split('-').map(Number);
   const seconds = secondsOf(tempSlot);
   return new Date(
-    TZDate.tz(zone, y, m - 1, d, Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60).getTime(),
+    TZDate.tz(
+      zone,
+      y,
+      m - 1,
+      d,
+      Math.floor(seconds / 3600),
+      Math.floor((seconds % 3600) / 60),
+      seconds % 60,
+    ).getTime(),
   );
 }
 
@@ -168,17 +187,25 @@ export function checkSlotValidation(date: string, tempSlot: string, clock: SlotC
   const start = slotStart(date, tempSlot, clock.zone).getTime();
   if (start + GRACE_MS < now) return true;
   if (!clock.testing && now + LIVE_LEAD_MS > start + GRACE_MS) return true;
-  return Array.isArray(clock.bookedSlots) && clock.bookedSlots.includes(slotKey(date, tempSlot, clock.zone));
+  return (
+    Array.isArray(clock.bookedSlots) &&
+    clock.bookedSlots.includes(slotKey(date, tempSlot, clock.zone))
+  );
 }
 
 /** Fills each day's `displaySlots`: the valid slots of its ranges, in range order, unsorted. */
-export function formatSlots(days: SlotDayRecord[], length: number, clock: SlotClock): SlotDayRecord[] {
+export function formatSlots(
+  days: SlotDayRecord[],
+  length: number,
+  clock: SlotClock,
+): SlotDayRecord[] {
   return days.map((day) => {
     const displaySlots: SlotRecord[] = [];
     for (const range of day.slots) {
       if (!range || typeof range !== 'object') continue;
       for (const start of rangeStarts(range, length, clock.zone)) {
-        if (!checkSlotValidation(day.date, start, clock)) displaySlots.push(makeSlot(start, length));
+        if (!checkSlotValidation(day.date, start, clock))
+          displaySlots.push(makeSlot(start, length));
       }
     }
     return { ...day, displaySlots };
@@ -186,7 +213,10 @@ export function formatSlots(days: SlotDayRecord[], length: number, clock: SlotCl
 }
 
 /** The days named by the unavailable dates (the calendar day of each `start_date`, in `zone`). */
-export function hiddenDays(unavailable: CoachDateSlotsRecord['unavailable_dates'], zone: string): string[] {
+export function hiddenDays(
+  unavailable: CoachDateSlotsRecord['unavailable_dates'],
+  zone: string,
+): string[] {
   if (!Array.isArray(unavailable)) return [];
   return unavailable
     .map((entry) => entry?.start_date)
@@ -207,7 +237,11 @@ export function bookingTimes(
   const start_time = slotKey(selectedDate, selectedTempSlot, zone);
   const date = start_time.slice(0, 10);
   const startTime = start_time.slice(11, 19);
-  return { date, start_time, end_time: `${date}T${addMinutes(startTime, length)}${SERVICE_OFFSET}` };
+  return {
+    date,
+    start_time,
+    end_time: `${date}T${addMinutes(startTime, length)}${SERVICE_OFFSET}`,
+  };
 }
 
 export interface BookingRequestInput {
@@ -223,7 +257,8 @@ export interface BookingRequestInput {
   storedCallType: string | null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** The booking request handed to the confirm-booking page. */
 export function buildBookingRequest(input: BookingRequestInput): BookingRequestRecord {
