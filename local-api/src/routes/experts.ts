@@ -93,14 +93,16 @@ function publicExpert({
 
 const IST_MS = 330 * 60_000;
 const DAY_MS = 86_400_000;
-const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 const SLOT_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/;
 const MEETING_PATH = '/__control/experts/meeting';
 
-/** The +05:30 calendar day `days` after today, skipping Sundays (no schedule then). */
-function istDay(days: number, now = Date.now()): string {
-  let at = new Date(now + IST_MS + days * DAY_MS);
-  if (at.getUTCDay() === 0) at = new Date(at.getTime() + DAY_MS);
+/** The `n`-th schedule day (not a Sunday) after today, as a +05:30 calendar day. */
+function istDay(n: number, now = Date.now()): string {
+  let at = new Date(now + IST_MS);
+  for (let found = 0; found < n; ) {
+    at = new Date(at.getTime() + DAY_MS);
+    if (at.getUTCDay() !== 0) found++;
+  }
   return at.toISOString().slice(0, 10);
 }
 
