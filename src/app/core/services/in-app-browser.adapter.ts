@@ -36,14 +36,12 @@ export class InAppBrowserAdapter {
   }
 
   private openWeb(url: string): InAppBrowserSession {
-    const view = window.open(url, '_blank');
+    // Opened blank first: the handle is still same-origin, so its link back to the app can be cut
+    // before the address loads (the "noopener" feature would give no handle to watch).
+    const view = window.open('', '_blank');
     if (!view) throw new Error('The browser window could not be opened');
-    // Cut the link back to the app (the "noopener" feature would give no handle to watch).
-    try {
-      view.opener = null;
-    } catch {
-      // Some browsers keep it read-only; the window is still ours to watch.
-    }
+    view.opener = null;
+    view.location.href = url;
     let finish: () => void = () => undefined;
     const closed = new Promise<void>((resolve) => (finish = resolve));
     const timer = setInterval(() => {
