@@ -186,8 +186,7 @@ test.describe('the booked-session card', () => {
     const opened = context.waitForEvent('page');
     await card(page).getByText('Start Call').click();
     const meeting = await opened;
-    await meeting.waitForLoadState();
-    expect(new URL(meeting.url()).hostname).toBe('127.0.0.1');
+    await meeting.waitForURL(/^http:\/\/127\.0\.0\.1:7002\/__control\/experts\/meeting/);
     expect(await meeting.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/zarelio\/schedule-confirmation$/);
     await meeting.close();

@@ -115,12 +115,15 @@ test.describe('booking a session (India)', () => {
     await walkToSlots(page);
     const day = slots(page).locator(`section[data-date="${booked.slice(0, 10)}"]`);
     await day.getByText('10:00 AM - 10:30 AM').click({ timeout: 10_000 });
+    const loads = (await api.requests(COACH_DATE_SLOTS, 'POST')).length;
     await slots(page).locator('.booking-sheet').getByText('Chat', { exact: true }).click();
     const popup = page.locator('ion-modal#ov-popup');
     await expect(popup).toContainText('This slot has just been booked.');
     await popup.getByText('Okay').click();
     await expect(page).toHaveURL(/\/zarelio\/slot-selection$/);
-    await expect.poll(async () => (await api.requests(COACH_DATE_SLOTS, 'POST')).length).toBe(2);
+    await expect
+      .poll(async () => (await api.requests(COACH_DATE_SLOTS, 'POST')).length)
+      .toBe(loads + 1);
     await expect(slots(page).locator('.booking-sheet')).toContainText('10:00 AM - 10:30 AM', {
       timeout: 10_000,
     });
@@ -147,9 +150,7 @@ test.describe('booking a session (India)', () => {
     await modal.locator('ion-button.close-btn').click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     // The dashboard is the root: nothing to go back to.
-    expect(await page.evaluate(() => document.querySelectorAll('app-confirm-booking').length)).toBe(
-      0,
-    );
+    await expect(page.locator('app-confirm-booking')).toHaveCount(0);
   });
 
   test('a refused confirmation: the popup, booking false, Yes again', async ({ page, api }) => {
