@@ -150,3 +150,132 @@ describe('end of chat and notes', () => {
     });
   });
 });
+
+describe('slots and booking', () => {
+  const COACH = 'c0a1e2b3-4d5f-4a6b-8c7d-9e0f1a2b3c01';
+  const send = async (
+    method: 'PATCH' | 'POST' | 'PUT' | 'GET',
+    path: string,
+    payload?: unknown,
+    token?: string,
+  ) => {
+    const auth = token ?? (await signToken({ u_uuid: ASHA, type: 'signed', signed: true }));
+    const res = await app.inject({
+      method,
+      url: path,
+      headers: { authorization: `Bearer ${auth}` },
+      ...(payload === undefined ? {} : { payload: payload as any }),
+    });
+    return res.json();
+  };
+  const request = (start: string, type = 'CHAT') => ({
+    coach_uuid: COACH,
+    coachee_uuid: ASHA,
+    coach_name: 'Priya Nair',
+    coachee_name: 'Asha',
+    type,
+    schedule_uuid: `schedule-${COACH}`,
+    date: start.slice(0, 10),
+    start_time: start,
+    end_time: `${start.slice(0, 11)}${start.slice(11, 13)}:30:00+05:30`,
+    booking_type: '',
+    call_type: type === 'CALL' ? 'PSTN' : '',
+  });
+
+  it('gives a six-weekday schedule with a taken slot and an unavailable date', async () => {
+    const res = await call('POST', 'v3', 'coach-date-slots', { coach_uuid: COACH });
+    expect(res.code).toBe('ZV_SUCCESS');
+    expect(res.data.schedule_slots.map((d: object) => Object.keys(d)[0])).toEqual([
+      'mon',
+      'tue',
+      'wed',
+      'thu',
+      'fri',
+      'sat',
+      'sun',
+    ]);
+    expect(res.data.schedule_slots[6].sun).toEqual([]);
+    expect(res.data.schedule_slots[0].mon[0].from).toMatch(/\+05:30$/);
+    expect(res.data.booked_slots[0]).toMatch(/^\d{4}-\d{2}-\d{2}T11:00:00\+05:30$/);
+    expect(res.data.unavailable_dates).toHaveLength(1);
+    expect(await call('POST', 'v3', 'coach-date-slots', { coach_uuid: 'nobody' })).toMatchObject({
+      code: 'ZV_NO_DATA',
+      message: 'This expert has no free slots yet.',
+    });
+  });
+
+  it('reserves, confirms with a new token, lists, starts and cancels a booking', async () => {
+    const start = '2030-01-07T10:30:00+05:30';
+    const reserved = await call('POST', 'v1', 'reserve-booking', request(start, 'CALL'));
+    expect(reserved.code).toBe('ZV_BOOKED');
+    const booking_uuid = reserved.data.booking_uuid;
+    const confirmed = await call('POST', 'v1', 'confirm-booking', {
+      ...request(start, 'CALL'),
+      booking_uuid,
+    });
+    expect(confirmed.code).toBe('ZV_BOOKED');
+    expect(confirmed.data.token.split('.')).toHaveLength(3);
+    const list = await call('GET', 'v2', 'booking-details');
+    expect(list.data[0]).toMatchObject({
+      booking_uuid,
+      type: 'CALL',
+      status: 'BOOKED',
+      time: start,
+      call_type: 'PSTN',
+    });
+    // The slot is taken now.
+    expect((await call('POST', 'v1', 'reserve-booking', request(start))).code).toBe(
+      'ZV_NOT_BOOKED',
+    );
+    const started = await send('PUT', '/api/v2/m/start-chat', {
+      u_uuid: ASHA,
+      role_id: 'ZCOCH1',
+      booking_uuid,
+    });
+    expect(started).toMatchObject({ code: 'ZV_UPDATED', data: { mobile_no: '+91 98765 43210' } });
+    expect((await send('PATCH', `/api/v1/m/cancel-conversation/${booking_uuid}`, {})).code).toBe(
+      'ZV_UPDATED',
+    );
+    expect((await send('PATCH', `/api/v1/m/cancel-conversation/${booking_uuid}`, {})).code).toBe(
+      'ZV_CANCEL_NOT_AVAILABLE',
+    );
+  });
+
+  it('asks a guest to sign up and refuses an unknown reservation', async () => {
+    const guest = await signToken({ u_uuid: RAVI, type: 'temp', signed: false });
+    expect(
+      (await send('POST', '/api/v1/m/confirm-booking', { booking_uuid: 'x' }, guest)).code,
+    ).toBe('ZV_NO_SIGNUP');
+    expect((await call('POST', 'v1', 'confirm-booking', { booking_uuid: 'x' })).code).toBe(
+      'ZV_NOT_BOOKED',
+    );
+    expect((await call('POST', 'v1', 'reserve-booking', { coach_uuid: COACH })).code).toBe(
+      'ZV_INPUT_INCORRECT',
+    );
+  });
+
+  it('starts a chat (a channel), resumes it, and gives a CHIME call a meeting link here', async () => {
+    await control('bookings', {
+      bookings: [
+        { booking_uuid: 'b-chat', type: 'CHAT', status: 'BOOKED' },
+        { booking_uuid: 'b-call', type: 'CALL', status: 'BOOKED', call_type: 'CHIME' },
+      ],
+    });
+    const chat = await send('PUT', '/api/v2/m/start-chat', {
+      u_uuid: ASHA,
+      role_id: 'ZCOCH1',
+      booking_uuid: 'b-chat',
+    });
+    expect(chat.code).toBe('ZV_UPDATED');
+    expect(chat.data.resrc_id).toContain('channel/b-chat');
+    expect((await call('GET', 'v2', 'booking-details')).data[0].status).toBe('ONGOING');
+    expect((await call('GET', 'v1', 'resume-chat/b-chat')).code).toBe('ZV_SUCCESS');
+    expect((await call('GET', 'v1', 'resume-chat/b-call')).code).toBe('ZV_NOT_STARTED');
+    const call_ = await send('PUT', '/api/v2/m/start-chat', {
+      u_uuid: ASHA,
+      role_id: 'ZCOCH1',
+      booking_uuid: 'b-call',
+    });
+    expect(new URL(call_.data.meeting_link).pathname).toBe('/__control/experts/meeting');
+  });
+});

@@ -58,4 +58,6 @@ export interface Environment {
   pre_assessment_cur_uuid: string;
   /** Animation file of the expert search's wait. */
   expert_search_animation_url: string;
+  /** Animation file of the slot grid's wait. */
+  slot_selection_animation_url: string;
 }

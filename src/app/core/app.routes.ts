@@ -58,8 +58,16 @@ export const zarelioRoutes: Routes = [
     path: 'chat-notes',
     loadChildren: () => import('../experts/chat-notes/chat-notes.module').then((m) => m.ChatNotesPageModule),
   },
-  { path: 'schedule-confirmation', loadChildren: placeholder }, // ScheduleConfirmationPageModule
-  { path: 'slot-selection', loadChildren: placeholder }, // SlotSelectionPageModule
+  {
+    path: 'schedule-confirmation',
+    loadChildren: () =>
+      import('../experts/schedule-confirmation/schedule-confirmation.module').then((m) => m.ScheduleConfirmationPageModule),
+  },
+  {
+    path: 'slot-selection',
+    loadChildren: () =>
+      import('../experts/slot-selection/slot-selection.module').then((m) => m.SlotSelectionPageModule),
+  },
   { path: 'end-chat', loadChildren: () => import('../experts/end-chat/end-chat.module').then((m) => m.EndChatPageModule) },
   {
     path: 'book-individual-session',
@@ -74,7 +82,11 @@ export const zarelioRoutes: Routes = [
       import('../experts/selected-mentor-info/selected-mentor-info.module').then((m) => m.SelectedMentorInfoPageModule),
   },
   { path: 'faqs', loadChildren: placeholder }, // FaqsPageModule
-  { path: 'confirm-booking', loadChildren: placeholder }, // ConfirmBookingPageModule
+  {
+    path: 'confirm-booking',
+    loadChildren: () =>
+      import('../experts/confirm-booking/confirm-booking.module').then((m) => m.ConfirmBookingPageModule),
+  },
   { path: 'theme-progress', loadChildren: placeholder }, // ThemeProgressPageModule
   { path: 'assessment-questions', loadChildren: placeholder }, // AssessmentQuestionsPageModule
   { path: 'practice-questions', loadChildren: placeholder }, // PracticeQuestionsPageModule

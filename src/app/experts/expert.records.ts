@@ -64,12 +64,81 @@ export interface ChatNoteRecord {
   time?: string;
 }
 
-/** A slot booking request (filled in by the slot page). */
-export type BookingRequestRecord = Record<string, unknown>;
+/** An availability range of a weekday; only the times of day of `from` and `to` count. */
+export interface ScheduleRangeRecord {
+  from?: string;
+  to?: string;
+}
+
+/** `data` of the coach-date-slots answer. */
+export interface CoachDateSlotsRecord {
+  /** Seven objects: index 0 holds `mon`, … 6 `sun`, each the list of that weekday's ranges. */
+  schedule_slots?: Record<string, ScheduleRangeRecord[] | undefined>[];
+  /** Starts of taken slots, "YYYY-MM-DDTHH:mm:ss+05:30". */
+  booked_slots?: string[];
+  unavailable_dates?: { start_date?: string }[];
+  schedule_uuid?: string;
+}
+
+/** An offered slot. */
+export interface SlotRecord {
+  /** The start, "HH:mm:ss". */
+  tempSlot: string;
+  /** The start on the 12-hour clock, "9:00 AM". */
+  slot: string;
+  /** "9:00 AM - 9:30 AM". */
+  displaySlot: string;
+}
+
+/** One day of the slot grid. */
+export interface SlotDayRecord {
+  /** "YYYY-MM-DD" in the device's zone. */
+  date: string;
+  /** "Monday" … "Sunday". */
+  day: string;
+  /** "05 March, Tuesday". */
+  displayDate: string;
+  slots: ScheduleRangeRecord[];
+  displaySlots: SlotRecord[];
+}
+
+/** A slot booking request (filled in by the slot page; `booking_uuid` added by the confirmation). */
+export interface BookingRequestRecord {
+  coach_uuid: string;
+  coachee_uuid: string;
+  coach_name: string;
+  coachee_name: string;
+  type: BookingType;
+  schedule_uuid: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  booking_type: string;
+  call_type: string | null;
+  booking_uuid?: string;
+}
+
 /** The chosen slot as the slot page describes it. */
-export type SlotDetailsRecord = Record<string, unknown>;
-/** A chat channel of the messaging service. */
-export type ChatChannelRecord = Record<string, unknown>;
+export interface SlotDetailsRecord {
+  selectedDate: string;
+  displaySlot: string;
+}
+
+/** A chat channel of the messaging service (`data` of the start-chat and resume-chat answers). */
+export interface ChatChannelRecord {
+  /** ARN of the chat's messaging channel. */
+  resrc_id?: string;
+  /** ARN of the user's app-instance user. */
+  coachee_m_arn?: string;
+  coach_status?: string;
+  [key: string]: unknown;
+}
+
+/** `data` of a call's start answer. */
+export interface CallStartRecord {
+  meeting_link?: string;
+  mobile_no?: string | number;
+}
 
 // Navigation states.
 

@@ -22,7 +22,8 @@ export function expertDoubles(
   const loaderValues: boolean[] = [];
   const loader = new Subject<boolean>();
   loader.subscribe((value) => loaderValues.push(value));
-  const answer = async (url: string) => {
+  const answer = async (url: string, segments?: unknown) => {
+    if (Array.isArray(segments) && segments.length > 0) url += segments.join('/');
     const value = answers[url];
     if (value && typeof value === 'object' && 'reject' in value)
       throw (value as { reject: unknown }).reject;
@@ -43,6 +44,10 @@ export function expertDoubles(
       stored[key] = typeof value === 'string' ? value : JSON.stringify(value);
       return true as const;
     }),
+    removeStorageData: vi.fn(async (key: string) => {
+      delete stored[key];
+      return true as const;
+    }),
     navigateForward: vi.fn(),
     navigateRoot: vi.fn(),
     navigateBack: vi.fn(),
@@ -52,13 +57,18 @@ export function expertDoubles(
     consoleError: vi.fn(),
   };
   const database = {
-    get: vi.fn(answer),
+    get: vi.fn(async (url: string, segments?: unknown[]) => answer(url, segments)),
     post: vi.fn(async (url: string, _body?: unknown) => answer(url)),
     put: vi.fn(async (url: string, _body?: unknown) => answer(url)),
+    patch: vi.fn(async (url: string, _body?: unknown, segments: unknown[] = []) =>
+      answer(url, segments),
+    ),
+    APIerrorTitle: 'Oops! API error.',
     pageAnalytics: vi.fn(),
   };
   const user = {
     isRewardAvailable: new BehaviorSubject<unknown>(null),
+    tokenValue: new BehaviorSubject<string | null>(null),
     signUpModal: vi.fn(async () => options.signUp),
   };
   return { stored, answers, loaderValues, common, database, user };
@@ -92,3 +102,16 @@ export function configureExpertPage(
 
 /** Lets pending promise chains run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A ModalController double: each popup closes with the next scripted event (or none). */
+export function modalDouble(events: (string | undefined)[] = []) {
+  const queue = [...events];
+  const create = vi.fn(async (_options: { componentProps?: unknown }) => {
+    const event = queue.shift();
+    return {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: () => Promise.resolve({ data: event === undefined ? undefined : { event } }),
+    };
+  });
+  return { create, queue };
+}

@@ -1,4 +1,5 @@
 import {
+import { vi } from 'vitest';
   ApplicationRef,
   Type,
   provideZonelessChangeDetection,

@@ -3,13 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  input,
   OnDestroy,
   viewChild,
 } from '@angular/core';
 import type { AnimationItem } from 'lottie-web';
 import { environment } from '../../../../environments/environment';
 
-/** The looping waiting animation of the expert search, from the animation file of the build settings. */
+/** A looping waiting animation of the expert pages, from an animation file of the build settings. */
 @Component({
   selector: 'app-expert-waiting-animation',
   template: `<div #box class="waiting" aria-hidden="true"></div>`,
@@ -29,6 +30,8 @@ import { environment } from '../../../../environments/environment';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ExpertWaitingAnimationComponent implements AfterViewInit, OnDestroy {
+  /** The animation file; the expert search's by default. */
+  readonly path = input<string>(environment.expert_search_animation_url);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private animation: AnimationItem | undefined;
   private destroyed = false;
@@ -43,7 +46,7 @@ export class ExpertWaitingAnimationComponent implements AfterViewInit, OnDestroy
         renderer: 'svg',
         loop: true,
         autoplay: true,
-        path: environment.expert_search_animation_url,
+        path: this.path(),
       });
     } catch {
       // No animation: the wait goes on without it.

@@ -1,0 +1,277 @@
+import { TZDate } from '@date-fns/tz';
+import { formatDate } from '../../core/utils/date-format';
+import type {
+  BookingRequestRecord,
+  BookingType,
+  CoachDateSlotsRecord,
+  ScheduleRangeRecord,
+  SlotDayRecord,
+  SlotRecord,
+} from '../expert.records';
+
+// Slot arithmetic of the slot grid. The grid lives in the device's zone (`zone`, an IANA name);
+// every text written for the service, or compared with its texts, is the slot's instant written as
+// +05:30 wall-clock time, the form of the service's slot texts.
+
+const DAY_MS = 86_400_000;
+const DAY_SECONDS = 86_400;
+/** The service's slot texts: minutes east of UTC. */
+const SERVICE_OFFSET_MINUTES = 330;
+const SERVICE_OFFSET = '+05:30';
+/** A slot stays offered until one minute after its start. */
+const GRACE_MS = 60_000;
+/** Live builds offer a slot only this long ahead of the current minute (plus the grace minute). */
+const LIVE_LEAD_MS = 9_000_000;
+
+const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
+const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/** The device's zone. */
+export function deviceZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+/** Seconds since midnight of an "HH:mm:ss" (or "HH:mm") text; NaN when it is not one. */
+function secondsOf(time: string): number {
+  const match = TIME_OF_DAY.exec(time);
+  if (!match) return Number.NaN;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3] ?? 0);
+}
+
+function timeText(seconds: number): string {
+  const s = ((seconds % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
+}
+
+/** `time` ("HH:mm:ss") plus `minutes` as a time of day, wrapping past midnight; "HH:mm:ss". */
+export function addMinutes(time: string, minutes: number): string {
+  return timeText(secondsOf(time) + minutes * 60);
+}
+
+/** The 12-hour text of an "HH:mm:ss" time: "9:00 AM", "12:30 PM", "12:00 AM" for midnight. */
+export function formatAMPM(time: string): string {
+  const seconds = secondsOf(time);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${hours % 12 || 12}:${pad(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A copy of `date` with its seconds set to zero (milliseconds kept). */
+export function withoutSeconds(date: Date): Date {
+  const copy = new Date(date.getTime());
+  copy.setTime(copy.getTime() - copy.getUTCSeconds() * 1000);
+  return copy;
+}
+
+/** The time of day ("HH:mm:ss") of a date-time text in `zone`; a text without offset is read as given. */
+export function timeOfDay(text: string, zone: string): string {
+  if (!HAS_OFFSET.test(text)) {
+    const match = /T?(\d{2}:\d{2}(?::\d{2})?)/.exec(text.includes('T') ? text.split('T')[1] : text);
+    return match ? timeText(secondsOf(match[1])) : 'NaN';
+  }
+  const at = new TZDate(Date.parse(text), zone);
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/** The calendar day ("YYYY-MM-DD") of a date-time text in `zone`; a text without offset is read as given. */
+export function dayOf(text: string, zone: string): string {
+  if (!HAS_OFFSET.test(text)) return text.slice(0, 10);
+  return formatDate(new TZDate(Date.parse(text), zone), 'YYYY-MM-DD');
+}
+
+/** The seven days that begin today, in `zone`. */
+export function buildDayList(now: Date, zone: string): SlotDayRecord[] {
+  return Array.from({ length: 7 }, (_, n) => {
+    const at = new TZDate(now.getTime() + n * DAY_MS, zone);
+    return {
+      date: formatDate(at, 'YYYY-MM-DD'),
+      day: formatDate(at, 'dddd'),
+      displayDate: formatDate(at, 'DD MMMM, dddd'),
+      slots: [],
+      displaySlots: [],
+    };
+  });
+}
+
+/** Gives each day the ranges of its weekday; `schedule_slots` holds Monday to Sunday at indexes 0 to 6. */
+export function mergeByDay(
+  days: SlotDayRecord[],
+  scheduleSlots: CoachDateSlotsRecord['schedule_slots'],
+): SlotDayRecord[] {
+  const list = Array.isArray(scheduleSlots) ? scheduleSlots : [];
+  const weekdays = WEEKDAY_KEYS.map((key, index) => {
+    const ranges = (list[index] as Record<string, unknown> | undefined)?.[key];
+    return {
+      day: WEEKDAY_NAMES[index],
+      slots: Array.isArray(ranges) ? (ranges as ScheduleRangeRecord[]) : [],
+    };
+  });
+  return days.map((day) => ({
+    ...day,
+    slots: weekdays.find((weekday) => weekday.day === day.day)?.slots ?? [],
+  }));
+}
+
+/** The offered slot that starts at `tempSlot`. */
+export function makeSlot(tempSlot: string, length: number): SlotRecord {
+  const slot = formatAMPM(tempSlot);
+  return { tempSlot, slot, displaySlot: `${slot} - ${formatAMPM(addMinutes(tempSlot, length))}` };
+}
+
+/**
+ * The starts of a range's slots: `from` + k × length for k = 0 … floor(span / length), span being
+ * `to` − `from` as a time of day (so a range across midnight wraps, and one that never lands on `to` ends).
+ */
+export function rangeStarts(range: ScheduleRangeRecord, length: number, zone: string): string[] {
+  if (!range || typeof range.from !== 'string' || typeof range.to !== 'string') return [];
+  const from = secondsOf(timeOfDay(range.from, zone));
+  const to = secondsOf(timeOfDay(range.to, zone));
+  if (!Number.isFinite(from) || !Number.isFinite(to) || !(length > 0)) return [];
+  const span = (((to - from) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
+  const steps = Math.floor(span / (length * 60));
+  return Array.from({ length: steps + 1 }, (_, k) => timeText(from + k * length * 60));
+}
+
+/** The instant at which a slot of the day `date` ("YYYY-MM-DD") starting at `tempSlot` begins, in `zone`. */
+export function slotStart(date: string, tempSlot: string, zone: string): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  const seconds = secondsOf(tempSlot);
+  return new Date(
+    TZDate.tz(
+      zone,
+      y,
+      m - 1,
+      d,
+      Math.floor(seconds / 3600),
+      Math.floor((seconds % 3600) / 60),
+      seconds % 60,
+    ).getTime(),
+  );
+}
+
+/** An instant as the service's slot text: +05:30 wall-clock, "YYYY-MM-DDTHH:mm:ss+05:30". */
+export function serviceText(instant: Date): string {
+  const shifted = new Date(instant.getTime() + SERVICE_OFFSET_MINUTES * 60_000);
+  const date = `${shifted.getUTCFullYear()}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+  const time = `${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())}:${pad(shifted.getUTCSeconds())}`;
+  return `${date}T${time}${SERVICE_OFFSET}`;
+}
+
+/** The booked-slot key of a slot: its start as the service writes it. */
+export function slotKey(date: string, tempSlot: string, zone: string): string {
+  return serviceText(slotStart(date, tempSlot, zone));
+}
+
+export interface SlotClock {
+  now: Date;
+  zone: string;
+  testing: boolean;
+  bookedSlots: readonly string[];
+}
+
+/** True when the slot may not be offered: past, too soon in live builds, or already booked (exact text). */
+export function checkSlotValidation(date: string, tempSlot: string, clock: SlotClock): boolean {
+  const now = withoutSeconds(clock.now).getTime();
+  const start = slotStart(date, tempSlot, clock.zone).getTime();
+  if (start + GRACE_MS < now) return true;
+  if (!clock.testing && now + LIVE_LEAD_MS > start + GRACE_MS) return true;
+  return (
+    Array.isArray(clock.bookedSlots) &&
+    clock.bookedSlots.includes(slotKey(date, tempSlot, clock.zone))
+  );
+}
+
+/** Fills each day's `displaySlots`: the valid slots of its ranges, in range order, unsorted. */
+export function formatSlots(
+  days: SlotDayRecord[],
+  length: number,
+  clock: SlotClock,
+): SlotDayRecord[] {
+  return days.map((day) => {
+    const displaySlots: SlotRecord[] = [];
+    for (const range of day.slots) {
+      if (!range || typeof range !== 'object') continue;
+      for (const start of rangeStarts(range, length, clock.zone)) {
+        if (!checkSlotValidation(day.date, start, clock))
+          displaySlots.push(makeSlot(start, length));
+      }
+    }
+    return { ...day, displaySlots };
+  });
+}
+
+/** The days named by the unavailable dates (the calendar day of each `start_date`, in `zone`). */
+export function hiddenDays(
+  unavailable: CoachDateSlotsRecord['unavailable_dates'],
+  zone: string,
+): string[] {
+  if (!Array.isArray(unavailable)) return [];
+  return unavailable
+    .map((entry) => entry?.start_date)
+    .filter((text): text is string => typeof text === 'string' && text !== '')
+    .map((text) => dayOf(text, zone));
+}
+
+/**
+ * The date and times of a booking request: the start as the service's +05:30 text, `date` its day,
+ * and the end the start's +05:30 time of day plus the length on that same date (wrapping at midnight).
+ */
+export function bookingTimes(
+  selectedDate: string,
+  selectedTempSlot: string,
+  length: number,
+  zone: string,
+): Pick<BookingRequestRecord, 'date' | 'start_time' | 'end_time'> {
+  const start_time = slotKey(selectedDate, selectedTempSlot, zone);
+  const date = start_time.slice(0, 10);
+  const startTime = start_time.slice(11, 19);
+  return {
+    date,
+    start_time,
+    end_time: `${date}T${addMinutes(startTime, length)}${SERVICE_OFFSET}`,
+  };
+}
+
+export interface BookingRequestInput {
+  type: BookingType;
+  mentor: { u_uuid?: unknown; name?: unknown };
+  user: { u_uuid?: unknown; name?: unknown; profile_details?: { name?: unknown } | null } | null;
+  scheduleUuid: unknown;
+  selectedDate: string;
+  selectedTempSlot: string;
+  length: number;
+  zone: string;
+  /** The stored call type, or null when none is stored. */
+  storedCallType: string | null;
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+/** The booking request handed to the confirm-booking page. */
+export function buildBookingRequest(input: BookingRequestInput): BookingRequestRecord {
+  const name = text(input.user?.name);
+  return {
+    coach_uuid: text(input.mentor.u_uuid),
+    coachee_uuid: text(input.user?.u_uuid),
+    coach_name: text(input.mentor.name),
+    coachee_name: name !== '' ? name : text(input.user?.profile_details?.name),
+    type: input.type,
+    schedule_uuid: text(input.scheduleUuid),
+    ...bookingTimes(input.selectedDate, input.selectedTempSlot, input.length, input.zone),
+    booking_type: '',
+    call_type: input.type === 'CHAT' ? '' : input.storedCallType,
+  };
+}
