@@ -1,5 +1,5 @@
-import {
 import { vi } from 'vitest';
+import {
   ApplicationRef,
   Type,
   provideZonelessChangeDetection,
