@@ -59,8 +59,3 @@ export function bookingNotOpenYet(startDate: unknown, now: Date = new Date()): b
   if (Number.isNaN(start.getTime())) return false;
   return now.getTime() < start.getTime();
 }
-
-/** A JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

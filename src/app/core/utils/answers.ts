@@ -1,3 +1,5 @@
+import { isRecord } from './data';
+
 /** Checks of what an answer carries, made before a step stores any of it, and the sentences shown when it fails. */
 
 export const ANSWER_MESSAGES = {
@@ -12,9 +14,7 @@ const NOT_FOUND_CODE = 'ZV_API_NOT_FOUND';
 
 /** The record a field of an answer holds; null for anything else (nothing, a text, a list). */
 export function answerRecord(value: unknown): Record<string, any> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, any>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 /** A bearer token as an answer carries it: a text of more than blanks; null for anything else. */

@@ -7,7 +7,8 @@ import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import { analyticsCounters, bookingNotOpenYet, isRecord } from '../expert-rules';
+import { analyticsCounters, bookingNotOpenYet } from '../expert-rules';
+import { isRecord } from '../../core/utils/data';
 import {
   ExpertKeys,
   type AreaExpertiseRecord,

@@ -7,7 +7,8 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
-import { analyticsCounters, isRecord, mentorPhoto, sessionEnd } from '../expert-rules';
+import { analyticsCounters, mentorPhoto, sessionEnd } from '../expert-rules';
+import { isRecord } from '../../core/utils/data';
 import {
   ExpertKeys,
   type BookingRecord,

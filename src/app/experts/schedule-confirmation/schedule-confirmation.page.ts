@@ -14,7 +14,8 @@ import {
 } from '../../core/services/in-app-browser.adapter';
 import { UserService } from '../../core/services/user.service';
 import { ALERT_ICON, CALENDAR_BLOCK_ICON, openBookingPopup } from '../expert-popups';
-import { analyticsCounters, isRecord, sessionEnd } from '../expert-rules';
+import { analyticsCounters, sessionEnd } from '../expert-rules';
+import { isRecord } from '../../core/utils/data';
 import {
   ExpertKeys,
   MENTOR_AVATAR,

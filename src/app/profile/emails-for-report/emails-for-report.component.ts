@@ -12,14 +12,11 @@ import {
   type EmailReportStateRecord,
   type ReportEdition,
 } from './email-rules';
+import { isRecord } from '../../core/utils/data';
 
 export const EMAIL_REPORT_SENT = 'Good job! Your report will be sent across shortly';
 
 type EmailRow = FormGroup<{ email: FormControl<string> }>;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The modal that sends a detailed report to the addresses the user types, in one of two editions. */
 @Component({

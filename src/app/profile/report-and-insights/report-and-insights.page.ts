@@ -34,6 +34,7 @@ import {
   overallEntries,
   withKindCode,
 } from './report-rules';
+import { isRecord } from '../../core/utils/data';
 
 export const REPORT_TEXTS = {
   ST_HEADING: 'Each dichotomy represents a facet of your working style',
@@ -55,10 +56,6 @@ export const GROW_LINES = [
     icon: '/assets/images/grow_img/w_img.png',
   },
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Where every personal-insight conversation ends: one report, in its kind's layout, with sharing below. */
 @Component({

@@ -37,6 +37,7 @@ import type {
   SessionDoneSegment,
   ThemeCompletedStateRecord,
 } from './session-done.records';
+import { isRecord } from '../../core/utils/data';
 
 export const SESSION_DONE_TEXTS = {
   STREAK_WARNING: ' -> API for streak updation failed with warning!!',
@@ -58,10 +59,6 @@ const AD_LOADER_ID = 'ads';
 const NO_ADS_LOGO = '/assets/icons/warning-icon.svg';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Pays out a finished session: the streak, the reward with its doubling offer, the daily goal; then moves on. */
 @Component({

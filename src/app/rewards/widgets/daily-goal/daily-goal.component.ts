@@ -26,12 +26,9 @@ import {
   shownGoal,
   todayMinutes,
 } from './daily-goal.rules';
+import { isRecord } from '../../../core/utils/data';
 
 export const SIGNUP_SOURCE = 'Bottom Menu --> Daily Goal Component';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The daily goal with today's progress; a user without one picks one, saves it and may set a reminder. */
 @Component({
