@@ -8,11 +8,13 @@ process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '1';
 const { createBuilder } = require('@angular-devkit/architect');
 const { from, switchMap } = require('rxjs');
 
-module.exports = createBuilder(({ target, ...overrides }, context) =>
-  from(
+module.exports = createBuilder(({ target, ...options }, context) => {
+  // Only the options actually given: an unset one must not hide the target configuration's value.
+  const overrides = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  return from(
     context.scheduleTarget(
       { project: context.target.project, target, configuration: context.target.configuration },
       overrides,
     ),
-  ).pipe(switchMap((run) => run.output)),
-);
+  ).pipe(switchMap((run) => run.output));
+});
