@@ -13,6 +13,9 @@ import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { QuestionComponent } from './question/question.component';
 import { QuilloProfileComponent } from './quillo-profile/quillo-profile.component';
 import { RatingsComponent } from './ratings/ratings.component';
+import { NrqComponent } from '../../conversations/widgets/nrq/nrq.component';
+import { SqComponent } from '../../conversations/widgets/sq/sq.component';
+import { QtComponent } from '../../conversations/widgets/qt/qt.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -27,6 +30,9 @@ export const SHARED_WIDGETS = [
   MovingQuilloComponent,
   QuilloProfileComponent,
   AboutFormComponent,
+  NrqComponent,
+  SqComponent,
+  QtComponent,
 ] as const;
 
 /** The registry of shared widgets, with the common view features, forms and the shared pipes. */
