@@ -131,6 +131,11 @@ export class BotChatV2Page implements OnDestroy {
     return this.userService.no_ads.value === true || this.userService.serveAds.value === false;
   }
 
+  /** The item as the card widgets read it (a reply item reaches only the message and quick-tip widgets). */
+  protected asQuestion(item: ChatItem): ChatQuestionRecord {
+    return item as ChatQuestionRecord;
+  }
+
   protected widgetOf(item: ChatItem) {
     return chatWidgetFor(item?.q_type_id);
   }
