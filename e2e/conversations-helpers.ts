@@ -16,7 +16,7 @@ export const LOADER_TEXT = 'Personalizing our themes to your preferences.';
 export async function startConversation(
   page: Page,
   name: string,
-  options: { user?: Record<string, unknown>; web?: Record<string, string>; hardwareBack?: boolean } = {},
+  options: { user?: Record<string, unknown>; web?: Record<string, string>; hardwareBack?: boolean; firstItem?: boolean } = {},
 ): Promise<void> {
   await page.clock.install();
   if (options.hardwareBack) {
@@ -38,7 +38,7 @@ export async function startConversation(
   await row.getByRole('button', { name: 'Start' }).click();
   await see(page, page.getByText(LOADER_TEXT));
   await runUntil(page, () => /\/zarelio\/bot-chat-v2$/.test(page.url()), 6000);
-  await see(page, page.locator('app-bot-chat-v2 .chat-list > *'), 1000);
+  if (options.firstItem !== false) await see(page, page.locator('app-bot-chat-v2 .chat-list > *'), 1000);
 }
 
 /** The chat's items in order, as their visible texts. */

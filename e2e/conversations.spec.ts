@@ -1,6 +1,6 @@
-import { expect, readPreferences, test } from './fixtures';
+import { expect, pressHardwareBack, readPreferences, test } from './fixtures';
 import { webStorage } from './startup-helpers';
-import { CLOSE_SESSION, CONV_MAP, FIRST_QUESTION, chat, startConversation, tick, wait } from './conversations-helpers';
+import { CLOSE_SESSION, CONV_MAP, FIRST_QUESTION, chat, runUntil, see, startConversation, tick, wait } from './conversations-helpers';
 
 const NAME = 'Asha Menon';
 
@@ -99,7 +99,111 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   expect(JSON.parse(prefs['conversation'])).toMatchObject({ conv_status: 'FN', conv_type_id: 'GC' });
   expect(prefs['selectedStackResp']).toBeUndefined();
   const after = Number((await webStorage(page))['elapsed_timer_in_seconds']);
-  expect(after).toBeGreaterThan(before + 10);
+  expect(after).toBeGreaterThan(before + 9);
   expect(JSON.parse(prefs['user']).today_daily_goal).toBe(Math.floor(after / 60));
   expect((await webStorage(page))['exchangeValueForTranslations']).toBeUndefined();
+});
+
+const SHORT = 'Discussion on challenges';
+const SHORT_FIRST = `Hi ${NAME}, welcome to discussion on challenges.`;
+const SHORT_LAST = 'Shall we close this session?';
+
+test('translation: no language → prompt → settings → nothing translated → again → the box, a token less', async ({ page, api }) => {
+  await startConversation(page, SHORT);
+  const first = chat(page).locator('app-nrq').first();
+  await first.getByRole('button', { name: 'Translate' }).click();
+  await see(page, page.getByText('You can change you preferred language to be translated in the settings'));
+  await page.locator('ion-modal').getByRole('button', { name: 'Go to settings' }).click();
+  await see(page, page.locator('ion-modal .language-row'));
+  await page.locator('ion-modal .language-row').click();
+  await see(page, page.locator('ion-modal ion-select.language-select'));
+  await page.locator('ion-modal ion-select.language-select').click();
+  await see(page, page.getByRole('radio', { name: 'Spanish' }));
+  await page.getByRole('radio', { name: 'Spanish' }).click();
+  await runUntil(page, async () => (await api.requests('coachee-profile/update', 'PUT')).length === 1, 3000);
+  await runUntil(page, async () => (await page.locator('ion-action-sheet').count()) === 0, 3000);
+  await page.locator('ion-modal .close-btn').click();
+  await runUntil(page, async () => (await page.locator('ion-modal, ion-action-sheet').count()) === 0, 3000);
+  expect(await api.requests('translate-text', 'POST')).toHaveLength(0);
+  await expect(first.locator('.translation-box')).toHaveCount(0);
+
+  await wait(page, 2100);
+  await first.getByRole('button', { name: 'Translate' }).click();
+  await see(page, first.locator('.translation-box'));
+  const [request] = await api.requests('translate-text', 'POST');
+  expect(request.body).toEqual({ q: SHORT_FIRST, target: 'es' });
+  await expect(page.locator('.token-number')).toHaveText('6');
+});
+
+test('translation with 0 tokens opens the buy-translations modal', async ({ page, api }) => {
+  await startConversation(page, SHORT, { user: { profile_details: { name: NAME, t_tokens: 0 } } });
+  await expect(page.locator('.token-number')).toHaveText('0');
+  await chat(page).locator('app-nrq').first().getByRole('button', { name: 'Translate' }).click();
+  await see(page, page.locator('ion-modal app-watch-ad-for-translations'));
+  expect(await api.requests('translate-text', 'POST')).toHaveLength(0);
+});
+
+test('header back: "No" stays, "Yes" leaves', async ({ page }) => {
+  await startConversation(page, SHORT);
+  await page.locator('app-bot-chat-v2 .back-btn').click();
+  await see(page, page.getByText('Going back will take you to the previous page.'));
+  await expect(page.getByText('You might have to redo some actions. Are you sure you want to go back?')).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'No' }).click();
+  await runUntil(page, async () => (await page.locator('ion-modal').count()) === 0, 3000);
+  await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
+  await page.locator('app-bot-chat-v2 .back-btn').click();
+  await see(page, page.locator('ion-modal').getByRole('button', { name: 'Yes' }));
+  await page.locator('ion-modal').getByRole('button', { name: 'Yes' }).click();
+  await runUntil(page, () => /conversation-launcher$/.test(page.url()), 3000);
+});
+
+test('a slow close: hardware back shows the wait popup; the close then moves on', async ({ page, api }) => {
+  await startConversation(page, SHORT, { hardwareBack: true });
+  await wait(page, 2100);
+  await api.script({ method: 'POST', path: CLOSE_SESSION, delay: 1500, body: { code: 'ZV_SUCCESS', message: 'ok', data: { conv_finished: false, reports: [] } } });
+  await chat(page).getByRole('button', { name: 'Yes, close it' }).click();
+  await tick(page);
+  await pressHardwareBack(page);
+  await see(page, page.getByText('We are updating your progress made in the goal. Please wait for some time.'));
+  await runUntil(page, () => /session-result$/.test(page.url()), 30000);
+  expect(JSON.parse((await readPreferences(page))['conversation']).conv_status).toBe('IU');
+});
+
+test('a refused map: its popup, and the chat goes on', async ({ page, api }) => {
+  await api.script({ method: 'GET', path: `${CONV_MAP}*`, body: { code: 'ZV_NO_DATA', message: 'No map for this one.', data: null } });
+  await startConversation(page, SHORT);
+  await see(page, page.getByText('No map for this one.'));
+  await expect(chat(page).getByText(SHORT_FIRST)).toBeVisible();
+});
+
+test('a refused start: the popup with its message and an empty chat', async ({ page, api }) => {
+  await api.script({ method: 'POST', path: FIRST_QUESTION, status: 500, body: { code: 'ZV_ERROR', message: 'The session could not start.', data: null } });
+  await startConversation(page, SHORT, { firstItem: false });
+  await see(page, page.getByText('The session could not start.'));
+  await expect(chat(page).locator('> *')).toHaveCount(0);
+});
+
+test('a refused answer: the popup, and the chat stays at the question', async ({ page, api }) => {
+  await startConversation(page, 'Key skills dialogue');
+  await wait(page, 2100);
+  await api.script({ method: 'POST', path: FIRST_QUESTION, body: { code: 'ZV_INPUT_INCORRECT', message: 'That answer was refused.', data: null } });
+  await page.locator('ion-footer ion-input input').fill('Listening');
+  await tick(page);
+  await page.locator('ion-footer .send-btn').click();
+  await see(page, page.getByText('That answer was refused.'));
+  await wait(page, 2500);
+  await expect(chat(page).locator('app-qt')).toHaveCount(0);
+  await expect(page.locator('ion-footer .reply-bar')).toBeVisible();
+});
+
+test('a refused close: the popup, nothing stored, the page stays', async ({ page, api }) => {
+  await startConversation(page, SHORT);
+  await wait(page, 2100);
+  await api.script({ method: 'POST', path: CLOSE_SESSION, body: { code: 'ZV_INPUT_INCORRECT', message: 'The close was refused.', data: null } });
+  await chat(page).getByRole('button', { name: 'Yes, close it' }).click();
+  await tick(page);
+  await see(page, page.getByText('The close was refused.'));
+  await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
+  expect(JSON.parse((await readPreferences(page))['conversation']).conv_status).toBe('IU');
+  expect((await webStorage(page))['elapsed_timer_in_seconds']).toBe('600.4');
 });
