@@ -16,7 +16,12 @@ export const LOADER_TEXT = 'Personalizing our themes to your preferences.';
 export async function startConversation(
   page: Page,
   name: string,
-  options: { user?: Record<string, unknown>; web?: Record<string, string>; hardwareBack?: boolean; firstItem?: boolean } = {},
+  options: {
+    user?: Record<string, unknown>;
+    web?: Record<string, string>;
+    hardwareBack?: boolean;
+    firstItem?: boolean;
+  } = {},
 ): Promise<void> {
   await page.clock.install();
   if (options.hardwareBack) {
@@ -24,8 +29,14 @@ export async function startConversation(
       (window as any).Ionic = { config: { hardwareBackButton: true } };
     });
   }
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString(), ...options.user }) });
-  await seedWebStorage(page, { token: await signedInToken(), elapsed_timer_in_seconds: '600.4', ...options.web });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString(), ...options.user }),
+  });
+  await seedWebStorage(page, {
+    token: await signedInToken(),
+    elapsed_timer_in_seconds: '600.4',
+    ...options.web,
+  });
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
@@ -38,7 +49,8 @@ export async function startConversation(
   await row.getByRole('button', { name: 'Start' }).click();
   await see(page, page.getByText(LOADER_TEXT));
   await runUntil(page, () => /\/zarelio\/bot-chat-v2$/.test(page.url()), 6000);
-  if (options.firstItem !== false) await see(page, page.locator('app-bot-chat-v2 .chat-list > *'), 1000);
+  if (options.firstItem !== false)
+    await see(page, page.locator('app-bot-chat-v2 .chat-list > *'), 1000);
 }
 
 /** The chat's items in order, as their visible texts. */
@@ -52,7 +64,11 @@ export async function wait(page: Page, ms: number): Promise<void> {
 }
 
 /** Moves the fake clock on in 100 ms steps until the condition holds (at most `limit` ms). */
-export async function runUntil(page: Page, condition: () => boolean | Promise<boolean>, limit: number): Promise<void> {
+export async function runUntil(
+  page: Page,
+  condition: () => boolean | Promise<boolean>,
+  limit: number,
+): Promise<void> {
   for (let spent = 0; spent < limit; spent += 100) {
     if (await condition()) return;
     await page.clock.runFor(100);

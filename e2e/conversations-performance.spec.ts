@@ -10,19 +10,29 @@ test('with 200 items shown at 4× CPU, a tap shows its reply within 50 ms', asyn
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   await page.waitForTimeout(1000);
   await navigateInApp(page, '/zarelio/conversation-launcher');
-  await page.locator('.launcher-item', { hasText: 'Long walk' }).getByRole('button', { name: 'Start' }).click();
+  await page
+    .locator('.launcher-item', { hasText: 'Long walk' })
+    .getByRole('button', { name: 'Start' })
+    .click();
   await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/, { timeout: 10_000 });
   await page.getByRole('button', { name: 'Ready' }).click();
-  await expect(page.getByText('That was the last step. Close the session?')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('That was the last step. Close the session?')).toBeVisible({
+    timeout: 10_000,
+  });
   expect(await page.locator('app-bot-chat-v2 .chat-list > *').count()).toBeGreaterThanOrEqual(200);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
     const w = window as unknown as { tapAt?: number; shownAt?: number };
-    document.addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true });
+    document.addEventListener('click', () => (w.tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
     const observer = new MutationObserver(() => {
-      const shown = [...document.querySelectorAll('.reply-bubble')].some((e) => e.textContent?.includes('Close it'));
+      const shown = [...document.querySelectorAll('.reply-bubble')].some((e) =>
+        e.textContent?.includes('Close it'),
+      );
       if (w.tapAt !== undefined && shown) {
         observer.disconnect();
         requestAnimationFrame(() => (w.shownAt = performance.now()));

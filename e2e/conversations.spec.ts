@@ -1,26 +1,48 @@
 import { expect, pressHardwareBack, readPreferences, test } from './fixtures';
 import { webStorage } from './startup-helpers';
-import { CLOSE_SESSION, CONV_MAP, FIRST_QUESTION, chat, runUntil, see, startConversation, tick, wait } from './conversations-helpers';
+import {
+  CLOSE_SESSION,
+  CONV_MAP,
+  FIRST_QUESTION,
+  chat,
+  runUntil,
+  see,
+  startConversation,
+  tick,
+  wait,
+} from './conversations-helpers';
 
 const NAME = 'Asha Menon';
 
-test('a whole skill conversation: statement, typed answer, quick tip, stack, skipped ad offer and the close', async ({ page, api }) => {
+test('a whole skill conversation: statement, typed answer, quick tip, stack, skipped ad offer and the close', async ({
+  page,
+  api,
+}) => {
   await startConversation(page, 'Key skills dialogue');
 
   // Banner, tokens, and the first statement with the name; the typed question 2 s later.
   await expect(page.locator('.conv-name')).toHaveText('Key skills dialogue');
   await expect(page.locator('.ses-name')).toHaveText('Key skills dialogue');
   await expect(page.locator('.token-number')).toHaveText('7');
-  await expect(chat(page).getByText(`Hello ${NAME}! Let us talk about the skills you want to grow.`)).toBeVisible();
+  await expect(
+    chat(page).getByText(`Hello ${NAME}! Let us talk about the skills you want to grow.`),
+  ).toBeVisible();
   await expect(page.locator('ion-footer .reply-bar')).toHaveCount(0);
   await wait(page, 1900);
   await expect(chat(page).getByText('Which skill would you like to get better at')).toHaveCount(0);
   await wait(page, 200);
-  await expect(chat(page).getByText('Which skill would you like to get better at this month?')).toBeVisible();
+  await expect(
+    chat(page).getByText('Which skill would you like to get better at this month?'),
+  ).toBeVisible();
   await expect(chat(page).locator('.tq-picture')).toBeVisible();
 
   const [start] = await api.requests(FIRST_QUESTION, 'POST');
-  expect(start.body).toMatchObject({ conv_name: 'Key skills dialogue', conv_type_id: 'GC', act_id: 'GC', conv_status: 'IU' });
+  expect(start.body).toMatchObject({
+    conv_name: 'Key skills dialogue',
+    conv_type_id: 'GC',
+    act_id: 'GC',
+    conv_status: 'IU',
+  });
   expect(typeof start.body.act_ses_uuid).toBe('string');
   expect(typeof start.body.ses_uuid).toBe('string');
   expect(await api.requests(CONV_MAP, 'GET')).toHaveLength(1);
@@ -48,7 +70,10 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   // The quick tip: its bullets; Continue posts "QT" and adds no bubble.
   const tip = chat(page).locator('app-qt .tip-box');
   await expect(tip.locator('.tip-first')).toHaveText('Small steps add up');
-  await expect(tip.locator('.tip-points li')).toHaveText(['Practise a little every day', 'Ask someone you trust for feedback']);
+  await expect(tip.locator('.tip-points li')).toHaveText([
+    'Practise a little every day',
+    'Ask someone you trust for feedback',
+  ]);
   const bubbles = await chat(page).locator('.reply-bubble').count();
   await tip.getByRole('button', { name: 'Continue' }).click();
   await tick(page);
@@ -71,7 +96,9 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   const actsel = (await api.requests(FIRST_QUESTION, 'POST'))[4].body.returnResponse;
   expect(actsel.fc_option_uuid).toBe('9c000000-0000-4000-8000-000000000004');
   await wait(page, 1000);
-  const coach = chat(page).locator('.bot-response', { hasText: `Good choices, ${NAME}! You picked:` });
+  const coach = chat(page).locator('.bot-response', {
+    hasText: `Good choices, ${NAME}! You picked:`,
+  });
   await expect(coach).toBeVisible();
   await expect(coach.locator('li')).toHaveText(['Every day', 'A mentor']);
 
@@ -90,13 +117,25 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   await expect(page).toHaveURL(/\/zarelio\/session-result$/);
   const [close] = await api.requests(CLOSE_SESSION, 'POST');
   expect(close.body.coins_earned).toBe(3 + 0 + 4 + 3);
-  expect(close.body.returnResponse).toMatchObject({ coins_earned: 3, total_coins: 3, is_crct_ans: 100 });
+  expect(close.body.returnResponse).toMatchObject({
+    coins_earned: 3,
+    total_coins: 3,
+    is_crct_ans: 100,
+  });
   expect(typeof close.body.act_ses_uuid).toBe('string');
   const state = await page.evaluate(() => history.state);
-  expect(state).toMatchObject({ conv_type_id: 'GC', tokensEarned: 10, resolutionLinks: [], mappedData: { Pillars: [{ comp_ele_name: 'Growth' }] } });
+  expect(state).toMatchObject({
+    conv_type_id: 'GC',
+    tokensEarned: 10,
+    resolutionLinks: [],
+    mappedData: { Pillars: [{ comp_ele_name: 'Growth' }] },
+  });
   expect(state.session.ses_name).toBe('Key skills dialogue');
   const prefs = await readPreferences(page);
-  expect(JSON.parse(prefs['conversation'])).toMatchObject({ conv_status: 'FN', conv_type_id: 'GC' });
+  expect(JSON.parse(prefs['conversation'])).toMatchObject({
+    conv_status: 'FN',
+    conv_type_id: 'GC',
+  });
   expect(prefs['selectedStackResp']).toBeUndefined();
   const after = Number((await webStorage(page))['elapsed_timer_in_seconds']);
   expect(after).toBeGreaterThan(before + 9);
@@ -108,11 +147,17 @@ const SHORT = 'Discussion on challenges';
 const SHORT_FIRST = `Hi ${NAME}, welcome to discussion on challenges.`;
 const SHORT_LAST = 'Shall we close this session?';
 
-test('translation: no language → prompt → settings → nothing translated → again → the box, a token less', async ({ page, api }) => {
+test('translation: no language → prompt → settings → nothing translated → again → the box, a token less', async ({
+  page,
+  api,
+}) => {
   await startConversation(page, SHORT);
   const first = chat(page).locator('app-nrq').first();
   await first.getByRole('button', { name: 'Translate' }).click();
-  await see(page, page.getByText('You can change you preferred language to be translated in the settings'));
+  await see(
+    page,
+    page.getByText('You can change you preferred language to be translated in the settings'),
+  );
   await page.locator('ion-modal').getByRole('button', { name: 'Go to settings' }).click();
   await see(page, page.locator('ion-modal .language-row'));
   await page.locator('ion-modal .language-row').click();
@@ -120,10 +165,18 @@ test('translation: no language → prompt → settings → nothing translated �
   await page.locator('ion-modal ion-select.language-select').click();
   await see(page, page.getByRole('radio', { name: 'Spanish' }));
   await page.getByRole('radio', { name: 'Spanish' }).click();
-  await runUntil(page, async () => (await api.requests('coachee-profile/update', 'PUT')).length === 1, 3000);
+  await runUntil(
+    page,
+    async () => (await api.requests('coachee-profile/update', 'PUT')).length === 1,
+    3000,
+  );
   await runUntil(page, async () => (await page.locator('ion-action-sheet').count()) === 0, 3000);
   await page.locator('ion-modal .close-btn').click();
-  await runUntil(page, async () => (await page.locator('ion-modal, ion-action-sheet').count()) === 0, 3000);
+  await runUntil(
+    page,
+    async () => (await page.locator('ion-modal, ion-action-sheet').count()) === 0,
+    3000,
+  );
   expect(await api.requests('translate-text', 'POST')).toHaveLength(0);
   await expect(first.locator('.translation-box')).toHaveCount(0);
 
@@ -147,7 +200,9 @@ test('header back: "No" stays, "Yes" leaves', async ({ page }) => {
   await startConversation(page, SHORT);
   await page.locator('app-bot-chat-v2 .back-btn').click();
   await see(page, page.getByText('Going back will take you to the previous page.'));
-  await expect(page.getByText('You might have to redo some actions. Are you sure you want to go back?')).toBeVisible();
+  await expect(
+    page.getByText('You might have to redo some actions. Are you sure you want to go back?'),
+  ).toBeVisible();
   await page.locator('ion-modal').getByRole('button', { name: 'No' }).click();
   await runUntil(page, async () => (await page.locator('ion-modal').count()) === 0, 3000);
   await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
@@ -157,27 +212,47 @@ test('header back: "No" stays, "Yes" leaves', async ({ page }) => {
   await runUntil(page, () => /conversation-launcher$/.test(page.url()), 3000);
 });
 
-test('a slow close: hardware back shows the wait popup; the close then moves on', async ({ page, api }) => {
+test('a slow close: hardware back shows the wait popup; the close then moves on', async ({
+  page,
+  api,
+}) => {
   await startConversation(page, SHORT, { hardwareBack: true });
   await wait(page, 2100);
-  await api.script({ method: 'POST', path: CLOSE_SESSION, delay: 1500, body: { code: 'ZV_SUCCESS', message: 'ok', data: { conv_finished: false, reports: [] } } });
+  await api.script({
+    method: 'POST',
+    path: CLOSE_SESSION,
+    delay: 1500,
+    body: { code: 'ZV_SUCCESS', message: 'ok', data: { conv_finished: false, reports: [] } },
+  });
   await chat(page).getByRole('button', { name: 'Yes, close it' }).click();
   await tick(page);
   await pressHardwareBack(page);
-  await see(page, page.getByText('We are updating your progress made in the goal. Please wait for some time.'));
+  await see(
+    page,
+    page.getByText('We are updating your progress made in the goal. Please wait for some time.'),
+  );
   await runUntil(page, () => /session-result$/.test(page.url()), 30000);
   expect(JSON.parse((await readPreferences(page))['conversation']).conv_status).toBe('IU');
 });
 
 test('a refused map: its popup, and the chat goes on', async ({ page, api }) => {
-  await api.script({ method: 'GET', path: `${CONV_MAP}*`, body: { code: 'ZV_NO_DATA', message: 'No map for this one.', data: null } });
+  await api.script({
+    method: 'GET',
+    path: `${CONV_MAP}*`,
+    body: { code: 'ZV_NO_DATA', message: 'No map for this one.', data: null },
+  });
   await startConversation(page, SHORT);
   await see(page, page.getByText('No map for this one.'));
   await expect(chat(page).getByText(SHORT_FIRST)).toBeVisible();
 });
 
 test('a refused start: the popup with its message and an empty chat', async ({ page, api }) => {
-  await api.script({ method: 'POST', path: FIRST_QUESTION, status: 500, body: { code: 'ZV_ERROR', message: 'The session could not start.', data: null } });
+  await api.script({
+    method: 'POST',
+    path: FIRST_QUESTION,
+    status: 500,
+    body: { code: 'ZV_ERROR', message: 'The session could not start.', data: null },
+  });
   await startConversation(page, SHORT, { firstItem: false });
   await see(page, page.getByText('The session could not start.'));
   await expect(chat(page).locator('> *')).toHaveCount(0);
@@ -186,7 +261,11 @@ test('a refused start: the popup with its message and an empty chat', async ({ p
 test('a refused answer: the popup, and the chat stays at the question', async ({ page, api }) => {
   await startConversation(page, 'Key skills dialogue');
   await wait(page, 2100);
-  await api.script({ method: 'POST', path: FIRST_QUESTION, body: { code: 'ZV_INPUT_INCORRECT', message: 'That answer was refused.', data: null } });
+  await api.script({
+    method: 'POST',
+    path: FIRST_QUESTION,
+    body: { code: 'ZV_INPUT_INCORRECT', message: 'That answer was refused.', data: null },
+  });
   await page.locator('ion-footer ion-input input').fill('Listening');
   await tick(page);
   await page.locator('ion-footer .send-btn').click();
@@ -199,7 +278,11 @@ test('a refused answer: the popup, and the chat stays at the question', async ({
 test('a refused close: the popup, nothing stored, the page stays', async ({ page, api }) => {
   await startConversation(page, SHORT);
   await wait(page, 2100);
-  await api.script({ method: 'POST', path: CLOSE_SESSION, body: { code: 'ZV_INPUT_INCORRECT', message: 'The close was refused.', data: null } });
+  await api.script({
+    method: 'POST',
+    path: CLOSE_SESSION,
+    body: { code: 'ZV_INPUT_INCORRECT', message: 'The close was refused.', data: null },
+  });
   await chat(page).getByRole('button', { name: 'Yes, close it' }).click();
   await tick(page);
   await see(page, page.getByText('The close was refused.'));

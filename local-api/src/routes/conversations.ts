@@ -36,7 +36,8 @@ interface RunRow {
 const MAX_REPLY = 500;
 const LONG_STATEMENTS = 198;
 
-const text = (value: unknown, max = 100) => (typeof value === 'string' && value !== '' && value.length <= max ? value : undefined);
+const text = (value: unknown, max = 100) =>
+  typeof value === 'string' && value !== '' && value.length <= max ? value : undefined;
 
 /** A graph of one pick followed by many statements under one id, ending on the last question. */
 function longGraph(): Array<Record<string, unknown>> {
@@ -60,9 +61,33 @@ function longGraph(): Array<Record<string, unknown>> {
     flashcards: [],
   }));
   return [
-    { q_uuid: first, q_type_id: 'SQ', option_id: '', postback_uuid: '', flow: '', q_text: 'Ready for a long walk?', coins_earned: 1, st_order: 1, total_stack_questions: 1, coach_resp: '', flashcards: [card(1, 'Ready', many)] },
+    {
+      q_uuid: first,
+      q_type_id: 'SQ',
+      option_id: '',
+      postback_uuid: '',
+      flow: '',
+      q_text: 'Ready for a long walk?',
+      coins_earned: 1,
+      st_order: 1,
+      total_stack_questions: 1,
+      coach_resp: '',
+      flashcards: [card(1, 'Ready', many)],
+    },
     ...statements,
-    { q_uuid: many, q_type_id: 'SQ', option_id: '', postback_uuid: '', flow: 'last_ques', q_text: 'That was the last step. Close the session?', coins_earned: 1, st_order: 1, total_stack_questions: 1, coach_resp: '', flashcards: [card(2, 'Close it', ''), card(3, 'Close it too', '')] },
+    {
+      q_uuid: many,
+      q_type_id: 'SQ',
+      option_id: '',
+      postback_uuid: '',
+      flow: 'last_ques',
+      q_text: 'That was the last step. Close the session?',
+      coins_earned: 1,
+      st_order: 1,
+      total_stack_questions: 1,
+      coach_resp: '',
+      flashcards: [card(2, 'Close it', ''), card(3, 'Close it too', '')],
+    },
   ];
 }
 
@@ -72,10 +97,14 @@ export function conversationRoutes(api: Api): void {
     demo = fixture<DemoFixture>('conversations');
   });
 
-  const conversationOf = (conv_uuid: unknown) => demo.conversations.find((c) => c.conv_uuid === conv_uuid);
-  const runsOf = (row: UserRow): Map<string, RunRow> => (row['botRuns'] ??= new Map<string, RunRow>());
+  const conversationOf = (conv_uuid: unknown) =>
+    demo.conversations.find((c) => c.conv_uuid === conv_uuid);
+  const runsOf = (row: UserRow): Map<string, RunRow> =>
+    (row['botRuns'] ??= new Map<string, RunRow>());
   const graphOf = (conversation: DemoConversation) =>
-    structuredClone(conversation.graph === 'long' ? longGraph() : (demo.graphs[conversation.graph] ?? []));
+    structuredClone(
+      conversation.graph === 'long' ? longGraph() : (demo.graphs[conversation.graph] ?? []),
+    );
 
   /** The user's status of a conversation: finished once all its sessions are closed, in progress once opened. */
   const statusOf = (row: UserRow, conv_uuid: string): string => {
@@ -87,12 +116,18 @@ export function conversationRoutes(api: Api): void {
   api.authed('GET', 'v1', 'conversation-list/:cur_uuid', ({ claims, params }) => {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
-    if (params['cur_uuid'] !== demo.theme.cur_uuid) return failure('ZV_NO_DATA', 'No conversations found for this theme.');
+    if (params['cur_uuid'] !== demo.theme.cur_uuid)
+      return failure('ZV_NO_DATA', 'No conversations found for this theme.');
     const data = demo.conversations.map(({ graph: _graph, ...conversation }) => ({
       ...structuredClone(conversation),
       conv_status: statusOf(row, conversation.conv_uuid),
     }));
-    return { code: 'ZV_SUCCESS', message: 'Success', data, conv_limit: structuredClone(demo.conv_limit) };
+    return {
+      code: 'ZV_SUCCESS',
+      message: 'Success',
+      data,
+      conv_limit: structuredClone(demo.conv_limit),
+    };
   });
 
   // The start of a session (no answer in the body) or one answer of a run.
@@ -106,14 +141,25 @@ export function conversationRoutes(api: Api): void {
 
     if (body?.returnResponse === undefined) {
       const bot_conv_id = randomUUID();
-      runsOf(row).set(bot_conv_id, { bot_conv_id, conv_uuid: conversation.conv_uuid, ses_uuid, answers: [], closed: false });
+      runsOf(row).set(bot_conv_id, {
+        bot_conv_id,
+        conv_uuid: conversation.conv_uuid,
+        ses_uuid,
+        answers: [],
+        closed: false,
+      });
       return envelope({ tempQuestions: graphOf(conversation), bot_conv_id });
     }
     const run = runsOf(row).get(String(body?.bot_conv_id));
-    if (!run || run.conv_uuid !== conversation.conv_uuid || run.closed) return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
+    if (!run || run.conv_uuid !== conversation.conv_uuid || run.closed)
+      return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
     const answer = body.returnResponse;
-    if (!answer || typeof answer !== 'object' || !text(answer.q_uuid)) return failure('ZV_INPUT_INCORRECT', 'An answer names its question.');
-    if (answer.user_response !== undefined && (typeof answer.user_response !== 'string' || answer.user_response.length > MAX_REPLY)) {
+    if (!answer || typeof answer !== 'object' || !text(answer.q_uuid))
+      return failure('ZV_INPUT_INCORRECT', 'An answer names its question.');
+    if (
+      answer.user_response !== undefined &&
+      (typeof answer.user_response !== 'string' || answer.user_response.length > MAX_REPLY)
+    ) {
       return failure('ZV_INPUT_INCORRECT', 'A reply is a text of at most 500 characters.');
     }
     run.answers.push(structuredClone(answer));
@@ -122,7 +168,8 @@ export function conversationRoutes(api: Api): void {
 
   api.authed('GET', 'v1', 'conv-map/:conv_uuid', ({ claims, params }) => {
     if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
-    if (!conversationOf(params['conv_uuid'])) return failure('ZV_NO_DATA', 'No mapping found for this conversation.');
+    if (!conversationOf(params['conv_uuid']))
+      return failure('ZV_NO_DATA', 'No mapping found for this conversation.');
     return envelope(structuredClone(demo.maps['default']));
   });
 
@@ -130,10 +177,13 @@ export function conversationRoutes(api: Api): void {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
     const run = runsOf(row).get(String(body?.bot_conv_id));
-    if (!run || run.conv_uuid !== body?.conv_uuid || run.closed) return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
-    if (!body?.returnResponse || typeof body.returnResponse !== 'object') return failure('ZV_INPUT_INCORRECT', 'The last answer is needed.');
+    if (!run || run.conv_uuid !== body?.conv_uuid || run.closed)
+      return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
+    if (!body?.returnResponse || typeof body.returnResponse !== 'object')
+      return failure('ZV_INPUT_INCORRECT', 'The last answer is needed.');
     const coins = Number(body?.coins_earned);
-    if (!Number.isFinite(coins) || coins < 0) return failure('ZV_INPUT_INCORRECT', 'The coins earned must be a number.');
+    if (!Number.isFinite(coins) || coins < 0)
+      return failure('ZV_INPUT_INCORRECT', 'The coins earned must be a number.');
     run.closed = true;
     run.answers.push(structuredClone(body.returnResponse));
     row['coinsEarned'] = (Number(row['coinsEarned']) || 0) + coins;

@@ -62,7 +62,8 @@ class DatabaseDouble {
   async post(url: string, body: any) {
     this.posts.push({ url, body });
     const next = this.answers.shift();
-    if (next && typeof next === 'object' && 'reject' in next) throw (next as { reject: unknown }).reject;
+    if (next && typeof next === 'object' && 'reject' in next)
+      throw (next as { reject: unknown }).reject;
     return next ?? { code: 'ZV_SUCCESS', data: {} };
   }
   async get() {
@@ -82,13 +83,27 @@ class UserDouble {
   async decodingJWTValues() {}
 }
 
-const conversation = { conv_uuid: 'c1', cur_uuid: 't1', act_id: 'GC', conv_type_id: 'GC', conv_name: 'Skills' };
+const conversation = {
+  conv_uuid: 'c1',
+  cur_uuid: 't1',
+  act_id: 'GC',
+  conv_type_id: 'GC',
+  conv_name: 'Skills',
+};
 const lastQuestion: ChatQuestionRecord = {
   q_uuid: 'q1',
   q_type_id: 'SQ',
   flow: 'last_ques',
   coins_earned: 4,
-  flashcards: [{ fc_uuid: 'f1', fc_option_uuid: 'o1', fc_display_text: 'Done', is_crct_ans: 100, postback_uuid: '' }],
+  flashcards: [
+    {
+      fc_uuid: 'f1',
+      fc_option_uuid: 'o1',
+      fc_display_text: 'Done',
+      is_crct_ans: 100,
+      postback_uuid: '',
+    },
+  ],
 };
 
 function setup(platform = 'web') {
@@ -98,7 +113,10 @@ function setup(platform = 'web') {
   const ads = new FakeAdsAdapter();
   common.device_details.next({ platform });
   common.store.set('user', JSON.stringify({ role: 'signed', name: 'Asha' }));
-  common.store.set('session', JSON.stringify({ ses_uuid: 's1', ses_name: 'One', last_session: 'L' }));
+  common.store.set(
+    'session',
+    JSON.stringify({ ses_uuid: 's1', ses_name: 'One', last_session: 'L' }),
+  );
   common.store.set('act_ses_uuid', 'as1');
   TestBed.configureTestingModule({
     providers: [
@@ -107,7 +125,12 @@ function setup(platform = 'web') {
       { provide: UserService, useValue: user },
       { provide: AdsAdapter, useValue: ads },
       { provide: ModalController, useValue: new ModalDouble() },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { data: { ...conversation }, index: 1 } } }) } },
+      {
+        provide: Router,
+        useValue: {
+          currentNavigation: () => ({ extras: { state: { data: { ...conversation }, index: 1 } } }),
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new BotChatV2Page());
@@ -123,13 +146,34 @@ describe('BotChatV2Page', () => {
 
   it('on entry hands over the conversation and starts the two requests once', async () => {
     const { page, common, database } = setup();
-    database.answers = [{ code: 'ZV_SUCCESS', data: { tempQuestions: [{ q_uuid: 'a', q_type_id: 'NRQ', postback_uuid: 'b' }, { q_uuid: 'b', q_type_id: 'TQ' }], bot_conv_id: 'run' } }];
+    database.answers = [
+      {
+        code: 'ZV_SUCCESS',
+        data: {
+          tempQuestions: [
+            { q_uuid: 'a', q_type_id: 'NRQ', postback_uuid: 'b' },
+            { q_uuid: 'b', q_type_id: 'TQ' },
+          ],
+          bot_conv_id: 'run',
+        },
+      },
+    ];
     await page.ionViewWillEnter();
     await page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
-    expect(common.handedOver).toMatchObject({ theme: {}, conversation, session: { ses_uuid: 's1' } });
-    expect(database.posts.map((p) => p.url.endsWith('start-session/first-question'))).toEqual([true]);
-    expect(database.posts[0].body).toMatchObject({ ...conversation, act_ses_uuid: 'as1', ses_uuid: 's1' });
+    expect(common.handedOver).toMatchObject({
+      theme: {},
+      conversation,
+      session: { ses_uuid: 's1' },
+    });
+    expect(database.posts.map((p) => p.url.endsWith('start-session/first-question'))).toEqual([
+      true,
+    ]);
+    expect(database.posts[0].body).toMatchObject({
+      ...conversation,
+      act_ses_uuid: 'as1',
+      ses_uuid: 's1',
+    });
     expect(page.displayQuestions().map((q) => q.q_uuid)).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(page.displayQuestions().map((q) => q.q_uuid)).toEqual(['a', 'b']);
@@ -146,34 +190,58 @@ describe('BotChatV2Page', () => {
 
   it.each<[string, unknown, string[]]>([
     ['the interceptor already told', undefined, []],
-    ['the interceptor left to the page', { code: 'ZV_ERROR', message: 'Server down', payload: {} }, ['Server down']],
-  ])('a failed start that %s: showBotError, and its message when untold', async (_, rejection, errors) => {
-    const { page, database, common, user } = setup();
-    database.answers = [{ reject: rejection }];
-    await page.startConversation();
-    expect(user.showBotError.value).toBe(true);
-    expect(common.errors).toEqual(errors);
-  });
+    [
+      'the interceptor left to the page',
+      { code: 'ZV_ERROR', message: 'Server down', payload: {} },
+      ['Server down'],
+    ],
+  ])(
+    'a failed start that %s: showBotError, and its message when untold',
+    async (_, rejection, errors) => {
+      const { page, database, common, user } = setup();
+      database.answers = [{ reject: rejection }];
+      await page.startConversation();
+      expect(user.showBotError.value).toBe(true);
+      expect(common.errors).toEqual(errors);
+    },
+  );
 
-  it('closes on success: stores the conversation, the time and the day\'s goal, then moves on with the coins', async () => {
+  it("closes on success: stores the conversation, the time and the day's goal, then moves on with the coins", async () => {
     const { page, common, database } = setup();
     await page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
     localStorage.setItem('elapsed_timer_in_seconds', '600.4');
     localStorage.setItem('conversation_timer', JSON.stringify(Date.now() - 59700));
     localStorage.setItem('exchangeValueForTranslations', '{}');
-    database.answers = [{ code: 'ZV_SUCCESS', data: { conv_finished: true, reports: ['r'], resolutionLinks: ['l'] } }];
+    database.answers = [
+      { code: 'ZV_SUCCESS', data: { conv_finished: true, reports: ['r'], resolutionLinks: ['l'] } },
+    ];
     page.total_earned_coins = 3;
-    await page.onFlashcardSelect({ ...lastQuestion.flashcards![0], flow: 'last_ques' }, { ...lastQuestion }, 0);
+    await page.onFlashcardSelect(
+      { ...lastQuestion.flashcards![0], flow: 'last_ques' },
+      { ...lastQuestion },
+      0,
+    );
     await vi.advanceTimersByTimeAsync(0);
     const close = database.posts.find((p) => p.url.endsWith('closeSession'))!;
-    expect(close.body).toMatchObject({ coins_earned: 7, last_session: 'L', act_ses_uuid: 'as1', returnResponse: { coins_earned: 4 } });
+    expect(close.body).toMatchObject({
+      coins_earned: 7,
+      last_session: 'L',
+      act_ses_uuid: 'as1',
+      returnResponse: { coins_earned: 4 },
+    });
     expect(database.posts.filter((p) => p.url.endsWith('first-question'))).toHaveLength(1);
-    expect(JSON.parse(common.store.get('conversation')!)).toMatchObject({ conv_status: 'FN', reports: ['r'], act_ses_uuid: 'as1' });
+    expect(JSON.parse(common.store.get('conversation')!)).toMatchObject({
+      conv_status: 'FN',
+      reports: ['r'],
+      act_ses_uuid: 'as1',
+    });
     expect(Number(localStorage.getItem('elapsed_timer_in_seconds'))).toBeCloseTo(660.1, 5);
     expect(JSON.parse(common.store.get('user')!).today_daily_goal).toBe(11);
     expect(localStorage.getItem('exchangeValueForTranslations')).toBeNull();
-    expect(database.analytics).toEqual([[{ page: 'zarelio/bot-chat-v2 --> zarelio/session-done', count: 1, b2b_count: 0 }]]);
+    expect(database.analytics).toEqual([
+      [{ page: 'zarelio/bot-chat-v2 --> zarelio/session-done', count: 1, b2b_count: 0 }],
+    ]);
     expect(common.endGoal).toEqual([true, true, false]);
     expect(common.navigations).toEqual([
       {
@@ -222,7 +290,11 @@ describe('BotChatV2Page', () => {
     user.no_ads.next(noAds);
     await page.ionViewWillEnter();
     page.ionViewWillLeave();
-    expect([ads.interstitialLoads.length, ads.interstitialShows, user.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO.value]).toEqual([0, 0, 0]);
+    expect([
+      ads.interstitialLoads.length,
+      ads.interstitialShows,
+      user.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO.value,
+    ]).toEqual([0, 0, 0]);
   });
 
   it('an interstitial that failed to load: the notice when leaving', async () => {
@@ -232,7 +304,13 @@ describe('BotChatV2Page', () => {
     await page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
     page.ionViewWillLeave();
-    expect(common.popups[0]).toEqual(['No Ads Available', '', false, 'Looks like there are no ads to server at the moment. Please come back later.', true]);
+    expect(common.popups[0]).toEqual([
+      'No Ads Available',
+      '',
+      false,
+      'Looks like there are no ads to server at the moment. Please come back later.',
+      true,
+    ]);
     expect(ads.interstitialShows).toBe(0);
   });
 
@@ -245,11 +323,19 @@ describe('BotChatV2Page', () => {
 
   it('an ad pick on the web: the notice, no answer, and the offer back with its cards', async () => {
     const { page, common, database } = setup('web');
-    database.answers = [{ code: 'ZV_SUCCESS', data: { tempQuestions: [offer], bot_conv_id: 'run' } }];
+    database.answers = [
+      { code: 'ZV_SUCCESS', data: { tempQuestions: [offer], bot_conv_id: 'run' } },
+    ];
     await page.startConversation();
     const shown = page.displayQuestions()[0];
     await page.onFlashcardSelect(shown.flashcards![0], shown, 0);
-    expect(common.popups[0]).toEqual(['No Ads Available', '', false, 'Ads are not available for web browsers yet!', true]);
+    expect(common.popups[0]).toEqual([
+      'No Ads Available',
+      '',
+      false,
+      'Ads are not available for web browsers yet!',
+      true,
+    ]);
     expect(page.displayQuestions()[0]).not.toBe(shown);
     expect(page.displayQuestions()[0].q_uuid).toBe('ad');
     expect(database.posts).toHaveLength(1);
@@ -257,7 +343,12 @@ describe('BotChatV2Page', () => {
 
   it('an ad pick on a phone: the interstitial, then 3500 ms later the pick is taken', async () => {
     const { page, database, ads, user } = setup('android');
-    database.answers = [{ code: 'ZV_SUCCESS', data: { tempQuestions: [offer, { q_uuid: 'n', q_type_id: 'SQ' }], bot_conv_id: 'run' } }];
+    database.answers = [
+      {
+        code: 'ZV_SUCCESS',
+        data: { tempQuestions: [offer, { q_uuid: 'n', q_type_id: 'SQ' }], bot_conv_id: 'run' },
+      },
+    ];
     await page.startConversation();
     const shown = page.displayQuestions()[0];
     await page.onFlashcardSelect(shown.flashcards![0], shown, 0);
@@ -268,13 +359,26 @@ describe('BotChatV2Page', () => {
     expect(database.posts).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3500);
     expect(database.posts).toHaveLength(2);
-    expect(database.posts[1].body.returnResponse).toMatchObject({ q_type_id: 'FQ', postback_uuid: 'n' });
+    expect(database.posts[1].body.returnResponse).toMatchObject({
+      q_type_id: 'FQ',
+      postback_uuid: 'n',
+    });
     expect(page.watchedAd).toBe(false);
   });
 
   it('clears its timers when destroyed', async () => {
     const { page, database } = setup();
-    database.answers = [{ code: 'ZV_SUCCESS', data: { tempQuestions: [{ q_uuid: 'a', q_type_id: 'NRQ', postback_uuid: 'b' }, { q_uuid: 'b', q_type_id: 'TQ' }] } }];
+    database.answers = [
+      {
+        code: 'ZV_SUCCESS',
+        data: {
+          tempQuestions: [
+            { q_uuid: 'a', q_type_id: 'NRQ', postback_uuid: 'b' },
+            { q_uuid: 'b', q_type_id: 'TQ' },
+          ],
+        },
+      },
+    ];
     await page.startConversation();
     page.ngOnDestroy();
     await vi.advanceTimersByTimeAsync(3000);

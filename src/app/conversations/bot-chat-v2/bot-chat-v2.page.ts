@@ -64,7 +64,8 @@ export const SCROLL_DURATION_MS = 1200;
 export const MAX_REPLY_LENGTH = 500;
 export const BACK_LOGO = '/assets/icons/png/direct-back-icon.png';
 export const BACK_TITLE = 'Going back will take you to the previous page.';
-export const BACK_SUBTITLE = 'You might have to redo some actions. Are you sure you want to go back?';
+export const BACK_SUBTITLE =
+  'You might have to redo some actions. Are you sure you want to go back?';
 
 function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -93,7 +94,9 @@ export class BotChatV2Page implements OnDestroy {
   protected readonly content = viewChild(IonContent);
   protected readonly isTesting = AppConstants.isTesting;
   protected readonly maxLength = MAX_REPLY_LENGTH;
-  protected readonly translateCount = toSignal(this.commonService.translateCount, { initialValue: 0 });
+  protected readonly translateCount = toSignal(this.commonService.translateCount, {
+    initialValue: 0,
+  });
 
   conversation: ConversationRecord;
   readonly session = signal<SessionRecord | null>(null);
@@ -111,7 +114,12 @@ export class BotChatV2Page implements OnDestroy {
   readonly userResponse = signal('');
   readonly icon: string;
 
-  private walk: WalkState = { questions: [], displayQuestions: [], currentQuestion: undefined, nextQuestion: undefined };
+  private walk: WalkState = {
+    questions: [],
+    displayQuestions: [],
+    currentQuestion: undefined,
+    nextQuestion: undefined,
+  };
   private readonly device_details: DeviceDetailsRecord;
   private readonly claimsDecoded: Promise<void>;
   private requestsStarted = false;
@@ -119,8 +127,11 @@ export class BotChatV2Page implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    const state = inject(Router).currentNavigation()?.extras.state as BotChatStateRecord | undefined;
-    this.conversation = isRecord(state?.data) ? (state.data as ConversationRecord) : ({} as ConversationRecord);
+    const state = inject(Router).currentNavigation()?.extras.state as
+      BotChatStateRecord | undefined;
+    this.conversation = isRecord(state?.data)
+      ? (state.data as ConversationRecord)
+      : ({} as ConversationRecord);
     this.icon = conversationIcon(this.conversation.conv_type_id);
     this.device_details = this.commonService.device_details.value ?? {};
     this.claimsDecoded = this.userService.decodingJWTValues().catch(() => undefined);
@@ -151,9 +162,17 @@ export class BotChatV2Page implements OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     this.userService.showBotError.next(false);
     this.user = await this.commonService.getStorageData<UserRecord>('user').catch(() => null);
-    this.session.set(await this.commonService.getStorageData<SessionRecord>('session').catch(() => null));
-    this.act_ses_uuid = await this.commonService.getSingleStorageData('act_ses_uuid').catch(() => null);
-    this.commonService.setData({ theme: {}, conversation: this.conversation, session: this.session() });
+    this.session.set(
+      await this.commonService.getStorageData<SessionRecord>('session').catch(() => null),
+    );
+    this.act_ses_uuid = await this.commonService
+      .getSingleStorageData('act_ses_uuid')
+      .catch(() => null);
+    this.commonService.setData({
+      theme: {},
+      conversation: this.conversation,
+      session: this.session(),
+    });
     if (!this.requestsStarted) {
       this.requestsStarted = true;
       void this.startConversation();
@@ -161,7 +180,8 @@ export class BotChatV2Page implements OnDestroy {
     }
     await this.claimsDecoded;
     this.adsOnAtEntry = !this.adsOff;
-    if (this.adsOnAtEntry) this.loadInterstitial('BOTCHAT_INTERSTITIAL_VIDEO', () => (this.adsNotServing = true));
+    if (this.adsOnAtEntry)
+      this.loadInterstitial('BOTCHAT_INTERSTITIAL_VIDEO', () => (this.adsNotServing = true));
   }
 
   ionViewWillLeave(): void {
@@ -171,8 +191,12 @@ export class BotChatV2Page implements OnDestroy {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
       return;
     }
-    this.userService.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO.next(this.userService.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO.value + 1);
-    this.ads.showInterstitial().catch((error: unknown) => console.warn('Interstitial not shown', error));
+    this.userService.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO.next(
+      this.userService.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO.value + 1,
+    );
+    this.ads
+      .showInterstitial()
+      .catch((error: unknown) => console.warn('Interstitial not shown', error));
   }
 
   ngOnDestroy(): void {
@@ -192,7 +216,10 @@ export class BotChatV2Page implements OnDestroy {
     };
     let answer;
     try {
-      answer = await this.databaseService.post<FirstQuestionDataRecord>(AppConstants.FIRST_QUESTION, body);
+      answer = await this.databaseService.post<FirstQuestionDataRecord>(
+        AppConstants.FIRST_QUESTION,
+        body,
+      );
     } catch (failure: unknown) {
       this.userService.showBotError.next(true);
       this.commonService.loader.next(false);
@@ -221,10 +248,12 @@ export class BotChatV2Page implements OnDestroy {
   /** The skills and pillars of the conversation, handed on to the result page. */
   async getConversationMap(): Promise<void> {
     try {
-      const answer = await this.databaseService.get<ConversationMapRecord>(AppConstants.MAP_CONVERSATION_DATA, [
-        String(this.conversation.conv_uuid ?? ''),
-      ]);
-      if (answer?.code === ResultCodes.ZV_SUCCESS) this.conversationDataForMapping = isRecord(answer.data) ? answer.data : {};
+      const answer = await this.databaseService.get<ConversationMapRecord>(
+        AppConstants.MAP_CONVERSATION_DATA,
+        [String(this.conversation.conv_uuid ?? '')],
+      );
+      if (answer?.code === ResultCodes.ZV_SUCCESS)
+        this.conversationDataForMapping = isRecord(answer.data) ? answer.data : {};
       else void this.commonService.apiErrorModal(answer?.message ?? '');
     } catch {
       // The map stays empty.
@@ -244,8 +273,13 @@ export class BotChatV2Page implements OnDestroy {
     this.walk.currentQuestion = item;
     question.postback_uuid = card.postback_uuid;
     if (question.st_order !== undefined && question.st_order !== null) {
-      const stored = await this.commonService.getSingleStorageData('selectedStackResp').catch(() => null);
-      void this.commonService.setStorageData({ key: 'selectedStackResp', value: addStackResponse(stored, card.fc_option_text) });
+      const stored = await this.commonService
+        .getSingleStorageData('selectedStackResp')
+        .catch(() => null);
+      void this.commonService.setStorageData({
+        key: 'selectedStackResp',
+        value: addStackResponse(stored, card.fc_option_text),
+      });
     }
     this.show(cardReply(question, card));
     const answer = cardAnswer(this.answerContext(), question, card);
@@ -267,7 +301,9 @@ export class BotChatV2Page implements OnDestroy {
   }
 
   protected onTyped(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? (event.target as HTMLInputElement)?.value;
+    const value =
+      (event as CustomEvent<{ value?: string | null }>).detail?.value ??
+      (event.target as HTMLInputElement)?.value;
     this.userResponse.set(typeof value === 'string' ? value : '');
   }
 
@@ -309,7 +345,10 @@ export class BotChatV2Page implements OnDestroy {
     this.commonService.endGoalClicked.next(true);
     let answer;
     try {
-      answer = await this.databaseService.post<CloseSessionDataRecord>(AppConstants.CLOSE_SESSION, record);
+      answer = await this.databaseService.post<CloseSessionDataRecord>(
+        AppConstants.CLOSE_SESSION,
+        record,
+      );
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
       this.commonService.endGoalClicked.next(false);
@@ -326,9 +365,14 @@ export class BotChatV2Page implements OnDestroy {
     localStorage.removeItem('exchangeValueForTranslations');
     this.commonService.endGoalClicked.next(false);
 
-    const act_ses_uuid = await this.commonService.getSingleStorageData('act_ses_uuid').catch(() => null);
+    const act_ses_uuid = await this.commonService
+      .getSingleStorageData('act_ses_uuid')
+      .catch(() => null);
     this.conversation = closedConversation(this.conversation, act_ses_uuid, data);
-    void this.commonService.setStorageData({ key: 'conversation', value: JSON.stringify(this.conversation) });
+    void this.commonService.setStorageData({
+      key: 'conversation',
+      value: JSON.stringify(this.conversation),
+    });
 
     const elapsed = elapsedAfterClose(
       localStorage.getItem('elapsed_timer_in_seconds'),
@@ -344,7 +388,11 @@ export class BotChatV2Page implements OnDestroy {
 
     const b2b = (user ?? this.user)?.role === AppConstants.ROLE_B2B;
     this.databaseService.pageAnalytics([
-      { page: `${RoutePaths.BOT_CHAT_V2} --> ${RoutePaths.SESSION_DONE}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 },
+      {
+        page: `${RoutePaths.BOT_CHAT_V2} --> ${RoutePaths.SESSION_DONE}`,
+        count: b2b ? 0 : 1,
+        b2b_count: b2b ? 1 : 0,
+      },
     ]);
     const state: SessionResultStateRecord = {
       conv_type_id: this.conversation.conv_type_id,
@@ -353,7 +401,9 @@ export class BotChatV2Page implements OnDestroy {
       tokensEarned: this.total_earned_coins,
       mappedData: this.conversationDataForMapping ?? {},
     };
-    this.commonService.navigateForward(RoutePaths.SESSION_RESULT, { state: state as unknown as Record<string, unknown> });
+    this.commonService.navigateForward(RoutePaths.SESSION_RESULT, {
+      state: state as unknown as Record<string, unknown>,
+    });
   }
 
   // Ads.
@@ -387,7 +437,10 @@ export class BotChatV2Page implements OnDestroy {
     });
   }
 
-  private loadInterstitial(placement: 'BOTCHAT_INTERSTITIAL_VIDEO' | 'PRIMER_AD', onFailure: () => void): void {
+  private loadInterstitial(
+    placement: 'BOTCHAT_INTERSTITIAL_VIDEO' | 'PRIMER_AD',
+    onFailure: () => void,
+  ): void {
     const unit = adUnitFor(this.device_details, placement);
     if (!unit) return;
     this.ads.loadInterstitial(unit, AppConstants.isTesting).catch(() => onFailure());

@@ -24,7 +24,12 @@ import {
 import type { ChatQuestionRecord } from '../question-graph.record';
 
 type Q = ChatQuestionRecord;
-const nrq = (id: string, next: string, extra: Partial<Q> = {}): Q => ({ q_uuid: id, q_type_id: 'NRQ', postback_uuid: next, ...extra });
+const nrq = (id: string, next: string, extra: Partial<Q> = {}): Q => ({
+  q_uuid: id,
+  q_type_id: 'NRQ',
+  postback_uuid: next,
+  ...extra,
+});
 const fq = (id: string, next: string, extra: Partial<Q> = {}): Q => ({
   q_uuid: id,
   q_type_id: 'SQ',
@@ -38,12 +43,36 @@ const ids = (state: WalkState) => state.displayQuestions.map((q) => q.q_uuid);
 describe('the start of the walk', () => {
   it.each<[string, Q[], boolean, string[], string[]]>([
     ['a statement followed by a question', [nrq('a', 'b'), fq('b', 'c')], true, ['a'], ['a', 'b']],
-    ['a statement whose target is an ad offer, ads off', [nrq('a', 'b'), adyn('b', 'c'), fq('c', 'd')], true, ['a'], ['a', 'c']],
-    ['a statement whose target is an ad offer, ads on', [nrq('a', 'b'), adyn('b', 'c'), fq('c', 'd')], false, ['a'], ['a', 'b']],
-    ['a second statement in a row stays', [nrq('a', 'b'), nrq('b', 'c'), fq('c', 'd')], true, ['a'], ['a', 'b']],
+    [
+      'a statement whose target is an ad offer, ads off',
+      [nrq('a', 'b'), adyn('b', 'c'), fq('c', 'd')],
+      true,
+      ['a'],
+      ['a', 'c'],
+    ],
+    [
+      'a statement whose target is an ad offer, ads on',
+      [nrq('a', 'b'), adyn('b', 'c'), fq('c', 'd')],
+      false,
+      ['a'],
+      ['a', 'b'],
+    ],
+    [
+      'a second statement in a row stays',
+      [nrq('a', 'b'), nrq('b', 'c'), fq('c', 'd')],
+      true,
+      ['a'],
+      ['a', 'b'],
+    ],
     ['a statement naming nothing', [nrq('a', '')], true, ['a'], ['a']],
     ['a question first: nothing follows', [fq('a', 'b'), fq('b', 'c')], true, ['a'], ['a']],
-    ['an ad offer first is shown even with ads off', [adyn('a', 'b'), fq('b', 'c')], true, ['a'], ['a']],
+    [
+      'an ad offer first is shown even with ads off',
+      [adyn('a', 'b'), fq('b', 'c')],
+      true,
+      ['a'],
+      ['a'],
+    ],
   ])('%s', (_, graph, adsOff, atOnce, at2000) => {
     const state = startWalk(prepareGraph(graph));
     expect(ids(state)).toEqual(atOnce);
@@ -77,7 +106,14 @@ describe('after an answer', () => {
 
   it.each<[string, Q[], boolean, string[], string[], string[]]>([
     ['a question', [fq('a', 'b'), fq('b', 'c')], true, ['a', 'b'], ['a', 'b'], ['a', 'b']],
-    ['a statement, then its question', [fq('a', 'b'), nrq('b', 'c'), fq('c', 'd')], true, ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+    [
+      'a statement, then its question',
+      [fq('a', 'b'), nrq('b', 'c'), fq('c', 'd')],
+      true,
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
     [
       'two statements, then the question at 2500 ms',
       [fq('a', 'b'), nrq('b', 'c'), nrq('c', 'd'), fq('d', 'e')],
@@ -120,13 +156,20 @@ describe('after an answer', () => {
     ],
     ['an empty target ends the walk', [fq('a', '')], true, ['a'], ['a'], ['a']],
     ['a target naming nothing ends the walk', [fq('a', 'zz')], true, ['a'], ['a'], ['a']],
-    ['a duplicate q_uuid shows both, in list order', [fq('a', 'b'), nrq('b', ''), fq('b', 'c')], true, ['a', 'b', 'b'], ['a', 'b', 'b'], ['a', 'b', 'b']],
+    [
+      'a duplicate q_uuid shows both, in list order',
+      [fq('a', 'b'), nrq('b', ''), fq('b', 'c')],
+      true,
+      ['a', 'b', 'b'],
+      ['a', 'b', 'b'],
+      ['a', 'b', 'b'],
+    ],
   ])('%s', (_, graph, adsOff, at1500, at2000, at2500) => {
     const run = answer(graph, adsOff);
     expect([run.at1500, run.at2000, run.at2500]).toEqual([at1500, at2000, at2500]);
   });
 
-  it('takes the first card\'s target when the item has none, and the item\'s own first', () => {
+  it("takes the first card's target when the item has none, and the item's own first", () => {
     expect(answerTarget(fq('a', 'b'))).toBe('b');
     expect(answerTarget({ ...fq('a', 'b'), postback_uuid: 'x' })).toBe('x');
     expect(answerTarget({ q_uuid: 'a' })).toBe('');
@@ -163,8 +206,23 @@ describe('records of the answers', () => {
     bot_conv_id: 'run1',
     act_ses_uuid: 'as1',
   };
-  const card = { fc_uuid: 'fc1', fc_option_uuid: 'opt1', fc_display_text: 'Yes', is_crct_ans: 50, postback_uuid: 'n1', fc_bot_resp: 'ok' };
-  const question: Q = { q_uuid: 'q1', q_type_id: 'FQ', d_type_id: 'HCS', is_assess: 1, data_type: 'x', coins_earned: 5, bot_conv_id: 'run1' };
+  const card = {
+    fc_uuid: 'fc1',
+    fc_option_uuid: 'opt1',
+    fc_display_text: 'Yes',
+    is_crct_ans: 50,
+    postback_uuid: 'n1',
+    fc_bot_resp: 'ok',
+  };
+  const question: Q = {
+    q_uuid: 'q1',
+    q_type_id: 'FQ',
+    d_type_id: 'HCS',
+    is_assess: 1,
+    data_type: 'x',
+    coins_earned: 5,
+    bot_conv_id: 'run1',
+  };
 
   it.each<[string, unknown, unknown, number]>([
     ['half rounds up', 5, 50, 3],
@@ -201,7 +259,9 @@ describe('records of the answers', () => {
   });
 
   it('an ACTSEL question sends the card id as the option', () => {
-    expect(cardAnswer(ctx, { ...question, d_type_id: 'ACTSEL' }, card).returnResponse.fc_option_uuid).toBe('fc1');
+    expect(
+      cardAnswer(ctx, { ...question, d_type_id: 'ACTSEL' }, card).returnResponse.fc_option_uuid,
+    ).toBe('fc1');
   });
 
   it('a typed answer carries no activity session and no score', () => {
@@ -220,11 +280,20 @@ describe('records of the answers', () => {
 
   it('the close record adds the last session and the coins of the run', () => {
     const record = closeRecord(cardAnswer(ctx, question, card), ctx.session, 10);
-    expect(record).toMatchObject({ last_session: 'L', coins_earned: 10, returnResponse: { coins_earned: 3 } });
+    expect(record).toMatchObject({
+      last_session: 'L',
+      coins_earned: 10,
+      returnResponse: { coins_earned: 3 },
+    });
   });
 
-  it('a card reply carries the card and the question; a quick tip\'s reply is flagged and bare', () => {
-    const stacked: Q = { ...question, st_order: 2, total_stack_questions: 2, coach_resp: 'Well done' };
+  it("a card reply carries the card and the question; a quick tip's reply is flagged and bare", () => {
+    const stacked: Q = {
+      ...question,
+      st_order: 2,
+      total_stack_questions: 2,
+      coach_resp: 'Well done',
+    };
     expect(cardReply(stacked, { ...card, coins_earned: 2 })).toMatchObject({
       q_type_id: 'UR',
       q_text: '',
@@ -241,8 +310,10 @@ describe('records of the answers', () => {
     expect('fc_bot_resp' in tip || 'bot_conv_id' in tip).toBe(false);
   });
 
-  it('a typed reply is the user\'s', () => {
-    expect(typedReply({ ...question, postback_uuid: 'n2', bot_resp: 'Thanks' }, 'hi')).toMatchObject({
+  it("a typed reply is the user's", () => {
+    expect(
+      typedReply({ ...question, postback_uuid: 'n2', bot_resp: 'Thanks' }, 'hi'),
+    ).toMatchObject({
       q_type_id: 'UR',
       user_response: 'hi',
       bot_resp: 'Thanks',
@@ -274,7 +345,12 @@ describe('the close', () => {
     [false, 'IU'],
     [undefined, 'IU'],
   ])('conv_finished %s stores %s', (finished, status) => {
-    expect(closedConversation({ conv_uuid: 'c', cur_uuid: 't', conv_status: 'IU' }, 'as2', { conv_finished: finished, reports: [1] })).toEqual({
+    expect(
+      closedConversation({ conv_uuid: 'c', cur_uuid: 't', conv_status: 'IU' }, 'as2', {
+        conv_finished: finished,
+        reports: [1],
+      }),
+    ).toEqual({
       conv_uuid: 'c',
       cur_uuid: 't',
       conv_status: status,

@@ -36,7 +36,9 @@ export interface WalkState {
 }
 
 /** The graph as the page holds it: ad offers become flashcard questions; every other field is kept. */
-export function prepareGraph(tempQuestions: readonly ChatQuestionRecord[] | null | undefined): ChatQuestionRecord[] {
+export function prepareGraph(
+  tempQuestions: readonly ChatQuestionRecord[] | null | undefined,
+): ChatQuestionRecord[] {
   return (tempQuestions ?? [])
     .filter((q): q is ChatQuestionRecord => q !== null && typeof q === 'object')
     .map((q) => (q.option_id === ADYN ? { ...q, q_type_id: FQ } : q));
@@ -45,12 +47,16 @@ export function prepareGraph(tempQuestions: readonly ChatQuestionRecord[] | null
 /** A fresh copy of a question to show, so that each shown item is its own object. */
 export function itemOf(question: ChatQuestionRecord): ChatQuestionRecord {
   const copy: ChatQuestionRecord = { ...question };
-  if (Array.isArray(question.flashcards)) copy.flashcards = question.flashcards.map((card) => ({ ...card }));
+  if (Array.isArray(question.flashcards))
+    copy.flashcards = question.flashcards.map((card) => ({ ...card }));
   return copy;
 }
 
 /** Every question whose `q_uuid` equals the target, in list order; none for an empty target. */
-export function questionsNamed(questions: readonly ChatQuestionRecord[], target: unknown): ChatQuestionRecord[] {
+export function questionsNamed(
+  questions: readonly ChatQuestionRecord[],
+  target: unknown,
+): ChatQuestionRecord[] {
   if (typeof target !== 'string' || target === '') return [];
   return questions.filter((q) => q.q_uuid === target);
 }
@@ -58,7 +64,8 @@ export function questionsNamed(questions: readonly ChatQuestionRecord[], target:
 /** The item's `postback_uuid`, or, when it is empty, that of its first card. */
 export function answerTarget(item: ChatItem | undefined): string {
   if (!item) return '';
-  if (typeof item.postback_uuid === 'string' && item.postback_uuid !== '') return item.postback_uuid;
+  if (typeof item.postback_uuid === 'string' && item.postback_uuid !== '')
+    return item.postback_uuid;
   const first = (item as ChatQuestionRecord).flashcards?.[0]?.postback_uuid;
   return typeof first === 'string' ? first : '';
 }
@@ -89,7 +96,12 @@ export function skipAdOffer(state: WalkState, adsOff: boolean): void {
 
 /** The first question shows and becomes current. */
 export function startWalk(questions: ChatQuestionRecord[]): WalkState {
-  const state: WalkState = { questions, displayQuestions: [], currentQuestion: undefined, nextQuestion: undefined };
+  const state: WalkState = {
+    questions,
+    displayQuestions: [],
+    currentQuestion: undefined,
+    nextQuestion: undefined,
+  };
   if (questions.length > 0) state.currentQuestion = show(state, itemOf(questions[0]));
   return state;
 }
@@ -143,7 +155,8 @@ export function followStatement(state: WalkState): void {
 
 /** Coins of a pick: the question's coins times the card's score / 100, halves up; a missing side gives 0. */
 export function cardCoins(questionCoins: unknown, score: unknown): number {
-  const missing = (v: unknown) => v === null || v === undefined || v === '' || Number.isNaN(Number(v));
+  const missing = (v: unknown) =>
+    v === null || v === undefined || v === '' || Number.isNaN(Number(v));
   if (missing(questionCoins) || missing(score)) return 0;
   return calculateCoins(Number(questionCoins), Number(score));
 }
@@ -167,7 +180,11 @@ function baseRecord(ctx: AnswerContext): Omit<AnswerRecord, 'returnResponse'> {
 }
 
 /** The answer record of a picked card. */
-export function cardAnswer(ctx: AnswerContext, question: ChatQuestionRecord, card: ChatFlashcardRecord): AnswerRecord {
+export function cardAnswer(
+  ctx: AnswerContext,
+  question: ChatQuestionRecord,
+  card: ChatFlashcardRecord,
+): AnswerRecord {
   return {
     ...baseRecord(ctx),
     act_ses_uuid: ctx.act_ses_uuid,
@@ -203,12 +220,19 @@ export function typedAnswer(ctx: AnswerContext, question: ChatItem, text: string
 }
 
 /** The close record: the last pick's answer with the session's `last_session` and the run's coins. */
-export function closeRecord(answer: AnswerRecord, session: SessionRecord | null, totalCoins: number): AnswerRecord {
+export function closeRecord(
+  answer: AnswerRecord,
+  session: SessionRecord | null,
+  totalCoins: number,
+): AnswerRecord {
   return { ...answer, last_session: session?.last_session, coins_earned: totalCoins };
 }
 
 /** The reply item of a picked card; a quick tip's reply draws nothing. */
-export function cardReply(question: ChatQuestionRecord, card: ChatFlashcardRecord): ReplyItemRecord {
+export function cardReply(
+  question: ChatQuestionRecord,
+  card: ChatFlashcardRecord,
+): ReplyItemRecord {
   const quickTip = question.option_id === QT;
   const reply: ReplyItemRecord = {
     q_type_id: quickTip ? QT : UR,
@@ -261,7 +285,11 @@ export function addStackResponse(stored: string | null | undefined, optionText: 
 }
 
 /** Seconds spent in conversations today after this one: the stored sum plus this run's seconds. */
-export function elapsedAfterClose(storedSeconds: string | null, timerStart: string | null, now: number): number {
+export function elapsedAfterClose(
+  storedSeconds: string | null,
+  timerStart: string | null,
+  now: number,
+): number {
   const parse = (text: string | null) => {
     try {
       const value: unknown = JSON.parse(text ?? 'null');

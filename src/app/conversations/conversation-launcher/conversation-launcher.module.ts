@@ -6,6 +6,10 @@ import { ConversationLauncherPage } from './conversation-launcher.page';
 
 @NgModule({
   declarations: [ConversationLauncherPage],
-  imports: [IonContent, IonButton, RouterModule.forChild([{ path: '', component: ConversationLauncherPage }])],
+  imports: [
+    IonContent,
+    IonButton,
+    RouterModule.forChild([{ path: '', component: ConversationLauncherPage }]),
+  ],
 })
 export class ConversationLauncherPageModule {}

@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ChatTranslationService, LANGUAGE_PROMPT_TITLE, translationOutcome, type TranslationCheckOrder } from './chat-translation';
+import {
+  ChatTranslationService,
+  LANGUAGE_PROMPT_TITLE,
+  translationOutcome,
+  type TranslationCheckOrder,
+} from './chat-translation';
 import { chatDoubles } from './testing-doubles';
 
 describe('translationOutcome', () => {
@@ -16,9 +21,12 @@ describe('translationOutcome', () => {
     ['languageFirst', 'es', 0, false, 'buy'],
     ['languageFirst', 'es', 0, true, 'buy'],
     ['languageFirst', 'es', -1, false, 'request'],
-  ])('%s, language %s, %s tokens, translated %s → %s', (order, language, tokens, translated, outcome) => {
-    expect(translationOutcome(order, language, tokens, translated)).toBe(outcome);
-  });
+  ])(
+    '%s, language %s, %s tokens, translated %s → %s',
+    (order, language, tokens, translated, outcome) => {
+      expect(translationOutcome(order, language, tokens, translated)).toBe(outcome);
+    },
+  );
 });
 
 describe('ChatTranslationService', () => {
@@ -55,7 +63,13 @@ describe('ChatTranslationService', () => {
     doubles.google.next = next as never;
     const show = vi.fn();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await service.translate({ order: 'tokenFirst', text: 'Hi', alreadyTranslated: false, user, show });
+    await service.translate({
+      order: 'tokenFirst',
+      text: 'Hi',
+      alreadyTranslated: false,
+      user,
+      show,
+    });
     expect(show).not.toHaveBeenCalled();
     expect(doubles.user.tokenChanges).toEqual([]);
   });
@@ -63,7 +77,13 @@ describe('ChatTranslationService', () => {
   it('opens the buy modal without tokens', async () => {
     const { doubles, service } = setup();
     doubles.common.translateCount.next(0);
-    await service.translate({ order: 'tokenFirst', text: 'Hi', alreadyTranslated: false, user, show: vi.fn() });
+    await service.translate({
+      order: 'tokenFirst',
+      text: 'Hi',
+      alreadyTranslated: false,
+      user,
+      show: vi.fn(),
+    });
     expect(doubles.common.buyModals).toBe(1);
     expect(doubles.google.bodies).toEqual([]);
   });
@@ -72,7 +92,13 @@ describe('ChatTranslationService', () => {
     const { doubles, service } = setup();
     doubles.common.selectedLang.next(null);
     doubles.modals.results = [{ event: 'BACK' }];
-    await service.translate({ order: 'languageFirst', text: 'Hi', alreadyTranslated: false, user, show: vi.fn() });
+    await service.translate({
+      order: 'languageFirst',
+      text: 'Hi',
+      alreadyTranslated: false,
+      user,
+      show: vi.fn(),
+    });
     const [prompt, settings] = doubles.modals.created;
     expect(prompt.cssClass).toBe('ov-popup');
     expect(prompt.componentProps).toMatchObject({

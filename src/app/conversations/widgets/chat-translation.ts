@@ -14,7 +14,8 @@ export type TranslationCheckOrder = 'tokenFirst' | 'languageFirst';
 export type TranslationOutcome = 'prompt' | 'buy' | 'nothing' | 'request';
 
 export const TRANSLATE_ICON = '/assets/icons/translate-icon.svg';
-export const LANGUAGE_PROMPT_TITLE = 'You can change you preferred language to be translated in the settings';
+export const LANGUAGE_PROMPT_TITLE =
+  'You can change you preferred language to be translated in the settings';
 
 /**
  * The checks before a translation request. Token first: no tokens (0 or fewer) opens the buy modal before

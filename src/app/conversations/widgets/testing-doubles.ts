@@ -41,7 +41,11 @@ export class ChatGoogleDouble {
     this.bodies.push(body);
     if ('error' in this.next) throw this.next.error;
     if ('answer' in this.next) return this.next.answer;
-    return { code: 'ZV_SUCCESS', message: '', data: { translations: [{ translatedText: this.next.text }] } };
+    return {
+      code: 'ZV_SUCCESS',
+      message: '',
+      data: { translations: [{ translatedText: this.next.text }] },
+    };
   }
 }
 
@@ -53,10 +57,18 @@ export class ChatUserDouble {
 }
 
 export class ModalDouble {
-  readonly created: Array<{ component: unknown; componentProps?: Record<string, any>; cssClass?: string }> = [];
+  readonly created: Array<{
+    component: unknown;
+    componentProps?: Record<string, any>;
+    cssClass?: string;
+  }> = [];
   /** The dismissal data each created modal gives, in order. */
   results: unknown[] = [];
-  async create(options: { component: unknown; componentProps?: Record<string, any>; cssClass?: string }) {
+  async create(options: {
+    component: unknown;
+    componentProps?: Record<string, any>;
+    cssClass?: string;
+  }) {
     this.created.push(options);
     const data = this.results.shift();
     return {

@@ -16,11 +16,18 @@ export function userNameOf(user: UserRecord | null | undefined): string {
 }
 
 /** The first "<username>" of a bot text filled with the user's name, escaped. */
-export function fillUserName(text: string | null | undefined, user: UserRecord | null | undefined): string {
+export function fillUserName(
+  text: string | null | undefined,
+  user: UserRecord | null | undefined,
+): string {
   const source = text ?? '';
   const at = source.indexOf(USERNAME_PLACEHOLDER);
   if (at < 0) return source;
-  return source.slice(0, at) + escapeHtml(userNameOf(user)) + source.slice(at + USERNAME_PLACEHOLDER.length);
+  return (
+    source.slice(0, at) +
+    escapeHtml(userNameOf(user)) +
+    source.slice(at + USERNAME_PLACEHOLDER.length)
+  );
 }
 
 /** The reply bubble's style class by the stored conversation (first matching row). */
@@ -47,7 +54,11 @@ export function stackList(stored: string | null | undefined): string {
 
 /** True when the item closes a stack whose closing text should follow the reply. */
 export function closesStack(item: ChatItem): boolean {
-  return typeof item.coach_resp === 'string' && item.coach_resp !== '' && item.st_order === item.total_stack_questions;
+  return (
+    typeof item.coach_resp === 'string' &&
+    item.coach_resp !== '' &&
+    item.st_order === item.total_stack_questions
+  );
 }
 
 /** The response text before the stack list is known: `bot_resp`, else `fc_bot_resp`, else empty. */

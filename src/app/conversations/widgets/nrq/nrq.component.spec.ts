@@ -18,7 +18,8 @@ async function setup(item: Partial<ChatItem>, store: Record<string, unknown> = {
   const { doubles, providers } = chatDoubles();
   doubles.common.store.set('user', JSON.stringify({ name: 'Asha', avatar: '/a.png' }));
   doubles.common.store.set('conversation', JSON.stringify({ conv_type_id: 'GC' }));
-  for (const [key, value] of Object.entries(store)) doubles.common.store.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  for (const [key, value] of Object.entries(store))
+    doubles.common.store.set(key, typeof value === 'string' ? value : JSON.stringify(value));
   TestBed.configureTestingModule({ providers });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.item.set(item as ChatItem);
@@ -78,8 +79,12 @@ describe('NrqComponent', () => {
     expect(el.querySelector('.bot-bubble')!.textContent).toContain('No question added yet');
   });
 
-  it('draws a reply in the conversation\'s colour and the bot\'s response one second later', async () => {
-    const { el, after } = await setup({ q_type_id: 'UR', user_response: 'Public speaking', bot_resp: 'Thanks <username>' });
+  it("draws a reply in the conversation's colour and the bot's response one second later", async () => {
+    const { el, after } = await setup({
+      q_type_id: 'UR',
+      user_response: 'Public speaking',
+      bot_resp: 'Thanks <username>',
+    });
     expect(el.querySelector('.reply-bubble.skill')!.textContent).toContain('Public speaking');
     expect(el.querySelector('.bot-response')).toBeNull();
     await after(1000);
@@ -93,15 +98,21 @@ describe('NrqComponent', () => {
     expect(plain.el.querySelector('.bot-response')).toBeNull();
   });
 
-  it('a reply flagged as a quick tip\'s draws nothing', async () => {
+  it("a reply flagged as a quick tip's draws nothing", async () => {
     const tip = await setup({ q_type_id: 'UR', qt_type: true, user_response: 'Continue' });
     await tip.after(1000);
     expect(tip.el.textContent!.trim()).toBe('');
   });
 
-  it('closes a stack with the coach\'s text and the picks, and consumes the stored list', async () => {
+  it("closes a stack with the coach's text and the picks, and consumes the stored list", async () => {
     const { el, after, doubles } = await setup(
-      { q_type_id: 'UR', user_response: 'B', coach_resp: 'Well done:', st_order: 2, total_stack_questions: 2 },
+      {
+        q_type_id: 'UR',
+        user_response: 'B',
+        coach_resp: 'Well done:',
+        st_order: 2,
+        total_stack_questions: 2,
+      },
       { selectedStackResp: '<li><b>A</b></li>,<li><b>B</b></li>' },
     );
     await after(1000);
@@ -113,7 +124,13 @@ describe('NrqComponent', () => {
 
   it('an earlier question of the stack shows no closing text', async () => {
     const { el, after, doubles } = await setup(
-      { q_type_id: 'UR', user_response: 'A', coach_resp: 'Well done:', st_order: 1, total_stack_questions: 2 },
+      {
+        q_type_id: 'UR',
+        user_response: 'A',
+        coach_resp: 'Well done:',
+        st_order: 1,
+        total_stack_questions: 2,
+      },
       { selectedStackResp: '<li><b>A</b></li>' },
     );
     await after(1000);
@@ -121,7 +138,7 @@ describe('NrqComponent', () => {
     expect(doubles.common.store.has('selectedStackResp')).toBe(true);
   });
 
-  it('draws a typed question\'s picture', async () => {
+  it("draws a typed question's picture", async () => {
     const { el } = await setup({ q_type_id: 'TQ', q_text: 'Tell me', q_media_link: '/p.png' });
     expect(el.querySelector('.tq-picture')!.getAttribute('src')).toBe('/p.png');
   });
@@ -130,7 +147,12 @@ describe('NrqComponent', () => {
     [1, []],
     [2, ['4']],
   ])('is_crct_ans %s emits %o after one second', async (score, expected) => {
-    const { host, after } = await setup({ q_type_id: 'UR', user_response: 'x', is_crct_ans: score, coins_earned: 4 });
+    const { host, after } = await setup({
+      q_type_id: 'UR',
+      user_response: 'x',
+      is_crct_ans: score,
+      coins_earned: 4,
+    });
     expect(host.coins).toEqual([]);
     await after(1000);
     expect(host.coins).toEqual(expected);

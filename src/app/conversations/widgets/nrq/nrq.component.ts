@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { SafeHtmlPipe } from '../../../core/pipes/safe-html.pipe';
 import type { ConversationRecord } from '../../../core/records/conversation.record';
 import type { UserRecord } from '../../../core/records/user.record';
@@ -49,7 +59,11 @@ export class NrqComponent implements OnInit, OnDestroy {
   protected readonly showReplyBubble = computed(() => this.isReply() && !this.question()?.qt_type);
   protected readonly picture = computed(() => {
     const item = this.question();
-    return item?.q_type_id === 'TQ' && typeof item.q_media_link === 'string' && item.q_media_link !== '' ? item.q_media_link : null;
+    return item?.q_type_id === 'TQ' &&
+      typeof item.q_media_link === 'string' &&
+      item.q_media_link !== ''
+      ? item.q_media_link
+      : null;
   });
   protected readonly shownQuestion = computed(() => this.formatQues(this.questionText()));
   protected readonly shownResponse = computed(() => this.bot_resp());
@@ -61,15 +75,20 @@ export class NrqComponent implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     const item = this.question() ?? ({} as ChatItem);
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
+    const user: UserRecord | null = await this.commonService
+      .getStorageData('user')
+      .catch(() => null);
     this.user.set(user);
     const avatar = user?.profile_details?.avatar ?? user?.avatar;
     this.avatar.set(typeof avatar === 'string' ? avatar : '');
-    this.conversation.set(await this.commonService.getStorageData('conversation').catch(() => null));
+    this.conversation.set(
+      await this.commonService.getStorageData('conversation').catch(() => null),
+    );
     this.questionText.set(typeof item.q_text === 'string' ? item.q_text : '');
 
     let response = directResponse(item);
-    if (response === '' && closesStack(item)) response = String(item.coach_resp) + (await this.getSelectedStackResponses());
+    if (response === '' && closesStack(item))
+      response = String(item.coach_resp) + (await this.getSelectedStackResponses());
     if (this.destroyed) return;
     this.bot_resp.set(fillUserName(response, user));
 
@@ -79,7 +98,9 @@ export class NrqComponent implements OnInit, OnDestroy {
       }, BOT_RESPONSE_DELAY_MS),
     );
     if (Number(item.is_crct_ans) > 1) {
-      this.timers.push(setTimeout(() => this.addCoinsEvent.emit(String(item.coins_earned)), BOT_RESPONSE_DELAY_MS));
+      this.timers.push(
+        setTimeout(() => this.addCoinsEvent.emit(String(item.coins_earned)), BOT_RESPONSE_DELAY_MS),
+      );
     }
   }
 
@@ -95,8 +116,11 @@ export class NrqComponent implements OnInit, OnDestroy {
 
   /** The stack's chosen options as a bullet list; the stored list is consumed. */
   async getSelectedStackResponses(): Promise<string> {
-    const stored = await this.commonService.getSingleStorageData('selectedStackResp').catch(() => null);
-    if (stored) await this.commonService.removeStorageData('selectedStackResp').catch(() => undefined);
+    const stored = await this.commonService
+      .getSingleStorageData('selectedStackResp')
+      .catch(() => null);
+    if (stored)
+      await this.commonService.removeStorageData('selectedStackResp').catch(() => undefined);
     return stackList(stored);
   }
 

@@ -57,7 +57,10 @@ describe('QtComponent', () => {
   it('shows the first line and the bullets; Continue emits the first card once', async () => {
     const { el, host, tap } = await setup(tipItem(TIP));
     expect(el.querySelector('.tip-first')!.textContent).toBe('First line');
-    expect([...el.querySelectorAll('.tip-points li')].map((li) => li.textContent)).toEqual(['Point one', 'Point two']);
+    expect([...el.querySelectorAll('.tip-points li')].map((li) => li.textContent)).toEqual([
+      'Point one',
+      'Point two',
+    ]);
     await tap('.tip-continue');
     expect(host.picked).toEqual([{ fc_display_text: 'Continue' }]);
     expect(el.querySelector('.tip-continue')).toBeNull();
@@ -94,11 +97,13 @@ describe('QtComponent', () => {
     doubles.common.translateCount.next(tokens);
     await tap('.translate-btn');
     await vi.waitFor(() =>
-      expect({
-        prompt: doubles.modals.created.length,
-        request: doubles.google.bodies.length,
-        buy: doubles.common.buyModals,
-      }[outcome]).toBe(1),
+      expect(
+        {
+          prompt: doubles.modals.created.length,
+          request: doubles.google.bodies.length,
+          buy: doubles.common.buyModals,
+        }[outcome],
+      ).toBe(1),
     );
   });
 });

@@ -1,16 +1,34 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { SafeHtmlPipe } from '../../../core/pipes/safe-html.pipe';
 import type { UserRecord } from '../../../core/records/user.record';
 import { CommonService } from '../../../core/services/common.service';
 import type { ChatFlashcardRecord, ChatQuestionRecord } from '../../question-graph.record';
-import { ChatTranslationService, TRANSLATE_ICON, joinForTranslation, splitTranslation } from '../chat-translation';
+import {
+  ChatTranslationService,
+  TRANSLATE_ICON,
+  joinForTranslation,
+  splitTranslation,
+} from '../chat-translation';
 import { QUILLO_AVATAR } from '../nrq/nrq-rules';
 
 export const TIP_SEPARATOR = ' <br> ';
 export const BULB_ICON = '/assets/icons/bulb-icon.svg';
 
 /** A tip split into its first line and its bullet points. */
-export function splitTip(tip: string): { hasBrake: boolean; firstQT: string; pointArray: string[] } {
+export function splitTip(tip: string): {
+  hasBrake: boolean;
+  firstQT: string;
+  pointArray: string[];
+} {
   const parts = tip.split(TIP_SEPARATOR);
   return { hasBrake: tip.includes(TIP_SEPARATOR), firstQT: parts[0], pointArray: parts.slice(1) };
 }

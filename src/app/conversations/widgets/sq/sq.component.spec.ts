@@ -32,12 +32,20 @@ describe('SqComponent', () => {
     expect(el.querySelector('.bot-bubble')!.textContent).toBe('Pick <b>one</b>');
     const cards = el.querySelectorAll<HTMLButtonElement>('.sq-card');
     expect(cards[1].textContent).toContain('No flashcard added yet');
-    expect(cards[0].querySelector('img')!.getAttribute('src')).toBe('/assets/images/es-placeholder.png');
+    expect(cards[0].querySelector('img')!.getAttribute('src')).toBe(
+      '/assets/images/es-placeholder.png',
+    );
     cards[0].click();
     cards[1].click();
     fixture.detectChanges();
     expect(host.picked).toEqual([
-      { fc_display_text: 'A', flow: 'last_ques', st_order: 1, total_stack_questions: 2, coach_resp: 'Done' },
+      {
+        fc_display_text: 'A',
+        flow: 'last_ques',
+        st_order: 1,
+        total_stack_questions: 2,
+        coach_resp: 'Done',
+      },
     ]);
     expect(el.querySelector('.sq-cards')).toBeNull();
   });

@@ -5,7 +5,10 @@ import { QUILLO_AVATAR } from '../nrq/nrq-rules';
 export const CARD_PLACEHOLDER = '/assets/images/es-placeholder.png';
 
 /** The card handed on from a stacked question: its stack place and closing text written onto it. */
-export function stackedPick(question: ChatQuestionRecord, card: ChatFlashcardRecord): ChatFlashcardRecord {
+export function stackedPick(
+  question: ChatQuestionRecord,
+  card: ChatFlashcardRecord,
+): ChatFlashcardRecord {
   card.flow = question.flow ?? '';
   card.st_order = question.st_order;
   card.total_stack_questions = question.total_stack_questions;
