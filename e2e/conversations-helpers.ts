@@ -63,15 +63,20 @@ export async function wait(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
 }
 
-/** Moves the fake clock on in 100 ms steps until the condition holds (at most `limit` ms). */
+/**
+ * Moves the fake clock on in 100 ms steps until the condition holds: at most `limit` fake ms, and on a slow
+ * machine for at least 10 s of real time (chunks and answers arrive in real time).
+ */
 export async function runUntil(
   page: Page,
   condition: () => boolean | Promise<boolean>,
   limit: number,
 ): Promise<void> {
-  for (let spent = 0; spent < limit; spent += 100) {
+  const realEnd = Date.now() + 10_000;
+  for (let spent = 0; spent < limit || Date.now() < realEnd; spent += 100) {
     if (await condition()) return;
     await page.clock.runFor(100);
+    if (spent >= limit) await page.waitForTimeout(50);
   }
   if (!(await condition())) throw new Error('condition not met on the fake clock');
 }

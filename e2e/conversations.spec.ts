@@ -185,7 +185,11 @@ test('translation: no language → prompt → settings → nothing translated �
   await see(page, first.locator('.translation-box'));
   const [request] = await api.requests('translate-text', 'POST');
   expect(request.body).toEqual({ q: SHORT_FIRST, target: 'es' });
-  await expect(page.locator('.token-number')).toHaveText('6');
+  await runUntil(
+    page,
+    async () => (await page.locator('.token-number').textContent())?.trim() === '6',
+    2000,
+  );
 });
 
 test('translation with 0 tokens opens the buy-translations modal', async ({ page, api }) => {
@@ -221,7 +225,7 @@ test('a slow close: hardware back shows the wait popup; the close then moves on'
   await api.script({
     method: 'POST',
     path: CLOSE_SESSION,
-    delay: 1500,
+    delay: 3000,
     body: { code: 'ZV_SUCCESS', message: 'ok', data: { conv_finished: false, reports: [] } },
   });
   await chat(page).getByRole('button', { name: 'Yes, close it' }).click();
