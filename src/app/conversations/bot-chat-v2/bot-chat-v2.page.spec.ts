@@ -7,11 +7,13 @@ import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { isValidData } from '../../core/utils/data';
 import { ModalDouble } from '../widgets/testing-doubles';
 import { BotChatV2Page } from './bot-chat-v2.page';
 import type { ChatQuestionRecord } from '../question-graph.record';
 
 class CommonDouble {
+  readonly isValidData = isValidData;
   readonly loader = new Subject<boolean>();
   readonly endGoal: boolean[] = [];
   readonly endGoalClicked = { next: (v: boolean) => this.endGoal.push(v) };
@@ -180,12 +182,19 @@ describe('BotChatV2Page', () => {
     expect(page.currentQuestion()?.q_type_id).toBe('TQ');
   });
 
-  it('a refused start shows its message; an unanswered failure raises showBotError', async () => {
+  it('a start answered with another code and no graph shows nothing and no popup', async () => {
     const refused = setup();
-    refused.database.answers = [{ code: 'ZV_ERROR', message: 'No start' }];
+    refused.database.answers = [{ code: 'ZV_ERROR', message: 'No start', data: null }];
     await refused.page.startConversation();
-    expect(refused.common.errors).toEqual(['No start']);
+    expect(refused.common.errors).toEqual([]);
     expect(refused.page.displayQuestions()).toEqual([]);
+  });
+
+  it('without a conversation nothing is requested', async () => {
+    const { page, database } = setup();
+    page.conversation = {} as never;
+    await page.ionViewWillEnter();
+    expect(database.posts).toEqual([]);
   });
 
   it.each<[string, unknown, string[]]>([

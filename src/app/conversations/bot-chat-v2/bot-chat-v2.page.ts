@@ -173,7 +173,8 @@ export class BotChatV2Page implements OnDestroy {
       conversation: this.conversation,
       session: this.session(),
     });
-    if (!this.requestsStarted) {
+    // Without a conversation (the page opened by its address) there is nothing to fetch.
+    if (!this.requestsStarted && this.commonService.isValidData(this.conversation.conv_uuid)) {
       this.requestsStarted = true;
       void this.startConversation();
       void this.getConversationMap();
@@ -227,12 +228,9 @@ export class BotChatV2Page implements OnDestroy {
       if (message !== null) void this.commonService.apiErrorModal(message);
       return;
     }
-    if (answer?.code !== ResultCodes.ZV_SUCCESS) {
-      void this.commonService.apiErrorModal(answer?.message ?? '');
-      return;
-    }
+    // The start's code is not tested: a graph is walked whenever one came.
     this.userService.showBotError.next(false);
-    const data = answer.data;
+    const data = answer?.data;
     if (!isRecord(data) || !Array.isArray(data.tempQuestions)) return;
     this.bot_conv_id = data.bot_conv_id;
     this.walk = startWalk(prepareGraph(data.tempQuestions));
