@@ -259,7 +259,7 @@ export class BotChatV2Page implements OnDestroy {
   }
 
   /** A card picked in a widget (or Continue on a quick tip). */
-  async onFlashcardSelect(card: ChatFlashcardRecord, item: ChatItem, index: number): Promise<void> {
+  onFlashcardSelect(card: ChatFlashcardRecord, item: ChatItem, index: number): void {
     if (card.fc_option_text === AD_YES && !this.watchedAd) {
       void this.adOffer(card, item, index);
       return;
@@ -271,13 +271,16 @@ export class BotChatV2Page implements OnDestroy {
     this.walk.currentQuestion = item;
     question.postback_uuid = card.postback_uuid;
     if (question.st_order !== undefined && question.st_order !== null) {
-      const stored = await this.commonService
+      // Written without waiting: the reply's widget reads the list only after its own reads.
+      void this.commonService
         .getSingleStorageData('selectedStackResp')
-        .catch(() => null);
-      void this.commonService.setStorageData({
-        key: 'selectedStackResp',
-        value: addStackResponse(stored, card.fc_option_text),
-      });
+        .catch(() => null)
+        .then((stored) =>
+          this.commonService.setStorageData({
+            key: 'selectedStackResp',
+            value: addStackResponse(stored, card.fc_option_text),
+          }),
+        );
     }
     this.show(cardReply(question, card));
     const answer = cardAnswer(this.answerContext(), question, card);
@@ -431,7 +434,7 @@ export class BotChatV2Page implements OnDestroy {
     }
     this.later(AD_REPLAY_MS, () => {
       this.watchedAd = true;
-      void this.onFlashcardSelect(card, item, index);
+      this.onFlashcardSelect(card, item, index);
     });
   }
 
