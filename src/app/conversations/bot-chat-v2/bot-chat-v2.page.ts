@@ -1,4 +1,11 @@
-import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -83,6 +90,7 @@ function unansweredMessage(failure: unknown): string | null {
   templateUrl: './bot-chat-v2.page.html',
   styleUrls: ['./bot-chat-v2.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BotChatV2Page implements OnDestroy {
   private readonly commonService = inject(CommonService);
