@@ -56,3 +56,9 @@ if (!g[FRAMES_INSTALLED as unknown as string]) {
     pending.delete(id);
   };
 }
+
+// A test that fakes the clock and fails (or forgets) before restoring it would leave the rest of its file
+// on the fake clock.
+afterEach(() => {
+  vi.useRealTimers();
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { signToken } from './tokens';
 
 /** One scripted answer for a method and path, given out `times` times (default once). */
 export interface ScriptedAnswer {
@@ -99,6 +100,21 @@ export function registerControl(app: FastifyInstance, control: Control, resetSta
   app.delete('/__control/log', async () => {
     control.log = [];
     return { ok: true };
+  });
+  // Tokens carry no_ads true; this mints one with ads on for a user of the tests' choosing.
+  app.post('/__control/ads-token', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body['u_uuid'] !== 'string' || body['u_uuid'] === '') return reply.code(400).send({ error: 'u_uuid is needed' });
+    const signed = body['signed'] === true;
+    const token = await signToken({
+      u_uuid: body['u_uuid'],
+      type: typeof body['type'] === 'string' ? body['type'] : signed ? 'signed' : 'temp',
+      signed,
+      no_ads: false,
+      isFdbackConv: false,
+      ...(signed ? { isPostFdback: false, post360_st_date: null } : {}),
+    });
+    return { token };
   });
 }
 

@@ -121,7 +121,7 @@ export function accountRoutes(api: Api): void {
       u_uuid: row.record['u_uuid'],
       type: row.record['role'],
       signed: true,
-      no_ads: false,
+      no_ads: true,
       isFdbackConv: false,
       isPostFdback: false,
       post360_st_date: null,

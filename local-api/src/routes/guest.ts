@@ -15,7 +15,7 @@ export function guestRoutes(api: Api): void {
     const app_version = version.slice(0, 40);
     const record = { u_uuid, role: 'temp', SGN: false, ONB: false, t_tokens: 5 };
     api.state.users.set(u_uuid, { record, app_version });
-    const token = await api.sign({ u_uuid, type: 'temp', signed: false, no_ads: false, isFdbackConv: false });
+    const token = await api.sign({ u_uuid, type: 'temp', signed: false, no_ads: true, isFdbackConv: false });
     return envelope({
       u_uuid,
       role: record.role,

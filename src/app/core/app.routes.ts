@@ -2,6 +2,8 @@ import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoggedOutGuard } from './guards/logged-out.guard';
+import { environment } from '../../environments/environment';
+import { isTestingEnv } from './constants/app-constants';
 
 // Screens not built yet load this shared placeholder; each line names the page module to come.
 const placeholder = () => import('./placeholder/placeholder.module').then((m) => m.PlaceholderPageModule);
@@ -93,7 +95,10 @@ export const zarelioRoutes: Routes = [
   { path: 'leaderboard', loadChildren: placeholder }, // LeaderboardPageModule
   { path: 'leaderboard-reward', loadChildren: placeholder }, // LeaderboardRewardPageModule
   { path: 'community', loadChildren: placeholder }, // CommunityPageModule
-  { path: 'bot-chat-v2', loadChildren: placeholder }, // BotChatV2PageModule
+  {
+    path: 'bot-chat-v2',
+    loadChildren: () => import('../conversations/bot-chat-v2/bot-chat-v2.module').then((m) => m.BotChatV2PageModule),
+  },
   { path: 'quillo', loadChildren: () => import('../account/quillo/quillo.module').then((m) => m.QuilloPageModule) },
   { path: 'daily-goals', loadChildren: placeholder }, // DailyGoalsPageModule
   {
@@ -129,6 +134,18 @@ export const zarelioRoutes: Routes = [
   },
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
   { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
+  // Testing builds only: starts the demo conversations until the learning path does.
+  ...(isTestingEnv(environment.env)
+    ? [
+        {
+          path: 'conversation-launcher',
+          loadChildren: () =>
+            import('../conversations/conversation-launcher/conversation-launcher.module').then(
+              (m) => m.ConversationLauncherPageModule,
+            ),
+        },
+      ]
+    : []),
 ];
 
 /**

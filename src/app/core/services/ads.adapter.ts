@@ -33,4 +33,16 @@ export class AdsAdapter {
       handles.forEach((handle) => void handle.remove());
     }
   }
+
+  /** Prepares the interstitial of an ad unit; fails when no ad can be had. */
+  async loadInterstitial(adId: string, testing: boolean): Promise<void> {
+    const { AdMob } = await import('@capacitor-community/admob');
+    await AdMob.prepareInterstitial({ adId, isTesting: testing });
+  }
+
+  /** Shows the interstitial prepared last; fails when none is ready. */
+  async showInterstitial(): Promise<void> {
+    const { AdMob } = await import('@capacitor-community/admob');
+    await AdMob.showInterstitial();
+  }
 }

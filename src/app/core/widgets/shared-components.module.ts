@@ -17,6 +17,9 @@ import { DailyGoalComponent } from '../../rewards/widgets/daily-goal/daily-goal.
 import { SetReminderComponent } from '../../rewards/widgets/set-reminder/set-reminder.component';
 import { MOBILE_CONTROLS } from './mobile-controls';
 import { RoundProgressComponent } from './round-progress/round-progress.component';
+import { NrqComponent } from '../../conversations/widgets/nrq/nrq.component';
+import { SqComponent } from '../../conversations/widgets/sq/sq.component';
+import { QtComponent } from '../../conversations/widgets/qt/qt.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -33,6 +36,9 @@ export const SHARED_WIDGETS = [
   AboutFormComponent,
   DailyGoalComponent,
   SetReminderComponent,
+  NrqComponent,
+  SqComponent,
+  QtComponent,
 ] as const;
 
 /**

@@ -1,0 +1,201 @@
+import { randomUUID } from 'node:crypto';
+import type { Api } from '../api';
+import { envelope, failure } from '../envelope';
+import { fixture, type UserRow } from '../state';
+import { sessionsOf } from './sessions';
+
+/*
+ * The demo theme's bot conversations: the conversation list, the question graph of a session with a
+ * fresh run id, its answers, the conversation map and the close.
+ */
+
+interface DemoConversation {
+  conv_uuid: string;
+  conv_type_id: string;
+  graph: string;
+  [key: string]: unknown;
+}
+
+interface DemoFixture {
+  theme: { cur_uuid: string; cur_name: string };
+  conv_limit: unknown;
+  conversations: DemoConversation[];
+  graphs: Record<string, Array<Record<string, unknown>>>;
+  maps: Record<string, unknown>;
+}
+
+/** One run of a session: made by the first-question request, ended by the close. */
+interface RunRow {
+  bot_conv_id: string;
+  conv_uuid: string;
+  ses_uuid: string;
+  answers: unknown[];
+  closed: boolean;
+}
+
+const MAX_REPLY = 500;
+const LONG_STATEMENTS = 198;
+
+const text = (value: unknown, max = 100) =>
+  typeof value === 'string' && value !== '' && value.length <= max ? value : undefined;
+
+/** A graph of one pick followed by many statements under one id, ending on the last question. */
+function longGraph(): Array<Record<string, unknown>> {
+  const first = '9e000000-0000-4000-8000-000000000700';
+  const many = '9e000000-0000-4000-8000-000000000701';
+  const card = (n: number, label: string, postback: string) => ({
+    fc_uuid: `9c000000-0000-4000-8000-00000000${String(700 + n).padStart(4, '0')}`,
+    fc_option_uuid: `opt-long-${n}`,
+    fc_option_text: label,
+    fc_display_text: label,
+    fc_image_link: '',
+    is_crct_ans: 100,
+    postback_uuid: postback,
+  });
+  const statements = Array.from({ length: LONG_STATEMENTS }, (_, i) => ({
+    q_uuid: many,
+    q_type_id: 'NRQ',
+    option_id: '',
+    postback_uuid: '',
+    q_text: `Step ${i + 1} of the long walk.`,
+    flashcards: [],
+  }));
+  return [
+    {
+      q_uuid: first,
+      q_type_id: 'SQ',
+      option_id: '',
+      postback_uuid: '',
+      flow: '',
+      q_text: 'Ready for a long walk?',
+      coins_earned: 1,
+      st_order: 1,
+      total_stack_questions: 1,
+      coach_resp: '',
+      flashcards: [card(1, 'Ready', many)],
+    },
+    ...statements,
+    {
+      q_uuid: many,
+      q_type_id: 'SQ',
+      option_id: '',
+      postback_uuid: '',
+      flow: 'last_ques',
+      q_text: 'That was the last step. Close the session?',
+      coins_earned: 1,
+      st_order: 1,
+      total_stack_questions: 1,
+      coach_resp: '',
+      flashcards: [card(2, 'Close it', ''), card(3, 'Close it too', '')],
+    },
+  ];
+}
+
+export function conversationRoutes(api: Api): void {
+  let demo: DemoFixture = fixture<DemoFixture>('conversations');
+  api.onReset(() => {
+    demo = fixture<DemoFixture>('conversations');
+  });
+
+  const conversationOf = (conv_uuid: unknown) =>
+    demo.conversations.find((c) => c.conv_uuid === conv_uuid);
+  const runsOf = (row: UserRow): Map<string, RunRow> =>
+    (row['botRuns'] ??= new Map<string, RunRow>());
+  const graphOf = (conversation: DemoConversation) =>
+    structuredClone(
+      conversation.graph === 'long' ? longGraph() : (demo.graphs[conversation.graph] ?? []),
+    );
+
+  /** The user's status of a conversation: finished once all its sessions are closed, in progress once opened. */
+  const statusOf = (row: UserRow, conv_uuid: string): string => {
+    const entry = sessionsOf(row).get(conv_uuid);
+    if (!entry) return 'AV';
+    return entry.sessions.every((s) => s.ses_status === 'completed') ? 'FN' : 'IU';
+  };
+
+  api.authed('GET', 'v1', 'conversation-list/:cur_uuid', ({ claims, params }) => {
+    const row = api.state.userOf(claims.u_uuid);
+    if (!row) return failure('ZV_NO_DATA', 'No such user');
+    if (params['cur_uuid'] !== demo.theme.cur_uuid)
+      return failure('ZV_NO_DATA', 'No conversations found for this theme.');
+    const data = demo.conversations.map(({ graph: _graph, ...conversation }) => ({
+      ...structuredClone(conversation),
+      conv_status: statusOf(row, conversation.conv_uuid),
+    }));
+    return {
+      code: 'ZV_SUCCESS',
+      message: 'Success',
+      data,
+      conv_limit: structuredClone(demo.conv_limit),
+    };
+  });
+
+  // The start of a session (no answer in the body) or one answer of a run.
+  api.authed('POST', 'v1', 'start-session/first-question', ({ claims, body }) => {
+    const row = api.state.userOf(claims.u_uuid);
+    if (!row) return failure('ZV_NO_DATA', 'No such user');
+    const conversation = conversationOf(body?.conv_uuid);
+    if (!conversation) return failure('ZV_NO_DATA', 'No such conversation.');
+    const ses_uuid = text(body?.ses_uuid);
+    if (!ses_uuid) return failure('ZV_INPUT_INCORRECT', 'A session is needed.');
+
+    if (body?.returnResponse === undefined) {
+      const bot_conv_id = randomUUID();
+      runsOf(row).set(bot_conv_id, {
+        bot_conv_id,
+        conv_uuid: conversation.conv_uuid,
+        ses_uuid,
+        answers: [],
+        closed: false,
+      });
+      return envelope({ tempQuestions: graphOf(conversation), bot_conv_id });
+    }
+    const run = runsOf(row).get(String(body?.bot_conv_id));
+    if (!run || run.conv_uuid !== conversation.conv_uuid || run.closed)
+      return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
+    const answer = body.returnResponse;
+    if (!answer || typeof answer !== 'object' || !text(answer.q_uuid))
+      return failure('ZV_INPUT_INCORRECT', 'An answer names its question.');
+    if (
+      answer.user_response !== undefined &&
+      (typeof answer.user_response !== 'string' || answer.user_response.length > MAX_REPLY)
+    ) {
+      return failure('ZV_INPUT_INCORRECT', 'A reply is a text of at most 500 characters.');
+    }
+    run.answers.push(structuredClone(answer));
+    return envelope({});
+  });
+
+  api.authed('GET', 'v1', 'conv-map/:conv_uuid', ({ claims, params }) => {
+    if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
+    if (!conversationOf(params['conv_uuid']))
+      return failure('ZV_NO_DATA', 'No mapping found for this conversation.');
+    return envelope(structuredClone(demo.maps['default']));
+  });
+
+  api.authed('POST', 'v1', 'closeSession', ({ claims, body }) => {
+    const row = api.state.userOf(claims.u_uuid);
+    if (!row) return failure('ZV_NO_DATA', 'No such user');
+    const run = runsOf(row).get(String(body?.bot_conv_id));
+    if (!run || run.conv_uuid !== body?.conv_uuid || run.closed)
+      return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
+    if (!body?.returnResponse || typeof body.returnResponse !== 'object')
+      return failure('ZV_INPUT_INCORRECT', 'The last answer is needed.');
+    const coins = Number(body?.coins_earned);
+    if (!Number.isFinite(coins) || coins < 0)
+      return failure('ZV_INPUT_INCORRECT', 'The coins earned must be a number.');
+    run.closed = true;
+    run.answers.push(structuredClone(body.returnResponse));
+    row['coinsEarned'] = (Number(row['coinsEarned']) || 0) + coins;
+    const entry = sessionsOf(row).get(run.conv_uuid);
+    entry?.sessions.forEach((s) => {
+      if (s.ses_uuid === run.ses_uuid) s.ses_status = 'completed';
+    });
+    const conv_finished = !!entry && entry.sessions.every((s) => s.ses_status === 'completed');
+    return envelope({
+      conv_finished,
+      reports: [{ ses_uuid: run.ses_uuid, answers: run.answers.length }],
+      resolutionLinks: [],
+    });
+  });
+}

@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  ChatTranslationService,
+  LANGUAGE_PROMPT_TITLE,
+  translationOutcome,
+  type TranslationCheckOrder,
+} from './chat-translation';
+import { chatDoubles } from './testing-doubles';
+
+describe('translationOutcome', () => {
+  it.each<[TranslationCheckOrder, string | null, number, boolean, string]>([
+    ['tokenFirst', 'es', 3, false, 'request'],
+    ['tokenFirst', 'es', 3, true, 'nothing'],
+    ['tokenFirst', null, 3, false, 'prompt'],
+    ['tokenFirst', null, 0, false, 'buy'],
+    ['tokenFirst', 'es', 0, true, 'buy'],
+    ['tokenFirst', 'es', -1, false, 'buy'],
+    ['languageFirst', 'es', 3, false, 'request'],
+    ['languageFirst', 'es', 3, true, 'nothing'],
+    ['languageFirst', null, 0, false, 'prompt'],
+    ['languageFirst', 'es', 0, false, 'buy'],
+    ['languageFirst', 'es', 0, true, 'buy'],
+    ['languageFirst', 'es', -1, false, 'request'],
+  ])(
+    '%s, language %s, %s tokens, translated %s → %s',
+    (order, language, tokens, translated, outcome) => {
+      expect(translationOutcome(order, language, tokens, translated)).toBe(outcome);
+    },
+  );
+});
+
+describe('ChatTranslationService', () => {
+  function setup() {
+    const { doubles, providers } = chatDoubles();
+    TestBed.configureTestingModule({ providers });
+    return { doubles, service: TestBed.inject(ChatTranslationService) };
+  }
+  const user = { u_uuid: 'u1', name: 'Asha' };
+
+  it('guards the tap, sends the text to the chosen language, shows it, then spends one token', async () => {
+    const { doubles, service } = setup();
+    const steps: string[] = [];
+    const event = new Event('click');
+    await service.translate({
+      order: 'tokenFirst',
+      text: 'Hello',
+      alreadyTranslated: false,
+      event,
+      user,
+      show: (t) => steps.push(`show ${t} after ${doubles.user.tokenChanges.length} spent`),
+    });
+    expect(doubles.common.guarded).toEqual([event]);
+    expect(doubles.google.bodies).toEqual([{ q: 'Hello', target: 'es' }]);
+    expect(steps).toEqual(['show traducido after 0 spent']);
+    expect(doubles.user.tokenChanges).toEqual([-1]);
+  });
+
+  it.each([
+    ['a failed request', { error: new Error('down') }],
+    ['an answer without a translation', { answer: { code: 'ZV_SUCCESS', data: {} } }],
+  ])('%s shows and spends nothing', async (_, next) => {
+    const { doubles, service } = setup();
+    doubles.google.next = next as never;
+    const show = vi.fn();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await service.translate({
+      order: 'tokenFirst',
+      text: 'Hi',
+      alreadyTranslated: false,
+      user,
+      show,
+    });
+    expect(show).not.toHaveBeenCalled();
+    expect(doubles.user.tokenChanges).toEqual([]);
+  });
+
+  it('opens the buy modal without tokens', async () => {
+    const { doubles, service } = setup();
+    doubles.common.translateCount.next(0);
+    await service.translate({
+      order: 'tokenFirst',
+      text: 'Hi',
+      alreadyTranslated: false,
+      user,
+      show: vi.fn(),
+    });
+    expect(doubles.common.buyModals).toBe(1);
+    expect(doubles.google.bodies).toEqual([]);
+  });
+
+  it('without a language: the prompt; "Go to settings" opens the settings with the user; nothing is translated', async () => {
+    const { doubles, service } = setup();
+    doubles.common.selectedLang.next(null);
+    doubles.modals.results = [{ event: 'BACK' }];
+    await service.translate({
+      order: 'languageFirst',
+      text: 'Hi',
+      alreadyTranslated: false,
+      user,
+      show: vi.fn(),
+    });
+    const [prompt, settings] = doubles.modals.created;
+    expect(prompt.cssClass).toBe('ov-popup');
+    expect(prompt.componentProps).toMatchObject({
+      logo: '/assets/icons/translate-icon.svg',
+      titles: [LANGUAGE_PROMPT_TITLE],
+      buttonContents: [{ content: 'Go to settings', event: 'BACK' }],
+      textButtonContents: [{ content: 'Cancel', event: 'CANCEL' }],
+    });
+    expect(settings).toMatchObject({ cssClass: 'settings-modal', componentProps: { user } });
+    expect(doubles.google.bodies).toEqual([]);
+  });
+
+  it('"Cancel" on the prompt opens nothing more', async () => {
+    const { doubles, service } = setup();
+    doubles.modals.results = [{ event: 'CANCEL' }];
+    await service.selectLang(user);
+    expect(doubles.modals.created).toHaveLength(1);
+  });
+});
