@@ -76,7 +76,10 @@ export const zarelioRoutes: Routes = [
   { path: 'theme-completed', loadChildren: placeholder }, // ThemeCompletedPageModule
   { path: 'report-and-insights', loadChildren: placeholder }, // ReportAndInsightsPageModule
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
-  { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
+  {
+    path: 'main-dashboard',
+    loadChildren: () => import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
+  },
 ];
 
 // The empty address opens the zarelio tree, whose guard refuses it without a user (start-up then enters
