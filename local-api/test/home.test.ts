@@ -18,7 +18,9 @@ const call = async (method: 'GET' | 'POST', url: string, u_uuid = ASHA, payload?
     await app.inject({
       method,
       url,
-      headers: { authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}` },
+      headers: {
+        authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}`,
+      },
       payload: payload as any,
     })
   ).json();
@@ -60,6 +62,8 @@ describe('home', () => {
   });
 
   it('refuses without a token', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/v1/m/notifications' })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'GET', url: '/api/v1/m/notifications' })).statusCode).toBe(
+      401,
+    );
   });
 });

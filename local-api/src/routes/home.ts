@@ -63,9 +63,13 @@ export function homeRoutes(api: Api): void {
     return slice;
   };
 
-  api.authed('GET', 'v1', 'coachee-common-dashboard', () => envelope(fixture<HomeFixture>('home').commonDashboard));
+  api.authed('GET', 'v1', 'coachee-common-dashboard', () =>
+    envelope(fixture<HomeFixture>('home').commonDashboard),
+  );
 
-  api.authed('GET', 'v1', 'miscellaenous-conversations', () => envelope(fixture<HomeFixture>('home').insights));
+  api.authed('GET', 'v1', 'miscellaenous-conversations', () =>
+    envelope(fixture<HomeFixture>('home').insights),
+  );
 
   api.authed('GET', 'v1', 'notifications', ({ claims }) => {
     const { ads, rewards } = fixture<HomeFixture>('home').notifications;
@@ -82,7 +86,8 @@ export function homeRoutes(api: Api): void {
     const slice = sliceOf(claims.u_uuid);
     const before = slice.notices.length;
     slice.notices = slice.notices.filter((n) => n.notif_uuid !== params['notif_uuid']);
-    if (slice.notices.length === before) return failure('ZV_NO_DATA', 'This notification was not found.');
+    if (slice.notices.length === before)
+      return failure('ZV_NO_DATA', 'This notification was not found.');
     return envelope(null, 'ZV_SUCCESS', 'Notification cleared');
   });
 
@@ -96,7 +101,8 @@ export function homeRoutes(api: Api): void {
       flashcards.trim() !== '' &&
       typeof text === 'string' &&
       text.length <= MAX_FEEDBACK_LENGTH;
-    if (!valid) return failure('ZV_INPUT_INCORRECT', 'Please rate the session and choose a reason.');
+    if (!valid)
+      return failure('ZV_INPUT_INCORRECT', 'Please rate the session and choose a reason.');
     const slice = sliceOf(claims.u_uuid);
     slice.ratings.push({ booking_uuid: params['booking_uuid'], rating, flashcards, text });
     return envelope(null, 'ZV_SUCCESS', 'Thank you for your feedback');

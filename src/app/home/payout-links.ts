@@ -50,7 +50,11 @@ export async function openRewardQuestions(
  * Prepares and shows the rewarded ad of an ad unit on a phone; resolves true when the reward was
  * earned, false when not, and rejects when no ad could be prepared or shown. Never called on the web.
  */
-export async function showRewardedAd(_injector: Injector, _adUnitId: string, _testing: boolean): Promise<boolean> {
+export async function showRewardedAd(
+  _injector: Injector,
+  _adUnitId: string,
+  _testing: boolean,
+): Promise<boolean> {
   // STUB: the real one goes through the ads adapter's rewarded-ad methods.
   throw new Error('Rewarded ads are not available yet');
 }
@@ -60,7 +64,10 @@ export async function showRewardedAd(_injector: Injector, _adUnitId: string, _te
 /** STUB of the daily goal widget (`app-daily-goal`). */
 @Component({
   selector: 'app-daily-goal',
-  template: `<div class="daily-goal-stub"><p>Daily goal</p><button type="button" (click)="whatToDo.emit()">What to do?</button></div>`,
+  template: `<div class="daily-goal-stub">
+    <p>Daily goal</p>
+    <button type="button" (click)="whatToDo.emit()">What to do?</button>
+  </div>`,
 })
 export class DailyGoalStubComponent {
   @Input() user: UserRecord | null | undefined;

@@ -67,7 +67,8 @@ type Answer = { code: string; message?: string; data?: unknown } | Error;
 
 export class HomeDatabaseDouble {
   readonly analytics: unknown[][] = [];
-  readonly requests: Array<{ method: string; url: string; body?: unknown; segments?: unknown[] }> = [];
+  readonly requests: Array<{ method: string; url: string; body?: unknown; segments?: unknown[] }> =
+    [];
   /** Answers by endpoint address; an Error rejects. The default is a success without data. */
   readonly answers = new Map<string, Answer>();
   pageAnalytics(records: unknown[]): void {
@@ -83,7 +84,9 @@ export class HomeDatabaseDouble {
   }
   private answer(url: string): Promise<any> {
     const answer = this.answers.get(url) ?? { code: 'ZV_SUCCESS', message: '', data: null };
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ message: '', ...answer });
+    return answer instanceof Error
+      ? Promise.reject(answer)
+      : Promise.resolve({ message: '', ...answer });
   }
 }
 

@@ -1,5 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import { DoublePointsCountdown, doublePointsEnd, headerRewardText, nextShieldText, panelRewardText } from './countdowns';
+import {
+  DoublePointsCountdown,
+  doublePointsEnd,
+  headerRewardText,
+  nextShieldText,
+  panelRewardText,
+} from './countdowns';
 
 describe('countdown texts', () => {
   it.each([

@@ -34,7 +34,10 @@ export function nextShieldText(t: number): { text: string; due: boolean } {
   const minutes = Math.floor((t % HOUR) / 60000);
   const seconds = Math.floor((t % 60000) / 1000);
   if (hours <= 0 && minutes <= 0 && seconds <= 0) return { text: '00 : 00', due: true };
-  const text = hours > 0 ? `${twoDigits(hours)} : ${twoDigits(minutes)}` : `${twoDigits(minutes)} : ${twoDigits(seconds)}`;
+  const text =
+    hours > 0
+      ? `${twoDigits(hours)} : ${twoDigits(minutes)}`
+      : `${twoDigits(minutes)} : ${twoDigits(seconds)}`;
   return { text, due: false };
 }
 

@@ -21,7 +21,12 @@ class HostComponent {
   rebuilt = 0;
 }
 
-const BOOKING = { booking_uuid: 'b1', type: 'CHAT', time: '2026-12-24T15:00:00Z', coach_profile_details: { name: 'Nadia' } };
+const BOOKING = {
+  booking_uuid: 'b1',
+  type: 'CHAT',
+  time: '2026-12-24T15:00:00Z',
+  coach_profile_details: { name: 'Nadia' },
+};
 const NOTICE = { notif_uuid: 'n1', data: 'Hello' };
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -47,50 +52,65 @@ describe('DashboardHeaderComponent notifications', () => {
     [false, {}, 'true', [BOOKING], false],
     [true, null, undefined, [], false],
     [false, null, '"maybe"', undefined, false],
-  ])('ads %s, rewards %j, stored %s, bookings %j: sheet %s', async (ads, rewards, stored, bookings, opens) => {
-    const t = setup(
-      { code: 'ZV_SUCCESS', data: { ads, rewards, bookingNotifications: bookings, notifications: [NOTICE] } },
-      stored === undefined ? {} : { second_time_notification: stored },
-    );
-    t.user.serveAds.next(!ads);
-    await t.header.getNotifications();
-    await flush();
-    expect(t.user.serveAds.value).toBe(ads);
-    expect(t.user.isRewardAvailable.value).toEqual(rewards);
-    expect(t.common.store.get('second_time_notification')).toBe('true');
-    expect(t.common.notificationCount.value).toBe(2 + (bookings?.length ?? 0) + 1);
-    if (opens) await vi.waitFor(() => expect(t.modals.created.length).toBe(1));
-    else await new Promise((r) => setTimeout(r, 50));
-    expect(t.modals.created.filter((m) => m['cssClass'] === 'notification-modal').length).toBe(opens ? 1 : 0);
-    if (opens) {
-      const [sheet] = t.modals.created;
-      expect(sheet).toMatchObject({ initialBreakpoint: 0.5, backdropDismiss: true, showBackdrop: true, keyboardClose: true });
-      expect(sheet['componentProps'].state).toEqual({
-        bookingNotifications: bookings,
-        notifications: [NOTICE],
-        feedback_booking: [],
-        device_details: { platform: 'web' },
-      });
-    }
-  });
-
-  it.each([[{ code: 'ZV_NO_DATA', data: null }], [new Error('offline')], [{ code: 'ZV_SUCCESS', data: null }]])(
-    'answer %j changes nothing',
-    async (answer) => {
-      const t = setup(answer);
-      t.user.isRewardAvailable.next({ position: 1, reward: '10GEMS' });
+  ])(
+    'ads %s, rewards %j, stored %s, bookings %j: sheet %s',
+    async (ads, rewards, stored, bookings, opens) => {
+      const t = setup(
+        {
+          code: 'ZV_SUCCESS',
+          data: { ads, rewards, bookingNotifications: bookings, notifications: [NOTICE] },
+        },
+        stored === undefined ? {} : { second_time_notification: stored },
+      );
+      t.user.serveAds.next(!ads);
       await t.header.getNotifications();
       await flush();
-      expect(t.user.serveAds.value).toBe(true);
-      expect(t.user.isRewardAvailable.value).toEqual({ position: 1, reward: '10GEMS' });
-      expect(t.common.store.has('second_time_notification')).toBe(false);
-      expect(t.common.notificationCount.value).toBe(2);
+      expect(t.user.serveAds.value).toBe(ads);
+      expect(t.user.isRewardAvailable.value).toEqual(rewards);
+      expect(t.common.store.get('second_time_notification')).toBe('true');
+      expect(t.common.notificationCount.value).toBe(2 + (bookings?.length ?? 0) + 1);
+      if (opens) await vi.waitFor(() => expect(t.modals.created.length).toBe(1));
+      else await new Promise((r) => setTimeout(r, 50));
+      expect(t.modals.created.filter((m) => m['cssClass'] === 'notification-modal').length).toBe(
+        opens ? 1 : 0,
+      );
+      if (opens) {
+        const [sheet] = t.modals.created;
+        expect(sheet).toMatchObject({
+          initialBreakpoint: 0.5,
+          backdropDismiss: true,
+          showBackdrop: true,
+          keyboardClose: true,
+        });
+        expect(sheet['componentProps'].state).toEqual({
+          bookingNotifications: bookings,
+          notifications: [NOTICE],
+          feedback_booking: [],
+          device_details: { platform: 'web' },
+        });
+      }
     },
   );
 
+  it.each([
+    [{ code: 'ZV_NO_DATA', data: null }],
+    [new Error('offline')],
+    [{ code: 'ZV_SUCCESS', data: null }],
+  ])('answer %j changes nothing', async (answer) => {
+    const t = setup(answer);
+    t.user.isRewardAvailable.next({ position: 1, reward: '10GEMS' });
+    await t.header.getNotifications();
+    await flush();
+    expect(t.user.serveAds.value).toBe(true);
+    expect(t.user.isRewardAvailable.value).toEqual({ position: 1, reward: '10GEMS' });
+    expect(t.common.store.has('second_time_notification')).toBe(false);
+    expect(t.common.notificationCount.value).toBe(2);
+  });
+
   it('fetches only on changes that find the pulse raised', async () => {
     const t = setup({ code: 'ZV_SUCCESS', data: { ads: false } });
-    const gets = () => t.database.requests.filter((r) => r.url === AppConstants.NOTIFICATIONS).length;
+    const gets = () =>
+      t.database.requests.filter((r) => r.url === AppConstants.NOTIFICATIONS).length;
     expect(gets()).toBe(0);
     t.host.fetch.set(true);
     t.fixture.detectChanges();
@@ -122,10 +142,20 @@ describe('DashboardHeaderComponent screen', () => {
     t.gamification.gems.next(45);
     t.gamification.streak.next(4);
     t.fixture.detectChanges();
-    expect([...t.el.querySelectorAll('.counter .value')].map((e) => e.textContent)).toEqual(['340', '2', '45', '4']);
+    expect([...t.el.querySelectorAll('.counter .value')].map((e) => e.textContent)).toEqual([
+      '340',
+      '2',
+      '45',
+      '4',
+    ]);
     (t.el.querySelector('.counter.shields') as HTMLElement).click();
     await vi.waitFor(() => expect(t.modals.created).toHaveLength(1));
-    expect(t.modals.created[0]).toMatchObject({ cssClass: 'badge-modal', animated: false, backdropDismiss: true, componentProps: { selectedSegment: 'Shields' } });
+    expect(t.modals.created[0]).toMatchObject({
+      cssClass: 'badge-modal',
+      animated: false,
+      backdropDismiss: true,
+      componentProps: { selectedSegment: 'Shields' },
+    });
   });
 
   it('counts the double-points period down from the stored end and hides the badge after it', async () => {
@@ -148,7 +178,11 @@ describe('DashboardHeaderComponent screen', () => {
 
   it.each([
     [{ flag: 'success', routingData: 'zarelio/main-dashboard' }, 1, []],
-    [{ flag: 'success', routingData: 'zarelio/profile' }, 0, [{ kind: 'forward', path: 'zarelio/profile', extras: undefined }]],
+    [
+      { flag: 'success', routingData: 'zarelio/profile' },
+      0,
+      [{ kind: 'forward', path: 'zarelio/profile', extras: undefined }],
+    ],
     [{ flag: 'cancel' }, 0, []],
   ])('sign-up result %j: rebuilt %i, navigations %j', async (result, rebuilt, navigations) => {
     const t = setup();

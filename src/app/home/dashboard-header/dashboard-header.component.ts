@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -14,7 +24,11 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
 import { DoublePointsCountdown, doublePointsEnd, headerRewardText } from '../../rewards/countdowns';
-import type { NotificationItemRecord, NotificationStateRecord, NotificationsRecord } from '../notifications.record';
+import type {
+  NotificationItemRecord,
+  NotificationStateRecord,
+  NotificationsRecord,
+} from '../notifications.record';
 
 /** A segment of the gamification panel that a counter opens. */
 export type BadgeSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
@@ -33,7 +47,8 @@ function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-const nonEmptyList = <T>(value: unknown): T[] => (Array.isArray(value) && value.length > 0 ? (value as T[]) : []);
+const nonEmptyList = <T>(value: unknown): T[] =>
+  Array.isArray(value) && value.length > 0 ? (value as T[]) : [];
 
 /**
  * The top of the home pages: the four reward counters, the double-points badge and, for a guest, a
@@ -68,7 +83,9 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
   /** Bookings awaiting the user's rating: no answer carries them yet. */
   feedback_booking: BookingRecord[] = [];
 
-  protected readonly coachPoints = toSignal(this.gamification.achievement_token, { initialValue: 0 });
+  protected readonly coachPoints = toSignal(this.gamification.achievement_token, {
+    initialValue: 0,
+  });
   protected readonly shields = toSignal(this.gamification.currentShieldCount, { initialValue: 0 });
   protected readonly gems = toSignal(this.gamification.gems, { initialValue: 0 });
   protected readonly streak = toSignal(this.gamification.streak, { initialValue: 0 });
@@ -78,8 +95,11 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     return typeof profileName === 'string' && profileName !== '' ? profileName : (user?.name ?? '');
   });
 
-  private readonly countdown = new DoublePointsCountdown(this.common, this.userService, headerRewardText, (text) =>
-    this.rewardTimer.set(text),
+  private readonly countdown = new DoublePointsCountdown(
+    this.common,
+    this.userService,
+    headerRewardText,
+    (text) => this.rewardTimer.set(text),
   );
 
   constructor() {
@@ -116,17 +136,23 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     this.notifications = nonEmptyList<NotificationItemRecord>(data.notifications);
     this.userService.isRewardAvailable.next((data.rewards ?? null) as never);
     this.common.notificationCount.next(
-      this.common.notificationCount.value + this.bookingNotifications.length + this.notifications.length,
+      this.common.notificationCount.value +
+        this.bookingNotifications.length +
+        this.notifications.length,
     );
     const shown = await this.common.getStorageData('second_time_notification').catch(() => null);
     if (shown === true) return;
-    void this.common.setStorageData({ key: 'second_time_notification', value: JSON.stringify(true) });
+    void this.common.setStorageData({
+      key: 'second_time_notification',
+      value: JSON.stringify(true),
+    });
     if (this.bookingNotifications.length > 0) void this.openNotification();
   }
 
   /** The notices sheet at half height; a tap on the backdrop closes it. */
   async openNotification(): Promise<void> {
-    const { NotificationModalComponent } = await import('../notification-modal/notification-modal.component');
+    const { NotificationModalComponent } =
+      await import('../notification-modal/notification-modal.component');
     const state: NotificationStateRecord = {
       bookingNotifications: this.bookingNotifications,
       notifications: this.notifications,
@@ -170,6 +196,7 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, this.user() ?? {});
     if (!result || result.flag === 'cancel') return;
     if (result.routingData === RoutePaths.DASHBOARD) this.emitPageReconstruction.emit();
-    else if (typeof result.routingData === 'string') this.common.navigateForward(result.routingData);
+    else if (typeof result.routingData === 'string')
+      this.common.navigateForward(result.routingData);
   }
 }

@@ -46,15 +46,26 @@ const fixedRecord = (route: string): PageAnalyticsRecord => ({
 });
 
 /** The first matching row of the tile table decides: pre-assessment, then signed-up users, then guests. */
-export function insightTileAction(tile: MiscConversationRecord, ctx: InsightTileContext): InsightTileAction {
+export function insightTileAction(
+  tile: MiscConversationRecord,
+  ctx: InsightTileContext,
+): InsightTileAction {
   const finished = tile.conv_status === AppConstants.CONV_STATUS.FN;
   const text = tile.before_text ?? '';
   if (tile.conv_uuid === PRE_ASSESSMENT_CONV_UUID) {
     if (ctx.feedback360) {
-      return { kind: 'forward', route: RoutePaths.ASK_FOR_FEEDBACK, record: dashboardRecord(RoutePaths.ASK_FOR_FEEDBACK, ctx.role) };
+      return {
+        kind: 'forward',
+        route: RoutePaths.ASK_FOR_FEEDBACK,
+        record: dashboardRecord(RoutePaths.ASK_FOR_FEEDBACK, ctx.role),
+      };
     }
     if (finished) {
-      return { kind: 'forward', route: RoutePaths.PERSONAL_INSIGHT_REPORT, record: fixedRecord(RoutePaths.PERSONAL_INSIGHT_REPORT) };
+      return {
+        kind: 'forward',
+        route: RoutePaths.PERSONAL_INSIGHT_REPORT,
+        record: fixedRecord(RoutePaths.PERSONAL_INSIGHT_REPORT),
+      };
     }
     return {
       kind: 'interstitial',
@@ -65,7 +76,16 @@ export function insightTileAction(tile: MiscConversationRecord, ctx: InsightTile
   }
   if (!ctx.signedUp) return { kind: 'signup' };
   if (finished) {
-    return { kind: 'forward', route: RoutePaths.PERSONAL_INSIGHT_REPORT, record: fixedRecord(RoutePaths.PERSONAL_INSIGHT_REPORT) };
+    return {
+      kind: 'forward',
+      route: RoutePaths.PERSONAL_INSIGHT_REPORT,
+      record: fixedRecord(RoutePaths.PERSONAL_INSIGHT_REPORT),
+    };
   }
-  return { kind: 'interstitial', route: RoutePaths.ST_ASP_CONV, record: fixedRecord(RoutePaths.ST_ASP_CONV), text };
+  return {
+    kind: 'interstitial',
+    route: RoutePaths.ST_ASP_CONV,
+    record: fixedRecord(RoutePaths.ST_ASP_CONV),
+    text,
+  };
 }

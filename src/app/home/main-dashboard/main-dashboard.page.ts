@@ -19,7 +19,8 @@ import { UserService } from '../../core/services/user.service';
 import { DashboardHeaderComponent } from '../dashboard-header/dashboard-header.component';
 import { dashboardRecord, insightTileAction, isUpdateRequired } from './dashboard-rules';
 
-export const UPDATE_TITLE = 'Please update the app to the latest version in order to continue your journey';
+export const UPDATE_TITLE =
+  'Please update the app to the latest version in order to continue your journey';
 /** How long `fetchNotifications` stays raised. */
 export const NOTIFICATIONS_PULSE_MS = 500;
 /** The page behind the interstitial opens this long after the tap. */
@@ -74,7 +75,9 @@ export class MainDashboardPage implements OnDestroy {
   readonly specialThemes = signal<MiscConversationRecord[]>([]);
   readonly retrying = signal(false);
 
-  protected readonly avatar = computed(() => profileField(this.user(), 'avatar') || DASHBOARD_IMAGES.DEFAULT_AVATAR);
+  protected readonly avatar = computed(
+    () => profileField(this.user(), 'avatar') || DASHBOARD_IMAGES.DEFAULT_AVATAR,
+  );
   protected readonly name = computed(() => profileField(this.user(), 'name'));
   protected readonly email = computed(() => profileField(this.user(), 'email'));
 
@@ -99,7 +102,9 @@ export class MainDashboardPage implements OnDestroy {
     void this.userService.decodingJWTValues();
     const user = (await this.common.getStorageData<UserRecord>('user').catch(() => null)) ?? {};
     this.user.set(isRecord(user) ? user : {});
-    this.userService.reset_data_everyday(this.user()).catch((error: unknown) => console.warn(error));
+    this.userService
+      .reset_data_everyday(this.user())
+      .catch((error: unknown) => console.warn(error));
     this.gamification.lifeTimeStamps();
     this.gamification.getGamificationInfo();
     void this.commonAPIS();
@@ -117,9 +122,13 @@ export class MainDashboardPage implements OnDestroy {
     } catch {
       return;
     }
-    if (typeof data['call_type'] === 'string') void this.common.setStorageData({ key: 'call_type', value: data['call_type'] });
+    if (typeof data['call_type'] === 'string')
+      void this.common.setStorageData({ key: 'call_type', value: data['call_type'] });
     if (data['mc_start_date'] !== undefined) {
-      void this.common.setStorageData({ key: 'mentor_config', value: JSON.stringify(data['mc_start_date']) });
+      void this.common.setStorageData({
+        key: 'mentor_config',
+        value: JSON.stringify(data['mc_start_date']),
+      });
     }
     if (AppConstants.environmentFlag !== AppConstants.LIVE) {
       this.necessaryMandatoryElseCondition();
@@ -150,7 +159,9 @@ export class MainDashboardPage implements OnDestroy {
 
   /** The stored personal-insight list, or the service's (stored for the next entries). */
   async getExploreList(): Promise<void> {
-    const stored = await this.common.getStorageData<MiscConversationRecord[]>('exploreData').catch(() => null);
+    const stored = await this.common
+      .getStorageData<MiscConversationRecord[]>('exploreData')
+      .catch(() => null);
     if (Array.isArray(stored) && this.common.isValidData(stored)) {
       this.specialThemes.set(this.common.arrayDeepCopy(stored));
       return;
@@ -166,7 +177,10 @@ export class MainDashboardPage implements OnDestroy {
         : [];
       this.specialThemes.set(conversations);
       void this.common.setStorageData({ key: 'exploreData', value: JSON.stringify(conversations) });
-      void this.common.setStorageData({ key: 'reportTextArray', value: JSON.stringify(answer.data['report_text'] ?? null) });
+      void this.common.setStorageData({
+        key: 'reportTextArray',
+        value: JSON.stringify(answer.data['report_text'] ?? null),
+      });
     } catch {
       this.specialThemes.set([]);
     }
@@ -195,7 +209,8 @@ export class MainDashboardPage implements OnDestroy {
     if (action.kind === 'signup') {
       const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, user);
       if (result?.flag === 'cancel' || typeof result?.routingData !== 'string') return;
-      if (result.routingData !== RoutePaths.DASHBOARD) this.common.navigateForward(result.routingData);
+      if (result.routingData !== RoutePaths.DASHBOARD)
+        this.common.navigateForward(result.routingData);
       return;
     }
     this.db.pageAnalytics([action.record]);
@@ -204,11 +219,15 @@ export class MainDashboardPage implements OnDestroy {
       return;
     }
     void this.userService.openConversationIntroModal(action.text, 'before');
-    this.later(INTERSTITIAL_ROUTE_MS, () => this.common.navigateForward(action.route, { state: tile }));
+    this.later(INTERSTITIAL_ROUTE_MS, () =>
+      this.common.navigateForward(action.route, { state: tile }),
+    );
   }
 
   onSeeMore(): void {
-    this.forward(RoutePaths.ALL_RECOMMENDATION, { data: { value: 'ongoing', title: 'Current Coaching' } });
+    this.forward(RoutePaths.ALL_RECOMMENDATION, {
+      data: { value: 'ongoing', title: 'Current Coaching' },
+    });
   }
 
   onMyLearnings(): void {
@@ -230,7 +249,8 @@ export class MainDashboardPage implements OnDestroy {
 
   goToLeaderboard(): void {
     const reward = this.userService.isRewardAvailable.value;
-    if (this.common.isValidData(reward)) this.forward(RoutePaths.LEADERBOARD_REWARDS, { rewards: reward });
+    if (this.common.isValidData(reward))
+      this.forward(RoutePaths.LEADERBOARD_REWARDS, { rewards: reward });
     else this.forward(RoutePaths.LEADERBOARD);
   }
 

@@ -14,7 +14,11 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { countsFor } from '../main-dashboard/dashboard-rules';
-import type { NotificationDismissRecord, NotificationItemRecord, NotificationStateRecord } from '../notifications.record';
+import type {
+  NotificationDismissRecord,
+  NotificationItemRecord,
+  NotificationStateRecord,
+} from '../notifications.record';
 import { bookingEnd, bookingTimes, ratingStep } from './notification-rules';
 
 export const NOTIFICATION_ICONS = {
@@ -47,7 +51,9 @@ export class NotificationModalComponent implements OnInit {
   private readonly common = inject(CommonService);
   private readonly db = inject(DatabaseService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   protected readonly icons = NOTIFICATION_ICONS;
   protected readonly stars = [1, 2, 3, 4, 5] as const;
@@ -125,11 +131,16 @@ export class NotificationModalComponent implements OnInit {
   async postFeedback(): Promise<void> {
     const booking = this.ratedBooking;
     if (this.disableBtn() || !booking) return;
-    const body: BookingRatingRecord = { rating: this.ratingCount(), flashcards: this.selectedReason() ?? '', text: this.feedback() };
+    const body: BookingRatingRecord = {
+      rating: this.ratingCount(),
+      flashcards: this.selectedReason() ?? '',
+      text: this.feedback(),
+    };
     try {
       const answer = await this.db.post(AppConstants.END_BOOKING, body, [booking.booking_uuid]);
       if (answer.code === ResultCodes.ZV_SUCCESS) await this.close();
-      else void this.common.simplePopup(answer.message, NOTIFICATION_ICONS.WARNING, false, '', true);
+      else
+        void this.common.simplePopup(answer.message, NOTIFICATION_ICONS.WARNING, false, '', true);
     } catch {
       // A failed request shows nothing here.
     }
@@ -179,7 +190,12 @@ export class NotificationModalComponent implements OnInit {
   }
 
   private async understandingTheme(navigatedFrom: 'quillo' | 'coach'): Promise<void> {
-    this.db.pageAnalytics([{ page: `Notification Modal -> ${RoutePaths.UNDERSTANDING_THEME}`, ...countsFor(this.user().role) }]);
+    this.db.pageAnalytics([
+      {
+        page: `Notification Modal -> ${RoutePaths.UNDERSTANDING_THEME}`,
+        ...countsFor(this.user().role),
+      },
+    ]);
     this.common.navigateForward(RoutePaths.UNDERSTANDING_THEME, { state: { navigatedFrom } });
     await this.close();
   }

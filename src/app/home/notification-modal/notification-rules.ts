@@ -8,9 +8,24 @@ export interface RatingStepRecord {
   cardValue: readonly string[];
 }
 
-const NOT_WORKED = ['Coach not interested', 'Coach not clear', 'Coach not an expert', 'Coach was rude'] as const;
-const BETTER = ['Ask more questions', 'Share more information', 'Be more motivational', 'Listen better'] as const;
-const WORKED = ['Focused on me', 'Patiently listened', 'Understood my challenges', 'Gave good ideas'] as const;
+const NOT_WORKED = [
+  'Coach not interested',
+  'Coach not clear',
+  'Coach not an expert',
+  'Coach was rude',
+] as const;
+const BETTER = [
+  'Ask more questions',
+  'Share more information',
+  'Be more motivational',
+  'Listen better',
+] as const;
+const WORKED = [
+  'Focused on me',
+  'Patiently listened',
+  'Understood my challenges',
+  'Gave good ideas',
+] as const;
 
 const RATING_TABLE: Readonly<Record<number, RatingStepRecord>> = {
   1: { remarks: 'Bad', remarksQuestion: 'What did not work?', cardValue: NOT_WORKED },

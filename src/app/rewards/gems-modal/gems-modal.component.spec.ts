@@ -4,7 +4,9 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { homeDoubles } from '../../home/testing-doubles';
 import { GemsModalComponent, PANEL_TEXTS } from './gems-modal.component';
 
-async function setup(opts: { segment?: string; role?: string; platform?: string; timer?: number } = {}) {
+async function setup(
+  opts: { segment?: string; role?: string; platform?: string; timer?: number } = {},
+) {
   const d = homeDoubles();
   d.common.store.set('user', JSON.stringify({ role: opts.role ?? 'signed' }));
   if (opts.timer !== undefined) d.common.store.set('timer', String(opts.timer));
@@ -35,14 +37,17 @@ describe('GemsModalComponent', () => {
     t.render();
     expect(t.el.querySelector('.tab.active')!.textContent!.trim()).toBe('Streaks');
     expect(t.el.querySelector('.streaks .number')!.textContent).toBe('4');
-    expect(t.el.querySelector('.longest')!.textContent).toBe('Your longest streak 9 days');
+    expect(t.el.querySelector('.longest')!.textContent!.trim()).toBe('Your longest streak 9 days');
     (t.el.querySelectorAll('.tab')[2] as HTMLElement).click();
     t.render();
     expect(t.el.querySelector('section')!.classList).toContain('gems');
   });
 
   it('the CPs tab shows the double-points text while the period runs', async () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      now: 1_700_000_000_000,
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+    });
     const t = await setup({ timer: 1_700_000_000_000 + 5 * 60000 + 500 });
     await t.panel.ngOnInit();
     t.render();
@@ -69,7 +74,10 @@ describe('GemsModalComponent', () => {
     });
 
     it('counts down to the first entry and, once due, sends the due entries once while unanswered', async () => {
-      vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['setInterval', 'clearInterval', 'Date'] });
+      vi.useFakeTimers({
+        now: 1_700_000_000_000,
+        toFake: ['setInterval', 'clearInterval', 'Date'],
+      });
       const t = await setup({ segment: 'Shields' });
       t.gamification.maxCountForLives = 3;
       t.gamification.currentShieldCount.next(1);
@@ -115,23 +123,42 @@ describe('GemsModalComponent', () => {
     });
 
     it.each([
-      [10, 15, 1, 3, 'You do not have enough gems to buy a shield', '/assets/images/gamification/gems.svg', ''],
-      [30, 15, 3, 3, 'You already have all your shields.', '/assets/images/gamification/shield.svg', 'You dont have to spend your gems.'],
-    ])('buying with %i gems at %i, %i/%i shields: the popup for 2.2 s', async (gems, cost, count, max, title, logo, subtitle) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const t = await setup({ segment: 'Shields' });
-      t.gamification.gems.next(gems);
-      t.gamification.costOfBuying.next(cost);
-      t.gamification.currentShieldCount.next(count);
-      t.gamification.maxCountForLives = max;
-      t.panel.onBuyShield();
-      expect(t.common.popups).toEqual([[title, logo, false, subtitle]]);
-      vi.advanceTimersByTime(2199);
-      expect(t.common.hides).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(t.common.hides).toEqual([undefined]);
-      expect(t.gamification.calls).toEqual([]);
-    });
+      [
+        10,
+        15,
+        1,
+        3,
+        'You do not have enough gems to buy a shield',
+        '/assets/images/gamification/gems.svg',
+        '',
+      ],
+      [
+        30,
+        15,
+        3,
+        3,
+        'You already have all your shields.',
+        '/assets/images/gamification/shield.svg',
+        'You dont have to spend your gems.',
+      ],
+    ])(
+      'buying with %i gems at %i, %i/%i shields: the popup for 2.2 s',
+      async (gems, cost, count, max, title, logo, subtitle) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const t = await setup({ segment: 'Shields' });
+        t.gamification.gems.next(gems);
+        t.gamification.costOfBuying.next(cost);
+        t.gamification.currentShieldCount.next(count);
+        t.gamification.maxCountForLives = max;
+        t.panel.onBuyShield();
+        expect(t.common.popups).toEqual([[title, logo, false, subtitle]]);
+        vi.advanceTimersByTime(2199);
+        expect(t.common.hides).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(t.common.hides).toEqual([undefined]);
+        expect(t.gamification.calls).toEqual([]);
+      },
+    );
 
     it('buys the first queue entry with enough gems; nothing without a queue', async () => {
       const t = await setup({ segment: 'Shields' });
@@ -140,32 +167,45 @@ describe('GemsModalComponent', () => {
       t.gamification.maxCountForLives = 3;
       t.panel.onBuyShield();
       expect(t.gamification.calls).toEqual([]);
-      t.gamification.time_stamps.next([{ queue_id: 'q1', g_time: 1 }, { queue_id: 'q2', g_time: 2 }]);
+      t.gamification.time_stamps.next([
+        { queue_id: 'q1', g_time: 1 },
+        { queue_id: 'q2', g_time: 2 },
+      ]);
       t.panel.onBuyShield();
       expect(t.gamification.calls).toEqual([['incrementLife', ['q1'], true]]);
     });
   });
 
   describe('earning offers', () => {
-    it.each(['showRewardVideoForGems', 'showShieldReductionRewardAd'] as const)('%s: a guest gets the sign-up modal only', async (offer) => {
-      const t = await setup({ role: 'temp' });
-      t.user.signUpResult = { flag: 'success', routingData: 'zarelio/main-dashboard' };
-      await t.panel.ngOnInit();
-      t.user.serveAds.next(false);
-      await t.panel[offer](tap);
-      expect(t.user.calls).toEqual([['signUpModal', 'Gamification Modal', { role: 'temp' }]]);
-      expect(t.common.navigations).toEqual([{ kind: 'root', path: 'zarelio/main-dashboard', extras: undefined }]);
-      expect(t.database.requests).toEqual([]);
-      expect(t.modals.created).toEqual([]);
-    });
+    it.each(['showRewardVideoForGems', 'showShieldReductionRewardAd'] as const)(
+      '%s: a guest gets the sign-up modal only',
+      async (offer) => {
+        const t = await setup({ role: 'temp' });
+        t.user.signUpResult = { flag: 'success', routingData: 'zarelio/main-dashboard' };
+        await t.panel.ngOnInit();
+        t.user.serveAds.next(false);
+        await t.panel[offer](tap);
+        expect(t.user.calls).toEqual([['signUpModal', 'Gamification Modal', { role: 'temp' }]]);
+        expect(t.common.navigations).toEqual([
+          { kind: 'root', path: 'zarelio/main-dashboard', extras: undefined },
+        ]);
+        expect(t.database.requests).toEqual([]);
+        expect(t.modals.created).toEqual([]);
+      },
+    );
 
-    it.each(['showRewardVideoForGems', 'showShieldReductionRewardAd'] as const)('%s in a browser while ads are served: the web notice', async (offer) => {
-      const t = await setup();
-      await t.panel.ngOnInit();
-      await t.panel[offer](tap);
-      expect(t.common.popups).toEqual([[PANEL_TEXTS.NO_ADS, '', false, PANEL_TEXTS.NO_ADS_WEB, true]]);
-      expect(t.common.disabled).toBe(1);
-    });
+    it.each(['showRewardVideoForGems', 'showShieldReductionRewardAd'] as const)(
+      '%s in a browser while ads are served: the web notice',
+      async (offer) => {
+        const t = await setup();
+        await t.panel.ngOnInit();
+        await t.panel[offer](tap);
+        expect(t.common.popups).toEqual([
+          [PANEL_TEXTS.NO_ADS, '', false, PANEL_TEXTS.NO_ADS_WEB, true],
+        ]);
+        expect(t.common.disabled).toBe(1);
+      },
+    );
 
     it('on a phone a failed ad closes the overlay and shows "No Ads Available"; the shield ad is recorded', async () => {
       const t = await setup({ platform: 'android' });
@@ -173,8 +213,12 @@ describe('GemsModalComponent', () => {
       await t.panel.showShieldReductionRewardAd(tap);
       expect(t.common.loaders).toEqual([[[PANEL_TEXTS.AD_LOADER], 'ads']]);
       expect(t.common.hides).toEqual(['ads']);
-      expect(t.common.popups).toEqual([[PANEL_TEXTS.NO_ADS, '', false, PANEL_TEXTS.NO_ADS_NOW, true]]);
-      expect(t.database.analytics).toEqual([[{ page: 'watched ad for shield reward', count: 1, b2b_count: 0 }]]);
+      expect(t.common.popups).toEqual([
+        [PANEL_TEXTS.NO_ADS, '', false, PANEL_TEXTS.NO_ADS_NOW, true],
+      ]);
+      expect(t.database.analytics).toEqual([
+        [{ page: 'watched ad for shield reward', count: 1, b2b_count: 0 }],
+      ]);
       expect(t.gamification.calls).toEqual([]);
     });
 
@@ -185,14 +229,25 @@ describe('GemsModalComponent', () => {
       t.database.answers.set(AppConstants.SURVEY_QUES, { code: 'ZV_NO_DATA' });
       t.database.answers.set(AppConstants.REWARD_QUES, {
         code: 'ZV_SUCCESS',
-        data: { questions: [{ q_uuid: 'a' }, { q_uuid: 'b', q_type_id: 'SQ' }], act_id: 'GAM', cur_uuid: 'c1', conv_uuid: 'v1' },
+        data: {
+          questions: [{ q_uuid: 'a' }, { q_uuid: 'b', q_type_id: 'SQ' }],
+          act_id: 'GAM',
+          cur_uuid: 'c1',
+          conv_uuid: 'v1',
+        },
       });
       t.modals.dismissWith = { returnData: true };
       await t.panel.showRewardVideoForGems(tap);
       await vi.waitFor(() => expect(t.modals.created).toHaveLength(1));
-      expect(t.database.requests.map((r) => r.url)).toEqual([AppConstants.SURVEY_QUES, AppConstants.REWARD_QUES]);
+      expect(t.database.requests.map((r) => r.url)).toEqual([
+        AppConstants.SURVEY_QUES,
+        AppConstants.REWARD_QUES,
+      ]);
       expect(t.modals.created[0]['componentProps'].responseObject).toEqual({
-        questions: [{ q_uuid: 'a', q_type_id: 'FQ' }, { q_uuid: 'b', q_type_id: 'SQ' }],
+        questions: [
+          { q_uuid: 'a', q_type_id: 'FQ' },
+          { q_uuid: 'b', q_type_id: 'SQ' },
+        ],
         flag: 'gems',
         amount: 2,
         ms_id: 'GAM',
@@ -208,10 +263,18 @@ describe('GemsModalComponent', () => {
       const t = await setup();
       await t.panel.ngOnInit();
       t.user.serveAds.next(false);
-      t.database.answers.set(AppConstants.SURVEY_QUES, { code: 'ZV_SUCCESS', data: { questions: [{ q_uuid: 's' }], temp_uuid: 't1' } });
+      t.database.answers.set(AppConstants.SURVEY_QUES, {
+        code: 'ZV_SUCCESS',
+        data: { questions: [{ q_uuid: 's' }], temp_uuid: 't1' },
+      });
       await t.panel.showRewardVideoForGems(tap);
       await vi.waitFor(() => expect(t.modals.created).toHaveLength(1));
-      expect(t.modals.created[0]['componentProps'].responseObject).toEqual({ questions: [{ q_uuid: 's' }], temp_uuid: 't1', flag: 'gems', amount: 2 });
+      expect(t.modals.created[0]['componentProps'].responseObject).toEqual({
+        questions: [{ q_uuid: 's' }],
+        temp_uuid: 't1',
+        flag: 'gems',
+        amount: 2,
+      });
       // Closed without a reward: nothing is refreshed.
       await flush();
       expect(t.gamification.calls).toEqual([]);
@@ -222,25 +285,35 @@ describe('GemsModalComponent', () => {
       const t = await setup();
       await t.panel.ngOnInit();
       t.user.serveAds.next(false);
-      t.database.answers.set(AppConstants.REWARD_QUES, { code: 'ZV_SUCCESS', data: { questions: [] } });
+      t.database.answers.set(AppConstants.REWARD_QUES, {
+        code: 'ZV_SUCCESS',
+        data: { questions: [] },
+      });
       t.modals.dismissWith = { returnData: true };
       await t.panel.showShieldReductionRewardAd(tap);
       expect(t.database.requests.map((r) => r.url)).toEqual([AppConstants.REWARD_QUES]);
-      expect(t.modals.created[0]['componentProps'].responseObject).toMatchObject({ flag: 'shield', amount: 30 });
+      expect(t.modals.created[0]['componentProps'].responseObject).toMatchObject({
+        flag: 'shield',
+        amount: 30,
+      });
       expect(t.gamification.calls).toEqual([['lifeTimeStamps'], ['getGamificationInfo']]);
       expect(t.user.COUNTER_SHIELD_REDUCTION_REWARD.value).toBe(1);
     });
 
-    it.each([AppConstants.SURVEY_QUES, AppConstants.REWARD_QUES])('another code of %s: the api-failure popup going back', async (url) => {
-      const t = await setup();
-      await t.panel.ngOnInit();
-      t.user.serveAds.next(false);
-      if (url === AppConstants.REWARD_QUES) t.database.answers.set(AppConstants.SURVEY_QUES, { code: 'ZV_NO_DATA' });
-      t.database.answers.set(url, { code: 'ZV_ERROR', message: 'Broken' });
-      await t.panel.showRewardVideoForGems(tap);
-      await vi.waitFor(() => expect(t.common.errors).toEqual([['Broken', true]]));
-      expect(t.modals.created).toEqual([]);
-    });
+    it.each([AppConstants.SURVEY_QUES, AppConstants.REWARD_QUES])(
+      'another code of %s: the api-failure popup going back',
+      async (url) => {
+        const t = await setup();
+        await t.panel.ngOnInit();
+        t.user.serveAds.next(false);
+        if (url === AppConstants.REWARD_QUES)
+          t.database.answers.set(AppConstants.SURVEY_QUES, { code: 'ZV_NO_DATA' });
+        t.database.answers.set(url, { code: 'ZV_ERROR', message: 'Broken' });
+        await t.panel.showRewardVideoForGems(tap);
+        await vi.waitFor(() => expect(t.common.errors).toEqual([['Broken', true]]));
+        expect(t.modals.created).toEqual([]);
+      },
+    );
   });
 
   it('the up-arrow fades the panel out and closes it 800 ms later', async () => {

@@ -1,4 +1,13 @@
-import { Component, Injector, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,8 +23,19 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
-import { DailyGoalComponent, openRewardQuestions, showRewardedAd, type RewardRoundRecord } from '../../home/payout-links';
-import { COUNTDOWN_TICK_MS, DoublePointsCountdown, doublePointsEnd, nextShieldText, panelRewardText } from '../countdowns';
+import {
+  DailyGoalComponent,
+  openRewardQuestions,
+  showRewardedAd,
+  type RewardRoundRecord,
+} from '../../home/payout-links';
+import {
+  COUNTDOWN_TICK_MS,
+  DoublePointsCountdown,
+  doublePointsEnd,
+  nextShieldText,
+  panelRewardText,
+} from '../countdowns';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -69,7 +89,9 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   private readonly gamification = inject(GamificationService);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   protected readonly images = PANEL_IMAGES;
   readonly badgeHeader = [
@@ -95,7 +117,9 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   sessionCountdown: ReturnType<typeof setInterval> | null = null;
   readonly closing = signal(false);
 
-  protected readonly coachPoints = toSignal(this.gamification.achievement_token, { initialValue: 0 });
+  protected readonly coachPoints = toSignal(this.gamification.achievement_token, {
+    initialValue: 0,
+  });
   protected readonly streak = toSignal(this.gamification.streak, { initialValue: 0 });
   protected readonly longestStreak = toSignal(this.gamification.longestStreak, { initialValue: 0 });
   protected readonly shields = toSignal(this.gamification.currentShieldCount, { initialValue: 0 });
@@ -103,8 +127,11 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   protected readonly costOfBuying = toSignal(this.gamification.costOfBuying, { initialValue: 0 });
   protected readonly serveAds = toSignal(this.userService.serveAds, { initialValue: true });
 
-  private readonly doublePoints = new DoublePointsCountdown(this.common, this.userService, panelRewardText, (text) =>
-    this.rewardTimer.set(text),
+  private readonly doublePoints = new DoublePointsCountdown(
+    this.common,
+    this.userService,
+    panelRewardText,
+    (text) => this.rewardTimer.set(text),
   );
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -237,10 +264,14 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     if (this.userService.serveAds.value) {
       if (!isPhone(this.device_details['platform'])) return this.noAdsOnWeb();
       const rewarded = await this.playAd('SHIELD_REDUCTION_REWARD', () =>
-        this.db.pageAnalytics([{ page: 'watched ad for shield reward', count: this.b2cCount, b2b_count: this.b2bCount }]),
+        this.db.pageAnalytics([
+          { page: 'watched ad for shield reward', count: this.b2cCount, b2b_count: this.b2bCount },
+        ]),
       );
       if (rewarded) {
-        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1);
+        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(
+          this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
+        );
         void this.gamification.reduceShieldTime();
         this.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
       }
@@ -258,8 +289,9 @@ export class GemsModalComponent implements OnInit, OnDestroy {
         return;
       }
       const data = answer.data;
-      const questions = (Array.isArray(data['questions']) ? data['questions'] : []).map((q: Record<string, unknown>) =>
-        q && !q['q_type_id'] ? { ...q, q_type_id: AppConstants.QUES_TYPE.FQ } : q,
+      const questions = (Array.isArray(data['questions']) ? data['questions'] : []).map(
+        (q: Record<string, unknown>) =>
+          q && !q['q_type_id'] ? { ...q, q_type_id: AppConstants.QUES_TYPE.FQ } : q,
       );
       await this.openQuestionsModal({
         questions,
@@ -281,7 +313,9 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     if (record.flag === GEMS_OFFER.flag) {
       this.userService.COUNTER_GEM_REWARDS.next(this.userService.COUNTER_GEM_REWARDS.value + 1);
     } else if (record.flag === SHIELD_OFFER.flag) {
-      this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1);
+      this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(
+        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
+      );
       this.gamification.lifeTimeStamps();
     }
     this.gamification.getGamificationInfo();
@@ -307,7 +341,10 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   /** Shows a rewarded ad behind the thank-you overlay; true when the reward was earned. */
   private async playAd(placement: AdPlacement, started?: () => void): Promise<boolean> {
     await this.common.newLoader([PANEL_TEXTS.AD_LOADER], 'ads');
-    const units = this.device_details['platform'] === 'ios' ? AppConstants.iOSAdUnits : AppConstants.androidAdUnits;
+    const units =
+      this.device_details['platform'] === 'ios'
+        ? AppConstants.iOSAdUnits
+        : AppConstants.androidAdUnits;
     const shown = showRewardedAd(this.injector, units[placement], AppConstants.isTesting);
     started?.();
     try {

@@ -4,6 +4,9 @@ import { GemsModalComponent } from './gems-modal.component';
 
 /** Page module of the gamification panel; no route tree loads it: the panel only opens as a modal. */
 @NgModule({
-  imports: [GemsModalComponent, RouterModule.forChild([{ path: '', component: GemsModalComponent }])],
+  imports: [
+    GemsModalComponent,
+    RouterModule.forChild([{ path: '', component: GemsModalComponent }]),
+  ],
 })
 export class GemsModalPageModule {}
