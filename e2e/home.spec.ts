@@ -143,6 +143,9 @@ test.describe('home', () => {
       page,
     }) => {
       await guestOnDashboard(page, { second_time_notification: false });
+      await expect(sheet(page).locator(selector)).toBeAttached();
+      // Pulled up to full height, as the user would to reach the last cards.
+      await page.locator('ion-modal.notification-modal').evaluate((m: any) => m.setCurrentBreakpoint(1));
       await sheet(page).locator(selector).click();
       await expect(page.locator('ion-modal.notification-modal')).toHaveCount(0);
       await page.waitForTimeout(300);
@@ -178,7 +181,7 @@ test.describe('gamification panel', () => {
     await page.locator('app-dashboard-header .counter.shields').click();
     const shields = panel(page);
     await expect(shields.getByText('next shield')).toBeVisible();
-    await expect(shields.locator('.next-shield .time')).toHaveText(/^(09|10) : \d{2}$/);
+    await expect(shields.locator('.next-shield .time')).toHaveText(/^\s*(09|10) : \d{2}\s*$/);
     await shields.locator('.buy-button').click();
     await expect(counters(page)).toHaveText(['340', '3', '30', '4']);
     await expect(
@@ -348,4 +351,26 @@ test.describe('dashboard taps', () => {
     await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
+});
+
+test('the header\'s "| Sign-up": after a successful sign-up the dashboard runs its entry again', async ({
+  page,
+  api,
+}) => {
+  await guestOnDashboard(page);
+  await expect.poll(async () => (await api.requests(COMMON_DASHBOARD, 'GET')).length).toBe(1);
+  await page.locator('app-dashboard-header .signup-link').click();
+  const modal = page.locator('ion-modal app-signup');
+  await modal.locator('ion-button.no-btn').click();
+  await modal
+    .locator('ion-input.email-field input:not(.cloned-input)')
+    .fill('kiran.new@zarelio.test');
+  await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
+  await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
+  await modal.locator('ion-button.signup-btn').click();
+  await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+  await expect.poll(async () => (await api.requests(COMMON_DASHBOARD, 'GET')).length).toBe(2);
+  await expect(page.locator('app-dashboard-header .greeting')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 });
