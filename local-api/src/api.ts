@@ -69,6 +69,15 @@ export class Api {
     });
   }
 
+  /** A setter of the control surface at `/__control/<path>`: never logged, never scripted. */
+  control(method: Method, path: string, handler: (call: Call) => unknown): void {
+    this.app.route({
+      method,
+      url: `/__control/${path}`,
+      handler: async (req, reply) => handler(this.callOf(req, reply)),
+    });
+  }
+
   private callOf(req: FastifyRequest, reply: FastifyReply): Call {
     const query = (req.query ?? {}) as Record<string, string>;
     return { req, reply, params: { ...(req.params as Record<string, string>), ...query }, query, body: req.body ?? {} };

@@ -51,6 +51,8 @@ export const environment: Environment = {
   ios_ad_units: liveAdUnits('ios'),
   android_ad_units: liveAdUnits('android'),
   leaderboard_animation_url: '/assets/animations/trophy.json',
+  streak_animation_url: '/assets/animations/streak.json',
   pre_assessment_conv_uuid: '7d3f1c2a-5b8e-4f61-9a0d-2c4e6b8a1f30',
   pre_assessment_cur_uuid: '1a9e4c7b-3d2f-4e85-8b60-f5c2a7d93e14',
+  expert_search_animation_url: 'https://media.zarelio.app/animations/expert-search.json',
 };

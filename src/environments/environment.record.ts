@@ -51,7 +51,11 @@ export interface Environment {
   android_ad_units: AdUnitsRecord;
   /** Animation file of the leaderboard tab. */
   leaderboard_animation_url: string;
+  /** Animation file of the session-done streak step. */
+  streak_animation_url: string;
   /** The onboarding pre-assessment conversation and its theme. */
   pre_assessment_conv_uuid: string;
   pre_assessment_cur_uuid: string;
+  /** Animation file of the expert search's wait. */
+  expert_search_animation_url: string;
 }

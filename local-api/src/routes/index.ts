@@ -8,8 +8,24 @@ import { sessionRoutes } from './sessions';
 import { translateRoutes } from './translate';
 import { sessionTokenRoutes } from './session';
 import { onboardingRoutes } from './onboarding';
+import { expertRoutes } from './experts';
+import { rewardsRoutes } from './rewards';
+import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
-export const routeModules: Array<(api: Api) => void> = [systemRoutes, guestRoutes, accountRoutes, gamificationRoutes, sharingRoutes, sessionRoutes, translateRoutes, sessionTokenRoutes, onboardingRoutes];
-routeModules.push(homeRoutes);
+export const routeModules: Array<(api: Api) => void> = [
+  systemRoutes,
+  guestRoutes,
+  accountRoutes,
+  gamificationRoutes,
+  sharingRoutes,
+  sessionRoutes,
+  translateRoutes,
+  sessionTokenRoutes,
+  onboardingRoutes,
+  expertRoutes,
+  rewardsRoutes,
+  reportRoutes,
+  homeRoutes,
+];

@@ -16,8 +16,16 @@ export interface ShareRow {
   conv_uuid?: string;
   act_id?: string;
   comp_name?: string;
+  /** Set for a report sent by e-mail (share-by-email). */
+  report_type?: string;
+  email_list?: string[];
+  printable?: string;
   created: number;
 }
+
+/** The share rows of a running stand-in, so the e-mailed reports use the same id space. */
+const registries = new WeakMap<Api, Map<string, ShareRow>>();
+export const shareRowsOf = (api: Api): Map<string, ShareRow> => registries.get(api) ?? new Map();
 
 const text = (value: unknown) => (typeof value === 'string' && value.length <= 100 ? value : undefined);
 
@@ -25,6 +33,7 @@ export function sharingRoutes(api: Api): void {
   let shares = new Map<string, ShareRow>();
   api.onReset(() => {
     shares = new Map();
+    registries.set(api, shares);
   });
 
   api.authed('POST', 'v1', 'share/add', ({ claims, body }) => {

@@ -40,12 +40,25 @@ describe('route trees', () => {
   });
 
   it.each([
-    [null, false, '/'],
-    [{ ONB: true }, true, '/zarelio/main-dashboard'],
-  ])('opens the empty address in the zarelio tree (user %j)', async (user, passes, url) => {
+    [null, '/auth/user-preference'],
+    [{ ONB: false }, '/zarelio/main-dashboard'],
+    [{ ONB: true }, '/zarelio/main-dashboard'],
+  ])('opens the empty address in the tree of the stored user (user %j)', async (user, url) => {
     stored = user;
-    expect(await router().navigateByUrl('/')).toBe(passes);
+    expect(await router().navigateByUrl('/')).toBe(true);
     expect(router().url).toBe(url);
+  });
+
+  it('opens the auth tree for an unreadable stored record', async () => {
+    TestBed.overrideProvider(CommonService, {
+      useValue: {
+        getStorageData: async () => {
+          throw new SyntaxError('not JSON');
+        },
+      },
+    });
+    expect(await router().navigateByUrl('/')).toBe(true);
+    expect(router().url).toBe('/auth/user-preference');
   });
 
   it('refuses the zarelio tree without a user and keeps the current page', async () => {

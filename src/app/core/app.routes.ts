@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { RedirectFunction, Routes } from '@angular/router';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoggedOutGuard } from './guards/logged-out.guard';
 
@@ -30,22 +31,48 @@ export const zarelioRoutes: Routes = [
   { path: 'signup', loadChildren: placeholder }, // SignupPageModule
   { path: 'selected-recommendation', loadChildren: placeholder }, // SelectedRecommendationPageModule
   { path: 'all-recommendation', loadChildren: placeholder }, // AllRecommendationPageModule
-  { path: 'expert-advice', loadChildren: placeholder }, // ExpertAdvicePageRoutingModule
+  {
+    path: 'expert-advice',
+    loadChildren: () =>
+      import('../experts/expert-advice/expert-advice-routing.module').then((m) => m.ExpertAdvicePageRoutingModule),
+  },
   { path: 'content-list', loadChildren: placeholder }, // ContentListPageModule
   { path: 'content-details', loadChildren: placeholder }, // ContentDetailsPageModule
   { path: 'glossary', loadChildren: placeholder }, // GlossaryPageModule
-  { path: 'expert-advice', loadChildren: placeholder }, // ExpertAdvicePageModule (shadowed by the entry above)
   { path: 'learning-outcome', loadChildren: placeholder }, // LearningOutcomePageModule
-  { path: 'group-seesion', loadChildren: placeholder }, // GroupSeesionPageModule
+  {
+    path: 'group-seesion',
+    loadChildren: () => import('../experts/group-seesion/group-seesion.module').then((m) => m.GroupSeesionPageModule),
+  },
   { path: 'human-chat', loadChildren: placeholder }, // HumanChatPageModule
-  { path: 'human-call', loadChildren: placeholder }, // HumanCallPageModule
-  { path: 'mentor-selection', loadChildren: placeholder }, // MentorSelectionPageModule
-  { path: 'chat-notes', loadChildren: placeholder }, // ChatNotesPageModule
+  {
+    path: 'human-call',
+    loadChildren: () => import('../experts/human-call/human-call.module').then((m) => m.HumanCallPageModule),
+  },
+  {
+    path: 'mentor-selection',
+    loadChildren: () =>
+      import('../experts/mentor-selection/mentor-selection.module').then((m) => m.MentorSelectionPageModule),
+  },
+  {
+    path: 'chat-notes',
+    loadChildren: () => import('../experts/chat-notes/chat-notes.module').then((m) => m.ChatNotesPageModule),
+  },
   { path: 'schedule-confirmation', loadChildren: placeholder }, // ScheduleConfirmationPageModule
   { path: 'slot-selection', loadChildren: placeholder }, // SlotSelectionPageModule
-  { path: 'end-chat', loadChildren: placeholder }, // EndChatPageModule
-  { path: 'book-individual-session', loadChildren: placeholder }, // BookIndividualSessionPageModule
-  { path: 'selected-mentor-info', loadChildren: placeholder }, // SelectedMentorInfoPageModule
+  { path: 'end-chat', loadChildren: () => import('../experts/end-chat/end-chat.module').then((m) => m.EndChatPageModule) },
+  {
+    path: 'book-individual-session',
+    loadChildren: () =>
+      import('../experts/book-individual-session/book-individual-session.module').then(
+        (m) => m.BookIndividualSessionPageModule,
+      ),
+  },
+  {
+    path: 'selected-mentor-info',
+    loadChildren: () =>
+      import('../experts/selected-mentor-info/selected-mentor-info.module').then((m) => m.SelectedMentorInfoPageModule),
+  },
   { path: 'faqs', loadChildren: placeholder }, // FaqsPageModule
   { path: 'confirm-booking', loadChildren: placeholder }, // ConfirmBookingPageModule
   { path: 'theme-progress', loadChildren: placeholder }, // ThemeProgressPageModule
@@ -64,17 +91,30 @@ export const zarelioRoutes: Routes = [
   },
   { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
   { path: 'infopage', loadChildren: placeholder }, // InfopagePageModule
-  { path: 'expert-chat', loadChildren: placeholder }, // ExpertChatPageModule
+  {
+    path: 'expert-chat',
+    loadChildren: () => import('../experts/expert-chat/expert-chat.module').then((m) => m.ExpertChatPageModule),
+  },
   // StrengthAspirationConversationPageModule: drop this line once ProfilePageModule adds it as its child.
   { path: 'profile/strength-aspiration-conversation', loadChildren: placeholder },
   { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
   { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
   { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
   { path: 'session-result', loadChildren: placeholder }, // SessionResultPageModule
-  { path: 'session-done', loadChildren: placeholder }, // SessionDonePageModule
+  {
+    path: 'session-done',
+    loadChildren: () => import('../rewards/session-done/session-done.module').then((m) => m.SessionDonePageModule),
+  },
   { path: 'bot-chatv3', loadChildren: placeholder }, // BotChatv3PageModule
-  { path: 'theme-completed', loadChildren: placeholder }, // ThemeCompletedPageModule
-  { path: 'report-and-insights', loadChildren: placeholder }, // ReportAndInsightsPageModule
+  {
+    path: 'theme-completed',
+    loadChildren: () => import('../home/theme-completed/theme-completed.module').then((m) => m.ThemeCompletedPageModule),
+  },
+  {
+    path: 'report-and-insights',
+    loadChildren: () =>
+      import('../profile/report-and-insights/report-and-insights.module').then((m) => m.ReportAndInsightsPageModule),
+  },
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
   {
     path: 'main-dashboard',
@@ -82,10 +122,19 @@ export const zarelioRoutes: Routes = [
   },
 ];
 
-// The empty address opens the zarelio tree, whose guard refuses it without a user (start-up then enters
-// the first screen). No catch-all: an unrouted address fails to navigate and the current page stays.
+/**
+ * The empty address opens the tree that the stored user record points to (the zarelio tree with a
+ * record, else the auth tree), so a cold start fetches only its landing page's code; start-up then
+ * makes its own routing decision, and the tree's guard still decides.
+ */
+export const openTreeOfStoredUser: RedirectFunction = () =>
+  inject(LoggedInGuard)
+    .isLoggedInUser()
+    .then((stored) => (stored ? 'zarelio' : 'auth'));
+
+// No catch-all: an unrouted address fails to navigate and the current page stays.
 export const routes: Routes = [
-  { path: '', redirectTo: 'zarelio', pathMatch: 'full' },
+  { path: '', redirectTo: openTreeOfStoredUser, pathMatch: 'full' },
   { path: 'auth', canActivate: [LoggedOutGuard], children: authRoutes },
   { path: 'zarelio', canActivate: [LoggedInGuard], children: zarelioRoutes },
 ];

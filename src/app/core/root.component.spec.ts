@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConstants } from './constants/app-constants';
+import { BuildFlags } from './constants/build-flags';
 import { RoutePaths } from './constants/route-paths';
 import { RootComponent } from './root.component';
 import { AdsAdapter } from './services/ads.adapter';
@@ -21,6 +22,7 @@ import { FakePushAdapter } from './services/push.adapter.fake';
 import { StatusBarAdapter } from './services/status-bar.adapter';
 import { FakeStatusBarAdapter } from './services/status-bar.adapter.fake';
 import { UserService } from './services/user.service';
+import { FirstScreen } from './start-up/first-screen';
 import { environment } from '../../environments/environment';
 
 @Component({ template: '<p>page</p>' })
@@ -31,9 +33,11 @@ interface Start {
   web?: Record<string, string>;
   platform?: 'web' | 'ios' | 'android';
   signupResult?: unknown;
+  /** When the first screen counts as shown; by default at once. */
+  shown?: Promise<void>;
 }
 
-async function start({ user = null, web = {}, platform = 'web', signupResult = { flag: 'cancel' } }: Start) {
+async function start({ user = null, web = {}, platform = 'web', signupResult = { flag: 'cancel' }, shown }: Start) {
   localStorage.clear();
   for (const [key, value] of Object.entries(web)) localStorage.setItem(key, value);
   let stored: unknown = user;
@@ -86,12 +90,15 @@ async function start({ user = null, web = {}, platform = 'web', signupResult = {
       { provide: StatusBarAdapter, useValue: fakes.statusBar },
       { provide: AdsAdapter, useValue: fakes.ads },
       { provide: AnalyticsAdapter, useValue: fakes.analytics },
+      { provide: FirstScreen, useValue: { shown: shown ?? Promise.resolve() } },
     ],
   });
   const fixture = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
-  // Both routing passes have run once the back-button handler is installed and the second pass has read the store.
-  await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalled());
+  // Both routing passes have run once the back-button handler is installed (or, while the first screen
+  // is pending, the device details are published) and the second pass has read the store.
+  if (shown) await vi.waitFor(() => expect(common.device_details.value['platform']).toBeDefined());
+  else await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalled());
   await new Promise((r) => setTimeout(r, 0));
   return { fixture, common, userService, modalController, modal, fakes, stored: () => stored };
 }
@@ -170,8 +177,34 @@ describe('RootComponent platform set-up', () => {
     // The silent no-internet popup is still made once and dismissed at once.
     await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalled());
     expect(modalController.create).toHaveBeenCalledWith(
-      expect.objectContaining({ cssClass: 'ov-popup-none', id: 'ov-popup', backdropDismiss: false }),
+      expect.objectContaining({
+        cssClass: 'ov-popup-none',
+        id: 'ov-popup',
+        backdropDismiss: false,
+      }),
     );
+  });
+
+  it('keeps the silent popup and, when nothing needed the user service yet, the back-button set-up until the first screen is shown', async () => {
+    let showFirstScreen!: () => void;
+    const shown = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    const { modalController, userService, common } = await start({ shown });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(common.device_details.value['platform']).toBe('web');
+    expect(modalController.create).not.toHaveBeenCalled();
+    expect(userService.initializeBackButtonCustomHandler).not.toHaveBeenCalled();
+    showFirstScreen();
+    await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(modalController.create).toHaveBeenCalledTimes(1));
+  });
+
+  it('sets the back button up without waiting for the first screen once the start has used the user service', async () => {
+    const { userService } = await start({
+      user: { ONB: true },
+      shown: new Promise<void>(() => undefined),
+    });
+    await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalledTimes(1));
+    expect(userService.reset_data_everyday).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -223,9 +256,8 @@ describe('RootComponent view and navigation', () => {
   });
 
   it('outside testing builds sends a page view per navigation and sets the titles of the active routes', async () => {
-    const constants = AppConstants as unknown as { isTesting: boolean };
-    const was = constants.isTesting;
-    constants.isTesting = false;
+    const was = BuildFlags.isTesting;
+    BuildFlags.isTesting = false;
     try {
       const { fakes } = await start({ user: { ONB: true } });
       TestBed.inject(Title).setTitle('Zarelio');
@@ -236,7 +268,7 @@ describe('RootComponent view and navigation', () => {
       expect(fakes.analytics.pageView).toHaveBeenLastCalledWith('/zarelio/main-dashboard/1');
       expect(TestBed.inject(Title).getTitle()).toBe('Home');
     } finally {
-      constants.isTesting = was;
+      BuildFlags.isTesting = was;
     }
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRouteSnapshot, NavigationEnd, Router, RouterState } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -7,7 +7,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs/operators';
-import { AppConstants } from './constants/app-constants';
+import { BuildFlags } from './constants/build-flags';
+import { OV_POPUP_EVENTS } from './constants/ov-popup-events';
 import { RoutePaths } from './constants/route-paths';
 import type { UserRecord } from './records/user.record';
 import { AdsAdapter } from './services/ads.adapter';
@@ -15,10 +16,12 @@ import { AnalyticsAdapter } from './services/analytics.adapter';
 import { CommonService } from './services/common.service';
 import { DeviceAdapter } from './services/device.adapter';
 import { GoogleAuthAdapter } from './services/google-auth.adapter';
+import { loadUserService } from './services/lazy-services';
 import { PushAdapter } from './services/push.adapter';
 import { StatusBarAdapter } from './services/status-bar.adapter';
-import { UserService } from './services/user.service';
+import type { UserService } from './services/user.service';
 import { startLanding, storedTranslationTokens, type StartLanding } from './start-routing';
+import { FirstScreen } from './start-up/first-screen';
 import { environment } from '../../environments/environment';
 
 const GUEST_EXTENDED_KEY = 'alreadyRequestedRefreshTokenOnce';
@@ -33,15 +36,16 @@ export class RootComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly title = inject(Title);
   private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
-  private readonly userService = inject(UserService);
   private readonly device = inject(DeviceAdapter);
   private readonly push = inject(PushAdapter);
   private readonly googleAuth = inject(GoogleAuthAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly ads = inject(AdsAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
+  private readonly firstScreen = inject(FirstScreen);
 
   user: UserRecord | null = null;
   readonly loader = signal(false);
@@ -68,10 +72,12 @@ export class RootComponent implements OnInit {
 
   /** Set once the sign-up modal was opened by this start, so the second routing pass does not open it again. */
   private signupOpenedAtStart = false;
+  /** The user service, loaded when the start first needs it (it is not part of the first screen). */
+  private userServiceLoad: Promise<UserService> | undefined;
 
   constructor() {
     const navigationEnds = this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd));
-    if (!AppConstants.isTesting) {
+    if (!BuildFlags.isTesting) {
       navigationEnds.subscribe((e) => {
         this.analytics.pageView(e.urlAfterRedirects);
         const titles = this.getTitle(this.router.routerState, this.router.routerState.snapshot.root);
@@ -94,11 +100,15 @@ export class RootComponent implements OnInit {
     const user = await this.readUser();
     if (user) {
       this.user = user;
-      this.userService.reset_data_everyday(user).catch((err: unknown) => console.log(err));
+      this.userService()
+        .then((users) => users.reset_data_everyday(user))
+        .catch((err: unknown) => console.log(err));
     }
     this.land(startLanding(user, localStorage.getItem(GUEST_EXTENDED_KEY)));
     if (localStorage.getItem('token')) {
-      this.userService.decodingJWTValues().catch((err: unknown) => console.log(err));
+      this.userService()
+        .then((users) => users.decodingJWTValues())
+        .catch((err: unknown) => console.log(err));
     }
     await this.platform.ready();
     await this.platformReadySetUp();
@@ -120,7 +130,9 @@ export class RootComponent implements OnInit {
 
   openNoInternetPopup(): void {
     void (async () => {
-      // Loaded here rather than with the start-up bundle; this also warms it for the offline popup.
+      // Made once the first screen is drawn, so that its code does not compete with it; the popup is
+      // never seen, and this warms it for the offline popup.
+      await this.firstScreen.shown;
       const { OvPopupComponent } = await import('./popups/ov-popup/ov-popup.component');
       const modal = await this.modalController.create({
         component: OvPopupComponent,
@@ -133,8 +145,8 @@ export class RootComponent implements OnInit {
           logo: '/assets/images/es-placeholder.png',
           titles: ['No Internet'],
           subTitles: ['Network seems to be unavailable'],
-          buttonContents: [{ content: 'Alright', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-          textButtonContents: [{ content: 'Close the app', event: AppConstants.OV_POPUP_EVENTS.CLOSE_APP }],
+          buttonContents: [{ content: 'Alright', event: OV_POPUP_EVENTS.CANCEL }],
+          textButtonContents: [{ content: 'Close the app', event: OV_POPUP_EVENTS.CLOSE_APP }],
         },
       });
       await modal.present();
@@ -143,11 +155,12 @@ export class RootComponent implements OnInit {
   }
 
   initializeAdMob(): Promise<void> {
-    return this.ads.initialize(AppConstants.isTesting);
+    return this.ads.initialize(BuildFlags.isTesting);
   }
 
   async openSignupModal(routedFrom: string): Promise<void> {
-    const result = await this.userService.signUpModal('App Component', this.user, routedFrom, RoutePaths.DASHBOARD);
+    const users = await this.userService();
+    const result = await users.signUpModal('App Component', this.user, routedFrom, RoutePaths.DASHBOARD);
     if (!result || result.flag === 'cancel') return;
     const next = result.routingData || RoutePaths.DASHBOARD;
     if (next === RoutePaths.DASHBOARD) void this.commonService.navigateRoot(RoutePaths.DASHBOARD);
@@ -195,7 +208,11 @@ export class RootComponent implements OnInit {
       this.statusBar.setDark().catch((err: unknown) => console.log('status bar', err));
     }
     void this.splashscreenElsePart();
-    this.userService.initializeBackButtonCustomHandler();
+    try {
+      (await this.userServiceLater()).initializeBackButtonCustomHandler();
+    } catch (err) {
+      console.log('back button set-up', err);
+    }
     if (native) this.initializeAdMob().catch((err: unknown) => console.log('ads set-up', err));
   }
 
@@ -216,6 +233,20 @@ export class RootComponent implements OnInit {
       this.commonService.menuIndicatorStatus.next(true);
       this.commonService.enableMenu();
     }
+  }
+
+  private userService(): Promise<UserService> {
+    this.userServiceLoad ??= loadUserService(this.injector).catch((err: unknown) => {
+      this.userServiceLoad = undefined;
+      throw err;
+    });
+    return this.userServiceLoad;
+  }
+
+  /** For set-up that can wait: a start that has not needed the user service yet loads it after the first screen. */
+  private async userServiceLater(): Promise<UserService> {
+    if (!this.userServiceLoad) await this.firstScreen.shown;
+    return this.userService();
   }
 
   /** The stored user record; an unreadable one counts as none (the pass then clears it). */

@@ -1,13 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
-import { DatabaseService } from '../../core/services/database.service';
-import { UserService } from '../../core/services/user.service';
+import type { DatabaseService } from '../../core/services/database.service';
+import type { UserService } from '../../core/services/user.service';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 
 /** Version reported on the web by the first screen. */
@@ -22,8 +21,7 @@ const WEB_APP_VERSION = '3.4.3web';
 })
 export class UserPreferencePage {
   private readonly commonService = inject(CommonService);
-  private readonly databaseService = inject(DatabaseService);
-  private readonly userService = inject(UserService);
+  private readonly injector = inject(Injector);
 
   /** Taken once, when the page is created. */
   readonly device_details: { platform?: string } = this.commonService.device_details.value ?? {};
@@ -36,8 +34,9 @@ export class UserPreferencePage {
   async guestLogin(): Promise<void> {
     this.commonService.loader.next(true);
     try {
-      const answer = await this.databaseService.post(AppConstants.GUEST_LOGIN, { app_version: this.app.version });
-      if (answer?.code === ResultCodes.ZV_SUCCESS) await this.enterAsGuest(answer.data);
+      const { database, users, guestLoginUrl } = await this.requestServices();
+      const answer = await database.post(guestLoginUrl, { app_version: this.app.version });
+      if (answer?.code === ResultCodes.ZV_SUCCESS) await this.enterAsGuest(answer.data, database, users);
     } catch {
       // The interceptor has told the user about session-level failures; nothing else to show here.
     } finally {
@@ -51,14 +50,35 @@ export class UserPreferencePage {
     await this.commonService.navigateForward(RoutePaths.LOGIN);
   }
 
-  private async enterAsGuest(data: any): Promise<void> {
+  /** The request services, loaded on the first tap: drawing this screen needs none of them. */
+  private async requestServices(): Promise<{
+    database: DatabaseService;
+    users: UserService;
+    guestLoginUrl: string;
+  }> {
+    const [{ DatabaseService }, { UserService }, { AppConstants }] = await Promise.all([
+      import('../../core/services/database.service'),
+      import('../../core/services/user.service'),
+      import('../../core/constants/app-constants'),
+    ]);
+    return {
+      database: this.injector.get(DatabaseService),
+      users: this.injector.get(UserService),
+      guestLoginUrl: AppConstants.GUEST_LOGIN,
+    };
+  }
+
+  private async enterAsGuest(data: any, database: DatabaseService, users: UserService): Promise<void> {
     localStorage.clear();
     void this.commonService.clearStorageData();
     const user = { u_uuid: data.u_uuid, role: data.role, SGN: false, ONB: data.ONB, t_tokens: 0 };
-    this.userService.tokenValue.next(data.token);
+    users.tokenValue.next(data.token);
     void this.commonService.setStorageData({ key: 'user', value: JSON.stringify(user) });
-    void this.commonService.setStorageData({ key: 'default_codes', value: JSON.stringify(data.default_codes ?? []) });
-    await this.userService.updateTranslateToken(5);
+    void this.commonService.setStorageData({
+      key: 'default_codes',
+      value: JSON.stringify(data.default_codes ?? []),
+    });
+    await users.updateTranslateToken(5);
     localStorage.setItem('token', data.token);
     localStorage.setItem('pillars', JSON.stringify(data.pillars ?? []));
     await this.readAppInfo();
@@ -67,8 +87,12 @@ export class UserPreferencePage {
       key: 'profile_section',
       value: JSON.stringify({ avatar_section: false, exp_section: false }),
     });
-    this.databaseService.pageAnalytics([
-      { page: `${RoutePaths.USER_PREFERENCE}  -> ${RoutePaths.QUILLO_INTRO}`, count: 1, b2b_count: 0 },
+    database.pageAnalytics([
+      {
+        page: `${RoutePaths.USER_PREFERENCE}  -> ${RoutePaths.QUILLO_INTRO}`,
+        count: 1,
+        b2b_count: 0,
+      },
     ]);
     await this.commonService.navigateRoot(RoutePaths.QUILLO_INTRO);
   }

@@ -1,14 +1,13 @@
 import { environment } from '../../../environments/environment';
 import type { AdUnitsRecord, EnvironmentName } from '../../../environments/environment.record';
+import { isTestingEnv } from './build-flags';
+import { OV_POPUP_EVENTS } from './ov-popup-events';
 
 const V1 = environment.end_point;
 const V2 = environment.end_point_v2;
 const V3 = environment.end_point_v3;
 
-/** True for every build whose environment is not "LIVE". */
-export function isTestingEnv(env: string): boolean {
-  return env !== 'LIVE';
-}
+export { isTestingEnv };
 
 /** Shared static constants: build flags, endpoint addresses, roles, code tables, keys and ad placements. */
 export class AppConstants {
@@ -272,27 +271,7 @@ export class AppConstants {
     ALERT_CHAT: 0,
   } as const;
   static readonly COMPLETED = 'completed';
-  static readonly OV_POPUP_EVENTS = {
-    NONE: 'NONE',
-    CANCEL: 'CANCEL',
-    CLOSE_APP: 'CLOSE_APP',
-    BACK: 'BACK',
-    LOGOUT: 'LOGOUT',
-    VALIDATE: 'VALIDATE',
-    CANCEL_CHAT: 'CANCEL_CHAT',
-    END_CHAT: 'END_CHAT',
-    TRY_AGAIN: 'TRY_AGAIN',
-    HOME: 'HOME',
-    LOGIN: 'LOGIN',
-    VALID: 'VALID',
-    INVALID: 'INVALID',
-    CHAT_VALID: 'CHAT_VALID',
-    RETRY: 'RETRY',
-    UPDATE: 'UPDATE',
-    WANT_MENTOR_CHAT: 'WANT_MENTOR_CHAT',
-    RESET_THEME: 'RESET_THEME',
-    SIGNUP: 'SIGNUP',
-  } as const;
+  static readonly OV_POPUP_EVENTS = OV_POPUP_EVENTS;
   static readonly MISC_CONV = { STRENGTHS: 'ST', ASSESSMENT: 'PA', ASPIRATION: 'ASP' } as const;
   static readonly ABOUT_ME_CONV: readonly string[] = ['ST', 'ASP', 'PR'];
   static readonly FLOW = { BR_END: 'br_end', BR_START: 'br_start' } as const;

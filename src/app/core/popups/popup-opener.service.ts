@@ -1,6 +1,6 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppConstants } from '../constants/app-constants';
+import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
@@ -99,7 +99,7 @@ export class PopupOpenerService {
 
   private okayProps(message: string, logo: string): OvPopupPropsRecord {
     return {
-      buttonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      buttonContents: [{ content: 'Okay', event: OV_POPUP_EVENTS.CANCEL }],
       logo,
       titles: [message],
       subTitles: [],

@@ -9,5 +9,7 @@ export function preloadOverlays(): Promise<unknown> {
     import('./ov-popup/ov-popup.component'),
     import('@ionic/angular/loading-controller'),
     import('@ionic/angular/toast-controller'),
+    // The request layer: its offline popup must also open once the network has gone.
+    import('../services/interceptor.service'),
   ]).catch((err: unknown) => console.warn('overlays not preloaded:', err));
 }

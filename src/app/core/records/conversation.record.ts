@@ -15,6 +15,7 @@ export interface ConversationRecord {
   ms_id?: string | null;
   showDetails?: boolean;
   act_id?: string;
-  last_conv?: boolean;
+  /** 1 on the last conversation of a theme. */
+  last_conv?: number | boolean;
   [key: string]: any;
 }

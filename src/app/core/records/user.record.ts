@@ -11,7 +11,7 @@ export interface UserProfileDetailsRecord {
   institution?: string | null;
   job_sector?: string | null;
   company?: string | null;
-  daily_goal?: number;
+  daily_goal?: number | string;
   difficulty_level?: number | string;
   [key: string]: unknown;
 }
@@ -30,8 +30,8 @@ export interface UserRecord {
   token?: string;
   exp?: number | string | null;
   /** Daily goal and today's progress, in minutes. */
-  daily_goal?: number;
-  today_daily_goal?: number;
+  daily_goal?: number | string;
+  today_daily_goal?: number | null;
   /** ISO date-time of the last finished session. */
   last_session?: string;
   t_tokens?: number;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { AppConstants } from '../constants/app-constants';
+import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
 import { RoutePaths } from '../constants/route-paths';
 import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { LoaderMessageRecord, OvPopupResultRecord } from '../popups/popup.records';
@@ -167,7 +167,7 @@ export class CommonService {
   /** The api-failure popup; after "Okay" it goes forward to the first screen (it clears nothing). */
   async logoutApiErrorModal(message: string): Promise<void> {
     const result = await this.popups.apiErrorModal(message);
-    if (result?.event === AppConstants.OV_POPUP_EVENTS.CANCEL)
+    if (result?.event === OV_POPUP_EVENTS.CANCEL)
       this.navigateForward(RoutePaths.USER_PREFERENCE);
   }
 
@@ -186,7 +186,7 @@ export class CommonService {
   }
 
   private afterClose(result: OvPopupResultRecord | undefined, goBack: boolean): void {
-    if (goBack && result?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.navigateBackPage();
+    if (goBack && result?.event === OV_POPUP_EVENTS.CANCEL) this.navigateBackPage();
   }
 
   // Hand-over.

@@ -14,6 +14,9 @@ import { ProgressbarComponent } from './progressbar/progressbar.component';
 import { QuestionComponent } from './question/question.component';
 import { QuilloProfileComponent } from './quillo-profile/quillo-profile.component';
 import { RatingsComponent } from './ratings/ratings.component';
+import { DailyGoalComponent } from '../../rewards/widgets/daily-goal/daily-goal.component';
+import { ProgressRingComponent } from '../../rewards/widgets/progress-ring/progress-ring.component';
+import { SetReminderComponent } from '../../rewards/widgets/set-reminder/set-reminder.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -29,6 +32,9 @@ export const SHARED_WIDGETS = [
   QuilloProfileComponent,
   AboutFormComponent,
   DashboardHeaderComponent,
+  DailyGoalComponent,
+  SetReminderComponent,
+  ProgressRingComponent,
 ] as const;
 
 /** The registry of shared widgets, with the common view features, forms and the shared pipes. */

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Enters an in-app route with a navigation state once the app has started: the state and the address go
+ * onto the history and `popstate` fires, as a back or forward step would; the router hands the state to the
+ * page it enters. A reload of that address has no state (the start-up then opens the dashboard).
+ */
+export async function enterWithState(
+  page: Page,
+  path: string,
+  state: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([p, s]) => {
+      history.pushState(s, '', p);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: s }));
+    },
+    [path, state] as const,
+  );
+}
+
+/** Yesterday (UTC) as an ISO date-time, for a user whose daily reset and streak are due. */
+export function yesterdayIso(): string {
+  return new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+}
+
+export const THEME = {
+  cur_uuid: '3c1f7a52-8d4e-4b6a-9f21-0e5d7c9a4b11',
+  cur_name: 'Communicate with Confidence',
+  cur_img: '',
+  cur_desc: 'Speak up in meetings and get your ideas heard.',
+};
+
+export const SESSION = {
+  ses_uuid: '2b7e4c19-6a3d-4f58-9c1e-7d0a5b3f8e61',
+  ses_name: 'Session 1',
+  gems: 5,
+  coins_earned: 20,
+  question_count: 6,
+};
+
+export const STREAK = '/api/v1/m/gamification/updateStreak';
+export const ONGOING = '/api/v1/m/get-themes/status/ongoing';
+export const ELAPSED = '/api/v1/m/coachee-time-journey/';
+export const PROFILE_UPDATE = '/api/v1/m/coachee-profile/update';
+export const THEME_RATING = '/api/v1/m/theme-rating';

@@ -1,0 +1,246 @@
+import {
+  appReady,
+  enableHardwareBack,
+  expect,
+  pressHardwareBack,
+  readPreferences,
+  seedPreferences,
+  seedWebStorage,
+  test,
+  type StandIn,
+} from './fixtures';
+import { guestLogin, onboardedUser, signedInToken } from './startup-helpers';
+import type { Page } from '@playwright/test';
+import {
+  ELAPSED,
+  ONGOING,
+  PROFILE_UPDATE,
+  SESSION,
+  STREAK,
+  THEME,
+  THEME_RATING,
+  enterWithState,
+  yesterdayIso,
+} from './rewards-helpers';
+
+const ASHA = onboardedUser();
+
+/** Starts the app for a stored user and enters session done with a navigation state. */
+async function enterSessionDone(
+  page: Page,
+  options: {
+    user: Record<string, unknown>;
+    token: string;
+    state: Record<string, unknown>;
+    conversation?: Record<string, unknown>;
+    elapsed?: string;
+  },
+): Promise<void> {
+  await seedPreferences(page, {
+    user: options.user,
+    conversation: options.conversation ?? {
+      conv_uuid: '9a1d3f5b-7c2e-4b8a-a6d4-1e3f5a7c9b02',
+      last_conv: 0,
+    },
+    selected_recommendation: THEME,
+  });
+  await seedWebStorage(page, { token: options.token });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await page.waitForTimeout(1000); // the start-up's routing passes settle
+  if (options.elapsed !== undefined) {
+    await page.evaluate(
+      (seconds) => localStorage.setItem('elapsed_timer_in_seconds', seconds),
+      options.elapsed,
+    );
+  }
+  await enterWithState(page, '/zarelio/session-done', options.state);
+  await expect(page).toHaveURL(/\/zarelio\/session-done$/);
+}
+
+const storedUser = async (page: Page) => JSON.parse((await readPreferences(page))['user']);
+const count = async (api: StandIn, path: string, method: string) =>
+  (await api.requests(path, method)).length;
+
+test('a user last seen yesterday: the streak, "Claim 2x" on the web, then the daily goal and its reminder', async ({
+  page,
+  api,
+}) => {
+  await enterSessionDone(page, {
+    user: { ...ASHA, last_session: yesterdayIso() },
+    token: await signedInToken(),
+    state: { conv_type_id: 'PRIM', tokensEarned: 7, session: SESSION, user: ASHA },
+    elapsed: '125.5',
+  });
+
+  await expect(page.getByText('You are on a roll')).toBeVisible();
+  await expect(page.getByText('5 Days')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Keep this up and get ahead on the leader board. Large streaks bring bigger rewards!',
+    ),
+  ).toBeVisible();
+  await expect.poll(async () => (await readPreferences(page))['total_conv_started']).toBe('2');
+  expect(
+    JSON.parse((await readPreferences(page))['ongoingConv']).map(
+      (t: { cur_name: string }) => t.cur_name,
+    ),
+  ).toEqual(['Communicate with Confidence', 'Own Your Time']);
+  expect(await count(api, STREAK, 'PUT')).toBe(1);
+  expect(await count(api, ONGOING, 'GET')).toBe(1);
+  const elapsed = await api.requests(ELAPSED, 'PUT');
+  expect(elapsed.map((r) => r.path)).toEqual([`${ELAPSED}125.5`]);
+  await expect
+    .poll(async () => (await storedUser(page)).last_session?.slice(0, 10))
+    .toBe(new Date().toISOString().slice(0, 10));
+
+  await page.getByText('Be back tomorrow').click();
+  await expect(page.getByText('You completed your session and earned')).toBeVisible();
+  await expect(page.locator('.amount')).toHaveText('7 tokens');
+  await page.getByText(/Claim\s2x/).click();
+  const popup = page.locator('ion-modal.simple-popup');
+  await expect(popup.getByText('No Ads Available')).toBeVisible();
+  await expect(popup.getByText('Ads are not available for web browsers yet!')).toBeVisible();
+  await expect(page.getByText('Pick your preferred daily goal')).toBeAttached();
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  expect(await count(api, '/gamification/update', 'POST')).toBe(0);
+
+  await page.getByText('15 mins/day').click();
+  await page.getByText('Set your Goal').click();
+  await expect(
+    page.getByText('Select a time when we can remind you about your personal development.'),
+  ).toBeVisible();
+  const [update] = await api.requests(PROFILE_UPDATE, 'PUT');
+  expect(update.body).toEqual({ daily_goal: '15' });
+  const user = await storedUser(page);
+  expect(user.profile_details.daily_goal).toBe('15');
+  expect(user.last_session.slice(0, 10)).toBe(new Date().toISOString().slice(0, 10));
+
+  await expect(page.locator('ion-button.set-button')).toHaveAttribute('disabled', '');
+  await page.locator('input[name="reminderTime"]').fill('07:30');
+  await expect(page.locator('ion-button.set-button')).not.toHaveAttribute('disabled', '');
+  await page.locator('ion-button.no-thanks').click();
+  await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+});
+
+test('"No, Thanks" adds the amount; the last conversation of a theme leads to its rating', async ({
+  page,
+  api,
+}) => {
+  await page.clock.install();
+  await enterSessionDone(page, {
+    user: {
+      ...ASHA,
+      last_session: new Date().toISOString(),
+      daily_goal: '25',
+      today_daily_goal: 10,
+    },
+    token: await signedInToken(),
+    state: {
+      conv_type_id: 'MC',
+      session: SESSION,
+      user: { ...ASHA, daily_goal: '25', today_daily_goal: 10 },
+    },
+    conversation: { conv_uuid: '9a1d3f5b-7c2e-4b8a-a6d4-1e3f5a7c9b02', last_conv: 1 },
+  });
+
+  await expect(page.locator('.amount')).toHaveText('5 gems');
+  expect(await count(api, STREAK, 'PUT')).toBe(0);
+  expect(await count(api, ELAPSED, 'PUT')).toBe(0);
+  const before = Number((await readPreferences(page))['total_gems'] ?? 0);
+  await page.getByText('No, Thanks').click();
+  await expect
+    .poll(async () => (await readPreferences(page))['total_gems'])
+    .toBe(String(before + 5));
+  await expect(page.getByText('Your daily goal')).toBeVisible();
+  await expect(page.getByText('10 / 25')).toBeVisible();
+  await page.locator('ion-button.next-button').click();
+
+  await expect(page).toHaveURL(/\/zarelio\/theme-completed$/);
+  await expect(page.getByText('Communicate with Confidence')).toBeVisible();
+  const submit = page.locator('ion-button.submit-rating');
+  await expect(submit).toHaveAttribute('disabled', '');
+  await page.getByRole('radio', { name: '4 stars' }).click();
+  await page.getByRole('radio', { name: '2 stars' }).click();
+  // The page renders through timers too: while the clock stands still, it moves in small steps.
+  await page.clock.pauseAt(Date.now() + 1000);
+  const tapped = await page.evaluate(() => Date.now());
+  await submit.click();
+  const thanks = page.getByText('Thank you for rating this theme.');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return thanks.isVisible();
+    })
+    .toBe(true);
+  const [rating] = await api.requests(THEME_RATING, 'POST');
+  expect(rating.body).toEqual({ cur_uuid: THEME.cur_uuid, rating: 2 });
+  await expect(submit).toHaveAttribute('disabled', '');
+  const elapsed = (await page.evaluate(() => Date.now())) - tapped;
+  await page.clock.runFor(2499 - elapsed);
+  await expect(page).toHaveURL(/\/zarelio\/theme-completed$/);
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+});
+
+test("a guest's doubling opens the sign-up modal; a cancel keeps the step", async ({ page }) => {
+  const guest = await guestLogin();
+  await enableHardwareBack(page);
+  const user = {
+    u_uuid: guest.u_uuid,
+    role: 'temp',
+    SGN: false,
+    ONB: true,
+    t_tokens: 5,
+    last_session: new Date().toISOString(),
+  };
+  await enterSessionDone(page, {
+    user,
+    token: guest.token,
+    state: { conv_type_id: 'PRIM', tokensEarned: 3, session: SESSION, user },
+  });
+
+  await expect(page.locator('.amount')).toHaveText('3 tokens');
+  await page.getByText(/Claim\s2x/).click();
+  const signup = page.locator('ion-modal app-signup');
+  await expect(
+    signup.getByText('Is your personal development plan run by an organisation?'),
+  ).toBeVisible();
+  await page.waitForTimeout(500); // the modal has finished coming in
+  await pressHardwareBack(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('.amount')).toHaveText('3 tokens');
+  await expect(page.getByText(/Claim\s2x/)).toBeVisible();
+  await expect(page).toHaveURL(/\/zarelio\/session-done$/);
+
+  // The state lives only in this run's history: a reload starts the app again, on the dashboard.
+  await page.reload();
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+});
+
+test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the learning path', async ({
+  page,
+}) => {
+  const user = { ...ASHA, last_session: new Date().toISOString() };
+  await enterSessionDone(page, {
+    user,
+    token: await signedInToken(),
+    state: { conv_type_id: 'PRIM', tokensEarned: 2, session: SESSION, user },
+  });
+  await page.getByText('No, Thanks').click();
+  await page.getByText('10 mins/day').click();
+  await page.getByText('Set your Goal').click();
+  await page.locator('input[name="reminderTime"]').fill('07:30');
+  await page.locator('ion-button.set-button').click();
+  const success = page.locator('ion-modal.ov-success');
+  await expect(success.getByText('You Goals define you, go for it.')).toBeVisible();
+  await expect(success.getByText('Get better everyday!')).toBeVisible();
+  await page.waitForTimeout(500); // the popup has finished coming in
+  await success.getByText('OK').click();
+  await expect(success).toHaveCount(0);
+  await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+});

@@ -1,0 +1,31 @@
+import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+import { RoutePaths } from '../../core/constants/route-paths';
+import { CommonService } from '../../core/services/common.service';
+import type { ExpertAdviceStateRecord } from '../expert.records';
+import { EXPERT_ADVICE, type ExpertAdviceRecord } from './expert-advice.data';
+
+/** A read-only advice page: how experts help, or why coaching and mentoring matter. */
+@Component({
+  selector: 'app-expert-advice',
+  templateUrl: './expert-advice.page.html',
+  styleUrls: ['./expert-advice.page.scss'],
+  standalone: false,
+})
+export class ExpertAdvicePage {
+  readonly entry: ExpertAdviceRecord | undefined;
+  readonly isIos: boolean;
+
+  constructor(
+    private commonService: CommonService,
+    router: Router,
+  ) {
+    this.isIos = this.commonService.device_details.value?.platform === 'ios';
+    const state = router.currentNavigation()?.extras.state as ExpertAdviceStateRecord | undefined;
+    this.entry = EXPERT_ADVICE.find((item) => item.flag === state?.flag);
+  }
+
+  back(): void {
+    this.commonService.navigateForward(RoutePaths.EXPERT_CHAT);
+  }
+}

@@ -1,0 +1,143 @@
+/** Records of the expert road: the expert, the booking, the navigation states and the stored keys. */
+
+/** A human expert (coach or mentor): an item of the coach-details answer, and a booking's `coach_profile_details`. */
+export interface MentorRecord {
+  u_uuid?: string;
+  name?: string;
+  description?: string;
+  approach?: string;
+  area_expertise?: string[];
+  profile_img_crop?: string | null;
+  profile_img?: string | null;
+  /** 0 to 5; may come as a text. */
+  coach_rating?: number | string | null;
+  experience?: number | string;
+  successful_chats?: number | string;
+  job_role?: string;
+  [key: string]: unknown;
+}
+
+export type BookingType = 'CHAT' | 'CALL';
+
+/** A booked expert session; the first item of the booking list is the user's next booking. */
+export interface BookingRecord {
+  booking_uuid?: string;
+  coach_uuid?: string;
+  type?: BookingType | string;
+  /** "BOOKED" (not started) or "ONGOING" (a chat under way). */
+  status?: string;
+  /** The booked start, an ISO 8601 date-time text. */
+  time?: string;
+  /** "CHIME" (a meeting link) or "PSTN" (a phone number). */
+  call_type?: string;
+  coach_profile_details?: MentorRecord;
+  [key: string]: unknown;
+}
+
+/** An area of expertise offered by the search. */
+export interface AreaExpertiseRecord {
+  exp_name: string;
+}
+
+/** A job sector offered by the search. */
+export interface JobSectorRecord {
+  job_name: string;
+}
+
+/** The expert-session configuration (`data` of mc-monthly-details). */
+export interface ExpertSessionConfigRecord {
+  /** The date-time from which expert sessions can be booked. */
+  mc_start_date?: string | null;
+  [key: string]: unknown;
+}
+
+/** The body of the expert search. */
+export interface CoachDetailsRequestRecord {
+  area_expertise: string[];
+  job_sector: string;
+  ch_type: string;
+}
+
+/** One note an expert wrote on a chat. */
+export interface ChatNoteRecord {
+  coach_notes?: string;
+  time?: string;
+}
+
+/** A slot booking request (filled in by the slot page). */
+export type BookingRequestRecord = Record<string, unknown>;
+/** The chosen slot as the slot page describes it. */
+export type SlotDetailsRecord = Record<string, unknown>;
+/** A chat channel of the messaging service. */
+export type ChatChannelRecord = Record<string, unknown>;
+
+// Navigation states.
+
+/** Expert search → expert list. */
+export interface MentorSelectionStateRecord {
+  mentorList?: MentorRecord[];
+  job_sector?: string;
+}
+
+/** Expert list → expert profile. */
+export interface SelectedMentorStateRecord {
+  mentor?: MentorRecord;
+}
+
+/** Expert profile → slot selection. */
+export interface SlotSelectionStateRecord {
+  mentor: MentorRecord;
+}
+
+/** Slot selection → confirm booking. */
+export interface ConfirmBookingStateRecord {
+  mentor: MentorRecord;
+  payload: BookingRequestRecord;
+  slotDetails: SlotDetailsRecord;
+}
+
+/** Expert hub → booked-session card. */
+export interface ScheduleConfirmationStateRecord {
+  bookingDetails: BookingRecord;
+  navigatedFrom: 'dashboard';
+}
+
+/** Booked-session card → human chat. */
+export interface HumanChatStateRecord {
+  chatData: ChatChannelRecord;
+  bookingDetails: BookingRecord;
+  startChatStatus: 'Start' | 'Resume';
+}
+
+/** Read by the end-chat page. */
+export interface EndChatStateRecord {
+  isAbuse?: boolean;
+  isValid?: boolean;
+  bookingDetails?: BookingRecord;
+}
+
+export type ExpertAdviceFlag = 'expert' | 'mentor_coach';
+
+/** Expert hub → expert advice. */
+export interface ExpertAdviceStateRecord {
+  flag?: ExpertAdviceFlag | string;
+}
+
+/** Preferences keys of the expert road. */
+export const ExpertKeys = {
+  /** "true" or "false": whether the user holds a booking. */
+  BOOKING: 'booking',
+  /** JSON of the whole expert-session configuration. */
+  MENTOR_CONFIG: 'mentor_config',
+  /** JSON of the last expert list found. */
+  MENTOR_LIST: 'mentor_list',
+  CALL_TYPE: 'call_type',
+  UPCOMING_CHAT: 'upcoming_chat',
+  SECOND_TIME_NOTIFICATION: 'second_time_notification',
+} as const;
+
+/** The photo shown without one of the expert's own. */
+export const MENTOR_AVATAR = '/assets/images/mentor-avatar.png';
+
+/** The fixed offset of the service's slot texts; slot times are read and shown in the device's zone. */
+export const SLOT_TIME_OFFSET = '+05:30';

@@ -1,0 +1,74 @@
+import { Component, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppConstants } from '../../core/constants/app-constants';
+import { RoutePaths } from '../../core/constants/route-paths';
+import type { UserRecord } from '../../core/records/user.record';
+import { CommonService } from '../../core/services/common.service';
+import { DatabaseService } from '../../core/services/database.service';
+import { UserService } from '../../core/services/user.service';
+import { analyticsCounters, mentorPhoto } from '../expert-rules';
+import type {
+  MentorRecord,
+  MentorSelectionStateRecord,
+  SelectedMentorStateRecord,
+} from '../expert.records';
+
+/** The experts the search found, one card each. */
+@Component({
+  selector: 'app-mentor-selection',
+  templateUrl: './mentor-selection.page.html',
+  styleUrls: ['./mentor-selection.page.scss'],
+  standalone: false,
+})
+export class MentorSelectionPage {
+  readonly mentorList: MentorRecord[];
+  readonly job_sector: string | undefined;
+  readonly user = signal<UserRecord | null>(null);
+  protected readonly photoOf = mentorPhoto;
+
+  constructor(
+    private commonService: CommonService,
+    private databaseService: DatabaseService,
+    private userService: UserService,
+    router: Router,
+  ) {
+    const state = router.currentNavigation()?.extras.state as
+      MentorSelectionStateRecord | undefined;
+    this.mentorList = Array.isArray(state?.mentorList) ? state.mentorList : [];
+    this.job_sector = state?.job_sector;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const user = await this.commonService
+      .getStorageData<UserRecord>(AppConstants.USER)
+      .catch(() => null);
+    this.user.set(user);
+  }
+
+  async onSelectMentor(mentor: MentorRecord): Promise<void> {
+    const user = this.user();
+    if (user?.role === AppConstants.ROLE_TEMP) {
+      const result = await this.userService.signUpModal(
+        RoutePaths.MENTOR_SELECTION,
+        user,
+        null,
+        RoutePaths.MENTOR_SELECTION,
+      );
+      if (result && result.flag !== 'cancel' && result.routingData) {
+        if (result.routingData === RoutePaths.DASHBOARD)
+          this.commonService.navigateRoot(result.routingData);
+        else this.commonService.navigateForward(result.routingData);
+      }
+      return;
+    }
+    this.databaseService.pageAnalytics([
+      { page: RoutePaths.SELECTED_MENTOR_INFO, ...analyticsCounters(user) },
+    ]);
+    const state: SelectedMentorStateRecord = { mentor };
+    this.commonService.navigateForward(RoutePaths.SELECTED_MENTOR_INFO, { state });
+  }
+
+  back(): void {
+    this.commonService.navigateBack(RoutePaths.BOOK_INDIVIDUAL_SESSION);
+  }
+}
