@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../core/records/booking.record';
+import type { BookingRecord } from '../experts/expert.records';
 import type { DeviceDetailsRecord } from '../core/records/device-details.record';
 import type { LeaderboardRewardRecord } from '../core/records/leaderboard-reward.record';
 

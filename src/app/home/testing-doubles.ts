@@ -1,5 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AdsAdapter } from '../core/services/ads.adapter';
+import { FakeAdsAdapter } from '../core/services/ads.adapter.fake';
 import { AppControlAdapter } from '../core/services/app-control.adapter';
 import { FakeAppControlAdapter } from '../core/services/app-control.adapter.fake';
 import { CommonService } from '../core/services/common.service';
@@ -175,6 +177,7 @@ export function homeDoubles() {
   const gamification = new HomeGamificationDouble();
   const modals = new ModalControllerDouble();
   const appControl = new FakeAppControlAdapter();
+  const ads = new FakeAdsAdapter();
   const providers = [
     { provide: CommonService, useValue: common },
     { provide: DatabaseService, useValue: database },
@@ -182,6 +185,7 @@ export function homeDoubles() {
     { provide: GamificationService, useValue: gamification },
     { provide: ModalController, useValue: modals },
     { provide: AppControlAdapter, useValue: appControl },
+    { provide: AdsAdapter, useValue: ads },
   ];
-  return { common, database, user, gamification, modals, appControl, providers };
+  return { common, database, user, gamification, modals, appControl, ads, providers };
 }

@@ -17,7 +17,7 @@ import { flame } from 'ionicons/icons';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { BookingRecord } from '../../core/records/booking.record';
+import type { BookingRecord } from '../../experts/expert.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';

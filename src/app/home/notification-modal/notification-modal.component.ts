@@ -9,7 +9,7 @@ import { trash } from 'ionicons/icons';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { BookingRecord } from '../../core/records/booking.record';
+import type { BookingRecord } from '../../experts/expert.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -130,7 +130,7 @@ export class NotificationModalComponent implements OnInit {
   /** "Save": the rating of the rated booking; the sheet closes once the service has taken it. */
   async postFeedback(): Promise<void> {
     const booking = this.ratedBooking;
-    if (this.disableBtn() || !booking) return;
+    if (this.disableBtn() || !booking?.booking_uuid) return;
     const body: BookingRatingRecord = {
       rating: this.ratingCount(),
       flashcards: this.selectedReason() ?? '',
@@ -176,7 +176,7 @@ export class NotificationModalComponent implements OnInit {
   }
 
   protected times(booking: BookingRecord): string {
-    return bookingTimes(booking.time, this.user().role);
+    return bookingTimes(booking.time ?? '', this.user().role);
   }
 
   protected bookingLine(booking: BookingRecord): string {

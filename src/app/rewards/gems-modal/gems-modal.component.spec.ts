@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
 import { homeDoubles } from '../../home/testing-doubles';
+import { RewardQuestionsComponent } from '../reward-questions/reward-questions.component';
 import { GemsModalComponent, PANEL_TEXTS } from './gems-modal.component';
 
 async function setup(
@@ -209,6 +210,7 @@ describe('GemsModalComponent', () => {
 
     it('on a phone a failed ad closes the overlay and shows "No Ads Available"; the shield ad is recorded', async () => {
       const t = await setup({ platform: 'android' });
+      t.ads.rewardedLoadFails = true;
       await t.panel.ngOnInit();
       await t.panel.showShieldReductionRewardAd(tap);
       expect(t.common.loaders).toEqual([[[PANEL_TEXTS.AD_LOADER], 'ads']]);
@@ -220,6 +222,40 @@ describe('GemsModalComponent', () => {
         [{ page: 'watched ad for shield reward', count: 1, b2b_count: 0 }],
       ]);
       expect(t.gamification.calls).toEqual([]);
+    });
+
+    it.each([
+      ['showRewardVideoForGems', 'ios', AppConstants.iOSAdUnits.GEM_REWARDS],
+      [
+        'showShieldReductionRewardAd',
+        'android',
+        AppConstants.androidAdUnits.SHIELD_REDUCTION_REWARD,
+      ],
+    ] as const)('%s on %s: an earned ad credits its reward', async (offer, platform, adId) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup({ platform });
+      await t.panel.ngOnInit();
+      await t.panel[offer](tap);
+      expect(t.ads.rewardedPrepared).toEqual([{ adId, isTesting: AppConstants.isTesting }]);
+      expect(t.ads.rewardedShows).toBe(1);
+      expect(t.common.hides).toEqual(['ads']);
+      if (offer === 'showRewardVideoForGems') {
+        expect(t.user.COUNTER_GEM_REWARDS.value).toBe(1);
+        expect(t.gamification.calls).toEqual([['updateGamificationData', 'gems', 2]]);
+      } else {
+        expect(t.user.COUNTER_SHIELD_REDUCTION_REWARD.value).toBe(1);
+        expect(t.gamification.calls).toEqual([['reduceShieldTime']]);
+      }
+    });
+
+    it('a closed ad credits nothing', async () => {
+      const t = await setup({ platform: 'ios' });
+      t.ads.rewardEarned = false;
+      await t.panel.ngOnInit();
+      await t.panel.showRewardVideoForGems(tap);
+      expect(t.ads.rewardedShows).toBe(1);
+      expect(t.gamification.calls).toEqual([]);
+      expect(t.user.COUNTER_GEM_REWARDS.value).toBe(0);
     });
 
     it('without ads the gems offer asks for a survey, then reward questions on ZV_NO_DATA', async () => {
@@ -269,6 +305,7 @@ describe('GemsModalComponent', () => {
       });
       await t.panel.showRewardVideoForGems(tap);
       await vi.waitFor(() => expect(t.modals.created).toHaveLength(1));
+      expect(t.modals.created[0]['component']).toBe(RewardQuestionsComponent);
       expect(t.modals.created[0]['componentProps'].responseObject).toEqual({
         questions: [{ q_uuid: 's' }],
         temp_uuid: 't1',

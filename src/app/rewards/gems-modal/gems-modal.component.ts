@@ -1,13 +1,4 @@
-import {
-  Component,
-  Injector,
-  Input,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,16 +10,17 @@ import { AppConstants, type AdPlacement } from '../../core/constants/app-constan
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { UserRecord } from '../../core/records/user.record';
+import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
-import {
-  DailyGoalComponent,
-  openRewardQuestions,
-  showRewardedAd,
-  type RewardRoundRecord,
-} from '../../home/payout-links';
+import type {
+  RewardFlag,
+  RewardRoundRecord,
+  RewardRoundResultRecord,
+} from '../reward-questions/reward-questions.records';
+import { DailyGoalComponent } from '../widgets/daily-goal/daily-goal.component';
 import {
   COUNTDOWN_TICK_MS,
   DoublePointsCountdown,
@@ -88,7 +80,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly gamification = inject(GamificationService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly injector = inject(Injector);
+  private readonly ads = inject(AdsAdapter);
   private readonly modalEl = inject(IonModalToken, {
     optional: true,
   }) as HTMLIonModalElement | null;
@@ -281,7 +273,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   }
 
   /** GET reward questions, then the round with them. */
-  async callRewardQuestions(flag: string, amount: number): Promise<void> {
+  async callRewardQuestions(flag: RewardFlag, amount: number): Promise<void> {
     try {
       const answer = await this.db.get(AppConstants.REWARD_QUES);
       if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) {
@@ -308,8 +300,16 @@ export class GemsModalComponent implements OnInit, OnDestroy {
 
   /** The round; on its success the counters and totals follow (the service has paid the reward). */
   async openQuestionsModal(record: RewardRoundRecord): Promise<void> {
-    const result = await openRewardQuestions(this.modalCtrl, record);
-    if (result?.returnData !== true) return;
+    const { RewardQuestionsComponent } =
+      await import('../reward-questions/reward-questions.component');
+    const modal = await this.modalCtrl.create({
+      component: RewardQuestionsComponent,
+      componentProps: { responseObject: record },
+    });
+    const closed = modal.onDidDismiss<RewardRoundResultRecord>();
+    await modal.present();
+    const { data } = await closed;
+    if (data?.returnData !== true) return;
     if (record.flag === GEMS_OFFER.flag) {
       this.userService.COUNTER_GEM_REWARDS.next(this.userService.COUNTER_GEM_REWARDS.value + 1);
     } else if (record.flag === SHIELD_OFFER.flag) {
@@ -345,7 +345,9 @@ export class GemsModalComponent implements OnInit, OnDestroy {
       this.device_details['platform'] === 'ios'
         ? AppConstants.iOSAdUnits
         : AppConstants.androidAdUnits;
-    const shown = showRewardedAd(this.injector, units[placement], AppConstants.isTesting);
+    const shown = this.ads
+      .prepareRewarded(units[placement], AppConstants.isTesting)
+      .then(() => this.ads.showRewarded());
     started?.();
     try {
       const rewarded = await shown;
