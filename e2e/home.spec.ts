@@ -14,6 +14,10 @@ import {
   panel,
   sheet,
 } from './home-helpers';
+import { SESSION, THEME, enterWithState } from './rewards-helpers';
+
+const REWARD_SUBMISSION = '/api/v1/m/gamification-rewards';
+const SURVEY_SUBMISSION = '/api/v1/m/submit-survey';
 
 test.describe('home', () => {
   test('after guest entry: the totals, the greeting, the tiles and cards, the start-up data stored', async ({
@@ -145,7 +149,9 @@ test.describe('home', () => {
       await guestOnDashboard(page, { second_time_notification: false });
       await expect(sheet(page).locator(selector)).toBeAttached();
       // Pulled up to full height, as the user would to reach the last cards.
-      await page.locator('ion-modal.notification-modal').evaluate((m: any) => m.setCurrentBreakpoint(1));
+      await page
+        .locator('ion-modal.notification-modal')
+        .evaluate((m: any) => m.setCurrentBreakpoint(1));
       await sheet(page).locator(selector).dispatchEvent('click');
       await expect(page.locator('ion-modal.notification-modal')).toHaveCount(0);
       await page.waitForTimeout(300);
@@ -224,45 +230,144 @@ test.describe('gamification panel', () => {
     ).toHaveLength(0);
   });
 
-  test('"Gems" → "Start": no survey, so the reward questions open the round', async ({
+  test('"Gems" → "Start" without a survey: the reward round, one PUT of first attempts, fresh totals', async ({
     page,
     api,
   }) => {
-    await api.script(
-      {
-        method: 'GET',
-        path: SURVEY,
-        body: { code: 'ZV_NO_DATA', message: 'No survey', data: null },
-      },
-      {
-        method: 'GET',
-        path: REWARD_QUESTIONS,
-        body: {
-          code: 'ZV_SUCCESS',
-          message: 'ok',
-          data: {
-            questions: [{ q_uuid: 'q1', q_text: 'One?' }],
-            act_id: 'GAM',
-            cur_uuid: 'c1',
-            conv_uuid: 'v1',
-          },
-        },
-      },
-    );
+    // A fixed random source: the retry's reshuffle has a known order.
+    await page.addInitScript(() => (Math.random = () => 0));
+    await api.script({
+      method: 'GET',
+      path: SURVEY,
+      body: { code: 'ZV_NO_DATA', message: 'No survey', data: null },
+    });
+    await page.clock.install();
     await ashaOnDashboard(page);
+    await expect(counters(page)).toHaveText(['340', '2', '45', '4']);
     await page.locator('app-dashboard-header .counter.gems').click();
     await panel(page).locator('.gems-button').click();
-    await expect(page.locator('ion-modal').getByText('Reward questions')).toBeVisible();
-    expect(await api.requests(SURVEY, 'GET')).toHaveLength(1);
-    expect(await api.requests(REWARD_QUESTIONS, 'GET')).toHaveLength(1);
+    const round = page.locator('ion-modal app-reward-questions');
+    await expect(round.locator('app-progressbar .count')).toHaveText('0/3');
+    await expect(
+      round.getByText('A colleague interrupts you in a meeting. What do you do?'),
+    ).toBeVisible();
+    const cards = round.locator('.flashcard-text');
+    await expect(cards).toHaveText([
+      'Calmly ask to finish my point',
+      'Wait and bring it up later',
+      'Stay quiet for the rest of the meeting',
+    ]);
+
+    // A card below the best: the red reply about 1.2 s later, then "Retry" and no "Next".
+    await round.locator('.flashcard', { hasText: 'Stay quiet' }).click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await round.locator('.submit-button').click();
+    await expect(round.locator('.user-bubble')).toHaveText(
+      'Stay quiet for the rest of the meeting',
+    );
+    await page.clock.runFor(1000);
+    await expect(round.locator('.bot-bubble')).toHaveCount(0);
+    await page.clock.runFor(400);
+    const reply = round.locator('.bot-bubble');
+    await expect(reply).toHaveText('Your ideas deserve to be heard. Try again.');
+    await expect(reply).toHaveCSS('background-color', 'rgb(238, 151, 151)');
+    await expect(round.locator('.retry-pill')).toHaveText('Retry');
+    await expect(round.locator('.next-button')).toHaveCount(0);
+    await page.clock.resume();
+
+    // "Retry": the chat goes back to the question with its cards reshuffled.
+    await round.locator('.retry-pill').click();
+    await expect(round.locator('.bot-bubble, .user-bubble, .retry-pill')).toHaveCount(0);
+    await expect(cards).toHaveText([
+      'Wait and bring it up later',
+      'Stay quiet for the rest of the meeting',
+      'Calmly ask to finish my point',
+    ]);
+
+    // The best card: the green reply and "Next".
+    await round.locator('.flashcard', { hasText: 'Calmly ask' }).click();
+    await round.locator('.submit-button').click();
+    await expect(round.locator('.bot-bubble')).toHaveText(
+      'Exactly: polite and firm keeps the floor yours.',
+    );
+    await expect(round.locator('.bot-bubble')).toHaveCSS('background-color', 'rgb(184, 247, 199)');
+    await expect(round.locator('.retry-pill')).toHaveCount(0);
+    await round.locator('.next-button').click();
+    await expect(round.locator('app-progressbar .count')).toHaveText('1/3');
+
+    for (const best of ['List tasks and rank them by impact', 'Ask for a concrete example']) {
+      await round.locator('.flashcard', { hasText: best }).click();
+      await round.locator('.submit-button').click();
+      await round.locator('.next-button').click();
+    }
+    await expect(page.locator('ion-modal app-reward-questions')).toHaveCount(0);
+    await expect.poll(async () => (await api.requests(REWARD_SUBMISSION, 'PUT')).length).toBe(1);
+    await page.waitForTimeout(500);
+    const puts = await api.requests(REWARD_SUBMISSION, 'PUT');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].body).toMatchObject({
+      achievement_token: 0,
+      gems: 2,
+      queue_id: null,
+      act_id: 'GAMI',
+    });
+    expect(
+      puts[0].body.questions.map((q: any) => [
+        q.q_uuid.slice(-2),
+        q.is_correct,
+        q.coins_earned,
+        q.ms_id,
+      ]),
+    ).toEqual([
+      ['01', 0, 0, 'GEMS'],
+      ['02', 100, 5, 'GEMS'],
+      ['03', 100, 5, 'GEMS'],
+    ]);
+    // The totals are fetched again: the service has paid the 2 gems.
+    await expect(counters(page)).toHaveText(['340', '2', '47', '4']);
   });
 
-  test.fixme('the reward round: wrong card, best card, one PUT of first attempts, fresh totals', async () => {
-    // Needs the reward question round, which is built with the session payout.
-  });
+  test('session done with ads off: "Ready to earn double?" → the survey round → the amount doubled', async ({
+    page,
+    api,
+  }) => {
+    const { user } = await ashaOnDashboard(page, {
+      second_time_notification: true,
+      conversation: { conv_uuid: '9a1d3f5b-7c2e-4b8a-a6d4-1e3f5a7c9b02', last_conv: 0 },
+      selected_recommendation: THEME,
+    });
+    await expect.poll(async () => (await api.requests(NOTIFICATIONS, 'GET')).length).toBe(1);
+    await page.waitForTimeout(1000); // the start-up's routing passes settle
+    await enterWithState(page, '/zarelio/session-done', {
+      conv_type_id: 'PRIM',
+      tokensEarned: 7,
+      session: SESSION,
+      user,
+    });
+    await expect(page).toHaveURL(/\/zarelio\/session-done$/);
+    await expect(page.locator('.amount')).toHaveText('7 tokens');
+    await expect(page.getByText(/Claim\s2x/)).toHaveCount(0);
+    await page.getByText('Ready to earn double?').click();
 
-  test.fixme('session done: "Ready to earn double?" → the round → the amount doubled', async () => {
-    // Needs the session done page and the reward question round.
+    const round = page.locator('ion-modal app-reward-questions');
+    await expect(round.locator('app-progressbar .count')).toHaveText('0/2');
+    await round.locator('.flashcard', { hasText: 'Very useful' }).click();
+    await round.locator('.submit-button').click();
+    // A survey round has no bot replies.
+    await round.locator('.next-button').click();
+    await round.locator('textarea.text-area').fill('Giving feedback');
+    await round.locator('.send-button').click();
+    await round.locator('.next-button').click();
+    await expect(page.locator('ion-modal app-reward-questions')).toHaveCount(0);
+
+    await expect(page.locator('.amount')).toHaveText('14 tokens');
+    await expect(page.locator('.collection ion-button')).toHaveText(['Next']);
+    const [survey] = await api.requests(SURVEY_SUBMISSION, 'POST');
+    expect(survey.body).toMatchObject({ achievement_token: 7, gems: 0 });
+    expect(survey.body.questions).toEqual([
+      expect.objectContaining({ user_response: 'Very useful' }),
+      expect.objectContaining({ user_response: 'Giving feedback' }),
+    ]);
   });
 
   test('a guest\'s "Start" opens the sign-up modal', async ({ page, api }) => {
