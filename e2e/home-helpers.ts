@@ -54,3 +54,31 @@ export async function ashaOnDashboard(
 export const counters = (page: Page) => page.locator('app-dashboard-header .counter .value');
 export const panel = (page: Page) => page.locator('ion-modal app-gems-modal');
 export const sheet = (page: Page) => page.locator('ion-modal app-notification-modal');
+
+/** The personal-insight list with the pre-assessment still to do. */
+export const UNFINISHED_PRE_ASSESSMENT = {
+  code: 'ZV_SUCCESS',
+  message: 'ok',
+  data: {
+    conversations: [
+      {
+        conv_uuid: '7d3f1c2a-5b8e-4f61-9a0d-2c4e6b8a1f30',
+        cur_uuid: '1a9e4c7b-3d2f-4e85-8b60-f5c2a7d93e14',
+        ses_uuid: 'c2b7e0d4-1f6a-4a3b-9c8d-5e7f9a1b3c50',
+        act_ses_uuid: '',
+        ms_id: 'OB-PR',
+        conv_type_id: 'OB-PR',
+        conv_status: 'AV',
+        alt_name: 'Pre-assessment',
+        conv_image: '/assets/images/insights/pre-assessment.svg',
+        before_text: 'Let us find out where you stand today.<br>It takes about ten minutes.',
+        after_text: 'Thank you!<br>Your first insight report is ready.',
+      },
+    ],
+    report_text: [
+      '<h3>Your <b>personal insights</b></h3>',
+      '<p>From your answers.</p>',
+      '<h4>More</h4>',
+    ],
+  },
+};

@@ -8,6 +8,7 @@ import {
   NOTIFICATIONS,
   REWARD_QUESTIONS,
   SURVEY,
+  UNFINISHED_PRE_ASSESSMENT,
   ashaOnDashboard,
   counters,
   guestOnDashboard,
@@ -30,11 +31,11 @@ test.describe('home', () => {
       /Hello, Kiran\s+\| Sign-up/,
     );
     await expect(page.locator('.tile-label')).toHaveText([
-      'Pre-assessment',
-      'Strengths',
-      'Aspirations',
+      'Where you stand',
+      'Your strengths',
+      'Your aspirations',
     ]);
-    await expect(page.locator('.tile .done')).toHaveCount(0);
+    await expect(page.locator('.tile .done')).toHaveCount(3);
     for (const text of [
       'Current Coaching',
       'Continue with our coaching modules. Stay persistent—you’re on the path to success.',
@@ -93,9 +94,9 @@ test.describe('home', () => {
     await expect(retry).toHaveText('Something went wrong! Tap to retry');
     await retry.click();
     await expect(page.locator('.tile-label')).toHaveText([
-      'Pre-assessment',
-      'Strengths',
-      'Aspirations',
+      'Where you stand',
+      'Your strengths',
+      'Your aspirations',
     ]);
     expect(await api.requests(INSIGHTS, 'GET')).toHaveLength(2);
   });
@@ -402,7 +403,9 @@ test.describe('gamification panel', () => {
 test.describe('dashboard taps', () => {
   test('an unfinished pre-assessment: the interstitial, then its page a second later', async ({
     page,
+    api,
   }) => {
+    await api.script({ method: 'GET', path: INSIGHTS, body: UNFINISHED_PRE_ASSESSMENT });
     await ashaOnDashboard(page);
     await page.locator('.tile', { hasText: 'Pre-assessment' }).click();
     await expect(page.locator('ion-modal app-personal-insights-interstitial')).toHaveCount(1);
@@ -452,7 +455,7 @@ test.describe('dashboard taps', () => {
 
   test('a guest tapping the strengths tile gets the sign-up modal', async ({ page }) => {
     await guestOnDashboard(page);
-    await page.locator('.tile', { hasText: 'Strengths' }).click();
+    await page.locator('.tile', { hasText: 'Your strengths' }).click();
     await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });

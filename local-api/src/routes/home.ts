@@ -3,7 +3,7 @@ import { envelope, failure } from '../envelope';
 import { fixture } from '../state';
 
 /*
- * Home: the common dashboard, the personal-insight list, the notifications with clearing,
+ * Home: the common dashboard, the notifications with clearing (the personal-insight list is in reports.ts),
  * and the rating of a finished expert booking (v3 end-booking).
  *
  * Every user gets the same seeded notifications (fixtures/home.json): ads off, one booking notice
@@ -23,7 +23,6 @@ interface Notice {
 }
 interface HomeFixture {
   commonDashboard: Record<string, unknown>;
-  insights: { conversations: Record<string, unknown>[]; report_text: unknown };
   notifications: {
     ads: boolean;
     bookingNotifications: Array<Omit<Booking, 'time'> & { in_ms: number }>;
@@ -65,10 +64,6 @@ export function homeRoutes(api: Api): void {
 
   api.authed('GET', 'v1', 'coachee-common-dashboard', () =>
     envelope(fixture<HomeFixture>('home').commonDashboard),
-  );
-
-  api.authed('GET', 'v1', 'miscellaenous-conversations', () =>
-    envelope(fixture<HomeFixture>('home').insights),
   );
 
   api.authed('GET', 'v1', 'notifications', ({ claims }) => {
