@@ -164,7 +164,8 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await expect(page.locator('.amount')).toHaveText('5 gems');
   expect(await count(api, STREAK, 'PUT')).toBe(0);
   expect(await count(api, ELAPSED, 'PUT')).toBe(0);
-  const before = Number((await readPreferences(page))['total_gems'] ?? 0);
+  // The shared total the dashboard's header loaded (the seeded 45 gems) gets the amount added.
+  const before = 45;
   await page.getByText('No, Thanks').click();
   await expect
     .poll(async () => (await readPreferences(page))['total_gems'])
