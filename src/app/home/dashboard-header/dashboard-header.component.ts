@@ -165,8 +165,6 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
       cssClass: 'notification-modal',
       breakpoints: [0, NOTIFICATION_SHEET_BREAKPOINT, 1],
       initialBreakpoint: NOTIFICATION_SHEET_BREAKPOINT,
-      // Another modal opened at start-up (the sign-up one) must not fight the sheet for focus.
-      focusTrap: false,
       showBackdrop: true,
       backdropDismiss: true,
       keyboardClose: true,
