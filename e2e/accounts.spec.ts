@@ -143,7 +143,7 @@ test('forgot password: the pattern gates Submit, the popup shows the message, "O
 test.describe('sign-up after an extended guest session', () => {
   async function startExtended(page: Page) {
     const { user, token } = await guest();
-    await seedPreferences(page, { user });
+    await seedPreferences(page, { user, second_time_notification: true });
     await seedWebStorage(page, { token, alreadyRequestedRefreshTokenOnce: 'already requested...' });
     await page.goto('/');
     await appReady(page);
@@ -240,7 +240,7 @@ test.describe('sign-up after an extended guest session', () => {
 
 test("a guest's 401 → \"Sign Up\" ends in the sign-up modal", async ({ page, api }) => {
   const { user, token } = await guest();
-  await seedPreferences(page, { user: { ...user, last_session: new Date().toISOString() } });
+  await seedPreferences(page, { user: { ...user, last_session: new Date().toISOString() }, second_time_notification: true });
   await seedWebStorage(page, { token });
   await page.goto('/');
   await appReady(page);

@@ -7,7 +7,8 @@ const END_CHAT_NOTICE = 'Please fill in the details of your chat to move further
 
 async function startOnDashboard(page: Page): Promise<void> {
   await enableHardwareBack(page);
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+  // The notices sheet was shown once already: no modal opens over the dashboard.
+  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }), second_time_notification: true });
   await seedWebStorage(page, { token: await signedInToken() });
   await page.goto('/');
   await appReady(page);

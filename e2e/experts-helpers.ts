@@ -34,6 +34,8 @@ export async function startAt(page: Page, path: string, who: Who = 'signed'): Pr
   if (who === 'signed') {
     await seedPreferences(page, {
       user: onboardedUser({ last_session: new Date().toISOString() }),
+      // The dashboard's notices sheet counts as shown, so it does not open over the walk.
+      second_time_notification: true,
     });
     await seedWebStorage(page, { token: await signedInToken() });
   } else {
@@ -48,7 +50,7 @@ export async function startAt(page: Page, path: string, who: Who = 'signed'): Pr
       t_tokens: 5,
       last_session: new Date().toISOString(),
     };
-    await seedPreferences(page, { user });
+    await seedPreferences(page, { user, second_time_notification: true });
     await seedWebStorage(page, { token });
   }
   await page.goto('/');

@@ -67,6 +67,7 @@ export async function startOnDashboard(
     user,
     exploreData: list.conversations,
     reportTextArray: list.report_text,
+    second_time_notification: true,
   });
   await seedWebStorage(page, { token });
   await page.goto('/');

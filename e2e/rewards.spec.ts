@@ -29,6 +29,8 @@ const ASHA = onboardedUser();
 async function enterSessionDone(
   page: Page,
   options: {
+    /** Ads served: the dashboard's notifications answer switches them on. */
+    ads?: { api: StandIn };
     user: Record<string, unknown>;
     token: string;
     state: Record<string, unknown>;
@@ -43,7 +45,19 @@ async function enterSessionDone(
       last_conv: 0,
     },
     selected_recommendation: THEME,
+    second_time_notification: true,
   });
+  if (options.ads) {
+    await options.ads.api.script({
+      method: 'GET',
+      path: '/api/v1/m/notifications',
+      body: {
+        code: 'ZV_SUCCESS',
+        message: 'ok',
+        data: { ads: true, bookingNotifications: [], notifications: [], rewards: null },
+      },
+    });
+  }
   await seedWebStorage(page, { token: options.token });
   await page.goto('/');
   await appReady(page);
@@ -68,6 +82,7 @@ test('a user last seen yesterday: the streak, "Claim 2x" on the web, then the da
   api,
 }) => {
   await enterSessionDone(page, {
+    ads: { api },
     user: { ...ASHA, last_session: yesterdayIso() },
     token: await signedInToken(),
     state: { conv_type_id: 'PRIM', tokensEarned: 7, session: SESSION, user: ASHA },
@@ -149,7 +164,8 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await expect(page.locator('.amount')).toHaveText('5 gems');
   expect(await count(api, STREAK, 'PUT')).toBe(0);
   expect(await count(api, ELAPSED, 'PUT')).toBe(0);
-  const before = Number((await readPreferences(page))['total_gems'] ?? 0);
+  // The shared total the dashboard's header loaded (the seeded 45 gems) gets the amount added.
+  const before = 45;
   await page.getByText('No, Thanks').click();
   await expect
     .poll(async () => (await readPreferences(page))['total_gems'])
@@ -186,7 +202,10 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 });
 
-test("a guest's doubling opens the sign-up modal; a cancel keeps the step", async ({ page }) => {
+test("a guest's doubling opens the sign-up modal; a cancel keeps the step", async ({
+  page,
+  api,
+}) => {
   const guest = await guestLogin();
   await enableHardwareBack(page);
   const user = {
@@ -198,6 +217,7 @@ test("a guest's doubling opens the sign-up modal; a cancel keeps the step", asyn
     last_session: new Date().toISOString(),
   };
   await enterSessionDone(page, {
+    ads: { api },
     user,
     token: guest.token,
     state: { conv_type_id: 'PRIM', tokensEarned: 3, session: SESSION, user },

@@ -66,7 +66,10 @@ const DROPDOWNS = '/api/v1/m/get-dropdowns';
 test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it", async ({ page, api }) => {
   const guest = await guestLogin();
   await enableHardwareBack(page);
-  await seedPreferences(page, { user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 } });
+  await seedPreferences(page, {
+    user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 },
+    second_time_notification: true,
+  });
   await seedWebStorage(page, { token: guest.token });
   await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
   await page.goto('/');
@@ -96,6 +99,8 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
   await expect(modals).toHaveCount(0);
   await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
   await navigateInApp(page, '/zarelio/dashboard');
+  // Its page must have come in (its code is fetched on first use) before the next move.
+  await expect(page.getByText('Coming soon')).toBeVisible();
   await navigateInApp(page, '/zarelio/about-you');
   await expect(modals.getByText(GUEST_OVER)).toBeVisible();
   await expect(modals.getByText(WELCOME_BACK)).toHaveCount(0);

@@ -108,7 +108,10 @@ test('"Get Started": guest login without a bearer, five tokens, the bot intro', 
 
 test('a start after the guest extension opens the sign-up modal once, over the dashboard', async ({ page, api }) => {
   const guest = await guestLogin();
-  await seedPreferences(page, { user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 } });
+  await seedPreferences(page, {
+    user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 },
+    second_time_notification: true,
+  });
   await seedWebStorage(page, { token: guest.token, alreadyRequestedRefreshTokenOnce: 'already requested...' });
   await page.goto('/');
   await appReady(page);

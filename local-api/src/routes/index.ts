@@ -12,6 +12,7 @@ import { expertRoutes } from './experts';
 import { rewardsRoutes } from './rewards';
 import { reportRoutes } from './reports';
 import { conversationRoutes } from './conversations';
+import { homeRoutes } from './home';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -28,4 +29,5 @@ export const routeModules: Array<(api: Api) => void> = [
   rewardsRoutes,
   reportRoutes,
   conversationRoutes,
+  homeRoutes,
 ];

@@ -133,7 +133,10 @@ export const zarelioRoutes: Routes = [
       import('../profile/report-and-insights/report-and-insights.module').then((m) => m.ReportAndInsightsPageModule),
   },
   { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
-  { path: 'main-dashboard', loadChildren: placeholder }, // MainDashboardPageModule
+  {
+    path: 'main-dashboard',
+    loadChildren: () => import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
+  },
   // Testing builds only: starts the demo conversations until the learning path does.
   ...(isTestingEnv(environment.env)
     ? [

@@ -11,6 +11,7 @@ import { OvPopupComponent } from './ov-popup/ov-popup.component';
 import { OvSuccessComponent } from './ov-success/ov-success.component';
 import { PersonalInsightsInterstitialPageModule } from './personal-insights-interstitial/personal-insights-interstitial.module';
 import { SimplePopupPageModule } from './simple-popup/simple-popup.module';
+import { NotificationModalPageModule } from '../../home/notification-modal/notification-modal.module';
 
 // The popups open as modals (ModalController), so their wrappers carry no routes.
 
@@ -59,6 +60,7 @@ const WRAPPERS = [
   OvApiFailurePageModule,
   OvSuccessPageModule,
   OvNormalPopupPageModule,
+  NotificationModalPageModule,
   SimplePopupPageModule,
   PersonalInsightsInterstitialPageModule,
 ];

@@ -1,3 +1,4 @@
+import type { AppInfo } from '@capacitor/app';
 import type { ShareOptions } from '@capacitor/share';
 import { AppControlAdapter } from './app-control.adapter';
 
@@ -37,5 +38,11 @@ export class FakeAppControlAdapter implements AppControlAdapter {
   async copyText(text: string): Promise<void> {
     if (!this.clipboard) throw new Error('Clipboard not available');
     this.copied.push(text);
+  }
+
+  appInfo: AppInfo = { name: 'Zarelio', id: 'app.zarelio.coach', build: '1', version: '3.4.9' };
+
+  async getAppInfo(): Promise<AppInfo> {
+    return this.appInfo;
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { App, type AppInfo } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Share, type ShareOptions } from '@capacitor/share';
 
@@ -34,5 +34,10 @@ export class AppControlAdapter {
 
   async copyText(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
+  }
+
+  /** The app's own name, id, build and version (phones only: the web rejects it). */
+  getAppInfo(): Promise<AppInfo> {
+    return App.getInfo();
   }
 }

@@ -135,6 +135,25 @@ describe('shield timestamps', () => {
   });
 });
 
+describe('pending restores', () => {
+  it.each([
+    ['answered', () => Promise.resolve(envelope('ZV_UPDATED', { lives: 2 }))],
+    ['refused', () => Promise.resolve(envelope('ZV_NO_UPDATE'))],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('a restore is pending until it is %s', async (_how, answer) => {
+    const { service, db } = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let settle!: () => void;
+    db.put.mockReturnValue(new Promise<void>((r) => (settle = r)).then(answer));
+    expect(service.incrementPending).toBe(false);
+    service.incrementLife(['a']);
+    expect(service.incrementPending).toBe(true);
+    settle();
+    await vi.waitFor(() => expect(service.incrementPending).toBe(false));
+  });
+});
+
 describe('spending and speeding up', () => {
   it('a spent shield joins the queue and is stored; another code shows the popup only', async () => {
     const { service, db, common } = setUp();

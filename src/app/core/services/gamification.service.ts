@@ -69,6 +69,7 @@ export class GamificationService {
   readonly sessionEnded = new Subject<void>();
 
   private readonly timers = new Set<Timer>();
+  private pendingIncrements = 0;
   /** Raised by `reset`; answers of requests sent before it are dropped. */
   private epoch = 0;
 
@@ -109,12 +110,19 @@ export class GamificationService {
     return activeShields(this.time_stamps.value, this.maxCountForLives, now);
   }
 
+  /** Whether an `incrementLife` request is still unanswered. */
+  get incrementPending(): boolean {
+    return this.pendingIncrements > 0;
+  }
+
   /** Restores the listed queue entries; when buying, pays the current price in gems. */
   incrementLife(q_ids: string[], buy = false): void {
     console.log('Restoring shields', q_ids);
     const epoch = this.epoch;
     const body = buy ? { data: q_ids, gems: this.costOfBuying.value } : { data: q_ids };
-    this.databaseService.put<{ lives: number }>(AppConstants.INCREMENT_LIFE, body).then(
+    this.pendingIncrements++;
+    const settled = () => (this.pendingIncrements = Math.max(0, this.pendingIncrements - 1));
+    this.databaseService.put<{ lives: number }>(AppConstants.INCREMENT_LIFE, body).finally(settled).then(
       (answer) => {
         if (epoch !== this.epoch) return;
         if (answer.code !== ResultCodes.ZV_UPDATED) {

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { AboutFormComponent } from '../../account/about-form/about-form.component';
+import { DashboardHeaderComponent } from '../../home/dashboard-header/dashboard-header.component';
 import { SharedPipesModule } from '../pipes/shared-pipes.module';
 import { AssessmentToolbarComponent } from './assessment-toolbar/assessment-toolbar.component';
 import { BottomMenuComponent } from './bottom-menu/bottom-menu.component';
@@ -34,6 +35,7 @@ export const SHARED_WIDGETS = [
   MovingQuilloComponent,
   QuilloProfileComponent,
   AboutFormComponent,
+  DashboardHeaderComponent,
   DailyGoalComponent,
   SetReminderComponent,
   NrqComponent,
