@@ -11,6 +11,7 @@ import { onboardingRoutes } from './onboarding';
 import { expertRoutes } from './experts';
 import { rewardsRoutes } from './rewards';
 import { reportRoutes } from './reports';
+import { chatRoutes } from './chat';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -26,4 +27,5 @@ export const routeModules: Array<(api: Api) => void> = [
   expertRoutes,
   rewardsRoutes,
   reportRoutes,
+  chatRoutes,
 ];
