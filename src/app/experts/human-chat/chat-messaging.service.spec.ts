@@ -1,18 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../core/records/user.record';
 import type { DatabaseService } from '../../core/services/database.service';
-import { byCreation, ChatMessagingService, credentialsName, SESSION_START_TIMEOUT_MS, STOP_FAILED } from './chat-messaging.service';
+import {
+  byCreation,
+  ChatMessagingService,
+  credentialsName,
+  SESSION_START_TIMEOUT_MS,
+  STOP_FAILED,
+} from './chat-messaging.service';
 import { FakeMessagingAdapter } from './messaging.adapter.fake';
 
 const CHANNEL = { resrc_id: 'arn:chan/1', coachee_m_arn: 'arn:user/me', coach_status: 'ONLINE' };
 const USER: UserRecord = { u_uuid: 'u1', name: 'Asha' };
-const CREDS = { body: { ChimeCredentials: { AccessKeyId: 'A', SecretAccessKey: 'S', SessionToken: 'T' } } };
+const CREDS = {
+  body: { ChimeCredentials: { AccessKeyId: 'A', SecretAccessKey: 'S', SessionToken: 'T' } },
+};
 
 describe('ChatMessagingService', () => {
   let adapter: FakeMessagingAdapter;
   let post: ReturnType<typeof vi.fn>;
   const make = (id = 'session-1') =>
-    new ChatMessagingService(id, { post } as unknown as DatabaseService, async () => adapter, 'http://creds/');
+    new ChatMessagingService(
+      id,
+      { post } as unknown as DatabaseService,
+      async () => adapter,
+      'http://creds/',
+    );
 
   beforeEach(() => {
     ChatMessagingService.resetForTests();
@@ -28,8 +41,12 @@ describe('ChatMessagingService', () => {
     expect(post).toHaveBeenCalledTimes(1);
     const [url, body] = post.mock.calls[0];
     expect(url).toBe('http://creds/Dev/getcreds');
-    expect(JSON.parse(body)).toEqual({ user: { u_uuid: 'u1', name: 'Asha', role: expect.any(String) } });
-    expect(adapter.credentials).toEqual([{ accessKeyId: 'A', secretAccessKey: 'S', sessionToken: 'T' }]);
+    expect(JSON.parse(body)).toEqual({
+      user: { u_uuid: 'u1', name: 'Asha', role: expect.any(String) },
+    });
+    expect(adapter.credentials).toEqual([
+      { accessKeyId: 'A', secretAccessKey: 'S', sessionToken: 'T' },
+    ]);
     expect(console.log).toHaveBeenCalledWith(STOP_FAILED);
 
     await make('s2').createChimeMessagingSession(USER, CHANNEL);
@@ -85,7 +102,11 @@ describe('ChatMessagingService', () => {
   it('counts every send first by persistence and type, also refused ones', async () => {
     const service = make();
     const send = (persistence: 'PERSISTENT' | 'NON_PERSISTENT', type: 'STANDARD' | 'CONTROL') =>
-      service.sendChannelMessage({ channelArn: 'arn:chan/1', messageContent: 'x', persistence, type }, CHANNEL, 'Asha');
+      service.sendChannelMessage(
+        { channelArn: 'arn:chan/1', messageContent: 'x', persistence, type },
+        CHANNEL,
+        'Asha',
+      );
     await send('PERSISTENT', 'STANDARD');
     adapter.refuseNextSend = true;
     const refused = await send('PERSISTENT', 'STANDARD');
@@ -117,7 +138,12 @@ describe('ChatMessagingService', () => {
     await service.createChimeMessagingSession(USER, CHANNEL);
     adapter.expired = true;
     const result = await service.sendChannelMessage(
-      { channelArn: 'arn:chan/1', messageContent: 'hello', persistence: 'PERSISTENT', type: 'STANDARD' },
+      {
+        channelArn: 'arn:chan/1',
+        messageContent: 'hello',
+        persistence: 'PERSISTENT',
+        type: 'STANDARD',
+      },
       CHANNEL,
       'Asha',
     );
@@ -158,6 +184,12 @@ describe('ChatMessagingService', () => {
   });
 
   it('byCreation leaves unstamped entries first in their order', () => {
-    expect(byCreation([{ MessageId: 'x', CreatedTimestamp: 5 }, { MessageId: 'y' }, { MessageId: 'z' }]).map((m) => m.MessageId)).toEqual(['y', 'z', 'x']);
+    expect(
+      byCreation([
+        { MessageId: 'x', CreatedTimestamp: 5 },
+        { MessageId: 'y' },
+        { MessageId: 'z' },
+      ]).map((m) => m.MessageId),
+    ).toEqual(['y', 'z', 'x']);
   });
 });

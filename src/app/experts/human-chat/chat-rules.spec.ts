@@ -13,21 +13,26 @@ const delivered = (eventType: string, payload: Record<string, unknown>) => ({
 
 describe('processDelivered', () => {
   it.each`
-    event                       | channel    | persistence         | sender    | content          | end      | appended | typing   | idle
-    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${'hi'}          | ${false} | ${true}  | ${false} | ${true}
-    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${'Typing away'} | ${false} | ${true}  | ${true}  | ${true}
+    event                       | channel    | persistence         | sender    | content           | end      | appended | typing   | idle
+    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${'hi'}           | ${false} | ${true}  | ${false} | ${true}
+    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${'Typing away'}  | ${false} | ${true}  | ${true}  | ${true}
     ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'NON_PERSISTENT'} | ${EXPERT} | ${TYPING_CONTENT} | ${false} | ${false} | ${true}  | ${false}
-    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'NON_PERSISTENT'} | ${EXPERT} | ${'P|Online'}    | ${false} | ${false} | ${false} | ${false}
-    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${ME}     | ${'Typing'}      | ${false} | ${true}  | ${false} | ${false}
+    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'NON_PERSISTENT'} | ${EXPERT} | ${'P|Online'}     | ${false} | ${false} | ${false} | ${false}
+    ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${ME}     | ${'Typing'}       | ${false} | ${true}  | ${false} | ${false}
     ${'CREATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'NON_PERSISTENT'} | ${ME}     | ${TYPING_CONTENT} | ${false} | ${false} | ${false} | ${false}
-    ${'UPDATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${'edited'}      | ${false} | ${true}  | ${false} | ${true}
-    ${'REDACT_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${''}            | ${false} | ${true}  | ${false} | ${true}
-    ${'DELETE_CHANNEL'}         | ${CHANNEL} | ${undefined}        | ${EXPERT} | ${undefined}     | ${true}  | ${false} | ${false} | ${false}
+    ${'UPDATE_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${'edited'}       | ${false} | ${true}  | ${false} | ${true}
+    ${'REDACT_CHANNEL_MESSAGE'} | ${CHANNEL} | ${'PERSISTENT'}     | ${EXPERT} | ${''}             | ${false} | ${true}  | ${false} | ${true}
+    ${'DELETE_CHANNEL'}         | ${CHANNEL} | ${undefined}        | ${EXPERT} | ${undefined}      | ${true}  | ${false} | ${false} | ${false}
   `(
     '$event $persistence from $sender "$content": end $end, appended $appended, typing $typing, idle $idle',
     ({ event, channel, persistence, sender, content, end, appended, typing, idle }) => {
       const outcome = processDelivered(
-        delivered(event, { ChannelArn: channel, Persistence: persistence, Sender: { Arn: sender }, Content: content }),
+        delivered(event, {
+          ChannelArn: channel,
+          Persistence: persistence,
+          Sender: { Arn: sender },
+          Content: content,
+        }),
         CHANNEL,
         ME,
       );
@@ -41,9 +46,19 @@ describe('processDelivered', () => {
   );
 
   it.each([
-    ['another channel\'s message', delivered('CREATE_CHANNEL_MESSAGE', { ChannelArn: OTHER, Persistence: 'PERSISTENT', Content: 'x' })],
-    ['another channel\'s deletion', delivered('DELETE_CHANNEL', { ChannelArn: OTHER })],
-    ['an unreadable payload', { headers: { 'x-amz-chime-event-type': 'CREATE_CHANNEL_MESSAGE' }, payload: '{oops' }],
+    [
+      "another channel's message",
+      delivered('CREATE_CHANNEL_MESSAGE', {
+        ChannelArn: OTHER,
+        Persistence: 'PERSISTENT',
+        Content: 'x',
+      }),
+    ],
+    ["another channel's deletion", delivered('DELETE_CHANNEL', { ChannelArn: OTHER })],
+    [
+      'an unreadable payload',
+      { headers: { 'x-amz-chime-event-type': 'CREATE_CHANNEL_MESSAGE' }, payload: '{oops' },
+    ],
     ['a payload that is not an object', { headers: {}, payload: 'null' }],
   ])('drops %s', (_name, message) => {
     expect(processDelivered(message, CHANNEL, ME)).toBeNull();

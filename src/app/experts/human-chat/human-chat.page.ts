@@ -1,4 +1,12 @@
-import { Component, ElementRef, OnDestroy, ViewChild, computed, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Inject,
+  OnDestroy,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,7 +40,12 @@ import {
   processDelivered,
   secondsLeft,
 } from './chat-rules';
-import type { ChannelMessageRecord, DeliveredMessageRecord } from './messaging.adapter';
+import {
+  MESSAGING_ADAPTER_LOADER,
+  type ChannelMessageRecord,
+  type DeliveredMessageRecord,
+  type MessagingAdapter,
+} from './messaging.adapter';
 
 export const TICK_MS = 1000;
 export const IDLE_LIMIT_S = 180;
@@ -123,11 +136,13 @@ export class HumanChatPage implements OnDestroy {
     private databaseService: DatabaseService,
     private modalCtrl: ModalController,
     router: Router,
+    @Inject(MESSAGING_ADAPTER_LOADER) adapterLoader: () => Promise<MessagingAdapter>,
   ) {
     this.commonService.loader.next(true);
     this.chatService = new ChatMessagingService(
       this.commonService.generateUUID(),
       this.databaseService,
+      adapterLoader,
     );
     const state = router.currentNavigation()?.extras.state as
       Partial<HumanChatStateRecord> | undefined;

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
 
 /** One message of a chat channel, as the messaging service delivers or lists it. */
@@ -91,3 +92,12 @@ export function loadMessagingAdapter(): Promise<MessagingAdapter> {
   });
   return driver;
 }
+
+/** How the chat page gets its messaging driver; tests provide a fake. */
+export const MESSAGING_ADAPTER_LOADER = new InjectionToken<() => Promise<MessagingAdapter>>(
+  'MessagingAdapterLoader',
+  {
+    providedIn: 'root',
+    factory: () => loadMessagingAdapter,
+  },
+);
