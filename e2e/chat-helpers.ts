@@ -37,15 +37,21 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   return res.json();
 }
 
-export const deliver = (body: Record<string, unknown>) => control('POST', 'deliver', { channelArn: CHANNEL, ...body });
+export const deliver = (body: Record<string, unknown>) =>
+  control('POST', 'deliver', { channelArn: CHANNEL, ...body });
 export const sentOnChannel = (): Promise<Array<Record<string, string>>> => control('GET', 'sent');
-export const chatSessions = (): Promise<Array<{ userArn: string; sessionId: string; open: boolean }>> =>
-  control('GET', 'sessions');
+export const chatSessions = (): Promise<
+  Array<{ userArn: string; sessionId: string; open: boolean }>
+> => control('GET', 'sessions');
 export const refuseSend = () => control('POST', 'refuse-send', { times: 1 });
 export const expireCredentials = () => control('POST', 'expire-credentials', {});
 
 /** From the hub's booking through the card's Start (or Resume) Chat into the chat, connected. */
-export async function openChat(page: Page, booking = chatBooking(10), button = 'Start Chat'): Promise<void> {
+export async function openChat(
+  page: Page,
+  booking = chatBooking(10),
+  button = 'Start Chat',
+): Promise<void> {
   await setBookings([booking]);
   await startAt(page, '/zarelio/expert-chat');
   await hub(page).locator('.booking-card').click();
@@ -55,5 +61,7 @@ export async function openChat(page: Page, booking = chatBooking(10), button = '
 
 /** Waits until the chat's session listens. */
 export async function connected(): Promise<void> {
-  await expect.poll(async () => (await chatSessions()).filter((s) => s.open).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await chatSessions()).filter((s) => s.open).length)
+    .toBeGreaterThan(0);
 }

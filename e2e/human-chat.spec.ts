@@ -20,7 +20,10 @@ import { END_CHAT } from './experts-helpers';
 const TYPING = '{"Typing":"Indicator"}';
 
 test.describe('the human chat', () => {
-  test('Start Chat: credentials, presence, history, a sent text, the expert, End Chat', async ({ page, api }) => {
+  test('Start Chat: credentials, presence, history, a sent text, the expert, End Chat', async ({
+    page,
+    api,
+  }) => {
     await openChat(page);
     await connected();
     const [creds] = await api.requests(CREDS, 'POST');
@@ -28,7 +31,9 @@ test.describe('the human chat', () => {
     expect(creds.headers['x-source']).toBeUndefined();
     expect(creds.headers['app-version']).toBeUndefined();
     expect(JSON.stringify(creds.body)).not.toContain('ChimeCredentials');
-    await expect.poll(async () => (await sentOnChannel()).map((m) => m['Content'])).toEqual(['P|Online']);
+    await expect
+      .poll(async () => (await sentOnChannel()).map((m) => m['Content']))
+      .toEqual(['P|Online']);
 
     const bubbles = chat(page).locator('.bubble');
     await expect(bubbles).toHaveCount(10);
@@ -52,7 +57,10 @@ test.describe('the human chat', () => {
     await expect(bubbles.last()).toHaveText('Hi, I am Priya.');
     await expect(bubbles.last()).toHaveClass(/theirs/);
     await deliver({ channelArn: `${CHANNEL}-other`, content: 'Not for you' });
-    await deliver({ content: '<img src=x onerror="window.__pwned=1">bold <b>move</b><script>window.__pwned=2</script>' });
+    await deliver({
+      content:
+        '<img src=x onerror="window.__pwned=1">bold <b>move</b><script>window.__pwned=2</script>',
+    });
     await expect(bubbles.last()).toContainText('bold move');
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     await expect(chat(page).getByText('Not for you')).toHaveCount(0);
@@ -69,7 +77,8 @@ test.describe('the human chat', () => {
     const deletions = await api.requests(DELETE_CHANNEL, 'POST');
     expect(deletions.map((d) => d.path)).toEqual([`${DELETE_CHANNEL}b-1`]);
     const sent = await sentOnChannel();
-    const count = (p: string, t: string) => sent.filter((m) => m['Persistence'] === p && m['Type'] === t).length;
+    const count = (p: string, t: string) =>
+      sent.filter((m) => m['Persistence'] === p && m['Type'] === t).length;
     expect(deletions[0].body).toEqual({
       standard_persisten: count('PERSISTENT', 'STANDARD'),
       standard_non_persistent: 0,
@@ -79,7 +88,10 @@ test.describe('the human chat', () => {
     expect((await readPreferences(page))['mentor_chat_status']).toBeUndefined();
   });
 
-  test('Resume: the back popup\'s Yes leads to the dashboard without deleting', async ({ page, api }) => {
+  test("Resume: the back popup's Yes leads to the dashboard without deleting", async ({
+    page,
+    api,
+  }) => {
     await openChat(page, chatBooking(60, { status: 'ONGOING' }), 'Resume Chat');
     await connected();
     await chat(page).locator('.back-button').click();
@@ -96,19 +108,26 @@ test.describe('the human chat', () => {
     await deliver({ eventType: 'DELETE_CHANNEL', channelArn: `${CHANNEL}-other` });
     await deliver({ eventType: 'DELETE_CHANNEL' });
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-    const analytics = (await api.log()).filter((r) => JSON.stringify(r.body ?? '').includes('human-chat --> zarelio/end-chat'));
+    const analytics = (await api.log()).filter((r) =>
+      JSON.stringify(r.body ?? '').includes('human-chat --> zarelio/end-chat'),
+    );
     expect(analytics.length).toBeLessThanOrEqual(1);
     expect(await api.requests(DELETE_CHANNEL, 'POST')).toEqual([]);
   });
 
-  test('a refused send keeps the text with a toast; expired credentials are fetched again once', async ({ page, api }) => {
+  test('a refused send keeps the text with a toast; expired credentials are fetched again once', async ({
+    page,
+    api,
+  }) => {
     await openChat(page);
     await connected();
     const input = chat(page).locator('ion-input.chat-input input');
     await refuseSend();
     await input.fill('first try');
     await input.press('Enter');
-    await expect(page.locator('ion-toast')).toContainText('Your message could not be sent. Please try again.');
+    await expect(page.locator('ion-toast')).toContainText(
+      'Your message could not be sent. Please try again.',
+    );
     await expect(input).toHaveValue('first try');
     await expireCredentials();
     await input.press('Enter');
@@ -118,19 +137,29 @@ test.describe('the human chat', () => {
     expect(ME).toContain('coachee-b-1');
   });
 
-  test('Report Abuse!: the channel is deleted, then the end-chat page reports it', async ({ page, api }) => {
+  test('Report Abuse!: the channel is deleted, then the end-chat page reports it', async ({
+    page,
+    api,
+  }) => {
     await openChat(page);
     await connected();
     await chat(page).getByText('End Chat', { exact: true }).click();
-    await page.locator('ion-modal#ov-endchat').getByText('Report Abuse!').click();
+    await page.locator('ion-modal#ov-endchat').locator('.ov-report-btn').click();
     await expect(page).toHaveURL(/\/zarelio\/end-chat$/);
     expect((await api.requests(DELETE_CHANNEL, 'POST')).length).toBe(1);
     const state = await page.evaluate(() => history.state);
-    expect(state).toMatchObject({ isAbuse: true, isValid: false, bookingDetails: { booking_uuid: 'b-1' } });
+    expect(state).toMatchObject({
+      isAbuse: true,
+      isValid: false,
+      bookingDetails: { booking_uuid: 'b-1' },
+    });
     expect(END_CHAT).toContain('end-chat');
   });
 
-  test('failed credentials: no overlay left, the failure popup, back on the card', async ({ page, api }) => {
+  test('failed credentials: no overlay left, the failure popup, back on the card', async ({
+    page,
+    api,
+  }) => {
     await api.script({ method: 'POST', path: CREDS, status: 500, body: { message: 'down' } });
     await openChat(page);
     const failure = page.locator('ion-modal#ov-apifailure');
@@ -140,5 +169,45 @@ test.describe('the human chat', () => {
     await expect(card(page).getByText('Start Chat', { exact: true })).toBeVisible();
     await expect(page.locator('app-full-page-loader, ion-loading')).toHaveCount(0);
     expect(await chatSessions()).toEqual([]);
+  });
+
+  test("the end popup opens 180 s after the expert's last text", async ({ page }) => {
+    await page.clock.install();
+    await openChat(page);
+    await connected();
+    await deliver({ content: 'Are you there?' });
+    await expect(chat(page).locator('.bubble').last()).toHaveText('Are you there?');
+    await page.clock.runFor(179_000);
+    await expect(page.locator('ion-modal#ov-endchat')).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(page.locator('ion-modal#ov-endchat')).toContainText(
+      'Would you like to End the Chat?',
+    );
+    await page.locator('ion-modal#ov-endchat').getByText('No', { exact: true }).click();
+    await expect(page.locator('ion-modal#ov-endchat')).toHaveCount(0);
+  });
+
+  test("the chat's own clock: countdown, the time-ending popup, the grace clock, EXPIRED, the deletion", async ({
+    page,
+    api,
+  }) => {
+    await page.clock.install();
+    await openChat(page, chatBooking(30 * 60 - 12));
+    await connected();
+    const timer = chat(page).locator('#timeleft');
+    await expect(timer).toHaveText(/^\d+ Sec$/);
+    await page.clock.runFor(12_000);
+    const popup = page.locator('ion-modal#ov-popup');
+    await expect(popup).toContainText('You have 3 Minutes for the chat to end.');
+    await expect(timer).toHaveClass(/timeendingalert/);
+    await page.clock.runFor(2_000);
+    await expect(timer).toHaveText(/^\d Sec$/);
+    expect(await api.requests(DELETE_CHANNEL, 'POST')).toEqual([]);
+    await page.clock.runFor(180_000);
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await expect(popup).toHaveCount(0);
+    expect((await api.requests(DELETE_CHANNEL, 'POST')).map((r) => r.path)).toEqual([
+      `${DELETE_CHANNEL}b-1`,
+    ]);
   });
 });

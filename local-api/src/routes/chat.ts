@@ -12,7 +12,7 @@ import type { Api } from '../api';
  * Control surface:
  *   POST /__control/chat/deliver   {channelArn, eventType?, content?, persistence?, type?, senderArn?, senderName?}
  *                                   an event on a channel (by default an expert's persistent text)
- *   POST /__control/chat/refuse-send {times?}   the next send(s) are refused
+ *   POST /__control/chat/refuse-send {times?}   the next persistent send(s) are refused
  *   POST /__control/chat/expire-credentials     the issued credentials expire
  *   GET  /__control/chat/sent                   what the app sent on its channels
  *   GET  /__control/chat/deletions              the delete-channel requests received
@@ -99,12 +99,10 @@ export function chatRoutes(api: Api): void {
   /** The caller's credentials: null when valid, else the refusal sent. */
   const refused = (token: unknown, reply: { code(n: number): { send(b: unknown): unknown } }) => {
     if (typeof token === 'string' && expired.has(token))
-      return reply
-        .code(403)
-        .send({
-          name: 'ExpiredTokenException',
-          message: 'The security token included in the request is expired',
-        });
+      return reply.code(403).send({
+        name: 'ExpiredTokenException',
+        message: 'The security token included in the request is expired',
+      });
     if (typeof token !== 'string' || !tokens.has(token))
       return reply
         .code(403)
@@ -191,7 +189,8 @@ export function chatRoutes(api: Api): void {
     )
       return reply.code(400).send({ name: 'BadRequestException', message: 'Invalid message' });
     sent.push(structuredClone(body));
-    if (refusals > 0) {
+    // Refusals hit texts only, so the signals around a text cannot use them up.
+    if (refusals > 0 && body['Persistence'] === 'PERSISTENT') {
       refusals--;
       return reply
         .code(400)
