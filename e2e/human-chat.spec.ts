@@ -137,7 +137,7 @@ test.describe('the human chat', () => {
     expect(ME).toContain('coachee-b-1');
   });
 
-  test('Report Abuse!: the channel is deleted, then the end-chat page reports it', async ({
+  test('Report Abuse!: the channel is deleted, then the end-chat page sends the report', async ({
     page,
     api,
   }) => {
@@ -153,7 +153,12 @@ test.describe('the human chat', () => {
       isValid: false,
       bookingDetails: { booking_uuid: 'b-1' },
     });
-    expect(END_CHAT).toContain('end-chat');
+    const page2 = page.locator('app-end-chat');
+    await page2.locator('ion-textarea.went-wrong textarea').fill('Rude messages');
+    await page2.locator('.submit-button').click();
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    const [feedback] = await api.requests(END_CHAT, 'PUT');
+    expect(feedback.body).toMatchObject({ booking_uuid: 'b-1', isAbuse: true, isValid: false });
   });
 
   test('failed credentials: no overlay left, the failure popup, back on the card', async ({
