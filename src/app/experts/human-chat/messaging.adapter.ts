@@ -83,9 +83,11 @@ export function loadMessagingAdapter(): Promise<MessagingAdapter> {
   driver ??= (
     environment.env === 'LOCAL'
       ? import('./messaging.adapter.local').then(
-          (m) => new m.LocalMessagingAdapter(environment.chat_creds_end_point),
+          (m): MessagingAdapter => new m.LocalMessagingAdapter(environment.chat_creds_end_point),
         )
-      : Promise.reject(new Error('No cloud messaging driver in this build.'))
+      : import('./messaging.adapter.live').then(
+          (m): MessagingAdapter => new m.LiveMessagingAdapter(),
+        )
   ).catch((error: unknown) => {
     driver = undefined;
     throw error;
