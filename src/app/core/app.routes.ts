@@ -46,7 +46,10 @@ export const zarelioRoutes: Routes = [
     path: 'group-seesion',
     loadChildren: () => import('../experts/group-seesion/group-seesion.module').then((m) => m.GroupSeesionPageModule),
   },
-  { path: 'human-chat', loadChildren: placeholder }, // HumanChatPageModule
+  {
+    path: 'human-chat',
+    loadChildren: () => import('../experts/human-chat/human-chat.module').then((m) => m.HumanChatPageModule),
+  },
   {
     path: 'human-call',
     loadChildren: () => import('../experts/human-call/human-call.module').then((m) => m.HumanCallPageModule),
