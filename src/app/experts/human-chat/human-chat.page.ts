@@ -21,7 +21,8 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { ALERT_ICON } from '../expert-popups';
-import { analyticsCounters, isRecord } from '../expert-rules';
+import { analyticsCounters } from '../expert-rules';
+import { isRecord } from '../../core/utils/data';
 import {
   ExpertKeys,
   MENTOR_AVATAR,
