@@ -21,6 +21,9 @@ import { RoundProgressComponent } from './round-progress/round-progress.componen
 import { NrqComponent } from '../../conversations/widgets/nrq/nrq.component';
 import { SqComponent } from '../../conversations/widgets/sq/sq.component';
 import { QtComponent } from '../../conversations/widgets/qt/qt.component';
+import { BotQuestionComponent } from '../../conversations/widgets/bot-question/bot-question.component';
+import { QtQuestionComponent } from '../../conversations/widgets/qt-question/qt-question.component';
+import { NoResponseComponent } from '../../conversations/widgets/no-response/no-response.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -41,6 +44,9 @@ export const SHARED_WIDGETS = [
   NrqComponent,
   SqComponent,
   QtComponent,
+  BotQuestionComponent,
+  QtQuestionComponent,
+  NoResponseComponent,
 ] as const;
 
 /**
