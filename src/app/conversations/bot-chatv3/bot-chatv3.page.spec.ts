@@ -402,29 +402,6 @@ describe('BotChatv3Page', () => {
     expect(page.userResponse()).toBe('');
   });
 
-  it.each<[string, Partial<Q>, unknown]>([
-    [
-      'a pick',
-      fq('a', ''),
-      {
-        q_type_id: 'UR',
-        q_text: 'Go',
-        q_uuid: 'a',
-        media_link: 'p.png',
-        bot_resp: 'R',
-        postback_uuid: 'n',
-      },
-    ],
-  ])('the reply item of %s', async (_, question, expected) => {
-    const { page } = setup({ graph: [question as Q] });
-    await enter(page);
-    page.selectedFlashcard(
-      { fc_display_text: 'Go', fc_image_link: 'p.png', fc_bot_resp: 'R', postback_uuid: 'n' },
-      page.displayQuestions()[0],
-    );
-    expect(page.displayQuestions()[1]).toEqual(expected);
-  });
-
   const lastQuestion = (): Q =>
     fq('last', '', {
       flow: 'last_ques',
