@@ -56,4 +56,5 @@ export const environment: Environment = {
   pre_assessment_cur_uuid: '1a9e4c7b-3d2f-4e85-8b60-f5c2a7d93e14',
   expert_search_animation_url: 'https://media.zarelio.app/animations/expert-search.json',
   slot_selection_animation_url: 'https://media.zarelio.app/animations/slot-selection.json',
+  leaderboard_guest_animation_url: 'https://media.zarelio.app/animations/leaderboard-guest.json',
 };

@@ -60,4 +60,6 @@ export interface Environment {
   expert_search_animation_url: string;
   /** Animation file of the slot grid's wait. */
   slot_selection_animation_url: string;
+  /** The looping animation of the leaderboard's sign-up prompt for guests. */
+  leaderboard_guest_animation_url: string;
 }

@@ -64,5 +64,6 @@ export function localEnvironment(host: string): Environment {
     pre_assessment_cur_uuid: '1a9e4c7b-3d2f-4e85-8b60-f5c2a7d93e14',
     expert_search_animation_url: '/assets/animations/expert-search.json',
     slot_selection_animation_url: '/assets/animations/slot-selection.json',
+    leaderboard_guest_animation_url: '/assets/animations/trophy.json',
   };
 }

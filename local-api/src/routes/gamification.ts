@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure, noData, updated } from '../envelope';
 import { fixture, type UserRow } from '../state';
+import { collectReward } from './leaderboard';
 
 /*
  * Reward totals and shields. Each user row carries its own `gamification` slice, made on first use
@@ -133,6 +134,7 @@ export function gamificationRoutes(api: Api): void {
   api.authed('POST', 'v1', 'gamification/update', ({ claims, body }) => {
     const g = gamificationOf(api, claims.u_uuid);
     if (!g) return unknownUser();
+    if (body?.reward_collected === true) return collectReward(api, claims.u_uuid, body);
     const type = body?.type;
     const value = body?.value;
     if ((type !== 'gems' && type !== 'achievement_token') || !Number.isInteger(value) || value < 0 || value > MAX_UPDATE_VALUE)

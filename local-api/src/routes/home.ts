@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { fixture } from '../state';
+import { pendingRewardOf } from './leaderboard';
 
 /*
  * Home: the common dashboard, the notifications with clearing (the personal-insight list is in reports.ts),
@@ -73,7 +74,7 @@ export function homeRoutes(api: Api): void {
       ads,
       bookingNotifications: slice.bookings.map((b) => ({ ...b })),
       notifications: slice.notices.map((n) => ({ ...n })),
-      rewards,
+      rewards: pendingRewardOf(api, claims.u_uuid) ?? rewards,
     });
   });
 

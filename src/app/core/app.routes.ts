@@ -95,15 +95,28 @@ export const zarelioRoutes: Routes = [
   { path: 'theme-progress', loadChildren: placeholder }, // ThemeProgressPageModule
   { path: 'assessment-questions', loadChildren: placeholder }, // AssessmentQuestionsPageModule
   { path: 'practice-questions', loadChildren: placeholder }, // PracticeQuestionsPageModule
-  { path: 'leaderboard', loadChildren: placeholder }, // LeaderboardPageModule
-  { path: 'leaderboard-reward', loadChildren: placeholder }, // LeaderboardRewardPageModule
-  { path: 'community', loadChildren: placeholder }, // CommunityPageModule
+  {
+    path: 'leaderboard',
+    loadChildren: () => import('../rewards/leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule),
+  },
+  {
+    path: 'leaderboard-reward',
+    loadChildren: () =>
+      import('../rewards/leaderboard-reward/leaderboard-reward.module').then((m) => m.LeaderboardRewardPageModule),
+  },
+  {
+    path: 'community',
+    loadChildren: () => import('../rewards/community/community.module').then((m) => m.CommunityPageModule),
+  },
   {
     path: 'bot-chat-v2',
     loadChildren: () => import('../conversations/bot-chat-v2/bot-chat-v2.module').then((m) => m.BotChatV2PageModule),
   },
   { path: 'quillo', loadChildren: () => import('../account/quillo/quillo.module').then((m) => m.QuilloPageModule) },
-  { path: 'daily-goals', loadChildren: placeholder }, // DailyGoalsPageModule
+  {
+    path: 'daily-goals',
+    loadChildren: () => import('../rewards/daily-goals/daily-goals.module').then((m) => m.DailyGoalsPageModule),
+  },
   {
     path: 'personal-development',
     loadChildren: () =>

@@ -12,6 +12,9 @@ import { OvSuccessComponent } from './ov-success/ov-success.component';
 import { PersonalInsightsInterstitialPageModule } from './personal-insights-interstitial/personal-insights-interstitial.module';
 import { SimplePopupPageModule } from './simple-popup/simple-popup.module';
 import { NotificationModalPageModule } from '../../home/notification-modal/notification-modal.module';
+import { OuttaShieldsComponent } from '../../rewards/outta-shields/outta-shields.component';
+import { OuttaAttemptsComponent } from '../../rewards/outta-attempts/outta-attempts.component';
+import { WatchAdComponent } from '../../rewards/watch-ad/watch-ad.component';
 
 // The popups open as modals (ModalController), so their wrappers carry no routes.
 
@@ -51,6 +54,21 @@ export class OvSuccessPageModule {}
 })
 export class OvNormalPopupPageModule {}
 
+@NgModule({
+  imports: [CommonModule, FormsModule, OuttaShieldsComponent],
+  exports: [OuttaShieldsComponent],
+})
+export class OuttaShieldsPageModule {}
+
+@NgModule({
+  imports: [CommonModule, FormsModule, OuttaAttemptsComponent],
+  exports: [OuttaAttemptsComponent],
+})
+export class OuttaAttemptsPageModule {}
+
+@NgModule({ imports: [CommonModule, FormsModule, WatchAdComponent], exports: [WatchAdComponent] })
+export class WatchAdPageModule {}
+
 const WRAPPERS = [
   ErrorPageModule,
   OvPopupPageModule,
@@ -62,6 +80,9 @@ const WRAPPERS = [
   OvNormalPopupPageModule,
   NotificationModalPageModule,
   SimplePopupPageModule,
+  OuttaShieldsPageModule,
+  OuttaAttemptsPageModule,
+  WatchAdPageModule,
   PersonalInsightsInterstitialPageModule,
 ];
 

@@ -429,6 +429,7 @@ describe('hardware back button', () => {
     ['zarelio/learning-curve', 'dashboard'],
     ['zarelio/slot-selection', 'history'],
     ['zarelio/selected-recommendation', 'history'],
+    ['zarelio/leaderboard', 'leaderboard'],
     ['auth/login', 'pop'],
     ['zarelio/bot-chatv3', 'pop'],
     ['zarelio/main-dashboard?x=1', 'pop'],
@@ -499,6 +500,18 @@ describe('hardware back button', () => {
     void press(s, 'zarelio/practice-questions');
     await vi.waitFor(() => expect(s.modals).toHaveLength(3));
     expect(loader).toEqual([false]);
+  });
+
+  it.each([
+    ['b2b', 0, 1],
+    ['signed', 1, 0],
+  ])('on the leaderboard a %s user\'s press sends its record and makes the dashboard the root', async (role, count, b2b_count) => {
+    const s = setUp();
+    s.common.getStorageData.mockResolvedValue({ role });
+    await press(s, RoutePaths.LEADERBOARD);
+    expect(s.db.pageAnalytics).toHaveBeenCalledWith([{ page: 'Bottom Menu ->zarelio/main-dashboard', count, b2b_count }]);
+    expect(s.common.navigateRoot).toHaveBeenCalledWith(RoutePaths.DASHBOARD);
+    expect(s.common.navigatePop).not.toHaveBeenCalled();
   });
 
   it('handles the document event before anyone else, once per press', async () => {

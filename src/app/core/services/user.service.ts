@@ -20,6 +20,7 @@ import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import type { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
+import { leaderboardBackRecord } from '../../rewards/leaderboard/leaderboard.rules';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -62,7 +63,17 @@ export const PRE_ASSESSMENT_CONVERSATION: Readonly<ConversationRecord> = {
 };
 
 /** What the hardware back button does on a route. */
-export type BackAction = 'exit' | 'nothing' | 'loaderAndBack' | 'back' | 'backOrWait' | 'endChat' | 'dashboard' | 'history' | 'pop';
+export type BackAction =
+  | 'exit'
+  | 'nothing'
+  | 'loaderAndBack'
+  | 'back'
+  | 'backOrWait'
+  | 'endChat'
+  | 'dashboard'
+  | 'history'
+  | 'pop'
+  | 'leaderboard';
 
 const BACK_ACTIONS: Readonly<Record<string, BackAction>> = {
   [RoutePaths.DASHBOARD]: 'exit',
@@ -82,6 +93,7 @@ const BACK_ACTIONS: Readonly<Record<string, BackAction>> = {
   [RoutePaths.LEARNING_CURVE]: 'dashboard',
   [RoutePaths.SLOT_SELECTION]: 'history',
   [RoutePaths.SELECTED_RECOMMENDATION]: 'history',
+  [RoutePaths.LEADERBOARD]: 'leaderboard',
 };
 
 /** The back-button action for a route (without its first "/"); unknown routes pop a page. */
@@ -396,9 +408,18 @@ export class UserService {
       case 'history':
         this.commonService.navigateBackPage();
         return;
+      case 'leaderboard':
+        return this.leaveLeaderboard();
       default:
         this.commonService.navigatePop();
     }
+  }
+
+  /** The leaderboard's back press: its record, then the dashboard as the new root. */
+  private async leaveLeaderboard(): Promise<void> {
+    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
+    this.databaseService.pageAnalytics([leaderboardBackRecord(user?.role)]);
+    this.commonService.navigateRoot(RoutePaths.DASHBOARD);
   }
 
   /** True on the routes where the back button closes the app or does nothing. */
