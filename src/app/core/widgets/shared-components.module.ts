@@ -21,6 +21,8 @@ import { RoundProgressComponent } from './round-progress/round-progress.componen
 import { NrqComponent } from '../../conversations/widgets/nrq/nrq.component';
 import { SqComponent } from '../../conversations/widgets/sq/sq.component';
 import { QtComponent } from '../../conversations/widgets/qt/qt.component';
+import { GenericThemeCardComponent } from '../../home/themes/generic-theme-card/generic-theme-card.component';
+import { ThemeDetailComponent } from '../../home/themes/theme-detail/theme-detail.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -41,6 +43,8 @@ export const SHARED_WIDGETS = [
   NrqComponent,
   SqComponent,
   QtComponent,
+  GenericThemeCardComponent,
+  ThemeDetailComponent,
 ] as const;
 
 /**
