@@ -13,6 +13,7 @@ import { rewardsRoutes } from './rewards';
 import { reportRoutes } from './reports';
 import { conversationRoutes } from './conversations';
 import { homeRoutes } from './home';
+import { themeRoutes } from './themes';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -30,4 +31,5 @@ export const routeModules: Array<(api: Api) => void> = [
   reportRoutes,
   conversationRoutes,
   homeRoutes,
+  themeRoutes,
 ];

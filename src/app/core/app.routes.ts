@@ -29,7 +29,7 @@ export const zarelioRoutes: Routes = [
   },
   { path: 'about-you', loadChildren: () => import('../account/about-you/about-you.module').then((m) => m.AboutYouPageModule) },
   { path: 'invitation', loadChildren: () => import('../account/invitation/invitation.module').then((m) => m.InvitationPageModule) },
-  { path: 'dashboard', loadChildren: placeholder }, // DashboardPageModule
+  { path: 'dashboard', loadChildren: () => import('../home/dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
   { path: 'signup', loadChildren: () => import('../account/signup/signup.module').then((m) => m.SignupPageModule) },
   { path: 'selected-recommendation', loadChildren: placeholder }, // SelectedRecommendationPageModule
   { path: 'all-recommendation', loadChildren: placeholder }, // AllRecommendationPageModule
