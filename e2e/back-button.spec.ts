@@ -36,6 +36,12 @@ test.describe('hardware back button', () => {
     test(`on ${route} it leads to ${expected}`, async ({ page }) => {
       await goTo(page, 'zarelio/dashboard');
       await goTo(page, route);
+      if (route === 'zarelio/slot-selection') {
+        // Entered without an expert, the page tells that there are no slots: that popup closes first.
+        await expect(page.locator('ion-modal')).toHaveCount(1);
+        await pressHardwareBack(page);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+      }
       await pressHardwareBack(page);
       await expect(page).toHaveURL(new RegExp(`/${expected}$`));
     });
@@ -59,8 +65,8 @@ test.describe('hardware back button', () => {
 
   // Pages entered here through the address bar replace the top of the page stack, so "Back" has no page
   // below to pop; the row is shown by the popup closing on "Back" and the page staying.
+  // The human chat's own walk covers its row: entered without a booking, the page cannot start.
   for (const route of [
-    'zarelio/human-chat',
     'zarelio/assessment-questions',
     'zarelio/practice-questions',
     'zarelio/profile/strength-aspiration-conversation',
@@ -85,13 +91,13 @@ test.describe('hardware back button', () => {
 
   test('an open popup is closed first, and nothing else happens', async ({ page }) => {
     await goTo(page, 'zarelio/dashboard');
-    await goTo(page, 'zarelio/human-chat');
+    await goTo(page, 'zarelio/assessment-questions');
     await pressHardwareBack(page);
     await expect(page.locator('ion-modal').getByText(BACK_POPUP)).toBeVisible();
     await pressHardwareBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(400);
-    await expect(page).toHaveURL(/\/zarelio\/human-chat$/);
+    await expect(page).toHaveURL(/\/zarelio\/assessment-questions$/);
   });
 
   test('on the end of a chat it shows the notice', async ({ page }) => {

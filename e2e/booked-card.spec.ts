@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreferences, test } from './fixtures';
+import { API, expect, readPreferences, test } from './fixtures';
 import { CANCEL, RESUME_CHAT, START_CHAT, card, hub } from './booking-helpers';
 import { BOOKINGS, setBookings, startAt } from './experts-helpers';
 
@@ -186,7 +186,7 @@ test.describe('the booked-session card', () => {
     const opened = context.waitForEvent('page');
     await card(page).getByText('Start Call').click();
     const meeting = await opened;
-    await meeting.waitForURL(/^http:\/\/127\.0\.0\.1:7002\/__control\/experts\/meeting/);
+    await meeting.waitForURL((url) => url.href.startsWith(`${API}/__control/experts/meeting`));
     expect(await meeting.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/zarelio\/schedule-confirmation$/);
     await meeting.close();

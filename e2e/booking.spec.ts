@@ -82,7 +82,9 @@ test.describe('booking a session (India)', () => {
     expect(token).not.toBe(tokenBefore);
     const prefs = await readPreferences(page);
     expect(prefs['booking']).toBe('true');
-    expect(prefs['second_time_notification']).toBe('false');
+    // The confirmation reset the sheet's once-only key: the dashboard shows the notices and sets it again.
+    await expect(page.locator('ion-modal.notification-modal')).toBeVisible();
+    await expect.poll(async () => (await readPreferences(page))['second_time_notification']).toBe('true');
   });
 
   for (const [stored, sent] of [

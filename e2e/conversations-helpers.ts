@@ -31,6 +31,8 @@ export async function startConversation(
   }
   await seedPreferences(page, {
     user: onboardedUser({ last_session: new Date().toISOString(), ...options.user }),
+    // The dashboard's notices sheet as already shown, so that it does not cover the launcher.
+    second_time_notification: true,
   });
   await seedWebStorage(page, {
     token: await signedInToken(),

@@ -132,7 +132,10 @@ export const test = base.extend<Fixtures>({
   a11y: [
     async ({ page }, use) => {
       await use();
-      if (showsTheApp(page)) await expectAccessible(page, `the last screen (${page.url()})`);
+      if (!showsTheApp(page)) return;
+      // A walk may end with the page's clock paused: let it run, so that the check's own waits end.
+      await page.clock.resume().catch(() => undefined);
+      await expectAccessible(page, `the last screen (${page.url()})`);
     },
     { auto: true },
   ],

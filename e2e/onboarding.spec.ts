@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, readPreferences, test, type StandIn } from './fixtures';
+import { API, appReady, expect, readPreferences, test, type StandIn } from './fixtures';
 
 const PROFILE_UPDATE = '/api/v1/m/coachee-profile/update';
 const FIRST_QUESTION = 'What does <strong>personal growth</strong> mean to you?';
@@ -182,7 +182,7 @@ test('a new guest walks through onboarding to the dashboard with "Explore Later"
   const [avatarSave] = await api.requests(PROFILE_UPDATE, 'PUT');
   expect(avatarSave.body).toEqual({
     name: "Alex O'Neil",
-    avatar: 'http://127.0.0.1:7002/media/avatars/avatar-male-blue.svg',
+    avatar: `${API}/media/avatars/avatar-male-blue.svg`,
   });
 
   await throughAboutYou(page, "Alex O'Neil");

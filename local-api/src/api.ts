@@ -69,6 +69,24 @@ export class Api {
     });
   }
 
+  /** An endpoint at an address of its own (outside the REST bases) that needs a valid token. */
+  authedAt(method: Method, url: string, handler: (call: AuthedCall) => unknown): void {
+    this.app.route({
+      method,
+      url,
+      handler: async (req, reply) => {
+        const claims = await verifyToken(bearerOf(req.headers.authorization));
+        if (!claims) return reply.code(401).send({ message: 'Unauthorized' });
+        return handler({ ...this.callOf(req, reply), claims });
+      },
+    });
+  }
+
+  /** An endpoint at an address of its own that checks its callers itself. */
+  openAt(method: Method, url: string, handler: (call: Call) => unknown): void {
+    this.app.route({ method, url, handler: async (req, reply) => handler(this.callOf(req, reply)) });
+  }
+
   /** A setter of the control surface at `/__control/<path>`: never logged, never scripted. */
   control(method: Method, path: string, handler: (call: Call) => unknown): void {
     this.app.route({

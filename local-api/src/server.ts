@@ -23,7 +23,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.origins ?? [LOCAL_ORIGIN],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'X-Source', 'App-Version', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'X-Source', 'App-Version', 'Content-Type', 'Accept', 'X-Amz-Security-Token'],
     exposedHeaders: ['X-Token'],
     optionsSuccessStatus: 204,
   });

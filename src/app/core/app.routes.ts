@@ -46,7 +46,10 @@ export const zarelioRoutes: Routes = [
     path: 'group-seesion',
     loadChildren: () => import('../experts/group-seesion/group-seesion.module').then((m) => m.GroupSeesionPageModule),
   },
-  { path: 'human-chat', loadChildren: placeholder }, // HumanChatPageModule
+  {
+    path: 'human-chat',
+    loadChildren: () => import('../experts/human-chat/human-chat.module').then((m) => m.HumanChatPageModule),
+  },
   {
     path: 'human-call',
     loadChildren: () => import('../experts/human-call/human-call.module').then((m) => m.HumanCallPageModule),
@@ -117,7 +120,10 @@ export const zarelioRoutes: Routes = [
   { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
   { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
   { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
-  { path: 'session-result', loadChildren: placeholder }, // SessionResultPageModule
+  {
+    path: 'session-result',
+    loadChildren: () => import('../conversations/session-result/session-result.module').then((m) => m.SessionResultPageModule),
+  },
   {
     path: 'session-done',
     loadChildren: () => import('../rewards/session-done/session-done.module').then((m) => m.SessionDonePageModule),

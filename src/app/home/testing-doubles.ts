@@ -156,6 +156,11 @@ export class ModalControllerDouble {
   readonly created: Array<Record<string, any>> = [];
   dismissWith: unknown = undefined;
   dismissed: unknown[] = [];
+  /** The modal on top, if a test puts one there. */
+  top: unknown = undefined;
+  async getTop(): Promise<unknown> {
+    return this.top;
+  }
   async create(options: Record<string, any>) {
     this.created.push(options);
     return {

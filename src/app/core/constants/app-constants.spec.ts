@@ -18,6 +18,7 @@ describe('AppConstants', () => {
     expect(AppConstants.SIGNUP).toBe(`${environment.end_point_v2}signup`);
     expect(AppConstants.END_BOOKING).toBe(`${environment.end_point_v3}end-booking`);
     expect(AppConstants.PROMPT).toBe(environment.prompt_end_point);
+    expect(AppConstants.CHAT_CREDS).toBe(environment.chat_creds_end_point);
   });
 
   it("takes every endpoint from one of the build's base addresses", () => {
@@ -27,6 +28,7 @@ describe('AppConstants', () => {
         typeof value === 'string' &&
         /^https?:\/\//.test(value) &&
         name !== 'PROMPT' &&
+        name !== 'CHAT_CREDS' &&
         name !== 'MEDIA_HOST',
     );
     expect(endpoints.length).toBeGreaterThan(0);

@@ -60,6 +60,7 @@ export class AppConstants {
   static readonly GET_BULK_QUESTIONS = V1 + 'assess-questions';
   static readonly POST_BULK_RESPONSE = V1 + 'save-data';
   static readonly PROMPT = environment.prompt_end_point;
+  static readonly CHAT_CREDS = environment.chat_creds_end_point;
   static readonly PRE_ASSESSMENT = V1 + 'get-questions';
   static readonly PRE_ASSESSMENT_SESSION_CLOSE = V1 + 'onboard-close-session';
   static readonly MISCELLAENOUS_CONV = V1 + 'miscellaenous-conversations';

@@ -1,18 +1,12 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  viewChild,
-} from '@angular/core';
-import type { AnimationItem } from 'lottie-web';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { LoopingAnimationComponent } from '../../core/widgets/looping-animation/looping-animation.component';
 
 /** The streak step's flame: the animation file of the build settings, in a loop. */
 @Component({
   selector: 'app-streak-animation',
-  template: `<div #box class="streak-animation" aria-hidden="true"></div>`,
+  imports: [LoopingAnimationComponent],
+  template: `<app-looping-animation class="streak-animation" [path]="path" />`,
   styles: `
     .streak-animation {
       width: 180px;
@@ -22,30 +16,6 @@ import { environment } from '../../../environments/environment';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StreakAnimationComponent implements AfterViewInit, OnDestroy {
-  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
-  private animation: AnimationItem | undefined;
-  private destroyed = false;
-
-  async ngAfterViewInit(): Promise<void> {
-    try {
-      // The light player has no eval; it stays in this page's lazy chunk.
-      const { default: lottie } = await import('lottie-web/build/player/lottie_light');
-      if (this.destroyed) return;
-      this.animation = lottie.loadAnimation({
-        container: this.box().nativeElement,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: environment.streak_animation_url,
-      });
-    } catch {
-      // No animation: the step still works.
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.animation?.destroy();
-  }
+export class StreakAnimationComponent {
+  protected readonly path = environment.streak_animation_url;
 }

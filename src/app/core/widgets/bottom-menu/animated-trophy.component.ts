@@ -1,11 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, viewChild } from '@angular/core';
-import type { AnimationItem } from 'lottie-web';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { environment } from '../../../../environments/environment';
+import { LoopingAnimationComponent } from '../looping-animation/looping-animation.component';
 
 /** The leaderboard tab's trophy while a reward is pending: the animation file of the build settings, in a loop. */
 @Component({
   selector: 'app-animated-trophy',
-  template: `<div #box class="trophy" aria-hidden="true"></div>`,
+  imports: [LoopingAnimationComponent],
+  template: `<app-looping-animation class="trophy" [path]="path" />`,
   styles: `
     .trophy {
       width: 55px;
@@ -14,30 +15,6 @@ import { environment } from '../../../../environments/environment';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AnimatedTrophyComponent implements AfterViewInit, OnDestroy {
-  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
-  private animation: AnimationItem | undefined;
-  private destroyed = false;
-
-  async ngAfterViewInit(): Promise<void> {
-    try {
-      // The light player has no eval; it stays in a lazy chunk.
-      const { default: lottie } = await import('lottie-web/build/player/lottie_light');
-      if (this.destroyed) return;
-      this.animation = lottie.loadAnimation({
-        container: this.box().nativeElement,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: environment.leaderboard_animation_url,
-      });
-    } catch {
-      // No animation: the tab still works.
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.animation?.destroy();
-  }
+export class AnimatedTrophyComponent {
+  protected readonly path = environment.leaderboard_animation_url;
 }

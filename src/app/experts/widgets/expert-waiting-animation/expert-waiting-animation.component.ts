@@ -1,19 +1,12 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  input,
-  OnDestroy,
-  viewChild,
-} from '@angular/core';
-import type { AnimationItem } from 'lottie-web';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { environment } from '../../../../environments/environment';
+import { LoopingAnimationComponent } from '../../../core/widgets/looping-animation/looping-animation.component';
 
 /** A looping waiting animation of the expert pages, from an animation file of the build settings. */
 @Component({
   selector: 'app-expert-waiting-animation',
-  template: `<div #box class="waiting" aria-hidden="true"></div>`,
+  imports: [LoopingAnimationComponent],
+  template: `<app-looping-animation class="waiting" [path]="path()" />`,
   styles: `
     :host {
       display: flex;
@@ -29,32 +22,7 @@ import { environment } from '../../../../environments/environment';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExpertWaitingAnimationComponent implements AfterViewInit, OnDestroy {
+export class ExpertWaitingAnimationComponent {
   /** The animation file; the expert search's by default. */
   readonly path = input<string>(environment.expert_search_animation_url);
-  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
-  private animation: AnimationItem | undefined;
-  private destroyed = false;
-
-  async ngAfterViewInit(): Promise<void> {
-    try {
-      // The light player has no eval; it stays in a lazy chunk.
-      const { default: lottie } = await import('lottie-web/build/player/lottie_light');
-      if (this.destroyed) return;
-      this.animation = lottie.loadAnimation({
-        container: this.box().nativeElement,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: this.path(),
-      });
-    } catch {
-      // No animation: the wait goes on without it.
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.animation?.destroy();
-  }
 }

@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures';
+import { chat, runUntil, see, startConversation, tick, wait } from './conversations-helpers';
+
+const NAME = 'Asha Menon';
+
+async function closeShortRun(page: import('@playwright/test').Page): Promise<void> {
+  await wait(page, 2100);
+  await see(page, chat(page).getByRole('button', { name: 'Yes, close it' }));
+  await chat(page).getByRole('button', { name: 'Yes, close it' }).click();
+  await tick(page);
+  await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 5000);
+}
+
+test('an MC run on the bot page: layout A with rising bars, skills, moderate texts, then session done', async ({
+  page,
+  api,
+}) => {
+  await startConversation(page, 'Mixed check-in');
+  await closeShortRun(page);
+  const result = page.locator('app-session-result');
+  await see(page, result.locator('.layout-a'));
+  await expect(result.locator('app-profile-with-halo')).toBeVisible();
+  await expect(result.locator('.text1')).toHaveText('Nice work.');
+  await expect(result.locator('.text2')).toHaveText('Keep going.');
+
+  const [report] = await api.requests('view-report', 'POST');
+  expect(report.body.conv_uuid).toBe('c0c00000-0000-4000-8000-000000000005');
+  await expect(result.locator('.bar-label')).toHaveText(['Active listening', 'Feedback']);
+  await wait(page, 2000);
+  const values = await result
+    .locator('.report-bar ion-progress-bar')
+    .evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement & { value: number }).value));
+  expect(values).toEqual([0.6, 0.4]);
+  await expect(result.locator('.three-columns .item-name')).toHaveText(['Communication']);
+
+  await result.locator('.chevron1').click();
+  await wait(page, 700);
+  await result.locator('.section3 .next-btn').click();
+  await wait(page, 400);
+  await expect(page).toHaveURL(/\/zarelio\/session-result$/);
+  await wait(page, 200);
+  await runUntil(page, () => /\/zarelio\/session-done$/.test(page.url()), 3000);
+  const state = await page.evaluate(() => history.state);
+  expect(state).toMatchObject({ conv_type_id: 'MC', tokensEarned: expect.any(Number) });
+  expect(state.user.profile_details.name).toBe(NAME);
+});
+
+test('a QHC run: layout B with the picture, the stored texts with the name, the pillars', async ({
+  page,
+}) => {
+  await startConversation(page, 'Discussion on challenges');
+  await closeShortRun(page);
+  const result = page.locator('app-session-result');
+  await see(page, result.locator('.layout-b'));
+  await expect(result.locator('.complete-picture')).toHaveAttribute(
+    'src',
+    '/assets/images/complete.svg',
+  );
+  await expect(result.locator('.text1')).toHaveText(`Well done ${NAME}!`);
+  await expect(result.locator('.conv-name')).toHaveText('Discussion on challenges');
+  await expect(result.locator('.text2')).toHaveText('You finished Discussion on challenges.');
+  await expect(result.locator('.item-name')).toHaveText(['Growth']);
+  await result.locator('.next-btn').click();
+  await wait(page, 600);
+  await runUntil(page, () => /\/zarelio\/session-done$/.test(page.url()), 3000);
+});
