@@ -136,7 +136,8 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
     conv_status: 'FN',
     conv_type_id: 'GC',
   });
-  expect(prefs['selectedStackResp']).toBeUndefined();
+  // Cleared as the page is left; the store's operations run in order, after the result page's reads.
+  await expect.poll(async () => (await readPreferences(page))['selectedStackResp']).toBeUndefined();
   const after = Number((await webStorage(page))['elapsed_timer_in_seconds']);
   expect(after).toBeGreaterThan(before + 9);
   expect(JSON.parse(prefs['user']).today_daily_goal).toBe(Math.floor(after / 60));
