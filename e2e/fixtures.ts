@@ -135,6 +135,8 @@ export const test = base.extend<Fixtures>({
       if (!showsTheApp(page)) return;
       // A walk may end with the page's clock paused: let it run, so that the check's own waits end.
       await page.clock.resume().catch(() => undefined);
+      // Transitions the paused clock held back (a closing popup) start on the next frames.
+      await page.waitForTimeout(300);
       await expectAccessible(page, `the last screen (${page.url()})`);
     },
     { auto: true },

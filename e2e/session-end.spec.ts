@@ -31,7 +31,10 @@ test('a logout without the network still reaches the first screen: its code was 
     delay: 4000,
     body: { code: 'ZV_CONFLICT', message: 'Conflict' },
   });
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString() }),
+    second_time_notification: true,
+  });
   await seedWebStorage(page, { token: craftedToken(signedClaims(false)) });
   await page.goto('/');
   await appReady(page);
@@ -58,6 +61,8 @@ test('a logout closes the sign-up modal that the start opened', async ({ page, a
       t_tokens: 5,
       name: 'Guest 42',
     },
+    // The booking notices sheet is not what these walks are about.
+    second_time_notification: true,
   });
   await seedWebStorage(page, {
     token: guest.token,
@@ -113,7 +118,10 @@ test('a 409 answered to the logout itself starts no second logout', async ({ pag
       body: { code: 'ZV_CONFLICT', message: 'Conflict' },
     },
   );
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString() }),
+    second_time_notification: true,
+  });
   await seedWebStorage(page, { token: craftedToken(signedClaims(false)) });
   await page.goto('/');
   await appReady(page);

@@ -39,17 +39,26 @@ if (!g[FRAMES_INSTALLED as unknown as string]) {
   const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
   const pending = new Map<number, ReturnType<typeof setTimeout>>();
   let lastFrame = 0;
+  // Once the file's tests are done the environment is torn down: a frame still due then would run
+  // against a window that is gone, so late frames are dropped.
+  let closed = false;
   window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
     const id = ++lastFrame;
+    if (closed) return id;
     pending.set(
       id,
       realSetTimeout(() => {
         pending.delete(id);
-        callback(performance.now());
+        if (!closed && typeof document !== 'undefined') callback(performance.now());
       }, FRAME_MS),
     );
     return id;
   };
+  afterAll(() => {
+    closed = true;
+    for (const timer of pending.values()) realClearTimeout(timer);
+    pending.clear();
+  });
   window.cancelAnimationFrame = (id: number): void => {
     const timer = pending.get(id);
     if (timer !== undefined) realClearTimeout(timer);

@@ -92,18 +92,6 @@ describe('DashboardHeaderComponent notifications', () => {
     },
   );
 
-  it('opens no sheet over another modal and leaves its key for a later entry', async () => {
-    const t = setup({
-      code: 'ZV_SUCCESS',
-      data: { ads: false, bookingNotifications: [BOOKING], notifications: [] },
-    });
-    t.modals.top = { id: 'sign-up' };
-    await t.header.getNotifications();
-    await flush();
-    expect(t.modals.created).toEqual([]);
-    expect(t.common.store.has('second_time_notification')).toBe(false);
-  });
-
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }],
     [new Error('offline')],

@@ -142,8 +142,6 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     );
     const shown = await this.common.getStorageData('second_time_notification').catch(() => null);
     if (shown === true) return;
-    // Never stacked on another modal (the sign-up modal at start): a later entry shows it.
-    if (await this.modalCtrl.getTop()) return;
     void this.common.setStorageData({
       key: 'second_time_notification',
       value: JSON.stringify(true),
