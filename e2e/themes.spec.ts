@@ -32,7 +32,7 @@ test.describe('theme catalogue', () => {
     await expect(categories(page).locator('app-generic-theme-card')).toHaveCount(6);
     await expect(categories(page).locator('.category-more')).toHaveText('+2 More');
 
-    await categories(page).getByText('Test Your Work IQ').click();
+    await categories(page).locator('ion-segment-button', { hasText: 'Test Your Work IQ' }).click();
     await expect(categories(page).locator('.category-more')).toHaveText('+4 More');
     await expect(completed(page).getByText('Completed Coaching')).toBeVisible();
     await expect(completed(page).locator('.completed-more')).toHaveText('+1 More');
@@ -67,8 +67,14 @@ test.describe('theme catalogue', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     await openCatalogue(page);
-    await page.reload();
-    await expect(recommended(page).locator('app-generic-theme-card')).toHaveCount(6);
     await expect(recommended(page).getByText('Growth Mindset', { exact: true })).toBeAttached();
+    // A new run: nothing in memory, the stored copy serves (start-up lands on the main dashboard).
+    await page.reload();
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await openCatalogue(page);
+    await expect(recommended(page).getByText('Growth Mindset', { exact: true })).toBeAttached();
+    await expect(completed(page).locator('.completed-more')).toHaveText('+1 More');
+    const refused = (await api.log()).filter((r) => r.path === CATALOGUE);
+    expect(refused.length).toBe(3);
   });
 });

@@ -31,8 +31,18 @@ export const zarelioRoutes: Routes = [
   { path: 'invitation', loadChildren: () => import('../account/invitation/invitation.module').then((m) => m.InvitationPageModule) },
   { path: 'dashboard', loadChildren: () => import('../home/dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
   { path: 'signup', loadChildren: () => import('../account/signup/signup.module').then((m) => m.SignupPageModule) },
-  { path: 'selected-recommendation', loadChildren: placeholder }, // SelectedRecommendationPageModule
-  { path: 'all-recommendation', loadChildren: placeholder }, // AllRecommendationPageModule
+  {
+    path: 'selected-recommendation',
+    loadChildren: () =>
+      import('../home/selected-recommendation/selected-recommendation.module').then(
+        (m) => m.SelectedRecommendationPageModule,
+      ),
+  },
+  {
+    path: 'all-recommendation',
+    loadChildren: () =>
+      import('../home/all-recommendation/all-recommendation.module').then((m) => m.AllRecommendationPageModule),
+  },
   {
     path: 'expert-advice',
     loadChildren: () =>

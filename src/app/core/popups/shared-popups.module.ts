@@ -12,8 +12,11 @@ import { OvSuccessComponent } from './ov-success/ov-success.component';
 import { PersonalInsightsInterstitialPageModule } from './personal-insights-interstitial/personal-insights-interstitial.module';
 import { SimplePopupPageModule } from './simple-popup/simple-popup.module';
 import { NotificationModalPageModule } from '../../home/notification-modal/notification-modal.module';
+import { ThemeDetailsModalPageModule } from '../../home/theme-details-modal/theme-details-modal.module';
+import { ConvDescriptionPageModule } from '../../home/conv-description/conv-description.module';
 
-// The popups open as modals (ModalController), so their wrappers carry no routes.
+// The popups open as modals (ModalController), so their wrappers carry no routes; the two session-list
+// wrappers also route their component at an empty child path.
 
 @NgModule({ imports: [CommonModule, FormsModule, ErrorComponent], exports: [ErrorComponent] })
 export class ErrorPageModule {}
@@ -63,6 +66,8 @@ const WRAPPERS = [
   NotificationModalPageModule,
   SimplePopupPageModule,
   PersonalInsightsInterstitialPageModule,
+  ThemeDetailsModalPageModule,
+  ConvDescriptionPageModule,
 ];
 
 /** Gathers the popup wrappers so that any page can open their popups as modals. */
