@@ -163,6 +163,14 @@ export const zarelioRoutes: Routes = [
               (m) => m.ConversationLauncherPageModule,
             ),
         },
+        // Opens the theme details modal as a page, with the conversation as the navigation state's `data`.
+        {
+          path: 'theme-details-modal',
+          loadChildren: () =>
+            import('../home/theme-details-modal/theme-details-modal.module').then(
+              (m) => m.ThemeDetailsModalPageModule,
+            ),
+        },
       ]
     : []),
 ];

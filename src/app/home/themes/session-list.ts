@@ -1,4 +1,5 @@
-import { Directive, inject, input, signal } from '@angular/core';
+import { Directive, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import type { ConversationRecord } from '../../core/records/conversation.record';
@@ -31,6 +32,10 @@ export abstract class SessionListBase {
   private readonly db = inject(DatabaseService);
 
   readonly data = input<ConversationRecord | null | undefined>(null);
+  /** Opened by its route instead of as a modal, the conversation comes as the navigation state's `data`. */
+  private readonly routedData = (inject(Router).currentNavigation()?.extras.state?.['data'] ??
+    null) as ConversationRecord | null;
+  readonly conversation = computed(() => this.data() ?? this.routedData);
   readonly session = signal<SessionDetailRecord[]>([]);
 
   protected readonly descPreview = descPreview;
@@ -40,7 +45,7 @@ export abstract class SessionListBase {
   }
 
   async getSessionDetails(): Promise<void> {
-    const convUuid = this.data()?.conv_uuid;
+    const convUuid = this.conversation()?.conv_uuid;
     // Without a conversation there is nothing to ask for.
     if (!this.common.isValidData(convUuid)) return;
     this.common.loader.next(true);
