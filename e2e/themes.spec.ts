@@ -65,7 +65,7 @@ test.describe('theme catalogue', () => {
       path: CATALOGUE,
       status: 200,
       body: { code: 'ZV_ERROR', data: null },
-      times: 5,
+      times: 2,
     });
     await page.goBack();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
