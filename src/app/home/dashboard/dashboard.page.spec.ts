@@ -1,3 +1,5 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
@@ -99,14 +101,76 @@ describe('DashboardPage', () => {
         },
       ],
     });
-    TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
   });
 
   const enter = async () => {
+    TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
     const page = TestBed.createComponent(DashboardPage).componentInstance;
     await page.entry();
     return page;
   };
+
+  /** The page with its own template; the header, menu, cards and controls stay unknown elements. */
+  const render = async () => {
+    // The segment bar scrolls its checked button into view; jsdom has no element scrolling.
+    if (!Element.prototype.scrollTo) {
+      Element.prototype.scrollTo = () => undefined;
+      onTestFinished(() => {
+        delete (Element.prototype as Partial<Element>).scrollTo;
+      });
+    }
+    TestBed.overrideComponent(DashboardPage, {
+      set: { imports: [NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+    const fixture = TestBed.createComponent(DashboardPage);
+    await fixture.componentInstance.entry();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const seeAll = (section: string) => el.querySelector<HTMLButtonElement>(`.${section} .see-all`);
+    return { fixture, el, seeAll };
+  };
+
+  it('each "See all" card and more button opens its list under its title', async () => {
+    const { el, seeAll } = await render();
+    seeAll('recommended')!.click();
+    seeAll('categories')!.click();
+    seeAll('completed')!.click();
+    el.querySelector<HTMLButtonElement>('.category-more')!.click();
+    el.querySelector<HTMLButtonElement>('.completed-more')!.click();
+    expect(navigations.map(([, extras]) => (extras as any).state.data)).toEqual([
+      { value: 'recommendation', title: 'Recommendations' },
+      { value: 'skill', title: 'Skills' },
+      { value: 'completed', title: 'Completed' },
+      { value: 'skill', title: 'Skills' },
+      { value: 'completed', title: 'Completed' },
+    ]);
+    expect(seeAll('recommended')!.querySelector('.theme-name')!.textContent).toBe('p2');
+    expect(el.querySelector('.category-more')!.textContent!.trim()).toBe('+2 More');
+    expect(el.querySelector('.completed-more')!.textContent!.trim()).toBe('+1 More');
+  });
+
+  it('three skill themes and six completed: no more buttons and no completed "See all"', async () => {
+    catalogue = { popularThemes: many('s', 'Skill', 3), completedThemes: many('c', 'Skill', 6) };
+    const { el, seeAll } = await render();
+    expect(el.querySelectorAll('.categories app-generic-theme-card')).toHaveLength(3);
+    expect(seeAll('categories')).not.toBeNull();
+    expect(el.querySelector('.category-more')).toBeNull();
+    expect(el.querySelectorAll('.completed app-generic-theme-card')).toHaveLength(6);
+    expect(seeAll('completed')).toBeNull();
+    expect(el.querySelector('.completed-more')).toBeNull();
+  });
+
+  it('without any catalogue: only the "See all" cards, no completed section', async () => {
+    catalogue = null;
+    const { el } = await render();
+    expect(el.querySelectorAll('app-generic-theme-card')).toHaveLength(0);
+    expect(el.querySelectorAll('.see-all')).toHaveLength(2);
+    expect(el.querySelector('.completed')).toBeNull();
+    expect(el.querySelector('.see-all .theme-img')!.getAttribute('src')).toBe(
+      '/assets/images/es-placeholder.png',
+    );
+  });
 
   it('counts the skill themes beyond six and the completed ones', async () => {
     const page = await enter();
