@@ -26,7 +26,8 @@ test.describe('theme catalogue', () => {
     await expect(page.getByText('Recommended Coaching Modules', { exact: true })).toBeVisible();
     const topSeeAll = recommended(page).locator('.see-all');
     await expect(topSeeAll.locator('.theme-name')).toHaveText('Tough Conversation');
-    await expect(topSeeAll.locator('.see-all-face')).toHaveCSS('opacity', '0.3');
+    await expect(topSeeAll.locator('.see-all-face .theme-img')).toHaveCSS('opacity', '0.3');
+    await expect(topSeeAll).toHaveAccessibleName('See all');
 
     await expect(
       categories(page).locator('ion-segment-button.segment-button-checked'),
