@@ -13,6 +13,7 @@ import { rewardsRoutes } from './rewards';
 import { reportRoutes } from './reports';
 import { conversationRoutes } from './conversations';
 import { homeRoutes } from './home';
+import { themeRoutes } from './themes';
 import { chatRoutes } from './chat';
 import { leaderboardRoutes } from './leaderboard';
 
@@ -32,6 +33,7 @@ export const routeModules: Array<(api: Api) => void> = [
   reportRoutes,
   conversationRoutes,
   homeRoutes,
+  themeRoutes,
   chatRoutes,
   leaderboardRoutes,
 ];

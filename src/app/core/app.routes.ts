@@ -29,10 +29,20 @@ export const zarelioRoutes: Routes = [
   },
   { path: 'about-you', loadChildren: () => import('../account/about-you/about-you.module').then((m) => m.AboutYouPageModule) },
   { path: 'invitation', loadChildren: () => import('../account/invitation/invitation.module').then((m) => m.InvitationPageModule) },
-  { path: 'dashboard', loadChildren: placeholder }, // DashboardPageModule
+  { path: 'dashboard', loadChildren: () => import('../home/dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
   { path: 'signup', loadChildren: () => import('../account/signup/signup.module').then((m) => m.SignupPageModule) },
-  { path: 'selected-recommendation', loadChildren: placeholder }, // SelectedRecommendationPageModule
-  { path: 'all-recommendation', loadChildren: placeholder }, // AllRecommendationPageModule
+  {
+    path: 'selected-recommendation',
+    loadChildren: () =>
+      import('../home/selected-recommendation/selected-recommendation.module').then(
+        (m) => m.SelectedRecommendationPageModule,
+      ),
+  },
+  {
+    path: 'all-recommendation',
+    loadChildren: () =>
+      import('../home/all-recommendation/all-recommendation.module').then((m) => m.AllRecommendationPageModule),
+  },
   {
     path: 'expert-advice',
     loadChildren: () =>
@@ -167,6 +177,14 @@ export const zarelioRoutes: Routes = [
           loadChildren: () =>
             import('../conversations/conversation-launcher/conversation-launcher.module').then(
               (m) => m.ConversationLauncherPageModule,
+            ),
+        },
+        // Opens the theme details modal as a page, with the conversation as the navigation state's `data`.
+        {
+          path: 'theme-details-modal',
+          loadChildren: () =>
+            import('../home/theme-details-modal/theme-details-modal.module').then(
+              (m) => m.ThemeDetailsModalPageModule,
             ),
         },
       ]

@@ -15,8 +15,11 @@ import { NotificationModalPageModule } from '../../home/notification-modal/notif
 import { OuttaShieldsComponent } from '../../rewards/outta-shields/outta-shields.component';
 import { OuttaAttemptsComponent } from '../../rewards/outta-attempts/outta-attempts.component';
 import { WatchAdComponent } from '../../rewards/watch-ad/watch-ad.component';
+import { ThemeDetailsModalPageModule } from '../../home/theme-details-modal/theme-details-modal.module';
+import { ConvDescriptionPageModule } from '../../home/conv-description/conv-description.module';
 
-// The popups open as modals (ModalController), so their wrappers carry no routes.
+// The popups open as modals (ModalController), so their wrappers carry no routes; the two session-list
+// wrappers also route their component at an empty child path.
 
 @NgModule({ imports: [CommonModule, FormsModule, ErrorComponent], exports: [ErrorComponent] })
 export class ErrorPageModule {}
@@ -70,6 +73,7 @@ export class OuttaAttemptsPageModule {}
 export class WatchAdPageModule {}
 
 const WRAPPERS = [
+  ConvDescriptionPageModule,
   ErrorPageModule,
   OvPopupPageModule,
   OvAlertPageModule,
@@ -80,6 +84,7 @@ const WRAPPERS = [
   OvNormalPopupPageModule,
   NotificationModalPageModule,
   SimplePopupPageModule,
+  ThemeDetailsModalPageModule,
   OuttaShieldsPageModule,
   OuttaAttemptsPageModule,
   WatchAdPageModule,

@@ -24,6 +24,8 @@ import { QtComponent } from '../../conversations/widgets/qt/qt.component';
 import { BotQuestionComponent } from '../../conversations/widgets/bot-question/bot-question.component';
 import { QtQuestionComponent } from '../../conversations/widgets/qt-question/qt-question.component';
 import { NoResponseComponent } from '../../conversations/widgets/no-response/no-response.component';
+import { GenericThemeCardComponent } from '../../home/themes/generic-theme-card/generic-theme-card.component';
+import { ThemeDetailComponent } from '../../home/themes/theme-detail/theme-detail.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -47,6 +49,8 @@ export const SHARED_WIDGETS = [
   BotQuestionComponent,
   QtQuestionComponent,
   NoResponseComponent,
+  GenericThemeCardComponent,
+  ThemeDetailComponent,
 ] as const;
 
 /**

@@ -1,0 +1,40 @@
+import { RoutePaths } from '../../core/constants/route-paths';
+import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import { countsFor } from '../main-dashboard/dashboard-rules';
+import type { ThemeCatalogueRecord } from '../themes/theme-catalogue.record';
+
+/** The kind of the main dashboard's "Current Coaching": themes in progress, fetched from the service. */
+export const ONGOING = 'ongoing';
+/** The catalogue's linked and popular themes together. */
+export const RECOMMENDATION = 'recommendation';
+/** The catalogue's completed themes (the catalogue page's completed "See all" and "+N More"). */
+export const COMPLETED = 'completed';
+
+export const EMPTY_TEXT = "You don't have any ongoing coaching theme.";
+export const ONGOING_FAILED_TEXT = 'Unable to load ongoing themes. Try again after some time.';
+
+const listOf = (value: unknown): ThemeRecord[] =>
+  Array.isArray(value) ? (value as ThemeRecord[]) : [];
+
+/** The themes of a kind in a stored catalogue; nothing stored or a missing list gives none. */
+export function storedThemesOf(
+  catalogue: ThemeCatalogueRecord | null | undefined,
+  kind: string,
+): ThemeRecord[] {
+  if (!catalogue || typeof catalogue !== 'object') return [];
+  if (kind === RECOMMENDATION)
+    return [...listOf(catalogue.linkedThemes), ...listOf(catalogue.popularThemes)];
+  if (kind === COMPLETED) return [...listOf(catalogue.completedThemes)];
+  return listOf(catalogue.popularThemes).filter(
+    (theme) => String(theme?.category ?? '').toLowerCase() === kind,
+  );
+}
+
+/** The record of an ongoing theme's tap: this page to the learning path, split by role. */
+export function ongoingRecord(role: unknown): PageAnalyticsRecord {
+  return {
+    page: `${RoutePaths.ALL_RECOMMENDATION} --->  ${RoutePaths.LEARNING_CURVE}`,
+    ...countsFor(role),
+  };
+}
