@@ -11,8 +11,7 @@ async function closeShortRun(page: import('@playwright/test').Page): Promise<voi
   await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 5000);
 }
 
-// The report bars' labels do not show yet for the stand-in's MC run (its `act_id`); still to be looked into.
-test.fixme('an MC run on the bot page: layout A with rising bars, skills, moderate texts, then session done', async ({
+test('an MC run on the bot page: layout A with rising bars, skills, moderate texts, then session done', async ({
   page,
   api,
 }) => {
@@ -26,6 +25,8 @@ test.fixme('an MC run on the bot page: layout A with rising bars, skills, modera
 
   const [report] = await api.requests('view-report', 'POST');
   expect(report.body.conv_uuid).toBe('c0c00000-0000-4000-8000-000000000005');
+  // The bars are drawn on the page's timers, which move only with the clock.
+  await see(page, result.locator('.bar-label'));
   await expect(result.locator('.bar-label')).toHaveText(['Active listening', 'Feedback']);
   await wait(page, 2000);
   const values = await result

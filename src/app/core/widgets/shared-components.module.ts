@@ -21,6 +21,8 @@ import { RoundProgressComponent } from './round-progress/round-progress.componen
 import { NrqComponent } from '../../conversations/widgets/nrq/nrq.component';
 import { SqComponent } from '../../conversations/widgets/sq/sq.component';
 import { QtComponent } from '../../conversations/widgets/qt/qt.component';
+import { FqComponent } from '../../conversations/widgets/fq/fq.component';
+import { FiqComponent } from '../../conversations/widgets/fiq/fiq.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -41,6 +43,8 @@ export const SHARED_WIDGETS = [
   NrqComponent,
   SqComponent,
   QtComponent,
+  FqComponent,
+  FiqComponent,
 ] as const;
 
 /**
