@@ -151,7 +151,9 @@ export function wrapsInsightCards(cards: FlashcardLike[] | null | undefined): bo
 export function termsLinks(
   components: Array<{ text?: string; link?: string }> | null | undefined,
 ): Array<{ text: string; link: string; after: string }> {
-  const list = Array.isArray(components) ? components.filter((c) => c && typeof c === 'object') : [];
+  const list = Array.isArray(components)
+    ? components.filter((c) => c && typeof c === 'object')
+    : [];
   const last = list.length - 1;
   return list.map((component, i) => ({
     text: String(component.text ?? ''),

@@ -211,8 +211,8 @@ describe('FqComponent', () => {
       expect(el.querySelector('.resol-buttons')).toBeNull();
       expect(host.picked).toEqual([]);
       expect(texts('.know-more-link')).toEqual(['Read more›', 'Bad›']);
-      (el.querySelectorAll<HTMLButtonElement>('.know-more-link')[0]).click();
-      (el.querySelectorAll<HTMLButtonElement>('.know-more-link')[1]).click();
+      el.querySelectorAll<HTMLButtonElement>('.know-more-link')[0].click();
+      el.querySelectorAll<HTMLButtonElement>('.know-more-link')[1].click();
       await settle();
       expect(doubles.browser.opened.map((o) => o.url)).toEqual([
         'http://127.0.0.1:7002/pages/read-more',
@@ -335,7 +335,9 @@ describe('FqComponent', () => {
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
       const cards = fixture.componentInstance.item().flashcards!;
-      expect(cards.map((c) => [c.fc_display_text, c.fc_option_uuid, c.fc_uuid, c.postback_uuid])).toEqual([
+      expect(
+        cards.map((c) => [c.fc_display_text, c.fc_option_uuid, c.fc_uuid, c.postback_uuid]),
+      ).toEqual([
         ['Listen first', 'c-1', 'fc-first', 'after-pick'],
         ['Ask for feedback', 'c-2', 'fc-first', 'after-pick'],
         ['Plan the week', 'c-3', 'fc-first', 'after-pick'],
@@ -346,25 +348,28 @@ describe('FqComponent', () => {
     it.each([
       ['another code', async () => ({ code: 'ZV_NO_DATA', data: [] })],
       ['a failed request', () => Promise.reject({ code: 'ZV_ERROR' })],
-    ])('%s: the placeholder cards stay; on a resolution question the card area stays hidden', async (_, answer) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      for (const option_id of ['', 'RE']) {
-        const { doubles, providers } = flashcardDoubles();
-        doubles.database.answer = answer;
-        TestBed.configureTestingModule({ providers });
-        const fixture = TestBed.createComponent(HostComponent);
-        fixture.componentInstance.item.set(question({ option_id, resolutions: resolutions([]) }));
-        fixture.detectChanges();
-        await vi.advanceTimersByTimeAsync(0);
-        fixture.detectChanges();
-        const el = fixture.nativeElement as HTMLElement;
-        const shown = Array.from(el.querySelectorAll('.card-area .fc-card')).map((c) =>
-          c.textContent?.trim(),
-        );
-        expect(shown).toEqual(option_id === 'RE' ? [] : ['<curr_action>', 'Other']);
-        TestBed.resetTestingModule();
-      }
-    });
+    ])(
+      '%s: the placeholder cards stay; on a resolution question the card area stays hidden',
+      async (_, answer) => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        for (const option_id of ['', 'RE']) {
+          const { doubles, providers } = flashcardDoubles();
+          doubles.database.answer = answer;
+          TestBed.configureTestingModule({ providers });
+          const fixture = TestBed.createComponent(HostComponent);
+          fixture.componentInstance.item.set(question({ option_id, resolutions: resolutions([]) }));
+          fixture.detectChanges();
+          await vi.advanceTimersByTimeAsync(0);
+          fixture.detectChanges();
+          const el = fixture.nativeElement as HTMLElement;
+          const shown = Array.from(el.querySelectorAll('.card-area .fc-card')).map((c) =>
+            c.textContent?.trim(),
+          );
+          expect(shown).toEqual(option_id === 'RE' ? [] : ['<curr_action>', 'Other']);
+          TestBed.resetTestingModule();
+        }
+      },
+    );
 
     it('a success answer without components leaves no cards', async () => {
       const { doubles, providers } = flashcardDoubles();

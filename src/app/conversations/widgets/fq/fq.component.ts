@@ -164,7 +164,9 @@ export class FqComponent implements OnInit, OnDestroy {
     const item = this.question() ?? {};
     if (item.option_id === AppConstants.OPTION_ID.RE) {
       this.isResolution.set(true);
-      const record = isRecord(item['resolutions']) ? (item['resolutions'] as ResolutionRecord) : null;
+      const record = isRecord(item['resolutions'])
+        ? (item['resolutions'] as ResolutionRecord)
+        : null;
       this.resolution.set(record);
       const texts = resolutionTexts(record);
       this.c_txt_1.set(texts.c_txt_1);
