@@ -66,3 +66,23 @@ test('a QHC run: layout B with the picture, the stored texts with the name, the 
   await wait(page, 600);
   await runUntil(page, () => /\/zarelio\/session-done$/.test(page.url()), 3000);
 });
+
+test('a refused report leaves the card of bars empty, the rest of layout A stands', async ({
+  page,
+  api,
+}) => {
+  await api.script({
+    method: 'POST',
+    path: '/api/v1/m/view-report',
+    body: { code: 'ZV_NO_DATA', message: 'No report yet', data: null },
+  });
+  await startConversation(page, 'Mixed check-in');
+  await closeShortRun(page);
+  const result = page.locator('app-session-result');
+  await see(page, result.locator('.layout-a'));
+  await wait(page, 500);
+  expect(await api.requests('view-report', 'POST')).toHaveLength(1);
+  await expect(result.locator('.report-bar')).toHaveCount(0);
+  await expect(result.locator('.text1')).toHaveText('Nice work.');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
