@@ -35,8 +35,19 @@ test('an MC run on the bot page: layout A with rising bars, skills, moderate tex
   expect(values).toEqual([0.6, 0.4]);
   await expect(result.locator('.three-columns .item-name')).toHaveText(['Communication']);
 
+  const scrolled = () =>
+    result
+      .locator('ion-content')
+      .evaluate(async (content) => (await (content as any).getScrollElement()).scrollTop);
+  const section2 = await result
+    .locator('#section2')
+    .evaluate((section) => (section as HTMLElement).offsetTop);
   await result.locator('.chevron1').click();
   await wait(page, 700);
+  expect(Math.abs((await scrolled()) - (section2 - 30))).toBeLessThan(2);
+  await result.locator('.chevron2').click();
+  await wait(page, 700);
+  expect(await scrolled()).toBeGreaterThan(section2);
   await result.locator('.section3 .next-btn').click();
   await wait(page, 400);
   await expect(page).toHaveURL(/\/zarelio\/session-result$/);
