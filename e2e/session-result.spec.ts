@@ -11,8 +11,7 @@ async function closeShortRun(page: import('@playwright/test').Page): Promise<voi
   await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 5000);
 }
 
-// The report bars' labels do not show yet for the stand-in's MC run (its `act_id`); still to be looked into.
-test.fixme('an MC run on the bot page: layout A with rising bars, skills, moderate texts, then session done', async ({
+test('an MC run on the bot page: layout A with rising bars, skills, moderate texts, then session done', async ({
   page,
   api,
 }) => {
@@ -26,6 +25,8 @@ test.fixme('an MC run on the bot page: layout A with rising bars, skills, modera
 
   const [report] = await api.requests('view-report', 'POST');
   expect(report.body.conv_uuid).toBe('c0c00000-0000-4000-8000-000000000005');
+  // The bars are drawn on the page's timers, which move only with the clock.
+  await see(page, result.locator('.bar-label'));
   await expect(result.locator('.bar-label')).toHaveText(['Active listening', 'Feedback']);
   await wait(page, 2000);
   const values = await result
@@ -34,8 +35,19 @@ test.fixme('an MC run on the bot page: layout A with rising bars, skills, modera
   expect(values).toEqual([0.6, 0.4]);
   await expect(result.locator('.three-columns .item-name')).toHaveText(['Communication']);
 
+  const scrolled = () =>
+    result
+      .locator('ion-content')
+      .evaluate(async (content) => (await (content as any).getScrollElement()).scrollTop);
+  const section2 = await result
+    .locator('#section2')
+    .evaluate((section) => (section as HTMLElement).offsetTop);
   await result.locator('.chevron1').click();
   await wait(page, 700);
+  expect(Math.abs((await scrolled()) - (section2 - 30))).toBeLessThan(2);
+  await result.locator('.chevron2').click();
+  await wait(page, 700);
+  expect(await scrolled()).toBeGreaterThan(section2);
   await result.locator('.section3 .next-btn').click();
   await wait(page, 400);
   await expect(page).toHaveURL(/\/zarelio\/session-result$/);
@@ -64,4 +76,24 @@ test('a QHC run: layout B with the picture, the stored texts with the name, the 
   await result.locator('.next-btn').click();
   await wait(page, 600);
   await runUntil(page, () => /\/zarelio\/session-done$/.test(page.url()), 3000);
+});
+
+test('a refused report leaves the card of bars empty, the rest of layout A stands', async ({
+  page,
+  api,
+}) => {
+  await api.script({
+    method: 'POST',
+    path: '/api/v1/m/view-report',
+    body: { code: 'ZV_NO_DATA', message: 'No report yet', data: null },
+  });
+  await startConversation(page, 'Mixed check-in');
+  await closeShortRun(page);
+  const result = page.locator('app-session-result');
+  await see(page, result.locator('.layout-a'));
+  await wait(page, 500);
+  expect(await api.requests('view-report', 'POST')).toHaveLength(1);
+  await expect(result.locator('.report-bar')).toHaveCount(0);
+  await expect(result.locator('.text1')).toHaveText('Nice work.');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 });

@@ -34,6 +34,8 @@ interface RunRow {
 }
 
 const MAX_REPLY = 500;
+/** Placeholder of this server's own address in the seeded graphs. */
+const STAND_IN = '{{stand-in}}';
 const LONG_STATEMENTS = 198;
 
 const text = (value: unknown, max = 100) =>
@@ -114,10 +116,13 @@ export function conversationRoutes(api: Api): void {
     demo.conversations.find((c) => c.conv_uuid === conv_uuid);
   const runsOf = (row: UserRow): Map<string, RunRow> =>
     (row['botRuns'] ??= new Map<string, RunRow>());
-  const graphOf = (conversation: DemoConversation) =>
-    structuredClone(
-      conversation.graph === 'long' ? longGraph() : (demo.graphs[conversation.graph] ?? []),
-    );
+  /** A fresh copy of the graph; links to "{{stand-in}}" point at this server as the app reached it. */
+  const graphOf = (conversation: DemoConversation, origin: string) =>
+    JSON.parse(
+      JSON.stringify(
+        conversation.graph === 'long' ? longGraph() : (demo.graphs[conversation.graph] ?? []),
+      ).replaceAll(STAND_IN, origin),
+    ) as Array<Record<string, unknown>>;
 
   /** The user's status of a conversation: finished once all its sessions are closed, in progress once opened. */
   const statusOf = (row: UserRow, conv_uuid: string): string => {
@@ -144,7 +149,7 @@ export function conversationRoutes(api: Api): void {
   });
 
   // The start of a session (no answer in the body) or one answer of a run.
-  api.authed('POST', 'v1', 'start-session/first-question', ({ claims, body }) => {
+  api.authed('POST', 'v1', 'start-session/first-question', ({ claims, body, req }) => {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
     const conversation = conversationOf(body?.conv_uuid);
@@ -161,7 +166,10 @@ export function conversationRoutes(api: Api): void {
         answers: [],
         closed: false,
       });
-      return envelope({ tempQuestions: graphOf(conversation), bot_conv_id });
+      return envelope({
+        tempQuestions: graphOf(conversation, `${req.protocol}://${req.headers.host}`),
+        bot_conv_id,
+      });
     }
     const run = runsOf(row).get(String(body?.bot_conv_id));
     if (!run || run.conv_uuid !== conversation.conv_uuid || run.closed)

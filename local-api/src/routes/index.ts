@@ -16,6 +16,7 @@ import { homeRoutes } from './home';
 import { themeRoutes } from './themes';
 import { chatRoutes } from './chat';
 import { leaderboardRoutes } from './leaderboard';
+import { flashcardRoutes } from './flashcards';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -36,4 +37,5 @@ export const routeModules: Array<(api: Api) => void> = [
   themeRoutes,
   chatRoutes,
   leaderboardRoutes,
+  flashcardRoutes,
 ];

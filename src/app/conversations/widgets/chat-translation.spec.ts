@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import {
+  cardTranslationText,
+  restoreCardTexts,
+  spreadCardTranslation,
   ChatTranslationService,
   LANGUAGE_PROMPT_TITLE,
   translationOutcome,
@@ -116,5 +119,62 @@ describe('ChatTranslationService', () => {
     doubles.modals.results = [{ event: 'CANCEL' }];
     await service.selectLang(user);
     expect(doubles.modals.created).toHaveLength(1);
+  });
+});
+
+describe('card translation', () => {
+  const cards = (...texts: string[]) => texts.map((fc_display_text) => ({ fc_display_text }));
+
+  it.each([
+    [true, 'Yes Sure. == No'],
+    [false, 'Yes. Sure. == No'],
+  ])('the request text, dropping the first "." %s', (drop, text) => {
+    expect(cardTranslationText(cards('Yes. Sure.', 'No'), drop)).toBe(text);
+  });
+
+  it.each<[string[], string, string[]]>([
+    [['A', 'B'], 'a == b', ['a ', ' b']],
+    [['A', 'B', 'C'], 'a == b', ['a ', ' b', 'C']],
+    [['A', 'B'], 'a == x == b == c', ['a ', ' x ']],
+    [['A'], '', ['']],
+  ])('%j translated as "%s" shows %j', (texts, translated, shown) => {
+    const list = cards(...texts);
+    const before = spreadCardTranslation(list, translated);
+    expect(list.map((c) => c.fc_display_text)).toEqual(shown);
+    restoreCardTexts(list, before);
+    expect(list.map((c) => c.fc_display_text)).toEqual(texts);
+  });
+
+  it('"Back to English" after the list was replaced gives each position its held text', () => {
+    const replaced = cards('x', 'y', 'z');
+    restoreCardTexts(replaced, ['A', 'B']);
+    expect(replaced.map((c) => c.fc_display_text)).toEqual(['A', 'B', 'z']);
+  });
+
+  it('through the user service: the tap guard first, nothing while translated', async () => {
+    const { doubles, providers } = chatDoubles();
+    TestBed.configureTestingModule({ providers });
+    const service = TestBed.inject(ChatTranslationService);
+    const list = cards('Yes', 'No');
+    const seen: unknown[] = [];
+    const event = new Event('click');
+    await service.translateCards({
+      cards: list,
+      dropFirstDot: true,
+      alreadyTranslated: true,
+      event,
+      translated: (before) => seen.push(before),
+    });
+    expect(doubles.common.guarded).toEqual([event]);
+    expect(doubles.user.translateTexts).toEqual([]);
+    await service.translateCards({
+      cards: list,
+      dropFirstDot: true,
+      alreadyTranslated: false,
+      translated: (before) => seen.push(before),
+    });
+    expect(doubles.user.translateTexts).toEqual(['Yes == No']);
+    expect(seen).toEqual([['Yes', 'No']]);
+    expect(list.map((c) => c.fc_display_text)).toEqual(['uno ', ' dos']);
   });
 });

@@ -96,6 +96,32 @@ export class ChatTranslationService {
     }
   }
 
+  /**
+   * Translates all card texts in one request through the user service (which checks the language
+   * and the tokens, covers the screen and spends the token). Nothing happens while the cards are
+   * shown translated; a refusal or failure changes nothing.
+   */
+  async translateCards(options: {
+    cards: TranslatableCard[];
+    dropFirstDot: boolean;
+    alreadyTranslated: boolean;
+    event?: Event;
+    translated: (before: Array<string | null | undefined>) => void;
+  }): Promise<void> {
+    if (options.event) this.commonService.disableMultiClick(options.event);
+    if (options.alreadyTranslated) return;
+    let text: string;
+    try {
+      text = await this.userService.translateText(
+        cardTranslationText(options.cards, options.dropFirstDot),
+      );
+    } catch {
+      // No language, no tokens or a failed request: the user service has said what was needed.
+      return;
+    }
+    options.translated(spreadCardTranslation(options.cards, text));
+  }
+
   /** The language prompt; "Go to settings" opens the settings modal with the given user record. */
   async selectLang(user: UserRecord | null): Promise<void> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
@@ -126,4 +152,56 @@ export class ChatTranslationService {
     });
     await settings.present();
   }
+}
+
+/** The card texts of `app-fq` and `app-fiq` travel in one request, joined by this. */
+export const CARD_SEPARATOR = ' == ';
+/** The translated card texts are split again at this (the blanks around each piece stay). */
+export const CARD_SPLIT = '==';
+/** The four resolution texts of `app-fiq` travel joined by this. */
+export const RESOLUTION_SEPARATOR = '<br>';
+
+/** A card as the card translation reads and writes it. */
+export interface TranslatableCard {
+  fc_display_text?: string | null;
+}
+
+/** The request text of a card translation; `app-fq` drops the first "." of each text first. */
+export function cardTranslationText(
+  cards: readonly TranslatableCard[],
+  dropFirstDot: boolean,
+): string {
+  return joinForTranslation(
+    cards.map((card) => {
+      const text = card.fc_display_text ?? '';
+      return dropFirstDot ? text.replace('.', '') : text;
+    }),
+    CARD_SEPARATOR,
+  );
+}
+
+/**
+ * Writes the translated pieces onto the cards in order: pieces beyond the cards are dropped, a card
+ * without a piece keeps its text. Returns the texts the cards had before, for "Back to English".
+ */
+export function spreadCardTranslation(
+  cards: TranslatableCard[],
+  translated: string,
+): Array<string | null | undefined> {
+  const before = cards.map((card) => card.fc_display_text);
+  const pieces = splitTranslation(translated, CARD_SPLIT);
+  cards.forEach((card, i) => {
+    if (pieces[i] !== undefined) card.fc_display_text = pieces[i];
+  });
+  return before;
+}
+
+/** "Back to English": each card by position gets back the text held for it. */
+export function restoreCardTexts(
+  cards: TranslatableCard[],
+  held: ReadonlyArray<string | null | undefined>,
+): void {
+  cards.forEach((card, i) => {
+    if (i < held.length) card.fc_display_text = held[i];
+  });
 }

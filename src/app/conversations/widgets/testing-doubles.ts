@@ -3,6 +3,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { CommonService } from '../../core/services/common.service';
 import { GoogleService } from '../../core/services/google.service';
 import { UserService } from '../../core/services/user.service';
+import { DatabaseService } from '../../core/services/database.service';
+import { InAppBrowserAdapter } from '../../core/services/in-app-browser.adapter';
+import { FakeInAppBrowserAdapter } from '../../core/services/in-app-browser.adapter.fake';
 
 /** Stand-ins for what the chat widgets use; each records its calls. */
 export class ChatCommonDouble {
@@ -54,6 +57,14 @@ export class ChatUserDouble {
   async updateTranslateToken(change: number): Promise<void> {
     this.tokenChanges.push(change);
   }
+  /** Texts handed to `translateText`; `translation` answers them, or `undefined` refuses. */
+  readonly translateTexts: string[] = [];
+  translation: string | undefined = 'uno == dos';
+  async translateText(text: string): Promise<string> {
+    this.translateTexts.push(text);
+    if (this.translation === undefined) throw undefined;
+    return this.translation;
+  }
 }
 
 export class ModalDouble {
@@ -94,6 +105,31 @@ export function chatDoubles() {
       { provide: GoogleService, useValue: google },
       { provide: UserService, useValue: user },
       { provide: ModalController, useValue: modals },
+    ],
+  };
+}
+
+/** Records the posts; `answer` gives each its result (a rejection for a failed request). */
+export class ChatDatabaseDouble {
+  readonly posts: Array<{ url: string; body: unknown }> = [];
+  answer: () => Promise<unknown> = async () => ({ code: 'ZV_SUCCESS', message: '', data: null });
+  post(url: string, body: unknown): Promise<unknown> {
+    this.posts.push({ url, body });
+    return this.answer();
+  }
+}
+
+/** The chat doubles with the database and the in-app browser, for the flashcard widgets. */
+export function flashcardDoubles() {
+  const chat = chatDoubles();
+  const database = new ChatDatabaseDouble();
+  const browser = new FakeInAppBrowserAdapter();
+  return {
+    doubles: { ...chat.doubles, database, browser },
+    providers: [
+      ...chat.providers,
+      { provide: DatabaseService, useValue: database },
+      { provide: InAppBrowserAdapter, useValue: browser },
     ],
   };
 }

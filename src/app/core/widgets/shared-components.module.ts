@@ -26,6 +26,8 @@ import { QtQuestionComponent } from '../../conversations/widgets/qt-question/qt-
 import { NoResponseComponent } from '../../conversations/widgets/no-response/no-response.component';
 import { GenericThemeCardComponent } from '../../home/themes/generic-theme-card/generic-theme-card.component';
 import { ThemeDetailComponent } from '../../home/themes/theme-detail/theme-detail.component';
+import { FqComponent } from '../../conversations/widgets/fq/fq.component';
+import { FiqComponent } from '../../conversations/widgets/fiq/fiq.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -51,6 +53,8 @@ export const SHARED_WIDGETS = [
   NoResponseComponent,
   GenericThemeCardComponent,
   ThemeDetailComponent,
+  FqComponent,
+  FiqComponent,
 ] as const;
 
 /**

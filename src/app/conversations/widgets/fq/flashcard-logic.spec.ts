@@ -1,4 +1,8 @@
 import {
+  insightResolutionCards,
+  resolutionTexts,
+  termsLinks,
+  wrapsInsightCards,
   cardLayout,
   formatQues,
   isWebLink,
@@ -86,5 +90,63 @@ describe('flashcard logic', () => {
     [null, false],
   ])('link %s opens: %s', (link, opens) => {
     expect(isWebLink(link)).toBe(opens);
+  });
+
+  it.each([
+    [
+      ['Continue', 'Know more'],
+      ['Continue', 'Know more'],
+    ],
+    [
+      ['Know more', 'Continue'],
+      ['Continue', 'Know more'],
+    ],
+    [
+      ['Other', 'Know more', 'Continue'],
+      ['Continue', 'Know more'],
+    ],
+    [['Know more'], ['Know more']],
+    [['Other'], []],
+    [[], []],
+  ])('insight resolution cards %j keep %j', (given, kept) => {
+    const cards = given.map((fc_option_text) => ({ fc_option_text }));
+    expect(insightResolutionCards(cards).map((c) => c.fc_option_text)).toEqual(kept);
+  });
+
+  it.each([
+    ['123456789', false],
+    ['1234567890', true],
+  ])('insight card text "%s" wraps: %s', (text, wraps) => {
+    expect(wrapsInsightCards([{ fc_display_text: 'A' }, { fc_display_text: text }])).toBe(wraps);
+  });
+
+  it('resolution texts are taken by name; unknown names and missing values are ignored', () => {
+    expect(
+      resolutionTexts({
+        components: [
+          { parameter: 'point2', value: 'P2' },
+          { parameter: 'content_text_1', value: 'C1' },
+          { parameter: 'other', value: 'X' },
+          { parameter: 'point1', value: null },
+        ],
+      }),
+    ).toEqual({ c_txt_1: 'C1', c_txt_2: '', b_pt_1: '', b_pt_2: 'P2' });
+    expect(resolutionTexts(null)).toEqual({ c_txt_1: '', c_txt_2: '', b_pt_1: '', b_pt_2: '' });
+  });
+
+  it.each([
+    [['A'], ['.']],
+    [
+      ['A', 'B'],
+      [' and ', '.'],
+    ],
+    [
+      ['A', 'B', 'C'],
+      [' and ', '', '.'],
+    ],
+    [[], []],
+  ])('terms links %j are followed by %j', (names, after) => {
+    const links = termsLinks(names.map((text) => ({ text, link: `https://x.test/${text}` })));
+    expect(links.map((l) => l.after)).toEqual(after);
   });
 });
