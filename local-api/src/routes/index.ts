@@ -14,6 +14,7 @@ import { reportRoutes } from './reports';
 import { conversationRoutes } from './conversations';
 import { homeRoutes } from './home';
 import { chatRoutes } from './chat';
+import { learningRoutes } from './learning';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -32,4 +33,5 @@ export const routeModules: Array<(api: Api) => void> = [
   conversationRoutes,
   homeRoutes,
   chatRoutes,
+  learningRoutes,
 ];

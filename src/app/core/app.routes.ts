@@ -2,8 +2,6 @@ import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoggedOutGuard } from './guards/logged-out.guard';
-import { environment } from '../../environments/environment';
-import { isTestingEnv } from './constants/app-constants';
 
 // Screens not built yet load this shared placeholder; each line names the page module to come.
 const placeholder = () => import('./placeholder/placeholder.module').then((m) => m.PlaceholderPageModule);
@@ -118,8 +116,14 @@ export const zarelioRoutes: Routes = [
   // StrengthAspirationConversationPageModule: drop this line once ProfilePageModule adds it as its child.
   { path: 'profile/strength-aspiration-conversation', loadChildren: placeholder },
   { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
-  { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
-  { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
+  {
+    path: 'learning-curve',
+    loadChildren: () => import('../learning/learning-curve/learning-curve.module').then((m) => m.LearningCurvePageModule),
+  },
+  {
+    path: 'session-failed',
+    loadChildren: () => import('../learning/session-failed/session-failed.module').then((m) => m.SessionFailedPageModule),
+  },
   {
     path: 'session-result',
     loadChildren: () => import('../conversations/session-result/session-result.module').then((m) => m.SessionResultPageModule),
@@ -143,18 +147,6 @@ export const zarelioRoutes: Routes = [
     path: 'main-dashboard',
     loadChildren: () => import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
   },
-  // Testing builds only: starts the demo conversations until the learning path does.
-  ...(isTestingEnv(environment.env)
-    ? [
-        {
-          path: 'conversation-launcher',
-          loadChildren: () =>
-            import('../conversations/conversation-launcher/conversation-launcher.module').then(
-              (m) => m.ConversationLauncherPageModule,
-            ),
-        },
-      ]
-    : []),
 ];
 
 /**

@@ -1,0 +1,57 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import { SharedComponentsModule } from '../../core/widgets/shared-components.module';
+import { splitThemeItems } from './theme-items';
+
+addIcons({ chevronBackOutline });
+
+/**
+ * The know-more sheet: the theme detail card of the learning path's theme, without its bottom row.
+ * The card comes from the shared widget module; the schema lets this sheet build before it is there.
+ */
+@Component({
+  selector: 'app-know-more',
+  templateUrl: './know-more.page.html',
+  styleUrls: ['./know-more.page.scss'],
+  imports: [
+    SharedComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KnowMorePage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+
+  /** The learning path's own theme record (not a copy). */
+  readonly themeData = input<ThemeRecord | null | undefined>();
+
+  ngOnInit(): void {
+    splitThemeItems(this.themeData());
+  }
+
+  close(): void {
+    void this.modalCtrl.dismiss().catch(() => undefined);
+  }
+}
