@@ -6,12 +6,17 @@ export const V1 = '/api/v1/m/';
 export const FIRST_QUESTION = `${V1}start-session/first-question`;
 export const CLOSE_SESSION = `${V1}closeSession`;
 export const CONV_MAP = `${V1}conv-map/`;
-export const LAUNCHER = 'zarelio/conversation-launcher';
+export const LEARNING_CURVE = 'zarelio/learning-curve';
+/** The stand-in's theme of the demo conversations. */
+export const DEMO_THEME = {
+  cur_uuid: 'c0de0000-0000-4000-8000-0000000000d1',
+  cur_name: 'Demo conversations',
+};
 export const LOADER_TEXT = 'Personalizing our themes to your preferences.';
 
 /**
- * Signs in the seeded account on a fake clock, opens the testing launcher and starts the named
- * conversation; returns once the bot conversation page shows its first item.
+ * Signs in the seeded account on a fake clock, opens the demo theme's learning path and starts the
+ * named conversation; returns once the bot conversation page shows its first item.
  */
 export async function startConversation(
   page: Page,
@@ -31,8 +36,9 @@ export async function startConversation(
   }
   await seedPreferences(page, {
     user: onboardedUser({ last_session: new Date().toISOString(), ...options.user }),
-    // The dashboard's notices sheet as already shown, so that it does not cover the launcher.
+    // The dashboard's notices sheet as already shown, so that it does not cover the learning path.
     second_time_notification: true,
+    selected_recommendation: DEMO_THEME,
   });
   await seedWebStorage(page, {
     token: await signedInToken(),
@@ -43,12 +49,15 @@ export async function startConversation(
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   await page.clock.runFor(1500);
-  await navigateInApp(page, `/${LAUNCHER}`);
-  const row = page.locator('.launcher-item', { hasText: name });
-  await expect(row).toBeVisible();
+  await navigateInApp(page, `/${LEARNING_CURVE}`);
+  const card = page
+    .locator('app-learning-curve .conv-card')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+  const button = card.getByRole('button', { name: /^(Start|Proceed)$/ });
+  await expect(button).toBeVisible();
   // From here on the clock moves only when a test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  await row.getByRole('button', { name: 'Start' }).click();
+  await button.click();
   await see(page, page.getByText(LOADER_TEXT));
   await runUntil(page, () => /\/zarelio\/bot-chat-v2$/.test(page.url()), 6000);
   if (options.firstItem !== false)

@@ -1,4 +1,5 @@
 import { appReady, expect, seedPreferences, seedWebStorage, test } from './fixtures';
+import { DEMO_THEME } from './conversations-helpers';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
 // Measured 75–155 ms on this shared machine (tap to DOM ≈ 35–50 ms, then the frame): kept as a known gap.
@@ -6,15 +7,19 @@ test.fixme('with 200 items shown at 4× CPU, a tap shows its reply within 50 ms'
   page,
 }) => {
   test.setTimeout(90_000);
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString() }),
+    selected_recommendation: DEMO_THEME,
+  });
   await seedWebStorage(page, { token: await signedInToken() });
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   await page.waitForTimeout(1000);
-  await navigateInApp(page, '/zarelio/conversation-launcher');
+  await navigateInApp(page, '/zarelio/learning-curve');
   await page
-    .locator('.launcher-item', { hasText: 'Long walk' })
+    .locator('app-learning-curve .conv-card')
+    .filter({ has: page.getByRole('heading', { name: 'Long walk', exact: true }) })
     .getByRole('button', { name: 'Start' })
     .click();
   await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/, { timeout: 10_000 });

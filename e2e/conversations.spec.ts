@@ -215,7 +215,7 @@ test('header back: "No" stays, "Yes" leaves', async ({ page }) => {
   await page.locator('app-bot-chat-v2 .back-btn').click();
   await see(page, page.locator('ion-modal').getByRole('button', { name: 'Yes' }));
   await page.locator('ion-modal').getByRole('button', { name: 'Yes' }).click();
-  await runUntil(page, () => /conversation-launcher$/.test(page.url()), 3000);
+  await runUntil(page, () => /learning-curve$/.test(page.url()), 3000);
 });
 
 test('a slow close: hardware back shows the wait popup; the close then moves on', async ({

@@ -111,3 +111,14 @@ describe('learning themes', () => {
     expect(start.json().data.tempQuestions.length).toBeGreaterThan(0);
   });
 });
+
+describe('a DELETE with the JSON content type and no body', () => {
+  it('is read as a request without a body; malformed JSON is still refused', async () => {
+    const headers = { ...(await guest()), 'content-type': 'application/json' };
+    const reset = await app.inject({ method: 'DELETE', url: `${V1}redo-theme/${FINISHED}`, headers });
+    expect(reset.json().code).toBe('ZV_DELETE');
+    const bad = await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: '{nope' });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().code).toBe('ZV_INPUT_INCORRECT');
+  });
+});

@@ -2,9 +2,10 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  Input,
   OnInit,
   inject,
-  input,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,11 +45,15 @@ addIcons({ chevronBackOutline });
 export class KnowMorePage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
 
-  /** The learning path's own theme record (not a copy). */
-  readonly themeData = input<ThemeRecord | null | undefined>();
+  protected readonly theme = signal<ThemeRecord | null | undefined>(undefined);
+
+  /** The learning path's own theme record (not a copy); a modal's props arrive as plain properties. */
+  @Input() set themeData(value: ThemeRecord | null | undefined) {
+    this.theme.set(value);
+  }
 
   ngOnInit(): void {
-    splitThemeItems(this.themeData());
+    splitThemeItems(this.theme());
   }
 
   close(): void {
