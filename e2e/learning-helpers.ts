@@ -106,9 +106,10 @@ export async function openLearningPath(
 
 /** The card of the named conversation. */
 export function card(page: Page, name: string): Locator {
-  return page
-    .locator('app-learning-curve .conv-card')
-    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+  // By its text, not its role: under a loading overlay the page is hidden from the accessibility tree.
+  return page.locator('app-learning-curve .conv-card').filter({
+    has: page.locator('.conv-name').getByText(name, { exact: true }),
+  });
 }
 
 /** Moves the paused clock on in 100 ms steps until the condition holds (real time counts on a slow machine). */
