@@ -321,3 +321,50 @@ async function openLearningPathExpectingPopup(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
   await navigateInApp(page, '/zarelio/learning-curve');
 }
+
+test.describe('the session-failed page', () => {
+  test('the stored texts, the chevron, an inert back button; Next opens the stored theme', async ({
+    page,
+    api: _api,
+  }) => {
+    await page.addInitScript(() => {
+      (window as any).Ionic = { config: { hardwareBackButton: true } };
+    });
+    await seedPreferences(page, {
+      user: onboardedUser({ last_session: new Date().toISOString() }),
+      second_time_notification: true,
+      selected_recommendation: CAREER,
+      conversation: {
+        conv_uuid: 'c1',
+        cur_uuid: CAREER.cur_uuid,
+        conv_unfinished_text: 'You ran out of <b>chances</b><br>Practise these next',
+      },
+    });
+    await seedWebStorage(page, { token: await signedInToken() });
+    await page.goto('/');
+    await appReady(page);
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await page.waitForTimeout(1000);
+    await navigateInApp(page, '/zarelio/session-failed');
+    const failed = page.locator('app-session-failed');
+    await expect(failed.locator('.headline')).toHaveText('You ran out of chances');
+    await expect(failed.locator('.headline b')).toHaveText('chances');
+    await expect(failed.locator('.lost-picture')).toHaveAttribute(
+      'src',
+      '/assets/images/lost-all-chances.png',
+    );
+    await failed.getByRole('button', { name: 'Show more' }).click();
+    await expect(
+      failed.getByRole('heading', { name: 'Your progress is presently Halted!' }),
+    ).toBeInViewport();
+    await expect(failed.locator('.paragraph')).toHaveText('Practise these next');
+    await expect(failed.locator('.pillar-card')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/zarelio\/session-failed$/);
+    await failed.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+    await expect(page.locator('app-learning-curve .theme-name')).toHaveText('Career Confidence');
+    await expect(card(page, 'Key skills in steps')).toBeVisible();
+  });
+});
