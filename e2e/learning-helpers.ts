@@ -31,6 +31,15 @@ export const FINISHED = {
   situations: 'You finished this theme',
   outcome: 'You can try again',
 };
+/** Each conversation type (MC twice) in the statuses AV, IU, FN and PU; cards are named "<type> <status>". */
+export const EVERY_CARD = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000006',
+  cur_name: 'Every Card',
+  cur_img: '',
+  tags: 'Fresh',
+  time_taken: 60,
+  status: 'IU',
+};
 export const LOCKED_FOR_GUESTS = {
   cur_uuid: '1ea70000-0000-4000-8000-000000000004',
   cur_name: 'Locked For Guests',

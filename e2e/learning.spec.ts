@@ -10,6 +10,7 @@ import {
 import {
   CAREER,
   CONVERSATION_LIST,
+  EVERY_CARD,
   FINISHED,
   LOCKED_FOR_GUESTS,
   NOTIFICATIONS,
@@ -256,6 +257,39 @@ test.describe('the learning path of a stored theme', () => {
     await expect(lc.getByRole('button', { name: 'Start Again' })).toBeVisible();
     await expect(lc.locator('app-callout')).toContainText('welcome back!');
   });
+});
+
+test('every type in every status: label, header colour, icon and button', async ({
+  page,
+  api: _api,
+}) => {
+  await openLearningPath(page, EVERY_CARD);
+  const ICONS = '/assets/icons/learning-path/';
+  const types: Array<[string, string, string, string]> = [
+    ['PC', 'The Practice Edge', 'rgb(168, 250, 147)', 'practice-icon.svg'],
+    ['GC', 'Key Skills Dialogue', 'rgb(255, 220, 126)', 'skill-icon.svg'],
+    ['QHC', 'Discussion on Challenges', 'rgb(233, 157, 255)', 'challenge-icon.svg'],
+    ['AC', 'Check your Progress', 'rgb(126, 165, 255)', 'assessment-icon.svg'],
+    ['MAC', 'Check your Progress', 'rgb(126, 165, 255)', 'assessment-icon.svg'],
+    ['MC-PAC', 'Check your Progress', 'rgb(126, 165, 255)', 'assessment-icon.svg'],
+    ['MC-MSC', 'Check your Progress', 'rgb(126, 165, 255)', 'assessment-icon.svg'],
+    ['TMP', 'Check your Progress', 'rgb(126, 165, 255)', 'miscellaneous-icon.svg'],
+    ['WF', 'Plan your Development', 'rgb(255, 174, 123)', 'way-forward-icon.svg'],
+    ['PRIM', 'Preliminary Exploration', 'rgb(255, 174, 123)', 'primer-icon.svg'],
+    ['XYZ', '', '', 'miscellaneous-icon.svg'],
+  ];
+  const buttons: Record<string, string[]> = { AV: ['Start'], IU: ['Proceed'], FN: [], PU: [] };
+  for (const [type, label, colour, icon] of types) {
+    for (const status of ['AV', 'IU', 'FN', 'PU']) {
+      const c = card(page, `${type} ${status}`);
+      await expect(c.locator('.conv-label')).toHaveText(label);
+      if (colour) await expect(c.locator('.conv-strip')).toHaveCSS('background-color', colour);
+      await expect(c.locator('.conv-time')).toHaveText('5 mins');
+      const src = status === 'FN' ? '/assets/icons/checkmark-icon.svg' : ICONS + icon;
+      await expect(c.locator('.conv-icon')).toHaveAttribute('src', src);
+      await expect(c.locator('ion-button')).toHaveText(buttons[status]);
+    }
+  }
 });
 
 test.describe('a guest on the learning path', () => {
