@@ -36,8 +36,8 @@ test.describe('hardware back button', () => {
     test(`on ${route} it leads to ${expected}`, async ({ page }) => {
       await goTo(page, 'zarelio/dashboard');
       await goTo(page, route);
-      if (route === 'zarelio/slot-selection') {
-        // Entered without an expert, the page tells that there are no slots: that popup closes first.
+      if (route === 'zarelio/slot-selection' || route === 'zarelio/learning-curve') {
+        // Entered without an expert (a theme), the page tells that there are no slots (no conversations): that popup closes first.
         await expect(page.locator('ion-modal')).toHaveCount(1);
         await pressHardwareBack(page);
         await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -50,6 +50,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerMedia(app);
+  // The app sends its JSON content type on every request, a DELETE without a body too: an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch (error) {
+      (error as { statusCode?: number }).statusCode = 400;
+      done(error as Error, undefined);
+    }
+  });
   // A body that cannot be read (malformed JSON and the like) is refused in the envelope, like every other refusal.
   app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

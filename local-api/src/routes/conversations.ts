@@ -3,6 +3,7 @@ import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { fixture, type UserRow } from '../state';
 import { sessionsOf } from './sessions';
+import { closeLearningSession, learningConversation, learningConversationList } from './learning';
 
 /*
  * The demo theme's bot conversations: the conversation list, the question graph of a session with a
@@ -113,7 +114,8 @@ export function conversationRoutes(api: Api): void {
   });
 
   const conversationOf = (conv_uuid: unknown) =>
-    demo.conversations.find((c) => c.conv_uuid === conv_uuid);
+    demo.conversations.find((c) => c.conv_uuid === conv_uuid) ??
+    (learningConversation(conv_uuid) as DemoConversation | undefined);
   const runsOf = (row: UserRow): Map<string, RunRow> =>
     (row['botRuns'] ??= new Map<string, RunRow>());
   /** A fresh copy of the graph; links to "{{stand-in}}" point at this server as the app reached it. */
@@ -135,7 +137,10 @@ export function conversationRoutes(api: Api): void {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
     if (params['cur_uuid'] !== demo.theme.cur_uuid)
-      return failure('ZV_NO_DATA', 'No conversations found for this theme.');
+      return (
+        learningConversationList(claims.u_uuid, params['cur_uuid']) ??
+        failure('ZV_NO_DATA', 'No conversations found for this theme.')
+      );
     const data = demo.conversations.map(({ graph: _graph, ...conversation }) => ({
       ...structuredClone(conversation),
       conv_status: statusOf(row, conversation.conv_uuid),
@@ -212,7 +217,9 @@ export function conversationRoutes(api: Api): void {
     entry?.sessions.forEach((s) => {
       if (s.ses_uuid === run.ses_uuid) s.ses_status = 'completed';
     });
-    const conv_finished = !!entry && entry.sessions.every((s) => s.ses_status === 'completed');
+    const learning = closeLearningSession(claims.u_uuid, run.conv_uuid, run.ses_uuid);
+    const conv_finished =
+      learning ?? (!!entry && entry.sessions.every((s) => s.ses_status === 'completed'));
     return envelope({
       conv_finished,
       reports: [{ ses_uuid: run.ses_uuid, answers: run.answers.length }],

@@ -17,6 +17,7 @@ import { themeRoutes } from './themes';
 import { chatRoutes } from './chat';
 import { leaderboardRoutes } from './leaderboard';
 import { flashcardRoutes } from './flashcards';
+import { learningRoutes } from './learning';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -38,4 +39,5 @@ export const routeModules: Array<(api: Api) => void> = [
   chatRoutes,
   leaderboardRoutes,
   flashcardRoutes,
+  learningRoutes,
 ];

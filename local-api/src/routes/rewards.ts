@@ -2,6 +2,7 @@ import type { Api } from '../api';
 import { envelope, failure, noData, updated } from '../envelope';
 import { fixture } from '../state';
 import { AD_TIMER_REDUCTION_MS, gamificationOf, type Gamification } from './gamification';
+import { learningOngoingThemes } from './learning';
 
 /*
  * Session payout: the streak, ongoing themes, the day's time in conversations, the survey and the
@@ -75,7 +76,7 @@ export function rewardsRoutes(api: Api): void {
 
   api.authed('GET', 'v1', 'get-themes/status/ongoing', ({ claims }) => {
     if (!api.state.userOf(claims.u_uuid)) return noData('No such user');
-    const themes = seeds().ongoingThemes;
+    const themes = [...seeds().ongoingThemes, ...learningOngoingThemes(claims.u_uuid)];
     return themes.length ? envelope(themes) : noData('No ongoing themes');
   });
 

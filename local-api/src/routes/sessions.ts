@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import type { UserRow } from '../state';
+import { learningSessionList } from './learning';
 
 /*
  * The session list of a conversation: the first request for a conversation registers its
@@ -60,6 +61,8 @@ export function sessionRoutes(api: Api): void {
   api.authed('POST', 'v1', 'session-list', ({ claims, body }) => {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
+    const learning = learningSessionList(claims.u_uuid, body);
+    if (learning) return learning;
     const conv_uuid = text(body?.conv_uuid);
     const conv_type_id = text(body?.conv_type_id) ?? text(body?.act_id) ?? '';
     if (!conv_uuid || !text(body?.cur_uuid)) return failure('ZV_INPUT_INCORRECT', 'A conversation and its theme are needed.');

@@ -141,8 +141,14 @@ export const zarelioRoutes: Routes = [
   // StrengthAspirationConversationPageModule: drop this line once ProfilePageModule adds it as its child.
   { path: 'profile/strength-aspiration-conversation', loadChildren: placeholder },
   { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
-  { path: 'learning-curve', loadChildren: placeholder }, // LearningCurvePageModule (adds "node-details", "know-more")
-  { path: 'session-failed', loadChildren: placeholder }, // SessionFailedPageModule
+  {
+    path: 'learning-curve',
+    loadChildren: () => import('../learning/learning-curve/learning-curve.module').then((m) => m.LearningCurvePageModule),
+  },
+  {
+    path: 'session-failed',
+    loadChildren: () => import('../learning/session-failed/session-failed.module').then((m) => m.SessionFailedPageModule),
+  },
   {
     path: 'session-result',
     loadChildren: () => import('../conversations/session-result/session-result.module').then((m) => m.SessionResultPageModule),
@@ -169,7 +175,7 @@ export const zarelioRoutes: Routes = [
     path: 'main-dashboard',
     loadChildren: () => import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
   },
-  // Testing builds only: starts the demo conversations until the learning path does.
+  // Testing builds only: starts any demo conversation by name, also those that no theme lists.
   ...(isTestingEnv(environment.env)
     ? [
         {

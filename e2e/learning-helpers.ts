@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
+import { guestLogin, navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
+
+export const V1 = '/api/v1/m/';
+export const CONVERSATION_LIST = `${V1}conversation-list/`;
+export const SESSION_LIST = `${V1}session-list`;
+export const SHIELDS = `${V1}shield-timestamps`;
+export const NOTIFICATIONS = `${V1}notifications`;
+export const REDO_THEME = `${V1}redo-theme/`;
+export const START_TEXT = 'Personalizing our themes to your preferences.';
+
+/** The stand-in's learning themes (local-api/fixtures/learning.json), as the theme pages store them. */
+export const CAREER = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000001',
+  cur_name: 'Career Confidence',
+  cur_img: '',
+  tags: 'Trending',
+  time_taken: 45,
+  status: 'IU',
+  situations: 'You doubt your choices at work<br>You hesitate to speak up in meetings',
+  outcome: 'A plan for your next step<br>Words for your strengths',
+};
+export const FINISHED = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000002',
+  cur_name: 'Finished Journey',
+  cur_img: '',
+  tags: 'Top Rated',
+  time_taken: 20,
+  status: 'FN',
+  situations: 'You finished this theme',
+  outcome: 'You can try again',
+};
+/** Each conversation type (MC twice) in the statuses AV, IU, FN and PU; cards are named "<type> <status>". */
+export const EVERY_CARD = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000006',
+  cur_name: 'Every Card',
+  cur_img: '',
+  tags: 'Fresh',
+  time_taken: 60,
+  status: 'IU',
+};
+export const LOCKED_FOR_GUESTS = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000004',
+  cur_name: 'Locked For Guests',
+  cur_img: '',
+  tags: 'Popular',
+  time_taken: 15,
+  status: 'IU',
+};
+export const SIGN_UP_FIRST = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000005',
+  cur_name: 'Sign Up First',
+  cur_img: '',
+  tags: 'New',
+  time_taken: 10,
+  status: 'IU',
+};
+
+/** The shield answer with this many shields of three. */
+export function shields(lives: number) {
+  return {
+    method: 'GET',
+    path: SHIELDS,
+    times: 20,
+    body: { code: 'ZV_SUCCESS', message: 'Success', data: { lives, shields: [], max_shields: 3 } },
+  };
+}
+
+/**
+ * Seeds the user (the onboarded account, or a fresh guest) and the theme as `selected_recommendation`,
+ * lands on the dashboard with a fake clock and opens the learning path without a navigation state.
+ * Returns with the clock paused: walks move it themselves.
+ */
+export async function openLearningPath(
+  page: Page,
+  theme: Record<string, unknown>,
+  options: { guest?: boolean } = {},
+): Promise<{ user: Record<string, unknown> }> {
+  await page.clock.install();
+  let user: Record<string, unknown>;
+  let token: string;
+  if (options.guest) {
+    const guest = await guestLogin();
+    user = {
+      u_uuid: guest.u_uuid,
+      role: 'temp',
+      SGN: false,
+      ONB: true,
+      name: 'Kiran',
+      t_tokens: 5,
+    };
+    token = guest.token;
+  } else {
+    user = onboardedUser({ last_session: new Date().toISOString(), email: 'asha@zarelio.test' });
+    token = await signedInToken();
+  }
+  await seedPreferences(page, {
+    user,
+    second_time_notification: true,
+    selected_recommendation: theme,
+  });
+  await seedWebStorage(page, { token });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await page.clock.runFor(1500);
+  await navigateInApp(page, '/zarelio/learning-curve');
+  await expect(
+    page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
+  ).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  return { user };
+}
+
+/** The card of the named conversation. */
+export function card(page: Page, name: string): Locator {
+  // By its text, not its role: under a loading overlay the page is hidden from the accessibility tree.
+  return page.locator('app-learning-curve .conv-card').filter({
+    has: page.locator('.conv-name').getByText(name, { exact: true }),
+  });
+}
+
+/** Moves the paused clock on in 100 ms steps until the condition holds (real time counts on a slow machine). */
+export async function runUntil(
+  page: Page,
+  condition: () => boolean | Promise<boolean>,
+  limit = 3000,
+): Promise<void> {
+  const realEnd = Date.now() + 10_000;
+  for (let spent = 0; spent < limit || Date.now() < realEnd; spent += 100) {
+    if (await condition()) return;
+    await page.clock.runFor(100);
+    if (spent >= limit) await page.waitForTimeout(50);
+  }
+  if (!(await condition())) throw new Error('condition not met on the fake clock');
+}
+
+/** Moves the paused clock on until the locator shows. */
+export async function see(page: Page, locator: Locator, limit = 3000): Promise<void> {
+  await runUntil(page, () => locator.first().isVisible(), limit);
+}

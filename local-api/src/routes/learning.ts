@@ -1,0 +1,170 @@
+import { randomUUID } from 'node:crypto';
+import type { Api } from '../api';
+import { envelope, failure } from '../envelope';
+import { fixture } from '../state';
+import { TRANSLATION_PACK } from './sessions';
+
+/*
+ * The learning-path themes: their conversation lists with the user's statuses, the session lists
+ * (seeded rows, or one session), the ongoing themes the user has opened and the restart of a theme.
+ * Seeded themes (fixtures/learning.json): every conversation type, statuses AV, IU, FN and others,
+ * a finished theme, one without takeaways, one with nothing open for a guest, one that asks for sign-up.
+ */
+
+interface LearningConversation {
+  conv_uuid: string;
+  conv_type_id: string;
+  conv_status: string;
+  no_of_sessions: number;
+  graph?: string;
+  conv_start?: boolean;
+  sessions_seed?: Array<Record<string, unknown>>;
+  [key: string]: unknown;
+}
+
+interface LearningTheme {
+  cur_uuid: string;
+  conversations: LearningConversation[];
+  [key: string]: unknown;
+}
+
+/** What one user has done on the learning path. */
+interface LearnerState {
+  statuses: Map<string, string>;
+  sessions: Map<string, { act_ses_uuid: string; sessions: Array<Record<string, unknown>> }>;
+  opened: Set<string>;
+}
+
+const LIMIT = { limit: 3, started: 0 };
+
+let themes: LearningTheme[] = fixture<{ themes: LearningTheme[] }>('learning').themes;
+let learners = new Map<string, LearnerState>();
+
+const learnerOf = (u_uuid: string): LearnerState => {
+  let state = learners.get(u_uuid);
+  if (!state) {
+    state = { statuses: new Map(), sessions: new Map(), opened: new Set() };
+    learners.set(u_uuid, state);
+  }
+  return state;
+};
+
+const themeOf = (cur_uuid: unknown) => themes.find((t) => t.cur_uuid === cur_uuid);
+
+/** A conversation of a learning theme, with its graph name for the bot conversation page. */
+export function learningConversation(conv_uuid: unknown): LearningConversation | undefined {
+  for (const theme of themes) {
+    const found = theme.conversations.find((c) => c.conv_uuid === conv_uuid);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const themeOfConversation = (conv_uuid: string) =>
+  themes.find((t) => t.conversations.some((c) => c.conv_uuid === conv_uuid));
+
+/** The conversation-list answer of a learning theme for the user; undefined for other themes. */
+export function learningConversationList(u_uuid: string, cur_uuid: unknown): unknown {
+  const theme = themeOf(cur_uuid);
+  if (!theme) return undefined;
+  const learner = learnerOf(u_uuid);
+  const data = theme.conversations.map(
+    ({ graph: _g, sessions_seed: _s, conv_start: _c, ...conversation }) => ({
+      ...structuredClone(conversation),
+      conv_status: learner.statuses.get(conversation.conv_uuid) ?? conversation.conv_status,
+    }),
+  );
+  return { code: 'ZV_SUCCESS', message: 'Success', data, conv_limit: structuredClone(LIMIT) };
+}
+
+const defaultSession = (conversation: LearningConversation) => ({
+  ses_uuid: randomUUID(),
+  ses_name: String(conversation['conv_name'] ?? 'Session 1'),
+  ses_status: 'inprogress',
+  ses_type: 'Normal',
+  question_count: 6,
+  count_down: 0,
+  attempts: 3,
+  gems: 5,
+  coins_earned: 20,
+  threshold: 40,
+});
+
+/** The session-list answer of a learning conversation; undefined for other conversations. */
+export function learningSessionList(u_uuid: string, body: any): unknown {
+  const conversation = learningConversation(body?.conv_uuid);
+  if (!conversation) return undefined;
+  if (
+    typeof body?.cur_uuid !== 'string' ||
+    !themeOf(body.cur_uuid)?.conversations.includes(conversation)
+  )
+    return failure('ZV_INPUT_INCORRECT', 'A conversation and its theme are needed.');
+  if (conversation.conv_start) return envelope({ conv_start: true });
+  const learner = learnerOf(u_uuid);
+  let entry = learner.sessions.get(conversation.conv_uuid);
+  if (!entry) {
+    const seeded = conversation.sessions_seed?.map((s) => structuredClone(s)) ?? [
+      defaultSession(conversation),
+    ];
+    entry = { act_ses_uuid: randomUUID(), sessions: seeded };
+    learner.sessions.set(conversation.conv_uuid, entry);
+  }
+  learner.opened.add(body.cur_uuid);
+  if ((learner.statuses.get(conversation.conv_uuid) ?? conversation.conv_status) === 'AV')
+    learner.statuses.set(conversation.conv_uuid, 'IU');
+  return envelope({
+    sessions: entry.sessions.map((s) => ({ ...s })),
+    act_ses_uuid: entry.act_ses_uuid,
+    currencyExhangeValueForTranslationTokens: structuredClone(TRANSLATION_PACK),
+  });
+}
+
+/** The learning themes the user has opened a conversation of, as ongoing themes. */
+export function learningOngoingThemes(u_uuid: string): Array<Record<string, unknown>> {
+  const learner = learners.get(u_uuid);
+  if (!learner) return [];
+  return themes
+    .filter((t) => learner.opened.has(t.cur_uuid))
+    .map(({ conversations: _c, ...theme }) => structuredClone(theme));
+}
+
+/** Marks a learning session completed after its close; the conversation is finished once all are. */
+export function closeLearningSession(
+  u_uuid: string,
+  conv_uuid: string,
+  ses_uuid: string,
+): boolean | undefined {
+  const learner = learners.get(u_uuid);
+  const entry = learner?.sessions.get(conv_uuid);
+  if (!learner || !entry) return undefined;
+  entry.sessions.forEach((s) => {
+    if (s['ses_uuid'] === ses_uuid) s['ses_status'] = 'completed';
+  });
+  const finished = entry.sessions.every(
+    (s) => s['ses_status'] === 'completed' || s['ses_status'] === 'invalid',
+  );
+  learner.statuses.set(conv_uuid, finished ? 'FN' : 'IU');
+  return finished;
+}
+
+export function learningRoutes(api: Api): void {
+  api.onReset(() => {
+    themes = fixture<{ themes: LearningTheme[] }>('learning').themes;
+    learners = new Map();
+  });
+
+  // Every conversation of the theme becomes available again, its sessions start anew.
+  api.authed('DELETE', 'v1', 'redo-theme/:cur_uuid', ({ claims, params }) => {
+    if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
+    const theme = themeOf(params['cur_uuid']);
+    if (!theme) return failure('ZV_NO_DATA', 'No such theme.');
+    const learner = learnerOf(claims.u_uuid);
+    for (const conversation of theme.conversations) {
+      learner.statuses.set(conversation.conv_uuid, 'AV');
+      learner.sessions.delete(conversation.conv_uuid);
+    }
+    return { code: 'ZV_DELETE', message: 'Theme reset', data: null };
+  });
+}
+
+export { themeOfConversation };

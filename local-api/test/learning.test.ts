@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer();
+});
+afterAll(() => app.close());
+beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+
+const V1 = '/api/v1/m/';
+const CAREER = '1ea70000-0000-4000-8000-000000000001';
+const FINISHED = '1ea70000-0000-4000-8000-000000000002';
+const SIGN_UP_FIRST = '1ea70000-0000-4000-8000-000000000005';
+
+async function guest() {
+  const res = await app.inject({
+    method: 'POST',
+    url: `${V1}no-auth/login`,
+    payload: { app_version: '1' },
+  });
+  return { authorization: `Bearer ${res.json().data.token as string}` };
+}
+
+const list = async (headers: Record<string, string>, cur_uuid: string) =>
+  (await app.inject({ method: 'GET', url: `${V1}conversation-list/${cur_uuid}`, headers })).json();
+
+const sessions = async (headers: Record<string, string>, body: Record<string, unknown>) =>
+  (await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: body })).json();
+
+describe('learning themes', () => {
+  it('lists a theme with conv_limit beside data, without the stand-in-only fields', async () => {
+    const answer = await list(await guest(), CAREER);
+    expect(answer.code).toBe('ZV_SUCCESS');
+    expect(answer.conv_limit).toEqual({ limit: 3, started: 0 });
+    const types = answer.data.map((c: any) => c.conv_type_id);
+    expect(types).toEqual(
+      expect.arrayContaining(['PRIM', 'GC', 'QHC', 'AC', 'MAC', 'MC', 'TMP', 'PC', 'WF', 'XYZ']),
+    );
+    expect(new Set(answer.data.map((c: any) => c.conv_status))).toEqual(
+      new Set(['AV', 'IU', 'FN', 'NPU']),
+    );
+    expect(answer.data.some((c: any) => 'graph' in c || 'sessions_seed' in c)).toBe(false);
+  });
+
+  it('answers seeded sessions, registers the opening and lists the theme as ongoing', async () => {
+    const headers = await guest();
+    const gc = (await list(headers, CAREER)).data.find((c: any) => c.conv_type_id === 'GC');
+    const answer = await sessions(headers, { ...gc, cur_uuid: CAREER, act_id: 'GC' });
+    expect(answer.data.sessions.map((s: any) => s.ses_status)).toEqual([
+      'completed',
+      'inprogress',
+      'invalid',
+      'locked',
+    ]);
+    expect(answer.data.currencyExhangeValueForTranslationTokens.t_tokens).toEqual({
+      price: { gems: 10 },
+      quantity: 5,
+    });
+    expect(typeof answer.data.act_ses_uuid).toBe('string');
+    const after = (await list(headers, CAREER)).data.find((c: any) => c.conv_uuid === gc.conv_uuid);
+    expect(after.conv_status).toBe('IU');
+    const ongoing = (
+      await app.inject({ method: 'GET', url: `${V1}get-themes/status/ongoing`, headers })
+    ).json();
+    expect(ongoing.data.map((t: any) => t.cur_uuid)).toContain(CAREER);
+  });
+
+  it('asks for sign-up with conv_start, and refuses a conversation under another theme', async () => {
+    const headers = await guest();
+    const conv = (await list(headers, SIGN_UP_FIRST)).data[0];
+    expect((await sessions(headers, { ...conv, cur_uuid: SIGN_UP_FIRST })).data).toEqual({
+      conv_start: true,
+    });
+    expect((await sessions(headers, { ...conv, cur_uuid: CAREER })).code).toBe(
+      'ZV_INPUT_INCORRECT',
+    );
+  });
+
+  it('redo-theme makes every conversation available again', async () => {
+    const headers = await guest();
+    expect((await list(headers, FINISHED)).data.map((c: any) => c.conv_status)).toEqual([
+      'FN',
+      'FN',
+    ]);
+    const reset = await app.inject({
+      method: 'DELETE',
+      url: `${V1}redo-theme/${FINISHED}`,
+      headers,
+    });
+    expect(reset.json().code).toBe('ZV_DELETE');
+    expect((await list(headers, FINISHED)).data.map((c: any) => c.conv_status)).toEqual([
+      'AV',
+      'AV',
+    ]);
+    const unknown = await app.inject({ method: 'DELETE', url: `${V1}redo-theme/nope`, headers });
+    expect(unknown.json().code).toBe('ZV_NO_DATA');
+  });
+
+  it('runs a learning bot conversation through its first question', async () => {
+    const headers = await guest();
+    const prim = (await list(headers, CAREER)).data.find((c: any) => c.conv_type_id === 'PRIM');
+    const answer = await sessions(headers, { ...prim, cur_uuid: CAREER, act_id: 'PRIM' });
+    const start = await app.inject({
+      method: 'POST',
+      url: `${V1}start-session/first-question`,
+      headers,
+      payload: { ...prim, ses_uuid: answer.data.sessions[0].ses_uuid },
+    });
+    expect(start.json().data.tempQuestions.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a DELETE with the JSON content type and no body', () => {
+  it('is read as a request without a body; malformed JSON is still refused', async () => {
+    const headers = { ...(await guest()), 'content-type': 'application/json' };
+    const reset = await app.inject({ method: 'DELETE', url: `${V1}redo-theme/${FINISHED}`, headers });
+    expect(reset.json().code).toBe('ZV_DELETE');
+    const bad = await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: '{nope' });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().code).toBe('ZV_INPUT_INCORRECT');
+  });
+});

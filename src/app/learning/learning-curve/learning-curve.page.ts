@@ -1,0 +1,511 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ResultCodes } from '../../core/constants/result-codes';
+import { RoutePaths } from '../../core/constants/route-paths';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import type { UserRecord } from '../../core/records/user.record';
+import { AdsAdapter } from '../../core/services/ads.adapter';
+import { CommonService } from '../../core/services/common.service';
+import { DatabaseService } from '../../core/services/database.service';
+import { GamificationService } from '../../core/services/gamification.service';
+import { UserService } from '../../core/services/user.service';
+import { isRecord } from '../../core/utils/data';
+import {
+  NO_ADS_ON_PHONE,
+  NO_ADS_TITLE,
+  adUnitFor,
+  isPhone,
+} from '../../conversations/bot-chat-v2/bot-chat-ads';
+import {
+  GUEST_CALLOUT,
+  activityId,
+  asRequested,
+  calloutText,
+  changeTags,
+  conversationClass,
+  returnIcon,
+  roleCounts,
+  routeOfClass,
+  startAnalytics,
+  typeColours,
+} from '../conversation-kinds';
+import type {
+  BotChatStateRecord,
+  CurrencyExchangeRecord,
+  LearningConversationRecord,
+  LearningCurveStateRecord,
+  LearningSessionRecord,
+  QuestionPageStateRecord,
+  SessionListDataRecord,
+} from '../learning.records';
+import { WATCH_AD_BUTTONS, WATCH_AD_TITLE, watchAdOffer } from './reward-offer';
+
+export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
+export const START_LOADER_ID = 'personalizing your themes';
+/** Pause under the start overlay before the conversation's page opens. */
+export const START_DELAY_MS = 4000;
+/** How long the "No active shields" notice stays. */
+export const NO_SHIELDS_MS = 3000;
+export const NO_SHIELDS_TITLE = 'No active shields';
+export const NO_SHIELDS_TEXT =
+  'You cannot continue with assessment without a shield. Please wait until your shields are back or buy one.';
+export const NO_SHIELDS_PICTURE = '/assets/images/gamification/lost-one.svg';
+export const ONGOING_FAILED = 'Unable to load ongoing themes. Try again after some time.';
+export const PLACEHOLDER_PICTURE = '/assets/images/es-placeholder.png';
+
+/** The conversation-list answer, which carries `conv_limit` beside the envelope's fields. */
+interface ConversationListAnswer {
+  code: string;
+  message: string;
+  data: LearningConversationRecord[] | null;
+  conv_limit?: unknown;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const errorMessage = (error: unknown, fallback: string): string =>
+  isRecord(error) && typeof error['message'] === 'string' && error['message'] !== ''
+    ? error['message']
+    : fallback;
+
+/**
+ * The learning path of one theme: its conversations, each opened on the page that runs it, the
+ * restart of a finished theme, sign-up for guests and the know-more sheet.
+ */
+@Component({
+  selector: 'app-learning-curve',
+  templateUrl: './learning-curve.page.html',
+  styleUrls: ['./learning-curve.page.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LearningCurvePage implements OnDestroy {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly gamificationService = inject(GamificationService);
+  private readonly userService = inject(UserService);
+  private readonly popups = inject(PopupOpenerService);
+  private readonly ads = inject(AdsAdapter);
+
+  readonly themeData = signal<ThemeRecord | null>(null);
+  readonly user = signal<UserRecord | null>(null);
+  readonly allInConversations = signal<LearningConversationRecord[]>([]);
+  readonly sessionList = signal<LearningSessionRecord[]>([]);
+  readonly bot_callout = signal('');
+  readonly guestUserWithConvLimitCondition = signal(false);
+  currencyExchange: CurrencyExchangeRecord | undefined;
+  /** Role counts of the page-analytics records. */
+  count = 1;
+  b2b_count = 0;
+
+  protected readonly guestCallout = GUEST_CALLOUT;
+  protected readonly placeholderPicture = PLACEHOLDER_PICTURE;
+  protected readonly placeholders = [1, 2, 3];
+  protected readonly changeTags = changeTags;
+  protected readonly returnIcon = returnIcon;
+
+  /** Settled once the theme is known (the navigation state's, else the stored one). */
+  private readonly themeSettled: Promise<void>;
+  /** Settled once this entry's user record has been read. */
+  private userRead: Promise<void> = Promise.resolve();
+  private startTimer: Timer | undefined;
+  private noShieldsTimer: Timer | undefined;
+
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
+      LearningCurveStateRecord | undefined;
+    const passed = state?.themeData;
+    this.themeSettled = this.commonService.isValidData(passed)
+      ? Promise.resolve(this.themeData.set(passed as ThemeRecord))
+      : this.commonService
+          .getStorageData<ThemeRecord>('selected_recommendation')
+          .catch(() => null)
+          .then((stored) => this.themeData.set(stored));
+    this.refreshRewards();
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.entrySteps();
+  }
+
+  ngOnDestroy(): void {
+    if (this.startTimer !== undefined) {
+      clearTimeout(this.startTimer);
+      this.startTimer = undefined;
+      void this.commonService.hideLoader(START_LOADER_ID);
+    }
+    if (this.noShieldsTimer !== undefined) {
+      clearTimeout(this.noShieldsTimer);
+      this.noShieldsTimer = undefined;
+      void this.commonService.hideLoader();
+    }
+  }
+
+  /** The reward totals and the shields, which the start gates read. */
+  private refreshRewards(): void {
+    this.gamificationService.getGamificationInfo();
+    this.gamificationService.lifeTimeStamps();
+  }
+
+  /** Each entry: the list, the user, the role counts and the callout. */
+  async entrySteps(): Promise<void> {
+    await this.themeSettled;
+    const list = this.getConversationList(this.themeData()?.cur_uuid ?? '');
+    this.userRead = this.readUser();
+    await this.userRead;
+    await list;
+  }
+
+  private async readUser(): Promise<void> {
+    const user = await this.commonService.getStorageData<UserRecord>('user').catch(() => null);
+    this.user.set(user);
+    ({ count: this.count, b2b_count: this.b2b_count } = roleCounts(user));
+    this.bot_callout.set(calloutText(this.themeData(), user));
+  }
+
+  async getConversationList(cur_uuid: string): Promise<void> {
+    this.commonService.loader.next(true);
+    let answer: ConversationListAnswer;
+    try {
+      answer = (await this.databaseService.get<LearningConversationRecord[] | null>(
+        AppConstants.CONVERSATION_LIST,
+        [cur_uuid],
+      )) as ConversationListAnswer;
+    } catch {
+      // The request layer has told the user what the failure calls for.
+      this.commonService.loader.next(false);
+      return;
+    }
+    await this.userRead;
+    this.commonService.loader.next(false);
+    if (answer?.code !== ResultCodes.ZV_SUCCESS) {
+      void this.commonService.apiErrorModal(answer?.message ?? '', true);
+      return;
+    }
+    await this.commonService.setStorageData({
+      key: 'conv_limit',
+      value: JSON.stringify(answer.conv_limit ?? null),
+    });
+    const list = Array.isArray(answer.data) ? answer.data : [];
+    this.guestUserWithConvLimitCondition.set(
+      !this.userService.showSignupBotCallout(list) && this.user()?.role === AppConstants.ROLE_TEMP,
+    );
+    this.allInConversations.set(
+      list.map((conversation) => ({
+        ...conversation,
+        showSession: false,
+        ...typeColours(conversation.conv_type_id),
+      })),
+    );
+  }
+
+  /** A card's button: "start" for an available conversation, "continue" for one in progress. */
+  async getSession(
+    conversation: LearningConversationRecord,
+    mode: 'start' | 'continue',
+  ): Promise<void> {
+    this.commonService.loader.next(true);
+    if (mode === 'start') {
+      const stored = Number.parseInt(
+        (await this.commonService.getSingleStorageData('total_conv_started')) ?? '',
+        10,
+      );
+      const started = Number.isFinite(stored) ? stored : 0;
+      await this.commonService.setStorageData({
+        key: 'total_conv_started',
+        value: String(started + 1),
+      });
+    }
+    const opened: LearningConversationRecord = {
+      ...conversation,
+      cur_uuid: this.themeData()?.cur_uuid ?? '',
+      act_id: activityId(conversation),
+      showSession: conversation.no_of_sessions !== 1,
+    };
+    this.replaceCard(conversation, opened, true);
+    await this.commonService.setStorageData({ key: 'conversation', value: JSON.stringify(opened) });
+    await this.commonService.setStorageData({
+      key: 'conversation_type',
+      value: JSON.stringify({ conv_type_uuid: opened.conv_uuid }),
+    });
+    await this.getSessionList(opened);
+  }
+
+  async getSessionList(conversation: LearningConversationRecord): Promise<void> {
+    this.sessionList.set([]);
+    const record: LearningConversationRecord = {
+      ...conversation,
+      act_id: asRequested(conversation.act_id),
+      conv_type_id: asRequested(conversation.conv_type_id),
+    };
+    this.replaceCard(conversation, record, false);
+    let answer;
+    try {
+      answer = await this.databaseService.post<SessionListDataRecord>(
+        AppConstants.SESSION_LIST,
+        record,
+      );
+    } catch (error: unknown) {
+      this.commonService.loader.next(false);
+      if (isRecord(error))
+        void this.commonService.apiErrorModal(
+          errorMessage(error, this.databaseService.APIerrorTitle),
+        );
+      return;
+    }
+    this.commonService.loader.next(false);
+    const data = answer?.data;
+    const single = record.no_of_sessions === 1;
+    if (
+      !isRecord(data) ||
+      (single && !this.commonService.isValidData(data.conv_start) && !isRecord(data.sessions?.[0]))
+    ) {
+      void this.commonService.apiErrorModal(
+        errorMessage(answer, this.databaseService.APIerrorTitle),
+      );
+      return;
+    }
+    if (this.commonService.isValidData(data.conv_start)) {
+      await this.openSignupModal();
+      return;
+    }
+    const sessions = Array.isArray(data.sessions) ? data.sessions : [];
+    this.sessionList.set(sessions);
+    this.currencyExchange = data.currencyExhangeValueForTranslationTokens;
+    await this.commonService.setStorageData({
+      key: 'act_ses_uuid',
+      value: String(data.act_ses_uuid ?? ''),
+    });
+    localStorage.setItem(
+      'exchangeValueForTranslations',
+      JSON.stringify(data.currencyExhangeValueForTranslationTokens?.t_tokens ?? null),
+    );
+    if (single) void this.startSession(sessions[0], 1, record);
+    void this.getOngoingThemes();
+  }
+
+  async getOngoingThemes(): Promise<void> {
+    let answer;
+    try {
+      answer = await this.databaseService.get<ThemeRecord[]>(AppConstants.GET_THEME, [
+        'status',
+        'ongoing',
+      ]);
+    } catch {
+      void this.commonService.apiErrorModal(ONGOING_FAILED);
+      return;
+    }
+    if (answer?.code === ResultCodes.ZV_SUCCESS) {
+      const themes = Array.isArray(answer.data) ? answer.data : [];
+      await this.commonService.setStorageData({
+        key: 'ongoingConv',
+        value: JSON.stringify(themes),
+      });
+      await this.commonService.setStorageData({
+        key: 'total_conv_started',
+        value: String(themes.length),
+      });
+    } else if (answer?.code === ResultCodes.ZV_NO_DATA) {
+      await this.commonService.setStorageData({ key: 'ongoingConv', value: '[]' });
+      await this.commonService.setStorageData({ key: 'total_conv_started', value: '0' });
+    }
+  }
+
+  /** "Start Again": the theme's statuses are reset and the page is entered again. */
+  async resetTheme(): Promise<void> {
+    this.commonService.loader.next(true);
+    let answer;
+    try {
+      answer = await this.databaseService.delete(AppConstants.RESET_THEME, [
+        this.themeData()?.cur_uuid ?? '',
+      ]);
+    } catch (error: unknown) {
+      this.commonService.loader.next(false);
+      void this.commonService.apiErrorModal(
+        errorMessage(error, this.databaseService.APIerrorTitle),
+      );
+      return;
+    }
+    if (answer?.code === ResultCodes.ZV_DELETE) {
+      this.refreshRewards();
+      await this.entrySteps();
+      return;
+    }
+    this.commonService.loader.next(false);
+    void this.commonService.apiErrorModal(answer?.message ?? '');
+  }
+
+  /** The sign-up modal; after a sign-up the page runs its entry steps again (the same route is not entered twice). */
+  async openSignupModal(): Promise<void> {
+    const result = await this.userService.signUpModal(
+      RoutePaths.LEARNING_CURVE,
+      this.user(),
+      null,
+      RoutePaths.LEARNING_CURVE,
+    );
+    if (!result || result.flag === 'cancel') return;
+    if (result.routingData) this.commonService.navigateForward(result.routingData);
+    await this.entrySteps();
+  }
+
+  /** The know-more sheet, handed this page's own theme record. */
+  async toKnowMore(): Promise<void> {
+    const { KnowMorePage } = await import('../know-more/know-more.page');
+    await this.popups.openModal({
+      component: KnowMorePage,
+      componentProps: { themeData: this.themeData() },
+    });
+  }
+
+  onBack(): void {
+    this.commonService.navigateRoot(RoutePaths.DASHBOARD);
+  }
+
+  /** Turns a chosen session into a running conversation on the page of its class, after the gates. */
+  async startSession(
+    session: LearningSessionRecord | undefined,
+    index: number,
+    conversation: LearningConversationRecord,
+  ): Promise<void> {
+    if (!session || session.ses_status === AppConstants.COMPLETED) return;
+    const kind = conversationClass(conversation);
+    if (kind !== 'bot') {
+      const user = this.user();
+      if (!user?.SGN) {
+        const result = await this.userService.signUpModal(RoutePaths.LEARNING_CURVE, user);
+        if (result && result.flag !== 'cancel' && result.routingData) {
+          if (result.routingData === RoutePaths.DASHBOARD)
+            this.commonService.navigateRoot(result.routingData);
+          else this.commonService.navigateForward(result.routingData);
+        }
+        return;
+      }
+      const shields = this.gamificationService.currentShieldCount.value;
+      if (shields <= 0) {
+        void this.commonService.simplePopup(
+          NO_SHIELDS_TITLE,
+          NO_SHIELDS_PICTURE,
+          false,
+          NO_SHIELDS_TEXT,
+          false,
+        );
+        clearTimeout(this.noShieldsTimer);
+        this.noShieldsTimer = setTimeout(() => {
+          this.noShieldsTimer = undefined;
+          void this.commonService.hideLoader();
+        }, NO_SHIELDS_MS);
+        return;
+      }
+      if (shields < this.gamificationService.maxCountForLives && this.userService.serveAds.value) {
+        await this.askToWatchVideo(conversation);
+      }
+    }
+    await this.commonService.newLoader([START_LOADER_TEXT], START_LOADER_ID);
+    const act_ses_uuid =
+      (await this.commonService.getSingleStorageData('act_ses_uuid')) ?? undefined;
+    const running: LearningConversationRecord = {
+      ...conversation,
+      conv_status: AppConstants.CONV_STATUS.IU,
+    };
+    this.replaceCard(conversation, running, false);
+    const sessionData: LearningSessionRecord = {
+      ...session,
+      act_ses_uuid,
+      currencyExhangeValueForTranslationTokens: this.currencyExchange,
+    };
+    await this.commonService.setStorageData({ key: 'sessionStarted', value: 'true' });
+    await this.commonService.setStorageData({
+      key: 'conversation',
+      value: JSON.stringify(running),
+    });
+    await this.commonService.setStorageData({ key: 'session', value: JSON.stringify(sessionData) });
+    const themeData = this.themeData() as ThemeRecord;
+    clearTimeout(this.startTimer);
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));
+      const route = routeOfClass(kind);
+      this.databaseService.pageAnalytics([startAnalytics(route, this.user())]);
+      const state: BotChatStateRecord | QuestionPageStateRecord =
+        kind === 'bot'
+          ? { data: running, index, themeData }
+          : { sessionData, themeData, convData: running };
+      this.commonService.navigateForward(route, {
+        state: state as unknown as Record<string, unknown>,
+      });
+      void this.commonService.hideLoader(START_LOADER_ID);
+    }, START_DELAY_MS);
+  }
+
+  /** The shield-ad offer; resolves once it has closed. */
+  async askToWatchVideo(conversation: LearningConversationRecord): Promise<void> {
+    const component = await watchAdOffer.load().catch(() => null);
+    if (!component) return;
+    const event = await this.popups.openModal<string>({
+      component,
+      componentProps: {
+        title: WATCH_AD_TITLE,
+        buttonList: WATCH_AD_BUTTONS.map((b) => ({ ...b })),
+      },
+      backdropDismiss: false,
+    });
+    if (event === 'YES' && isPhone(this.commonService.device_details.value)) {
+      this.showRewardVideoForShield(conversation);
+    }
+  }
+
+  /** Prepares and shows the shield ad; a reward restores the oldest waiting shield. Returns at once. */
+  showRewardVideoForShield(conversation: LearningConversationRecord): void {
+    const assessment = conversationClass(conversation) === 'assessment';
+    const unit = adUnitFor(
+      this.commonService.device_details.value,
+      assessment ? 'EXTRA_SHIELD_ASSESSMENT' : 'EXTRA_SHIELD_PRACTICE',
+    );
+    if (!unit) return;
+    const counter = assessment
+      ? this.userService.COUNTER_EXTRA_SHIELD_ASSESSMENT
+      : this.userService.COUNTER_EXTRA_SHIELD_PRACTICE;
+    void (async () => {
+      try {
+        await this.ads.prepareRewarded(unit, AppConstants.isTesting);
+        if (!(await this.ads.showRewarded())) return;
+      } catch {
+        void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
+        return;
+      }
+      counter.next(counter.value + 1);
+      const first = this.gamificationService.time_stamps.value[0];
+      if (first) this.gamificationService.incrementLife([first.queue_id]);
+    })();
+  }
+
+  /** The card's button: "Start", "Proceed", or none for other statuses. */
+  protected buttonOf(
+    conversation: LearningConversationRecord,
+  ): { label: string; mode: 'start' | 'continue' } | null {
+    if (conversation.conv_status === AppConstants.CONV_STATUS.AV)
+      return { label: 'Start', mode: 'start' };
+    if (conversation.conv_status === AppConstants.CONV_STATUS.IU)
+      return { label: 'Proceed', mode: 'continue' };
+    return null;
+  }
+
+  /** Puts the card's new record in place; on opening, the other cards close their session rows. */
+  private replaceCard(
+    old: LearningConversationRecord,
+    next: LearningConversationRecord,
+    closeOthers: boolean,
+  ): void {
+    this.allInConversations.update((list) =>
+      list.map((card) =>
+        card.conv_uuid === old.conv_uuid
+          ? next
+          : closeOthers && card.showSession
+            ? { ...card, showSession: false }
+            : card,
+      ),
+    );
+  }
+}
