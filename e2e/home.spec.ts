@@ -510,4 +510,18 @@ test("the start's sign-up modal and the notices sheet opened over it: both work"
   await expect(signup).toHaveCount(1);
   await expect(page.locator('ion-modal app-notification-modal')).toHaveCount(1);
   expect(await api.requests(NOTIFICATIONS, 'GET')).toHaveLength(1);
+
+  // A tap on the sheet's backdrop closes it; the sign-up modal under it is then usable.
+  await page.mouse.click(195, 120);
+  await expect(page.locator('ion-modal app-notification-modal')).toHaveCount(0);
+  await signup.locator('ion-button.no-btn').click();
+  await signup
+    .locator('ion-input.email-field input:not(.cloned-input)')
+    .fill('kiran.sheet@zarelio.test');
+  await signup.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
+  await signup.locator('ion-input.password-field input:not(.cloned-input)').focus();
+  await expect(signup.locator('ion-input.password-field input:not(.cloned-input)')).toBeFocused();
+  await signup.locator('ion-button.signup-btn').click();
+  await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
+  await expect(signup).toHaveCount(0, { timeout: 8000 });
 });
