@@ -1,4 +1,11 @@
-import { expect, readPreferences, test } from './fixtures';
+import {
+  appReady,
+  expect,
+  readPreferences,
+  seedPreferences,
+  seedWebStorage,
+  test,
+} from './fixtures';
 import {
   CLEAR,
   COMMON_DASHBOARD,
@@ -16,6 +23,7 @@ import {
   sheet,
 } from './home-helpers';
 import { SESSION, THEME, enterWithState } from './rewards-helpers';
+import { guestLogin } from './startup-helpers';
 
 const REWARD_SUBMISSION = '/api/v1/m/gamification-rewards';
 const SURVEY_SUBMISSION = '/api/v1/m/submit-survey';
@@ -375,8 +383,7 @@ test.describe('gamification panel', () => {
     expect(await api.requests(SURVEY)).toHaveLength(0);
   });
 
-  // Its last screen fails the accessibility check (the badge's contrast); still to be looked into.
-  test.fixme('a double-points period 5 minutes ahead: the badge counts down; the CPs tab says so', async ({
+  test('a double-points period 5 minutes ahead: the badge counts down; the CPs tab says so', async ({
     page,
   }) => {
     await page.clock.install();
@@ -397,8 +404,7 @@ test.describe('gamification panel', () => {
 });
 
 test.describe('dashboard taps', () => {
-  // Its last screen fails the accessibility check (a button's contrast as the popup leaves); still to be looked into.
-  test.fixme('an unfinished pre-assessment: the interstitial, then its page a second later', async ({
+  test('an unfinished pre-assessment: the interstitial, then its page a second later', async ({
     page,
     api,
   }) => {
@@ -478,4 +484,44 @@ test('the header\'s "| Sign-up": after a successful sign-up the dashboard runs i
   await expect.poll(async () => (await api.requests(COMMON_DASHBOARD, 'GET')).length).toBe(2);
   await expect(page.locator('app-dashboard-header .greeting')).toHaveCount(0);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+});
+
+test("the start's sign-up modal and the notices sheet opened over it: both work", async ({
+  page,
+  api,
+}) => {
+  const guest = await guestLogin();
+  // No `second_time_notification`: the first fetch opens the sheet over the start's sign-up modal.
+  await seedPreferences(page, {
+    user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5, name: 'Kiran' },
+  });
+  await seedWebStorage(page, {
+    token: guest.token,
+    alreadyRequestedRefreshTokenOnce: 'already requested...',
+  });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  const signup = page.locator('ion-modal app-signup');
+  await expect(signup).toHaveCount(1);
+  const notices = sheet(page);
+  await expect(notices.locator('.booking-line')).toHaveText('You have a chat with Nadia Rahman');
+  await page.waitForTimeout(1000);
+  await expect(signup).toHaveCount(1);
+  await expect(page.locator('ion-modal app-notification-modal')).toHaveCount(1);
+  expect(await api.requests(NOTIFICATIONS, 'GET')).toHaveLength(1);
+
+  // A tap on the sheet's backdrop closes it; the sign-up modal under it is then usable.
+  await page.mouse.click(195, 120);
+  await expect(page.locator('ion-modal app-notification-modal')).toHaveCount(0);
+  await signup.locator('ion-button.no-btn').click();
+  await signup
+    .locator('ion-input.email-field input:not(.cloned-input)')
+    .fill('kiran.sheet@zarelio.test');
+  await signup.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
+  await signup.locator('ion-input.password-field input:not(.cloned-input)').focus();
+  await expect(signup.locator('ion-input.password-field input:not(.cloned-input)')).toBeFocused();
+  await signup.locator('ion-button.signup-btn').click();
+  await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
+  await expect(signup).toHaveCount(0, { timeout: 8000 });
 });

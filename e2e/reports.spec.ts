@@ -81,8 +81,7 @@ test.describe('personal-insight reports of a signed user', () => {
     expect((await api.requests(ST_ASP, 'GET')).map((r) => r.path)).toEqual([`${ST_ASP}ASP`]);
   });
 
-  // Fails since the session result and dashboard landed beside it; still to be looked into.
-  test.fixme('pre-assessment: its own texts and bars; the hostile description runs nothing and keeps its formatting', async ({
+  test('pre-assessment: its own texts and bars; the hostile description runs nothing and keeps its formatting', async ({
     page,
     api,
   }) => {
