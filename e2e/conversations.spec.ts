@@ -14,8 +14,7 @@ import {
 
 const NAME = 'Asha Menon';
 
-// The stacked answers stay stored once the session result page has opened; still to be looked into.
-test.fixme('a whole skill conversation: statement, typed answer, quick tip, stack, skipped ad offer and the close', async ({
+test('a whole skill conversation: statement, typed answer, quick tip, stack, skipped ad offer and the close', async ({
   page,
   api,
 }) => {
@@ -137,8 +136,12 @@ test.fixme('a whole skill conversation: statement, typed answer, quick tip, stac
     conv_status: 'FN',
     conv_type_id: 'GC',
   });
-  // Cleared as the page is left; the store's operations run in order, after the result page's reads.
-  await expect.poll(async () => (await readPreferences(page))['selectedStackResp']).toBeUndefined();
+  // Removed as the page is left: the page transition that announces it runs on the paused clock.
+  await runUntil(
+    page,
+    async () => (await readPreferences(page))['selectedStackResp'] === undefined,
+    3000,
+  );
   const after = Number((await webStorage(page))['elapsed_timer_in_seconds']);
   expect(after).toBeGreaterThan(before + 9);
   expect(JSON.parse(prefs['user']).today_daily_goal).toBe(Math.floor(after / 60));
