@@ -65,10 +65,13 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   expect('act_ses_uuid' in typed).toBe(false);
   await wait(page, 1000);
   await expect(chat(page).getByText(`Thanks for sharing that, ${NAME}.`)).toBeVisible();
-  await wait(page, 500);
 
-  // The quick tip: its bullets; Continue posts "QT" and adds no bubble.
+  // The quick tip, 1.5 s after the answer arrived (moments after the reply): its bullets; Continue posts
+  // "QT" and adds no bubble. Steps that follow an answer run the clock until they show, since the answer
+  // reaches the page in real time.
   const tip = chat(page).locator('app-qt .tip-box');
+  await expect(tip).toHaveCount(0);
+  await see(page, tip.locator('.tip-first'), 1000);
   await expect(tip.locator('.tip-first')).toHaveText('Small steps add up');
   await expect(tip.locator('.tip-points li')).toHaveText([
     'Practise a little every day',
@@ -83,12 +86,12 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   expect(await chat(page).locator('.reply-bubble').count()).toBe(bubbles);
 
   // The stack: skill-coloured replies, then the coach's text with a bullet per pick.
-  await wait(page, 1500);
+  await see(page, chat(page).getByRole('button', { name: 'Every day' }), 2000);
   await chat(page).getByRole('button', { name: 'Every day' }).click();
   await tick(page);
   await expect(chat(page).locator('.reply-bubble.skill', { hasText: 'Every day' })).toBeVisible();
   await expect.poll(async () => (await api.requests(FIRST_QUESTION, 'POST')).length).toBe(4);
-  await wait(page, 1500);
+  await see(page, chat(page).getByRole('button', { name: 'A mentor' }), 2000);
   await chat(page).getByRole('button', { name: 'A mentor' }).click();
   await tick(page);
   await expect(chat(page).locator('.reply-bubble.skill', { hasText: 'A mentor' })).toBeVisible();
@@ -103,11 +106,9 @@ test('a whole skill conversation: statement, typed answer, quick tip, stack, ski
   await expect(coach.locator('li')).toHaveText(['Every day', 'A mentor']);
 
   // The statement, then the ad offer skipped (ads are off) for the questions behind it.
-  await wait(page, 500);
-  await expect(chat(page).getByText('Before we wrap up, one last question.')).toBeVisible();
-  await wait(page, 600);
+  await see(page, chat(page).getByText('Before we wrap up, one last question.'), 1000);
+  await see(page, chat(page).getByText('How confident do you feel now?'), 1500);
   await expect(chat(page).getByText('A note from your coach: you are doing well.')).toBeVisible();
-  await expect(chat(page).getByText('How confident do you feel now?')).toBeVisible();
   await expect(chat(page).getByText('Would you like to watch a short ad?')).toHaveCount(0);
 
   // The last pick closes the session with the run's coins and moves on to the result.
