@@ -14,8 +14,7 @@ import {
 
 const NAME = 'Asha Menon';
 
-// The stacked answers stay stored once the session result page has opened; still to be looked into.
-test.fixme('a whole skill conversation: statement, typed answer, quick tip, stack, skipped ad offer and the close', async ({
+test('a whole skill conversation: statement, typed answer, quick tip, stack, skipped ad offer and the close', async ({
   page,
   api,
 }) => {
@@ -66,10 +65,13 @@ test.fixme('a whole skill conversation: statement, typed answer, quick tip, stac
   expect('act_ses_uuid' in typed).toBe(false);
   await wait(page, 1000);
   await expect(chat(page).getByText(`Thanks for sharing that, ${NAME}.`)).toBeVisible();
-  await wait(page, 500);
 
-  // The quick tip: its bullets; Continue posts "QT" and adds no bubble.
+  // The quick tip, 1.5 s after the answer arrived (moments after the reply): its bullets; Continue posts
+  // "QT" and adds no bubble. Steps that follow an answer run the clock until they show, since the answer
+  // reaches the page in real time.
   const tip = chat(page).locator('app-qt .tip-box');
+  await expect(tip).toHaveCount(0);
+  await see(page, tip.locator('.tip-first'), 1000);
   await expect(tip.locator('.tip-first')).toHaveText('Small steps add up');
   await expect(tip.locator('.tip-points li')).toHaveText([
     'Practise a little every day',
@@ -84,12 +86,12 @@ test.fixme('a whole skill conversation: statement, typed answer, quick tip, stac
   expect(await chat(page).locator('.reply-bubble').count()).toBe(bubbles);
 
   // The stack: skill-coloured replies, then the coach's text with a bullet per pick.
-  await wait(page, 1500);
+  await see(page, chat(page).getByRole('button', { name: 'Every day' }), 2000);
   await chat(page).getByRole('button', { name: 'Every day' }).click();
   await tick(page);
   await expect(chat(page).locator('.reply-bubble.skill', { hasText: 'Every day' })).toBeVisible();
   await expect.poll(async () => (await api.requests(FIRST_QUESTION, 'POST')).length).toBe(4);
-  await wait(page, 1500);
+  await see(page, chat(page).getByRole('button', { name: 'A mentor' }), 2000);
   await chat(page).getByRole('button', { name: 'A mentor' }).click();
   await tick(page);
   await expect(chat(page).locator('.reply-bubble.skill', { hasText: 'A mentor' })).toBeVisible();
@@ -104,11 +106,9 @@ test.fixme('a whole skill conversation: statement, typed answer, quick tip, stac
   await expect(coach.locator('li')).toHaveText(['Every day', 'A mentor']);
 
   // The statement, then the ad offer skipped (ads are off) for the questions behind it.
-  await wait(page, 500);
-  await expect(chat(page).getByText('Before we wrap up, one last question.')).toBeVisible();
-  await wait(page, 600);
+  await see(page, chat(page).getByText('Before we wrap up, one last question.'), 1000);
+  await see(page, chat(page).getByText('How confident do you feel now?'), 1500);
   await expect(chat(page).getByText('A note from your coach: you are doing well.')).toBeVisible();
-  await expect(chat(page).getByText('How confident do you feel now?')).toBeVisible();
   await expect(chat(page).getByText('Would you like to watch a short ad?')).toHaveCount(0);
 
   // The last pick closes the session with the run's coins and moves on to the result.
@@ -137,8 +137,12 @@ test.fixme('a whole skill conversation: statement, typed answer, quick tip, stac
     conv_status: 'FN',
     conv_type_id: 'GC',
   });
-  // Cleared as the page is left; the store's operations run in order, after the result page's reads.
-  await expect.poll(async () => (await readPreferences(page))['selectedStackResp']).toBeUndefined();
+  // Removed as the page is left: the page transition that announces it runs on the paused clock.
+  await runUntil(
+    page,
+    async () => (await readPreferences(page))['selectedStackResp'] === undefined,
+    3000,
+  );
   const after = Number((await webStorage(page))['elapsed_timer_in_seconds']);
   expect(after).toBeGreaterThan(before + 9);
   expect(JSON.parse(prefs['user']).today_daily_goal).toBe(Math.floor(after / 60));

@@ -38,14 +38,22 @@ const MAX_REPLY = 500;
 /** Placeholder of this server's own address in the seeded graphs. */
 const STAND_IN = '{{stand-in}}';
 const LONG_STATEMENTS = 198;
+/** Picks after the long run of statements, each a question of its own, before the last question. */
+const LONG_PICKS = 5;
 
 const text = (value: unknown, max = 100) =>
   typeof value === 'string' && value !== '' && value.length <= max ? value : undefined;
 
-/** A graph of one pick followed by many statements under one id, ending on the last question. */
+/**
+ * A graph of one pick followed by many statements under one id, then a row of single-card questions
+ * (one tap each, for timing taps on a long chat), ending on the last question.
+ */
 function longGraph(): Array<Record<string, unknown>> {
-  const first = '9e000000-0000-4000-8000-000000000700';
-  const many = '9e000000-0000-4000-8000-000000000701';
+  const id = (n: number) => `9e000000-0000-4000-8000-${String(700 + n).padStart(12, '0')}`;
+  const first = id(0);
+  const many = id(1);
+  const pick = (n: number) => id(10 + n);
+  const last = id(99);
   const card = (n: number, label: string, postback: string) => ({
     fc_uuid: `9c000000-0000-4000-8000-00000000${String(700 + n).padStart(4, '0')}`,
     fc_option_uuid: `opt-long-${n}`,
@@ -55,6 +63,19 @@ function longGraph(): Array<Record<string, unknown>> {
     is_crct_ans: 100,
     postback_uuid: postback,
   });
+  const stacked = (q_uuid: string, q_text: string, flow: string, flashcards: unknown[]) => ({
+    q_uuid,
+    q_type_id: 'SQ',
+    option_id: '',
+    postback_uuid: '',
+    flow,
+    q_text,
+    coins_earned: 1,
+    st_order: 1,
+    total_stack_questions: 1,
+    coach_resp: '',
+    flashcards,
+  });
   const statements = Array.from({ length: LONG_STATEMENTS }, (_, i) => ({
     q_uuid: many,
     q_type_id: 'NRQ',
@@ -63,34 +84,19 @@ function longGraph(): Array<Record<string, unknown>> {
     q_text: `Step ${i + 1} of the long walk.`,
     flashcards: [],
   }));
+  const picks = Array.from({ length: LONG_PICKS }, (_, i) =>
+    stacked(i === 0 ? many : pick(i), `Pick ${i + 1} of the long walk?`, '', [
+      card(10 + i, `Pick ${i + 1}`, i + 1 < LONG_PICKS ? pick(i + 1) : last),
+    ]),
+  );
   return [
-    {
-      q_uuid: first,
-      q_type_id: 'SQ',
-      option_id: '',
-      postback_uuid: '',
-      flow: '',
-      q_text: 'Ready for a long walk?',
-      coins_earned: 1,
-      st_order: 1,
-      total_stack_questions: 1,
-      coach_resp: '',
-      flashcards: [card(1, 'Ready', many)],
-    },
+    stacked(first, 'Ready for a long walk?', '', [card(1, 'Ready', many)]),
     ...statements,
-    {
-      q_uuid: many,
-      q_type_id: 'SQ',
-      option_id: '',
-      postback_uuid: '',
-      flow: 'last_ques',
-      q_text: 'That was the last step. Close the session?',
-      coins_earned: 1,
-      st_order: 1,
-      total_stack_questions: 1,
-      coach_resp: '',
-      flashcards: [card(2, 'Close it', ''), card(3, 'Close it too', '')],
-    },
+    ...picks,
+    stacked(last, 'That was the last step. Close the session?', 'last_ques', [
+      card(2, 'Close it', ''),
+      card(3, 'Close it too', ''),
+    ]),
   ];
 }
 

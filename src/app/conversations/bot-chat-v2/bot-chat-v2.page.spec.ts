@@ -281,6 +281,24 @@ describe('BotChatV2Page', () => {
     expect(common.navigations).toEqual([]);
   });
 
+  it('stacked picks are listed once each in the store; leaving removes the list', async () => {
+    const { page, common } = setup();
+    const stacked = { ...lastQuestion, flow: '', st_order: 1, total_stack_questions: 2 };
+    const card = (text: string) => ({ ...lastQuestion.flashcards![0], fc_option_text: text });
+    page.onFlashcardSelect(card('Every day'), { ...stacked }, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    page.onFlashcardSelect(card('A mentor'), { ...stacked, st_order: 2 }, 1);
+    await vi.advanceTimersByTimeAsync(0);
+    page.onFlashcardSelect(card('Every day'), { ...stacked }, 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(common.store.get('selectedStackResp')).toBe(
+      '<li><b>Every day</b></li>,<li><b>A mentor</b></li>',
+    );
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(common.store.has('selectedStackResp')).toBe(false);
+  });
+
   it('ads on a phone: an interstitial loaded on entry is shown and counted when leaving', async () => {
     const { page, user, ads } = setup('android');
     user.no_ads.next(false);
