@@ -78,7 +78,7 @@ export async function wait(page: Page, ms: number): Promise<void> {
 export async function runUntil(
   page: Page,
   condition: () => boolean | Promise<boolean>,
-  limit: number,
+  limit = 3000,
 ): Promise<void> {
   const realEnd = Date.now() + 10_000;
   for (let spent = 0; spent < limit || Date.now() < realEnd; spent += 100) {

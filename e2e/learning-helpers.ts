@@ -121,22 +121,4 @@ export function card(page: Page, name: string): Locator {
   });
 }
 
-/** Moves the paused clock on in 100 ms steps until the condition holds (real time counts on a slow machine). */
-export async function runUntil(
-  page: Page,
-  condition: () => boolean | Promise<boolean>,
-  limit = 3000,
-): Promise<void> {
-  const realEnd = Date.now() + 10_000;
-  for (let spent = 0; spent < limit || Date.now() < realEnd; spent += 100) {
-    if (await condition()) return;
-    await page.clock.runFor(100);
-    if (spent >= limit) await page.waitForTimeout(50);
-  }
-  if (!(await condition())) throw new Error('condition not met on the fake clock');
-}
-
-/** Moves the paused clock on until the locator shows. */
-export async function see(page: Page, locator: Locator, limit = 3000): Promise<void> {
-  await runUntil(page, () => locator.first().isVisible(), limit);
-}
+export { runUntil, see } from './conversations-helpers';

@@ -73,12 +73,30 @@ test.describe('the learning path of a stored theme', () => {
     await page.getByRole('button', { name: 'Know More' }).click();
     const sheet = page.locator('ion-modal app-know-more');
     await see(page, sheet);
-    await expect(sheet.locator('app-theme-detail')).toHaveCount(1);
-    await sheet.locator('.back-btn').click();
+    const card = sheet.locator('app-theme-detail');
+    const situations = card.locator('.situations li');
+    await expect(card.getByRole('heading', { name: 'What is relevant?' })).toBeVisible();
+    await expect(situations).toHaveText(['You doubt your choices at work']);
+    await card.locator('.situations .toggle').click();
+    await runUntil(page, async () => (await situations.count()) === 2);
+    await expect(situations).toHaveText([
+      'You doubt your choices at work',
+      'You hesitate to speak up in meetings',
+    ]);
+    await expect(card.getByText('View Coaching Sesions')).toHaveCount(0);
+    // The card's own back control does nothing here; the header's closes the sheet.
+    await card.locator('.back-btn').click();
+    await page.clock.runFor(500);
+    await expect(sheet).toBeVisible();
+    const headerBack = sheet.locator('ion-header .back-btn');
+    await headerBack.click();
     await runUntil(page, async () => (await page.locator('ion-modal').count()) === 0);
     await page.getByRole('button', { name: 'Know More' }).click();
     await see(page, sheet);
-    await sheet.locator('.back-btn').click();
+    await expect(situations).toHaveText(['You doubt your choices at work']);
+    await card.locator('.situations .toggle').click();
+    await runUntil(page, async () => (await situations.count()) === 2);
+    await headerBack.click();
     await runUntil(page, async () => (await page.locator('ion-modal').count()) === 0);
   });
 
@@ -192,8 +210,7 @@ test.describe('the learning path of a stored theme', () => {
     await runUntil(page, () => /\/zarelio\/bot-chat-v2$/.test(page.url()), 4500);
   });
 
-  // Once the watch-ad offer is in the build, the offer shows between the tap and the overlay: its "Skip" then leads on.
-  test('below the maximum with ads served: the start goes on to the assessment page', async ({
+  test('below the maximum with ads served: the watch-ad offer, "Skip", then the assessment page', async ({
     page,
     api,
   }) => {
@@ -209,6 +226,13 @@ test.describe('the learning path of a stored theme', () => {
     });
     await openLearningPath(page, CAREER);
     await card(page, 'Pillar check').getByRole('button', { name: 'Start' }).click();
+    const offer = page.locator('ion-modal app-watch-ad');
+    await see(
+      page,
+      offer.getByText('Watch an ad to earn a shield before the start of the session.'),
+    );
+    await expect(offer.getByRole('button', { name: 'Watch Ad' })).toBeVisible();
+    await offer.getByRole('button', { name: 'Skip' }).click();
     await see(page, page.getByText(START_TEXT), 5000);
     await runUntil(page, () => /\/zarelio\/assessment-questions$/.test(page.url()), 4500);
     expect(await page.evaluate(() => Object.keys(history.state))).toEqual(
