@@ -100,9 +100,7 @@ export class RootComponent implements OnInit {
     const user = await this.readUser();
     if (user) {
       this.user = user;
-      this.userService()
-        .then((users) => users.reset_data_everyday(user))
-        .catch((err: unknown) => console.log(err));
+      await this.startDailyReset(user);
     }
     this.land(startLanding(user, localStorage.getItem(GUEST_EXTENDED_KEY)));
     if (localStorage.getItem('token')) {
@@ -192,6 +190,19 @@ export class RootComponent implements OnInit {
         this.signupOpenedAtStart = true;
         this.openSignupModal('App Component Popup').catch((err: unknown) => console.log(err));
         break;
+    }
+  }
+
+  /**
+   * Starts the daily reset without waiting for it, once its code has loaded: its write to the stored
+   * record is then issued before the routing decision's clear, which would otherwise be undone by it.
+   */
+  private async startDailyReset(user: UserRecord): Promise<void> {
+    try {
+      const users = await this.userService();
+      users.reset_data_everyday(user).catch((err: unknown) => console.log(err));
+    } catch (err) {
+      console.log(err);
     }
   }
 
