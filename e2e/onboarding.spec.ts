@@ -268,8 +268,7 @@ test('backing out of the first question returns to the first screen with the use
   expect(await page.evaluate(() => localStorage.getItem('onboardingResponse'))).toBeNull();
 });
 
-// Fails since the start-up now picks the empty address's tree from the stored user: the reload stays on "/".
-test.fixme('a reload in the middle of onboarding returns to the first screen', async ({ page }) => {
+test('a reload in the middle of onboarding returns to the first screen', async ({ page }) => {
   await startAsGuest(page);
   await throughIntro(page, true);
   await throughPitch(page, 'Explore Later');

@@ -3,7 +3,7 @@ import { RedirectFunction, Routes } from '@angular/router';
 import { LoggedInGuard } from './guards/logged-in.guard';
 import { LoggedOutGuard } from './guards/logged-out.guard';
 import { environment } from '../../environments/environment';
-import { isTestingEnv } from './constants/app-constants';
+import { isTestingEnv } from './constants/build-flags';
 
 // Screens not built yet load this shared placeholder; each line names the page module to come.
 const placeholder = () => import('./placeholder/placeholder.module').then((m) => m.PlaceholderPageModule);

@@ -35,9 +35,18 @@ interface Start {
   signupResult?: unknown;
   /** When the first screen counts as shown; by default at once. */
   shown?: Promise<void>;
+  /** What the daily reset does, given a writer of the stored record; by default nothing. */
+  reset?: (write: (record: unknown) => void) => void;
 }
 
-async function start({ user = null, web = {}, platform = 'web', signupResult = { flag: 'cancel' }, shown }: Start) {
+async function start({
+  user = null,
+  web = {},
+  platform = 'web',
+  signupResult = { flag: 'cancel' },
+  shown,
+  reset,
+}: Start) {
   localStorage.clear();
   for (const [key, value] of Object.entries(web)) localStorage.setItem(key, value);
   let stored: unknown = user;
@@ -56,7 +65,9 @@ async function start({ user = null, web = {}, platform = 'web', signupResult = {
     disableMenu: vi.fn(),
   };
   const userService = {
-    reset_data_everyday: vi.fn(async () => undefined),
+    reset_data_everyday: vi.fn(async () => {
+      reset?.((record) => (stored = record));
+    }),
     decodingJWTValues: vi.fn(async () => undefined),
     initializeBackButtonCustomHandler: vi.fn(),
     signUpModal: vi.fn(async () => signupResult),
@@ -121,6 +132,19 @@ describe('RootComponent start-up', () => {
     expect(userService.signUpModal).toHaveBeenCalledTimes(modals);
     if (modals) expect(userService.signUpModal).toHaveBeenCalledWith('App Component', user, 'App Component Popup', RoutePaths.DASHBOARD);
     expect(userService.reset_data_everyday).toHaveBeenCalledTimes(user ? 1 : 0);
+  });
+
+  it('lets a due daily reset write the record before a not-onboarded start clears it', async () => {
+    const { common, userService, stored } = await start({
+      user: { u_uuid: 'u', ONB: false },
+      // Writes as the real reset does: issued at once, the store applying it in order.
+      reset: (write) => write({ u_uuid: 'u', ONB: false, today_daily_goal: null }),
+    });
+    const [resetAt] = userService.reset_data_everyday.mock.invocationCallOrder;
+    const [clearAt] = common.clearStorageData.mock.invocationCallOrder;
+    expect(resetAt).toBeLessThan(clearAt);
+    expect(stored()).toBeNull();
+    expect(common.navigateRoot).not.toHaveBeenCalledWith(RoutePaths.DASHBOARD);
   });
 
   it('enters the first screen from initialisation when no user is stored', async () => {

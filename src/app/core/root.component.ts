@@ -11,18 +11,13 @@ import { BuildFlags } from './constants/build-flags';
 import { OV_POPUP_EVENTS } from './constants/ov-popup-events';
 import { RoutePaths } from './constants/route-paths';
 import type { UserRecord } from './records/user.record';
-import { AdsAdapter } from './services/ads.adapter';
 import { AnalyticsAdapter } from './services/analytics.adapter';
 import { CommonService } from './services/common.service';
 import { DeviceAdapter } from './services/device.adapter';
-import { GoogleAuthAdapter } from './services/google-auth.adapter';
 import { loadUserService } from './services/lazy-services';
-import { PushAdapter } from './services/push.adapter';
-import { StatusBarAdapter } from './services/status-bar.adapter';
 import type { UserService } from './services/user.service';
 import { startLanding, storedTranslationTokens, type StartLanding } from './start-routing';
 import { FirstScreen } from './start-up/first-screen';
-import { environment } from '../../environments/environment';
 
 const GUEST_EXTENDED_KEY = 'alreadyRequestedRefreshTokenOnce';
 
@@ -40,10 +35,6 @@ export class RootComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly device = inject(DeviceAdapter);
-  private readonly push = inject(PushAdapter);
-  private readonly googleAuth = inject(GoogleAuthAdapter);
-  private readonly statusBar = inject(StatusBarAdapter);
-  private readonly ads = inject(AdsAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly firstScreen = inject(FirstScreen);
 
@@ -100,9 +91,7 @@ export class RootComponent implements OnInit {
     const user = await this.readUser();
     if (user) {
       this.user = user;
-      this.userService()
-        .then((users) => users.reset_data_everyday(user))
-        .catch((err: unknown) => console.log(err));
+      await this.startDailyReset(user);
     }
     this.land(startLanding(user, localStorage.getItem(GUEST_EXTENDED_KEY)));
     if (localStorage.getItem('token')) {
@@ -154,8 +143,9 @@ export class RootComponent implements OnInit {
     })().catch((err: unknown) => console.log('no-internet popup', err));
   }
 
-  initializeAdMob(): Promise<void> {
-    return this.ads.initialize(BuildFlags.isTesting);
+  async initializeAdMob(): Promise<void> {
+    const { AdsAdapter } = await import('./services/ads.adapter');
+    return this.injector.get(AdsAdapter).initialize(BuildFlags.isTesting);
   }
 
   async openSignupModal(routedFrom: string): Promise<void> {
@@ -195,17 +185,31 @@ export class RootComponent implements OnInit {
     }
   }
 
+  /**
+   * Starts the daily reset without waiting for it, once its code has loaded: its write to the stored
+   * record is then issued before the routing decision's clear, which would otherwise be undone by it.
+   */
+  private async startDailyReset(user: UserRecord): Promise<void> {
+    try {
+      const users = await this.userService();
+      users.reset_data_everyday(user).catch((err: unknown) => console.log(err));
+    } catch (err) {
+      console.log(err);
+    }
+  }
+
   private async platformReadySetUp(): Promise<void> {
     this.openNoInternetPopup();
     const info = await this.device.getInfo();
     this.commonService.device_details.next(info);
     const native = this.device.isNativePlatform();
-    if (native && (info.platform === 'ios' || info.platform === 'android')) this.setUpPush(info.platform);
-    if (native && info.platform === 'android') {
-      this.googleAuth.initialize(environment.google_client_id).catch((err: unknown) => console.log('google sign-in set-up', err));
-    }
-    if (native && info.platform === 'ios') {
-      this.statusBar.setDark().catch((err: unknown) => console.log('status bar', err));
+    if (native) {
+      try {
+        const { setUpPhone } = await import('./start-up/phone-set-up');
+        setUpPhone(this.injector, info.platform);
+      } catch (err) {
+        console.log('phone set-up', err);
+      }
     }
     void this.splashscreenElsePart();
     try {
@@ -214,14 +218,6 @@ export class RootComponent implements OnInit {
       console.log('back button set-up', err);
     }
     if (native) this.initializeAdMob().catch((err: unknown) => console.log('ads set-up', err));
-  }
-
-  private setUpPush(platform: 'ios' | 'android'): void {
-    const appId = platform === 'ios' ? environment.onesignal_app_id_ios : environment.onesignal_app_id_android;
-    this.push
-      .setUp(appId, (notification) => console.log(JSON.stringify(notification)))
-      .then((accepted) => console.log('User accepted notifications: ' + accepted))
-      .catch((err: unknown) => console.log('push set-up', err));
   }
 
   private followMenuState(): void {

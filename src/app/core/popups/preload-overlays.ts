@@ -15,5 +15,7 @@ export function preloadOverlays(): Promise<unknown> {
     import('./settings/settings.component'),
     import('./watch-ad-for-translations/watch-ad-for-translations.component'),
     import('../../account/user-preference/user-preference.module'),
+    import('./popup-opener.service'),
+    import('../services/overlays'),
   ]).catch((err: unknown) => console.warn('overlays not preloaded:', err));
 }

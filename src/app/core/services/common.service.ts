@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
 import { RoutePaths } from '../constants/route-paths';
-import { PopupOpenerService } from '../popups/popup-opener.service';
+import type { PopupOpenerService } from '../popups/popup-opener.service';
 import type { LoaderMessageRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { DeviceDetailsRecord } from '../records/device-details.record';
 import type { PassedDataRecord } from '../records/passed-data.record';
@@ -19,7 +19,7 @@ import {
 import { disableMultiClick } from '../utils/multi-click';
 import { generateUUID, isValidUUID } from '../utils/uuid';
 import { AppNavigation, type NavigationExtrasRecord } from './navigation';
-import { OverlayService, type LoadingHandle, type ToastPosition } from './overlays';
+import type { LoadingHandle, OverlayService, ToastPosition } from './overlays';
 import { PreferencesStore } from './preferences-store';
 
 /** A scrolling content area (ion-content). */
@@ -38,8 +38,7 @@ export const SCROLL_BOTTOM_MS = 1500;
 export class CommonService {
   private readonly store = inject(PreferencesStore);
   private readonly navigation = inject(AppNavigation);
-  private readonly overlays = inject(OverlayService);
-  private readonly popups = inject(PopupOpenerService);
+  private readonly injector = inject(Injector);
 
   // Flags: subscribers see only the values given after they subscribed.
   readonly loader = new Subject<boolean>();
@@ -126,11 +125,11 @@ export class CommonService {
   // Loading overlays and toasts.
 
   async newLoader(messages: readonly string[], id?: string): Promise<void> {
-    this.loading = await this.overlays.newLoader(messages, id);
+    this.loading = await (await this.overlays()).newLoader(messages, id);
   }
 
-  hideLoader(id?: string): Promise<void> {
-    return this.overlays.hideLoader(id);
+  async hideLoader(id?: string): Promise<void> {
+    return (await this.overlays()).hideLoader(id);
   }
 
   /** Kind "modal" opens the full-page loader dialog; any other kind a self-closing loading overlay. */
@@ -140,33 +139,35 @@ export class CommonService {
     duration?: number,
   ): Promise<void> {
     if (kind === 'modal') {
-      await this.popups.fullPageLoaderModal([...texts]);
+      await (await this.popups()).fullPageLoaderModal([...texts]);
       return;
     }
-    this.loading = await this.overlays.timedLoader(texts, duration);
+    this.loading = await (await this.overlays()).timedLoader(texts, duration);
   }
 
   presentToast(message: string, color?: string, duration?: number, position?: ToastPosition): void {
-    this.overlays.presentToast(message, color, duration, position);
+    this.overlays()
+      .then((overlays) => overlays.presentToast(message, color, duration, position))
+      .catch((err: unknown) => console.warn('toast not shown:', err));
   }
 
   // Standard popups.
 
   /** The api-failure popup; after "Okay" with `goBack` it goes one page back. Resolves once closed. */
   async apiErrorModal(message: string, goBack = false): Promise<void> {
-    const result = await this.popups.apiErrorModal(message);
+    const result = await (await this.popups()).apiErrorModal(message);
     this.afterClose(result, goBack);
   }
 
   /** The success popup; after "Okay" with `goBack` it goes one page back. Resolves once closed. */
   async apiSuccessModal(message: string, goBack = false): Promise<void> {
-    const result = await this.popups.apiSuccessModal(message);
+    const result = await (await this.popups()).apiSuccessModal(message);
     this.afterClose(result, goBack);
   }
 
   /** The api-failure popup; after "Okay" it goes forward to the first screen (it clears nothing). */
   async logoutApiErrorModal(message: string): Promise<void> {
-    const result = await this.popups.apiErrorModal(message);
+    const result = await (await this.popups()).apiErrorModal(message);
     if (result?.event === OV_POPUP_EVENTS.CANCEL)
       this.navigateForward(RoutePaths.USER_PREFERENCE);
   }
@@ -178,11 +179,29 @@ export class CommonService {
     subtitle = '',
     backdrop = false,
   ): Promise<void> {
-    return this.popups.simplePopup(title, logo, largeImg, subtitle, backdrop);
+    // Like the popup itself, code that cannot be fetched reaches nobody.
+    return this.popups().then(
+      (popups) => popups.simplePopup(title, logo, largeImg, subtitle, backdrop),
+      (err: unknown) => console.warn('simple popup not shown:', err),
+    );
   }
 
   showTranslationAdModal(): Promise<void> {
-    return this.popups.showTranslationAdModal();
+    return this.popups().then(
+      (popups) => popups.showTranslationAdModal(),
+      (err: unknown) => console.warn('buy-translations modal not shown:', err),
+    );
+  }
+
+  /** The popup opener and the overlays load with the first popup or overlay, not with the start-up code. */
+  private async popups(): Promise<PopupOpenerService> {
+    const { PopupOpenerService } = await import('../popups/popup-opener.service');
+    return this.injector.get(PopupOpenerService);
+  }
+
+  private async overlays(): Promise<OverlayService> {
+    const { OverlayService } = await import('./overlays');
+    return this.injector.get(OverlayService);
   }
 
   private afterClose(result: OvPopupResultRecord | undefined, goBack: boolean): void {
