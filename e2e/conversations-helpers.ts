@@ -21,6 +21,8 @@ export async function startConversation(
     web?: Record<string, string>;
     hardwareBack?: boolean;
     firstItem?: boolean;
+    /** "v3" starts the third page variant by its launcher button. */
+    variant?: 'v2' | 'v3';
   } = {},
 ): Promise<void> {
   await page.clock.install();
@@ -48,11 +50,15 @@ export async function startConversation(
   await expect(row).toBeVisible();
   // From here on the clock moves only when a test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  await row.getByRole('button', { name: 'Start' }).click();
+  const v3 = options.variant === 'v3';
+  await row.getByRole('button', { name: v3 ? 'v3' : 'Start' }).click();
   await see(page, page.getByText(LOADER_TEXT));
-  await runUntil(page, () => /\/zarelio\/bot-chat-v2$/.test(page.url()), 6000);
-  if (options.firstItem !== false)
-    await see(page, page.locator('app-bot-chat-v2 .chat-list > *'), 1000);
+  const route = v3 ? /\/zarelio\/bot-chatv3$/ : /\/zarelio\/bot-chat-v2$/;
+  await runUntil(page, () => route.test(page.url()), 6000);
+  if (options.firstItem !== false) {
+    const items = v3 ? 'app-bot-chatv3 .v3-items > *' : 'app-bot-chat-v2 .chat-list > *';
+    await see(page, page.locator(items), v3 ? 1500 : 1000);
+  }
 }
 
 /** The chat's items in order, as their visible texts. */

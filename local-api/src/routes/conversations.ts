@@ -91,10 +91,23 @@ function longGraph(): Array<Record<string, unknown>> {
   ];
 }
 
+/** Further demo conversations and their graphs, each in a fixture file of its own, listed after the first ones. */
+const EXTRA_DEMO_FIXTURES = ['conversations-v3'];
+
+function demoFixture(): DemoFixture {
+  const demo = fixture<DemoFixture>('conversations');
+  for (const name of EXTRA_DEMO_FIXTURES) {
+    const extra = fixture<Pick<DemoFixture, 'conversations' | 'graphs'>>(name);
+    demo.conversations.push(...extra.conversations);
+    Object.assign(demo.graphs, extra.graphs);
+  }
+  return demo;
+}
+
 export function conversationRoutes(api: Api): void {
-  let demo: DemoFixture = fixture<DemoFixture>('conversations');
+  let demo: DemoFixture = demoFixture();
   api.onReset(() => {
-    demo = fixture<DemoFixture>('conversations');
+    demo = demoFixture();
   });
 
   const conversationOf = (conv_uuid: unknown) =>

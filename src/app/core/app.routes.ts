@@ -138,7 +138,10 @@ export const zarelioRoutes: Routes = [
     path: 'session-done',
     loadChildren: () => import('../rewards/session-done/session-done.module').then((m) => m.SessionDonePageModule),
   },
-  { path: 'bot-chatv3', loadChildren: placeholder }, // BotChatv3PageModule
+  {
+    path: 'bot-chatv3',
+    loadChildren: () => import('../conversations/bot-chatv3/bot-chatv3.module').then((m) => m.BotChatv3PageModule),
+  },
   {
     path: 'theme-completed',
     loadChildren: () => import('../home/theme-completed/theme-completed.module').then((m) => m.ThemeCompletedPageModule),

@@ -12,8 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
-import { RoutePaths } from '../../core/constants/route-paths';
-import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
 import type { UserRecord } from '../../core/records/user.record';
@@ -31,9 +29,15 @@ import type {
   ConversationMapRecord,
   FirstQuestionDataRecord,
   SessionRecord,
-  SessionResultStateRecord,
 } from '../question-graph.record';
 import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from './bot-chat-ads';
+import {
+  confirmBack,
+  failureMessage,
+  fetchConversationMap,
+  isRecord,
+  storeClosedSession,
+} from './bot-chat-steps';
 import {
   AD_REPLAY_MS,
   AD_YES,
@@ -47,9 +51,7 @@ import {
   cardReply,
   chatWidgetFor,
   closeRecord,
-  closedConversation,
   conversationIcon,
-  elapsedAfterClose,
   followStart,
   followStatement,
   prepareGraph,
@@ -69,20 +71,8 @@ export const SCROLL_FROM_ITEMS = 5;
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 1200;
 export const MAX_REPLY_LENGTH = 500;
-export const BACK_LOGO = '/assets/icons/png/direct-back-icon.png';
-export const BACK_TITLE = 'Going back will take you to the previous page.';
-export const BACK_SUBTITLE =
-  'You might have to redo some actions. Are you sure you want to go back?';
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The message of a failed request that the interceptor left to the page; null when it told the user itself. */
-function unansweredMessage(failure: unknown): string | null {
-  if (!isRecord(failure)) return null;
-  return typeof failure['message'] === 'string' ? failure['message'] : '';
-}
+const unansweredMessage = failureMessage;
 
 /** One session of a bot conversation as a chat: the graph walk, the answers, the close and the ads. */
 @Component({
@@ -253,17 +243,12 @@ export class BotChatV2Page implements OnDestroy {
 
   /** The skills and pillars of the conversation, handed on to the result page. */
   async getConversationMap(): Promise<void> {
-    try {
-      const answer = await this.databaseService.get<ConversationMapRecord>(
-        AppConstants.MAP_CONVERSATION_DATA,
-        [String(this.conversation.conv_uuid ?? '')],
-      );
-      if (answer?.code === ResultCodes.ZV_SUCCESS)
-        this.conversationDataForMapping = isRecord(answer.data) ? answer.data : {};
-      else void this.commonService.apiErrorModal(answer?.message ?? '');
-    } catch {
-      // The map stays empty.
-    }
+    const map = await fetchConversationMap(
+      this.databaseService,
+      this.commonService,
+      this.conversation.conv_uuid,
+    );
+    if (map) this.conversationDataForMapping = map;
   }
 
   /** A card picked in a widget (or Continue on a quick tip). */
@@ -377,41 +362,14 @@ export class BotChatV2Page implements OnDestroy {
     const act_ses_uuid = await this.commonService
       .getSingleStorageData('act_ses_uuid')
       .catch(() => null);
-    this.conversation = closedConversation(this.conversation, act_ses_uuid, data);
-    void this.commonService.setStorageData({
-      key: 'conversation',
-      value: JSON.stringify(this.conversation),
-    });
-
-    const elapsed = elapsedAfterClose(
-      localStorage.getItem('elapsed_timer_in_seconds'),
-      localStorage.getItem('conversation_timer'),
-      Date.now(),
-    );
-    localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
-    const user = await this.commonService.getStorageData<UserRecord>('user').catch(() => null);
-    if (isRecord(user)) {
-      user.today_daily_goal = Math.floor(elapsed / 60);
-      void this.commonService.setStorageData({ key: 'user', value: JSON.stringify(user) });
-    }
-
-    const b2b = (user ?? this.user)?.role === AppConstants.ROLE_B2B;
-    this.databaseService.pageAnalytics([
-      {
-        page: `${RoutePaths.BOT_CHAT_V2} --> ${RoutePaths.SESSION_DONE}`,
-        count: b2b ? 0 : 1,
-        b2b_count: b2b ? 1 : 0,
-      },
-    ]);
-    const state: SessionResultStateRecord = {
-      conv_type_id: this.conversation.conv_type_id,
+    this.conversation = await storeClosedSession(this.commonService, this.databaseService, {
+      conversation: this.conversation,
+      act_ses_uuid,
+      data,
+      user: this.user,
       session: this.session(),
-      resolutionLinks: data.resolutionLinks,
       tokensEarned: this.total_earned_coins,
-      mappedData: this.conversationDataForMapping ?? {},
-    };
-    this.commonService.navigateForward(RoutePaths.SESSION_RESULT, {
-      state: state as unknown as Record<string, unknown>,
+      mappedData: this.conversationDataForMapping,
     });
   }
 
@@ -463,28 +421,8 @@ export class BotChatV2Page implements OnDestroy {
   // Header.
 
   /** The header's back button: "Yes" leaves, anything else stays. */
-  async onBack(): Promise<void> {
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
-      component: OvPopupComponent,
-      componentProps: {
-        logo: BACK_LOGO,
-        titles: [BACK_TITLE],
-        subTitles: [BACK_SUBTITLE],
-        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-      },
-      cssClass: 'ov-popup-medium',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-    });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    if ((await closed).data?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
-    const top = await this.modalCtrl.getTop();
-    if (top) await top.dismiss().catch(() => undefined);
-    this.commonService.navigateBackPage();
+  onBack(): Promise<void> {
+    return confirmBack(this.modalCtrl, this.commonService);
   }
 
   openInfoPage(): void {

@@ -17,6 +17,26 @@ export const START_LOADER_ID = 'personalizing your themes';
 /** Pause under the loader before the conversation opens. */
 export const START_DELAY_MS = 4000;
 
+/** Which bot conversation page a start opens: the live one, or the third variant by hand-over. */
+export type LauncherVariant = 'v2' | 'v3';
+
+/**
+ * The hand-over of the third variant: the session as the learning path hands it to its question pages,
+ * under fresh run ids that differ from the stored ones, so that walks show which ids the page reads.
+ */
+export function v3HandOver(
+  session: SessionRecord,
+  conversation: ConversationRecord,
+  theme: unknown,
+  newId: () => string,
+): { sessionData: SessionRecord; convData: ConversationRecord; themeData: unknown } {
+  return {
+    sessionData: { ...session, ses_uuid: newId(), act_ses_uuid: newId() },
+    convData: conversation,
+    themeData: theme,
+  };
+}
+
 interface SessionListDataRecord {
   sessions?: SessionRecord[];
   act_ses_uuid?: string;
@@ -83,7 +103,7 @@ export class ConversationLauncherPage {
   }
 
   /** Opens the conversation: its sessions, then the first session not completed. */
-  async start(conversation: ConversationRecord): Promise<void> {
+  async start(conversation: ConversationRecord, variant: LauncherVariant = 'v2'): Promise<void> {
     this.commonService.loader.next(true);
     const opened = openedConversation(conversation, this.theme.cur_uuid);
     await this.commonService.setStorageData({ key: 'conversation', value: JSON.stringify(opened) });
@@ -124,6 +144,7 @@ export class ConversationLauncherPage {
       },
       index,
       opened,
+      variant,
     );
   }
 
@@ -132,6 +153,7 @@ export class ConversationLauncherPage {
     session: SessionRecord,
     index: number,
     conversation: ConversationRecord,
+    variant: LauncherVariant = 'v2',
   ): Promise<void> {
     await this.commonService.newLoader([START_LOADER_TEXT], START_LOADER_ID);
     const act_ses_uuid = await this.commonService.getSingleStorageData('act_ses_uuid');
@@ -144,12 +166,21 @@ export class ConversationLauncherPage {
       key: 'conversation',
       value: JSON.stringify(running),
     });
+    const stored = { ...session, act_ses_uuid } as SessionRecord;
     await this.commonService.setStorageData({
       key: 'session',
-      value: JSON.stringify({ ...session, act_ses_uuid }),
+      value: JSON.stringify(stored),
     });
     this.timer = setTimeout(() => {
       localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));
+      if (variant === 'v3') {
+        this.commonService.setData(
+          v3HandOver(stored, running, this.theme, () => this.commonService.generateUUID()),
+        );
+        this.commonService.navigateForward(RoutePaths.BOT_CHAT_V3);
+        void this.commonService.hideLoader(START_LOADER_ID);
+        return;
+      }
       const state: BotChatStateRecord = { data: running, index, themeData: this.theme };
       this.commonService.navigateForward(RoutePaths.BOT_CHAT_V2, {
         state: state as unknown as Record<string, unknown>,

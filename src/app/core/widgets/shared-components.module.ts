@@ -23,6 +23,9 @@ import { SqComponent } from '../../conversations/widgets/sq/sq.component';
 import { QtComponent } from '../../conversations/widgets/qt/qt.component';
 import { GenericThemeCardComponent } from '../../home/themes/generic-theme-card/generic-theme-card.component';
 import { ThemeDetailComponent } from '../../home/themes/theme-detail/theme-detail.component';
+import { BotQuestionComponent } from '../../conversations/widgets/bot-question/bot-question.component';
+import { QtQuestionComponent } from '../../conversations/widgets/qt-question/qt-question.component';
+import { NoResponseComponent } from '../../conversations/widgets/no-response/no-response.component';
 
 /** The widgets that several pages place, under their element names. */
 export const SHARED_WIDGETS = [
@@ -45,6 +48,9 @@ export const SHARED_WIDGETS = [
   QtComponent,
   GenericThemeCardComponent,
   ThemeDetailComponent,
+  BotQuestionComponent,
+  QtQuestionComponent,
+  NoResponseComponent,
 ] as const;
 
 /**
