@@ -15,6 +15,7 @@ import { conversationRoutes } from './conversations';
 import { homeRoutes } from './home';
 import { themeRoutes } from './themes';
 import { chatRoutes } from './chat';
+import { learningRoutes } from './learning';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -34,4 +35,5 @@ export const routeModules: Array<(api: Api) => void> = [
   homeRoutes,
   themeRoutes,
   chatRoutes,
+  learningRoutes,
 ];
