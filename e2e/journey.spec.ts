@@ -32,14 +32,13 @@ test.describe('take action', () => {
     const search = view
       .getByRole('search', { name: 'Choose your coaching module' })
       .locator('input');
-    await search.fill('burno');
-    await expect(view.locator('.theme-tile')).toHaveText(['Burnout']);
-    await search.press('Backspace');
-    await search.press('Backspace');
-    await search.press('Backspace');
-    await search.press('Backspace');
-    await expect(view.locator('.theme-tile')).toHaveCount(4);
-    await expect(view.locator('.theme-tile').first()).toHaveText('Active Listening');
+    await search.fill('listen');
+    await expect(view.locator('.theme-tile')).toHaveText(['Active Listening']);
+    for (let i = 0; i < 5; i++) await search.press('Backspace');
+    await expect(view.locator('.theme-tile')).toHaveCount(8);
+    await expect(view.locator('.theme-tile').nth(2)).toHaveText('Delegation');
+    await search.fill('');
+    await expect(view.locator('.theme-tile')).toHaveCount(12);
   });
 
   test('commit to an action, withdraw it, read the tips, and back out', async ({ page, api }) => {
@@ -53,9 +52,9 @@ test.describe('take action', () => {
 
     await cards.first().getByRole('button', { name: 'Commit' }).click();
     const set = cards.first().getByRole('button', { name: 'Set' });
-    await expect(set).toHaveAttribute('aria-disabled', 'true');
+    await expect(set).toBeDisabled();
     await cards.first().getByRole('radio', { name: 'Weekly' }).click();
-    await expect(set).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(set).toBeEnabled();
     await set.click();
 
     const posts = await api.requests(COMMIT, 'POST');
@@ -81,7 +80,7 @@ test.describe('take action', () => {
       .poll(async () => (await api.requests(`${MY_LEARNINGS}actions/`, 'GET')).length)
       .toBe(3);
 
-    await view.getByRole('tab', { name: 'Tips' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Tips' }).click();
     await expect(view.locator('ul.tips li')).toHaveCount(3);
 
     await view.getByRole('button', { name: 'Back' }).click();
@@ -117,10 +116,10 @@ test.describe('theme progress', () => {
 
     await view.getByRole('search', { name: 'Search themes' }).locator('input').fill('career');
     await expect(cards).toHaveCount(1);
-    await view.getByRole('tab', { name: 'Completed' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Completed' }).click();
     await expect(cards).toHaveCount(7);
     await expect(view.locator('.heading')).toHaveText('You can start again');
-    await view.getByRole('tab', { name: 'Inprogress' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Inprogress' }).click();
 
     await cards.first().click();
     const popup = page.locator('ion-modal app-ov-popup');
@@ -140,9 +139,12 @@ test.describe('theme progress', () => {
     await ashaOnDashboard(page);
     await enterWithState(page, '/zarelio/theme-progress', { routedFrom: 'FOOTER' });
     const view = themeProgress(page);
-    await view.getByRole('tab', { name: 'Completed' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Completed' }).click();
+    const refused = page.waitForEvent('console', (msg) =>
+      msg.text().includes('navigation failed: zarelio/grow-report'),
+    );
     await view.locator('.theme-card').first().click();
-    await page.waitForTimeout(300);
+    await refused;
     await expect(page).toHaveURL(/\/zarelio\/theme-progress$/);
     await expect(view.locator('.theme-card')).toHaveCount(7);
   });
@@ -156,7 +158,7 @@ test.describe('theme progress', () => {
     await expect(view.locator('.journey-message')).toHaveText(
       'Kiran, you need to close a conversation with Quillo to see a more detailed journey. Quillo is waiting!',
     );
-    await view.getByRole('tab', { name: 'Completed' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Completed' }).click();
     await view.locator('.theme-card').first().click();
     await expect(page.locator('ion-modal app-signup')).toBeVisible();
   });
@@ -203,7 +205,7 @@ test.describe('glossary', () => {
     ).toBeVisible();
     await view.getByRole('button', { name: 'Back' }).click();
 
-    await view.getByRole('tab', { name: 'Glossary' }).click();
+    await view.locator('ion-segment-button', { hasText: 'Glossary' }).click();
     const terms = view.locator('.term');
     await expect(terms).toHaveCount(15);
     await view.getByRole('search', { name: 'Search Glossary' }).locator('input').fill('STREAK');
