@@ -20,19 +20,25 @@ const listOf = (value: unknown): ThemeRecord[] => (Array.isArray(value) ? value 
 
 /**
  * Asks for the user's started and completed themes. A "no data" answer is asked again, a bounded number
- * of times; a failure, any other code or the last "no data" gives empty lists. After `stop` (the page is
- * left) nothing more is asked and the pending result never settles.
+ * of times; a failure, any other code or the last "no data" gives empty lists. `stop` (the page is left)
+ * asks nothing more and settles a pending result with empty lists, so its loader is lowered.
  */
 export class ThemeListsLoader {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private run = 0;
+  private settlePending: ((result: ThemeListsResult) => void) | undefined;
 
   constructor(private readonly db: Pick<DatabaseService, 'get'>) {}
 
   load(): Promise<ThemeListsResult> {
     this.stop();
     const run = this.run;
-    return new Promise((resolve) => {
+    return new Promise((resolveOnce) => {
+      const resolve = (result: ThemeListsResult) => {
+        this.settlePending = undefined;
+        resolveOnce(result);
+      };
+      this.settlePending = resolve;
       const ask = async (left: number): Promise<void> => {
         let code: string | undefined;
         let data: ThemeCatalogueRecord | null | undefined;
@@ -62,6 +68,7 @@ export class ThemeListsLoader {
 
   stop(): void {
     this.run++;
+    this.settlePending?.(EMPTY);
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

@@ -95,11 +95,12 @@ describe('ThemeListsLoader', () => {
   it('stops asking when the page is left', async () => {
     vi.useFakeTimers();
     const { loader, calls } = loaderWith([]);
-    void loader.load();
+    const pending = loader.load();
     await vi.advanceTimersByTimeAsync(0);
     loader.stop();
     await vi.advanceTimersByTimeAsync(NO_DATA_RETRY_MS * 10);
     expect(calls).toHaveLength(1);
+    expect(await pending).toEqual({ ok: false, startedThemes: [], completedThemes: [] });
   });
 });
 
