@@ -57,8 +57,8 @@ test.describe('take action', () => {
     await expect(set).toBeEnabled();
     await set.click();
 
+    await expect.poll(async () => (await api.requests(COMMIT, 'POST')).length).toBe(1);
     const posts = await api.requests(COMMIT, 'POST');
-    expect(posts).toHaveLength(1);
     expect(posts[0].body).toEqual({
       cur_uuid: '7e3e0000-0000-4000-8000-000000000001',
       fc_uuid: 'a0000000-0000-4000-8000-000000000001',
