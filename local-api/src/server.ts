@@ -28,6 +28,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     optionsSuccessStatus: 204,
   });
 
+  // The app sends its JSON content type on every request, DELETEs without a body too: an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(Object.assign(new Error('Malformed JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   // Log every app request, then let a scripted answer win over the real endpoint.
   app.addHook('preHandler', async (req, reply) => {
     if (req.url.startsWith('/__control')) return;

@@ -96,3 +96,24 @@ describe('journey and content', () => {
     );
   });
 });
+
+describe('bodies', () => {
+  it('a DELETE with the JSON content type and no body is read as no body; malformed JSON is refused', async () => {
+    const token = await signToken({ u_uuid: ASHA, type: 'signed', signed: true });
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const del = await app.inject({
+      method: 'DELETE',
+      url: `/api/v1/m/my-learnings/action-commit/${THEME}/${ACTION}`,
+      headers,
+    });
+    expect(del.json().code).toBe('ZV_NO_DATA');
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/v1/m/my-learnings/action-commit',
+      headers,
+      payload: '{nope',
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().code).toBe('ZV_INPUT_INCORRECT');
+  });
+});
