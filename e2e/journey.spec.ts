@@ -83,12 +83,12 @@ test.describe('take action', () => {
     await view.locator('ion-segment-button', { hasText: 'Tips' }).click();
     await expect(view.locator('ul.tips li')).toHaveCount(3);
 
-    await view.getByRole('button', { name: 'Back' }).click();
+    await view.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(view.locator('.theme-tile')).toHaveCount(12);
     await view.locator('.theme-tile', { hasText: 'Giving Feedback' }).click();
     await expect(view.locator('ul.tips li')).toHaveCount(3);
-    await view.getByRole('button', { name: 'Back' }).click();
-    await view.getByRole('button', { name: 'Back' }).click();
+    await view.getByRole('button', { name: 'Back', exact: true }).click();
+    await view.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
 });
@@ -196,14 +196,14 @@ test.describe('glossary', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe('https://www.youtube.com/watch?v=zarelio-finished-1');
 
-    await view.getByRole('button', { name: 'Back' }).click();
+    await view.getByRole('button', { name: 'Back', exact: true }).click();
     await cards.nth(1).click();
     await expect(
       view.getByText('At the moment there is no content available with this theme.', {
         exact: false,
       }),
     ).toBeVisible();
-    await view.getByRole('button', { name: 'Back' }).click();
+    await view.getByRole('button', { name: 'Back', exact: true }).click();
 
     await view.locator('ion-segment-button', { hasText: 'Glossary' }).click();
     const terms = view.locator('.term');
@@ -242,9 +242,9 @@ test.describe('content pages', () => {
     expect((await api.requests(CONTENT_DETAILS, 'GET'))[0].path).toBe(
       `${CONTENT_DETAILS}article/${CONTENT_CONVERSATION}`,
     );
-    await contentDetails(page).getByRole('button', { name: 'Back' }).click();
+    await contentDetails(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/zarelio\/content-list$/);
-    await view.getByRole('button', { name: 'Back' }).click();
+    await view.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
 
