@@ -28,6 +28,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     optionsSuccessStatus: 204,
   });
 
+  // The app sends its JSON content type on every request, DELETEs without a body too: an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(Object.assign(new Error('Malformed JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   // Log every app request, then let a scripted answer win over the real endpoint.
   app.addHook('preHandler', async (req, reply) => {
     if (req.url.startsWith('/__control')) return;
@@ -50,17 +61,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerMedia(app);
-  // The app sends its JSON content type on every request, a DELETE without a body too: an empty body reads as none.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text as string));
-    } catch (error) {
-      (error as { statusCode?: number }).statusCode = 400;
-      done(error as Error, undefined);
-    }
-  });
   // A body that cannot be read (malformed JSON and the like) is refused in the envelope, like every other refusal.
   app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

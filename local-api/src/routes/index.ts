@@ -17,6 +17,7 @@ import { themeRoutes } from './themes';
 import { chatRoutes } from './chat';
 import { leaderboardRoutes } from './leaderboard';
 import { flashcardRoutes } from './flashcards';
+import { journeyRoutes } from './journey';
 import { learningRoutes } from './learning';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
@@ -39,5 +40,6 @@ export const routeModules: Array<(api: Api) => void> = [
   chatRoutes,
   leaderboardRoutes,
   flashcardRoutes,
+  journeyRoutes,
   learningRoutes,
 ];

@@ -48,10 +48,21 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../experts/expert-advice/expert-advice-routing.module').then((m) => m.ExpertAdvicePageRoutingModule),
   },
-  { path: 'content-list', loadChildren: placeholder }, // ContentListPageModule
-  { path: 'content-details', loadChildren: placeholder }, // ContentDetailsPageModule
-  { path: 'glossary', loadChildren: placeholder }, // GlossaryPageModule
-  { path: 'learning-outcome', loadChildren: placeholder }, // LearningOutcomePageModule
+  {
+    path: 'content-list',
+    loadChildren: () => import('../home/content-list/content-list.module').then((m) => m.ContentListPageModule),
+  },
+  {
+    path: 'content-details',
+    loadChildren: () =>
+      import('../home/content-details/content-details.module').then((m) => m.ContentDetailsPageModule),
+  },
+  { path: 'glossary', loadChildren: () => import('../home/glossary/glossary.module').then((m) => m.GlossaryPageModule) },
+  {
+    path: 'learning-outcome',
+    loadChildren: () =>
+      import('../home/learning-outcome/learning-outcome.module').then((m) => m.LearningOutcomePageModule),
+  },
   {
     path: 'group-seesion',
     loadChildren: () => import('../experts/group-seesion/group-seesion.module').then((m) => m.GroupSeesionPageModule),
@@ -102,7 +113,10 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../experts/confirm-booking/confirm-booking.module').then((m) => m.ConfirmBookingPageModule),
   },
-  { path: 'theme-progress', loadChildren: placeholder }, // ThemeProgressPageModule
+  {
+    path: 'theme-progress',
+    loadChildren: () => import('../home/theme-progress/theme-progress.module').then((m) => m.ThemeProgressPageModule),
+  },
   { path: 'assessment-questions', loadChildren: placeholder }, // AssessmentQuestionsPageModule
   { path: 'practice-questions', loadChildren: placeholder }, // PracticeQuestionsPageModule
   {
