@@ -131,7 +131,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     const code = this.code();
     return code === null || code === '';
   });
-  readonly isIos = computed(() => this.device_details.platform === 'ios');
+  readonly isIos = signal(false);
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private swapTimer: ReturnType<typeof setTimeout> | null = null;
@@ -149,6 +149,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Creation: none of these is awaited. */
   ngOnInit(): void {
     this.device_details = this.common.device_details.value ?? {};
+    this.isIos.set(this.device_details.platform === 'ios');
     this.reportList.set(REPORT_TILES);
     void this.decodingJWTValues();
     void this.getDropdowns();
