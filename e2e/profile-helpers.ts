@@ -113,8 +113,11 @@ export async function openProfile(page: Page): Promise<void> {
 }
 
 export const profile = (page: Page) => page.locator('app-profile');
-export const nameInput = (page: Page) => profile(page).locator('ion-input.name-field input');
-export const codeInput = (page: Page) => profile(page).locator('ion-input.code-field input');
+// Ionic clones an input for a moment while it scrolls it into view: the clone is not the field.
+export const nameInput = (page: Page) =>
+  profile(page).locator('ion-input.name-field input:not(.cloned-input)');
+export const codeInput = (page: Page) =>
+  profile(page).locator('ion-input.code-field input:not(.cloned-input)');
 export const codeSubmit = (page: Page) => profile(page).locator('ion-button.code-submit');
 export const codeError = (page: Page) => profile(page).locator('.code-error');
 export const chevron = (page: Page) => profile(page).locator('button.chevron');

@@ -53,7 +53,9 @@ test.describe('profile of a signed user', () => {
     );
     await expect(nameInput(page)).toHaveValue('Kiran Shah');
     await expect(nameInput(page)).not.toBeEditable();
-    await expect(view.locator('.email-field input')).toHaveValue(PROFILE_ACCOUNTS.linked.email);
+    await expect(view.locator('.email-field input:not(.cloned-input)')).toHaveValue(
+      PROFILE_ACCOUNTS.linked.email,
+    );
     await expect(codeInput(page)).toHaveValue('NOVA77');
     await expect(view.locator('.explore-card')).toHaveCount(3);
     await expect(view.locator('.explore-card ion-button').first()).toHaveText('Report');
@@ -105,7 +107,7 @@ test.describe('profile of a signed user', () => {
     await expect(nameInput(page)).toBeEditable();
     await nameInput(page).fill('Kiran Shah M');
     const presented = await countPresentedModals(page);
-    await form.locator('#about-institution input').fill('  IIT Delhi  ');
+    await form.locator('#about-institution input:not(.cloned-input)').fill('  IIT Delhi  ');
     await form.locator('ion-button.submit-button').click();
 
     await expect.poll(async () => (await api.requests(COACHEE_UPDATE, 'PUT')).length).toBe(1);
