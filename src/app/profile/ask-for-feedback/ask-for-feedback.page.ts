@@ -14,7 +14,11 @@ import { UserService } from '../../core/services/user.service';
 import { isRecord } from '../../core/utils/data';
 import { failureMessage } from '../../core/utils/answers';
 import { escapeHtml } from '../../core/utils/sanitize-html';
-import type { FeedbackProviderRecord, FeedbackRequestRecord, FeedbackUsersRecord } from './feedback.record';
+import type {
+  FeedbackProviderRecord,
+  FeedbackRequestRecord,
+  FeedbackUsersRecord,
+} from './feedback.record';
 import {
   FEEDBACK_TEXTS,
   ICONS_PER_ROW,
@@ -82,14 +86,17 @@ export class AskForFeedbackPage implements OnInit {
     this.activeTab() === 'Pre' ? this.peopleForPREFeedback() : this.peopleForPOSTFeedback(),
   );
   readonly activeLimit = computed(() =>
-    this.activeTab() === 'Pre' ? this.maxNumberOfPeopleForPREFeedback() : this.maxNumberOfPeopleForPOSTFeedback(),
+    this.activeTab() === 'Pre'
+      ? this.maxNumberOfPeopleForPREFeedback()
+      : this.maxNumberOfPeopleForPOSTFeedback(),
   );
   readonly formOffered = computed(() => this.activePeople().length < this.activeLimit());
   /** Icon rows of the active phase, five to a row. */
   readonly iconRows = computed(() => {
     const indexes = Array.from({ length: this.activeLimit() }, (_, i) => i);
     const rows: number[][] = [];
-    for (let i = 0; i < indexes.length; i += ICONS_PER_ROW) rows.push(indexes.slice(i, i + ICONS_PER_ROW));
+    for (let i = 0; i < indexes.length; i += ICONS_PER_ROW)
+      rows.push(indexes.slice(i, i + ICONS_PER_ROW));
     return rows;
   });
   readonly finished = computed(() => this.conversationStatus() === AppConstants.CONV_STATUS.FN);
@@ -126,14 +133,19 @@ export class AskForFeedbackPage implements OnInit {
   /** The people asked so far and each phase's limit; fetched once. */
   async feedbackUsers(): Promise<void> {
     try {
-      const answer = await this.databaseService.get<FeedbackUsersRecord>(AppConstants.FEEDBACK_USERS, [
-        this.conversation.conv_type_id ?? '',
-      ]);
+      const answer = await this.databaseService.get<FeedbackUsersRecord>(
+        AppConstants.FEEDBACK_USERS,
+        [this.conversation.conv_type_id ?? ''],
+      );
       if (answer?.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
       const data = answer.data;
       const limit = feedbackLimit(data.fdbackLimit);
       const { pre, post } = splitByPhase(data.usersList);
-      this.relationships.set(Array.isArray(data.relationship) ? data.relationship.filter((r) => typeof r === 'string') : []);
+      this.relationships.set(
+        Array.isArray(data.relationship)
+          ? data.relationship.filter((r) => typeof r === 'string')
+          : [],
+      );
       this.maxNumberOfPeopleForPREFeedback.set(limit);
       this.maxNumberOfPeopleForPOSTFeedback.set(limit);
       this.peopleForPREFeedback.set(pre);
@@ -148,7 +160,11 @@ export class AskForFeedbackPage implements OnInit {
   }
 
   checkPostFeedbackEligibility(now = Date.now()) {
-    return checkPostFeedbackEligibility(this.numberOfPeopleGivenPREFeedback().length, this.claims?.post360_st_date, now);
+    return checkPostFeedbackEligibility(
+      this.numberOfPeopleGivenPREFeedback().length,
+      this.claims?.post360_st_date,
+      now,
+    );
   }
 
   /** Runs the check against the current time, keeps its reason and tells whether the phase is open. */
@@ -166,7 +182,9 @@ export class AskForFeedbackPage implements OnInit {
 
   getIconColor(index: number): string {
     const post = this.activeTab() === 'Post';
-    const shared = (post ? this.numberOfPeopleGivenPOSTFeedback() : this.numberOfPeopleGivenPREFeedback()).length;
+    const shared = (
+      post ? this.numberOfPeopleGivenPOSTFeedback() : this.numberOfPeopleGivenPREFeedback()
+    ).length;
     return iconColor(index, shared, this.activePeople().length);
   }
 
@@ -188,12 +206,22 @@ export class AskForFeedbackPage implements OnInit {
     if (target === 'session') {
       this.isModalOpen.set(false);
       this.databaseService.pageAnalytics([
-        { page: `${RoutePaths.ASK_FOR_FEEDBACK} ---> ${RoutePaths.PREASSESSMENT_ONBOARDING}`, count: 1, b2b_count: 0 },
+        {
+          page: `${RoutePaths.ASK_FOR_FEEDBACK} ---> ${RoutePaths.PREASSESSMENT_ONBOARDING}`,
+          count: 1,
+          b2b_count: 0,
+        },
       ]);
-      void this.userService.openConversationIntroModal(this.conversation.before_text ?? '', 'before');
+      void this.userService.openConversationIntroModal(
+        this.conversation.before_text ?? '',
+        'before',
+      );
       this.timers.push(
         setTimeout(
-          () => this.commonService.navigateForward(RoutePaths.PREASSESSMENT_ONBOARDING, { state: this.conversation }),
+          () =>
+            this.commonService.navigateForward(RoutePaths.PREASSESSMENT_ONBOARDING, {
+              state: this.conversation,
+            }),
           INTERSTITIAL_ROUTE_MS,
         ),
       );
@@ -204,9 +232,14 @@ export class AskForFeedbackPage implements OnInit {
       return;
     }
     this.databaseService.pageAnalytics([
-      { page: `${RoutePaths.ASK_FOR_FEEDBACK} ---> ${RoutePaths.PERSONAL_INSIGHT_REPORT}`, count: 1, b2b_count: 0 },
+      {
+        page: `${RoutePaths.ASK_FOR_FEEDBACK} ---> ${RoutePaths.PERSONAL_INSIGHT_REPORT}`,
+        count: 1,
+        b2b_count: 0,
+      },
     ]);
-    const state = target === 'report' ? this.conversation : { ...this.conversation, consolidated: true };
+    const state =
+      target === 'report' ? this.conversation : { ...this.conversation, consolidated: true };
     this.commonService.navigateForward(RoutePaths.PERSONAL_INSIGHT_REPORT, { state });
   }
 
@@ -219,7 +252,8 @@ export class AskForFeedbackPage implements OnInit {
       const path = RoutePaths.ASK_FOR_FEEDBACK;
       const result = await this.userService.signUpModal(path, this.user, '', path);
       if (!result || result.flag === 'cancel' || result.routingData === path) return;
-      if (typeof result.routingData === 'string') this.commonService.navigateForward(result.routingData);
+      if (typeof result.routingData === 'string')
+        this.commonService.navigateForward(result.routingData);
       return;
     }
     if (!this.namesForFeedbackForm.valid) return;
@@ -260,7 +294,9 @@ export class AskForFeedbackPage implements OnInit {
     const list = type === 'PRE' ? this.peopleForPREFeedback : this.peopleForPOSTFeedback;
     const entry = list()[index];
     if (!entry) return;
-    await this.commonService.newLoader([FEEDBACK_TEXTS.REMOVING], REMOVAL_LOADER_ID).catch(() => undefined);
+    await this.commonService
+      .newLoader([FEEDBACK_TEXTS.REMOVING], REMOVAL_LOADER_ID)
+      .catch(() => undefined);
     try {
       const answer = await this.databaseService.put(AppConstants.DELETE_FEEDBACK_USERS, {
         fdback_provider_email: String(entry.fdback_provider_email),
@@ -269,7 +305,9 @@ export class AskForFeedbackPage implements OnInit {
       });
       if (answer?.code === ResultCodes.ZV_DELETE) {
         // The name is the user's own typing: shown as text inside the popup's markup title.
-        void this.commonService.apiSuccessModal(escapeHtml(entry.fdback_provider_name) + FEEDBACK_TEXTS.REMOVED);
+        void this.commonService.apiSuccessModal(
+          escapeHtml(entry.fdback_provider_name) + FEEDBACK_TEXTS.REMOVED,
+        );
         list.update((people) => people.filter((p) => p !== entry));
       } else {
         void this.commonService.apiErrorModal(answer?.message);
@@ -284,7 +322,11 @@ export class AskForFeedbackPage implements OnInit {
   goBack(): void {
     const b2b = this.user?.role === AppConstants.ROLE_B2B ? 1 : 0;
     this.databaseService.pageAnalytics([
-      { page: `${RoutePaths.ASK_FOR_FEEDBACK} --> ${RoutePaths.DASHBOARD}`, count: b2b, b2b_count: b2b },
+      {
+        page: `${RoutePaths.ASK_FOR_FEEDBACK} --> ${RoutePaths.DASHBOARD}`,
+        count: b2b,
+        b2b_count: b2b,
+      },
     ]);
     this.commonService.navigateRoot(RoutePaths.DASHBOARD);
   }
@@ -295,7 +337,8 @@ export class AskForFeedbackPage implements OnInit {
 
   private buildForm(): FeedbackForm {
     const hidden = this.builtHidden;
-    const required = (value: string) => new FormControl(value, { nonNullable: true, validators: [Validators.required] });
+    const required = (value: string) =>
+      new FormControl(value, { nonNullable: true, validators: [Validators.required] });
     return new FormGroup({
       fdback_provider_name: required(''),
       fdback_provider_email: new FormControl('', {
@@ -311,5 +354,3 @@ export class AskForFeedbackPage implements OnInit {
     });
   }
 }
-
-

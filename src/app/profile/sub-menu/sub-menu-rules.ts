@@ -28,7 +28,8 @@ export const LOGOUT_TITLES = {
   ACCELERATED:
     'You are currently in an accelerated zone!<br>Logging out will take you back to regular scoring.',
   SIGNED: 'Are you sure you want to logout?',
-  GUEST: 'Your activity is the app will be reset with this action. Are you sure you want to do this?',
+  GUEST:
+    'Your activity is the app will be reset with this action. Are you sure you want to do this?',
 } as const;
 
 /** The fixed menu, top-level entries in their order. */
@@ -41,7 +42,11 @@ export function getMenuItems(): SubMenuItemRecord[] {
       items: [
         { title: 'Privacy Policy', flag: 'PP', icon: `${ICONS}privacy-policy.svg` },
         { title: 'Request for my Data', flag: 'RD', icon: `${ICONS}request-for-my-data.svg` },
-        { title: 'Delete My Conversations', flag: 'DC', icon: `${ICONS}delete-my-conversations.svg` },
+        {
+          title: 'Delete My Conversations',
+          flag: 'DC',
+          icon: `${ICONS}delete-my-conversations.svg`,
+        },
         { title: 'Delete My Account', flag: 'DA', icon: `${ICONS}delete-my-account.svg` },
       ],
     },
@@ -71,7 +76,10 @@ export const isGuest = (user: { role?: unknown } | null | undefined): boolean =>
   user?.role === AppConstants.ROLE_TEMP;
 
 /** The action of an item for a user, read at the moment of the tap. */
-export function subMenuAction(flag: string, user: { role?: unknown } | null | undefined): SubMenuAction {
+export function subMenuAction(
+  flag: string,
+  user: { role?: unknown } | null | undefined,
+): SubMenuAction {
   switch (flag) {
     case 'RU':
     case 'AB':

@@ -68,7 +68,9 @@ export class SubMenuComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly browser = inject(InAppBrowserAdapter);
   private readonly appControl = inject(AppControlAdapter);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   readonly placeholder = REACH_US_PLACEHOLDER;
   readonly webVersion = WEB_VERSION;
@@ -116,7 +118,10 @@ export class SubMenuComponent implements OnInit {
     this.selectedSubIndex.set(item.title);
     this.currentItem.set(item);
     // The privacy requests look at the record as it is stored at the tap.
-    const user = item.flag === 'RD' || item.flag === 'DC' || item.flag === 'DA' ? await this.storedUser() : this.user;
+    const user =
+      item.flag === 'RD' || item.flag === 'DC' || item.flag === 'DA'
+        ? await this.storedUser()
+        : this.user;
     switch (subMenuAction(item.flag, user)) {
       case 'detail':
         this.subMenuStatus.set(false);
@@ -161,7 +166,9 @@ export class SubMenuComponent implements OnInit {
     if (isGuest(user)) return this.openSignupModal();
     this.commonService.loader.next(true);
     try {
-      const answer = await this.databaseService.post(AppConstants.REACH_US, { message: this.reachUsText() });
+      const answer = await this.databaseService.post(AppConstants.REACH_US, {
+        message: this.reachUsText(),
+      });
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         void this.successPopup(REACH_US_THANKS);
         this.reachUsText.set('');
@@ -177,7 +184,13 @@ export class SubMenuComponent implements OnInit {
   }
 
   /** The confirmation of a privacy request; confirming starts it and returns to the top level at once. */
-  async openPopup(event: string, title: string, confirm: string, cancel: string, logo: string): Promise<void> {
+  async openPopup(
+    event: string,
+    title: string,
+    confirm: string,
+    cancel: string,
+    logo: string,
+  ): Promise<void> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
     const result = await this.popups.openModal<OvPopupResultRecord>({
       component: OvPopupComponent,
@@ -246,7 +259,8 @@ export class SubMenuComponent implements OnInit {
   async openSignupModal(): Promise<void> {
     const result = await this.userService.signUpModal(SIGNUP_SOURCE, this.user);
     if (!result || result.flag === 'cancel' || typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.commonService.navigateRoot(result.routingData);
+    if (result.routingData === RoutePaths.DASHBOARD)
+      this.commonService.navigateRoot(result.routingData);
     else this.commonService.navigateForward(result.routingData);
   }
 
