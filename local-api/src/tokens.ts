@@ -12,6 +12,7 @@ export interface Claims extends JWTPayload {
   post360_st_date?: string | null;
   ref_code?: string;
   organisation_name?: string;
+  free_sessions?: number;
 }
 
 const secretText = process.env['LOCAL_API_SECRET'] || randomBytes(32).toString('hex');

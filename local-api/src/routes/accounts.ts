@@ -127,6 +127,7 @@ export function accountRoutes(api: Api): void {
       post360_st_date: null,
       ref_code: organisation?.ref_code ?? DEFAULT_CODES[0],
       organisation_name: organisation?.org_name ?? 'Zarelio',
+      free_sessions: typeof row['free_sessions'] === 'number' ? row['free_sessions'] : 0,
     };
     return api.sign(claims);
   };

@@ -19,6 +19,7 @@ import { leaderboardRoutes } from './leaderboard';
 import { flashcardRoutes } from './flashcards';
 import { journeyRoutes } from './journey';
 import { learningRoutes } from './learning';
+import { profileRoutes } from './profile';
 import { profileMenuRoutes } from './profile-menu';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
@@ -43,5 +44,6 @@ export const routeModules: Array<(api: Api) => void> = [
   flashcardRoutes,
   journeyRoutes,
   learningRoutes,
+  profileRoutes,
   profileMenuRoutes,
 ];

@@ -21,6 +21,8 @@ const BOOLEAN_FIELDS = ['ONB'];
 const TOP_LEVEL = new Set(['ONB', 'onb_ques', 'heardFrom']);
 
 const MAX_TEXT = 4000;
+/** Fields that only the profile page's about-you save sends together. */
+const PROFILE_BODY = ['current_status', 'education', 'institution'];
 
 type Checked = { ok: true; changes: Record<string, unknown> } | { ok: false; message: string };
 
@@ -47,8 +49,10 @@ function checkUpdate(body: unknown): Checked {
     }
     changes[key] = value;
   }
+  // An emptied name is allowed (the profile page saves it so); any other name must look like one.
   if (
     typeof changes['name'] === 'string' &&
+    changes['name'] !== '' &&
     !/^[a-zA-Z][0-9a-zA-Z .,'-]{2,29}$/.test(changes['name'])
   ) {
     return { ok: false, message: 'Please enter a valid name.' };
@@ -75,6 +79,9 @@ export function onboardingRoutes(api: Api): void {
       if (details && !TOP_LEVEL.has(key)) details[key] = value;
       else record[key] = value;
     }
-    return updated(structuredClone(record), 'Profile updated successfully');
+    const message = PROFILE_BODY.some((key) => key in checked.changes)
+      ? 'Your profile details have been updated successfully.'
+      : 'Profile updated successfully';
+    return updated(structuredClone(record), message);
   });
 }

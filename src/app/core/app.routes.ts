@@ -152,9 +152,11 @@ export const zarelioRoutes: Routes = [
     path: 'expert-chat',
     loadChildren: () => import('../experts/expert-chat/expert-chat.module').then((m) => m.ExpertChatPageModule),
   },
-  // StrengthAspirationConversationPageModule: drop this line once ProfilePageModule adds it as its child.
-  { path: 'profile/strength-aspiration-conversation', loadChildren: placeholder },
-  { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
+  // Also holds the child "strength-aspiration-conversation".
+  {
+    path: 'profile',
+    loadChildren: () => import('../profile/profile-page/profile.module').then((m) => m.ProfilePageModule),
+  },
   {
     path: 'learning-curve',
     loadChildren: () => import('../learning/learning-curve/learning-curve.module').then((m) => m.LearningCurvePageModule),

@@ -1,0 +1,509 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import {
+  chevronDownOutline,
+  chevronUpOutline,
+  mailOutline,
+  settingsOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { jwtDecode } from 'jwt-decode';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ResultCodes } from '../../core/constants/result-codes';
+import { RoutePaths } from '../../core/constants/route-paths';
+import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/popup.records';
+import type {
+  AboutFormValueRecord,
+  EducationOptionRecord,
+  ExperienceOptionRecord,
+  JobSectorOptionRecord,
+} from '../../core/records/about-form-value.record';
+import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
+import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
+import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
+import type { UserRecord } from '../../core/records/user.record';
+import { CommonService } from '../../core/services/common.service';
+import { DatabaseService } from '../../core/services/database.service';
+import { InterceptorService } from '../../core/services/interceptor.service';
+import { UserService } from '../../core/services/user.service';
+import {
+  CODE_TEXTS,
+  REPORT_TILES,
+  avatarMove,
+  cardMove,
+  checkReaction,
+  detailFieldsShown,
+  detailValue,
+  linkReaction,
+  lowerMessage,
+  prefillsCode,
+  recordAfterSave,
+  saveBody,
+  statusIcon,
+  tileMove,
+  userRelatedProfileChecks,
+  type DetailField,
+  type ProfileMove,
+  type ReportTileRecord,
+} from './profile-rules';
+
+/** From the closing animation of the details panel to the explore section's return. */
+export const PANEL_SWAP_MS = 500;
+/** From an interstitial to the page opened beneath it. */
+export const INTERSTITIAL_ROUTE_MS = 1000;
+
+export const PROFILE_IMAGES = {
+  MASK: '/assets/icons/mask-icon.svg',
+  SUCCESS: '/assets/icons/success-icon.svg',
+  PROFILE_UPDATE: 'assets/icons/profileUpdate.svg',
+  DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The text of an ion-input's event. */
+function inputText(event: Event): string {
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The user's own page: avatar, name, e-mail and organisation code in the header; the about-you
+ * details, read or edited; the personal-insight conversations and the report tiles.
+ */
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  standalone: false,
+})
+export class ProfilePage implements OnInit, OnDestroy {
+  private readonly common = inject(CommonService);
+  private readonly db = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+  private readonly interceptor = inject(InterceptorService);
+  private readonly modalCtrl = inject(ModalController);
+
+  protected readonly images = PROFILE_IMAGES;
+  readonly user = signal<UserRecord>({});
+  readonly name = signal<string | null>(null);
+  readonly email = signal<string | null>(null);
+  readonly currentStatusCheck = signal<string[]>([]);
+  readonly exploreList = signal<MiscConversationRecord[]>([]);
+  readonly reportList = signal<readonly ReportTileRecord[]>([]);
+  /** Whether the details panel is open. */
+  readonly open = signal(false);
+  /** The panel is on the screen (it stays during its closing animation). */
+  readonly panelShown = signal(false);
+  readonly readOnly = signal(true);
+  readonly experienceList = signal<ExperienceOptionRecord[]>([]);
+  readonly educationList = signal<EducationOptionRecord[]>([]);
+  readonly jobSectorList = signal<JobSectorOptionRecord[]>([]);
+  device_details: DeviceDetailsRecord = {};
+  readonly showMoreMenu = signal(false);
+
+  // The organisation code.
+  readonly code = signal<string | null>(null);
+  ref_code: string | undefined;
+  free_sessions: number | undefined;
+  readonly organisation_name = signal('');
+  readonly showCodeError = signal(false);
+  readonly codeErrorMessage = signal('');
+  readonly isModalOpen = signal(false);
+
+  readonly signedUp = computed(() => this.user().SGN === true);
+  readonly avatar = computed(() => {
+    const user = this.user();
+    const top = user.avatar;
+    if (typeof top === 'string' && top !== '') return top;
+    const inProfile = user.profile_details?.avatar;
+    return typeof inProfile === 'string' && inProfile !== ''
+      ? inProfile
+      : PROFILE_IMAGES.DEFAULT_AVATAR;
+  });
+  readonly statusTiles = computed(() =>
+    this.currentStatusCheck().map((status) => ({ status, icon: statusIcon(status) })),
+  );
+  readonly detailFields = computed(() => detailFieldsShown(this.currentStatusCheck()));
+  readonly codeEmpty = computed(() => {
+    const code = this.code();
+    return code === null || code === '';
+  });
+  readonly isIos = computed(() => this.device_details.platform === 'ios');
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private swapTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({
+      settingsOutline,
+      mailOutline,
+      chevronDownOutline,
+      chevronUpOutline,
+      warningOutline,
+    });
+  }
+
+  /** Creation: none of these is awaited. */
+  ngOnInit(): void {
+    this.device_details = this.common.device_details.value ?? {};
+    this.reportList.set(REPORT_TILES);
+    void this.decodingJWTValues();
+    void this.getDropdowns();
+  }
+
+  ionViewWillEnter(): void {
+    void this.enteringSteps();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+  }
+
+  /** Every entry: the record, its header texts and statuses, the explore list. */
+  async enteringSteps(): Promise<void> {
+    const user = await this.common.getStorageData<UserRecord>('user').catch(() => null);
+    this.user.set(isRecord(user) ? user : {});
+    this.userRelatedProfileChecks();
+    const list = await this.common
+      .getStorageData<MiscConversationRecord[]>('exploreData')
+      .catch(() => null);
+    this.exploreList.set(Array.isArray(list) ? list.filter(isRecord) : []);
+  }
+
+  userRelatedProfileChecks(): void {
+    const header = userRelatedProfileChecks(this.user());
+    this.name.set(header.name);
+    this.email.set(header.email);
+    this.currentStatusCheck.set(header.currentStatusCheck);
+  }
+
+  async getDropdowns(): Promise<void> {
+    try {
+      const answer = await this.db.get(AppConstants.GET_DROPDOWNS_ONBOARDING);
+      if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
+      const list = (value: unknown) => (Array.isArray(value) ? value : []);
+      this.experienceList.set(list(answer.data['experience']));
+      this.jobSectorList.set(list(answer.data['job_sectors']));
+      this.educationList.set(list(answer.data['education']));
+    } catch {
+      this.common.loader.next(false);
+    }
+  }
+
+  onNameInput(event: Event): void {
+    this.name.set(inputText(event));
+  }
+
+  onCodeInput(event: Event): void {
+    this.code.set(inputText(event));
+  }
+
+  detailValue(field: DetailField): unknown {
+    return detailValue(this.user(), field);
+  }
+
+  // The details panel.
+
+  expand(): void {
+    const open = !this.open();
+    this.open.set(open);
+    if (open) {
+      if (this.swapTimer !== null) this.clearLater(this.swapTimer);
+      this.panelShown.set(true);
+      if (this.signedUp()) void this.fetchFreshProfile();
+      return;
+    }
+    this.swapTimer = this.later(PANEL_SWAP_MS, () => {
+      this.swapTimer = null;
+      this.panelShown.set(false);
+    });
+  }
+
+  /** The service's profile merged into the stored record; what the page shows stays as read on entry. */
+  async fetchFreshProfile(): Promise<void> {
+    try {
+      const answer = await this.db.get(AppConstants.COACHEE_PROFILE);
+      if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
+      const merged = { ...this.user(), ...answer.data };
+      await this.common.setStorageData({ key: 'user', value: JSON.stringify(merged) });
+    } catch {
+      const stored = await this.common.getStorageData<UserRecord>('user').catch(() => null);
+      if (isRecord(stored)) this.user.set(stored);
+    }
+  }
+
+  editProfileDetails(): void {
+    if (!this.signedUp()) {
+      void this.openSignupModal();
+      this.expand();
+      return;
+    }
+    this.readOnly.set(false);
+  }
+
+  /** Saves the about-you form's value with the header's name and e-mail. */
+  async onNext(value: AboutFormValueRecord): Promise<void> {
+    this.common.loader.next(true);
+    const user = this.user();
+    const body = saveBody(value, this.name(), this.email(), user);
+    try {
+      const answer = await this.db.put(AppConstants.COACHEE_UPDATE, body);
+      if (answer.code === ResultCodes.ZV_UPDATED) {
+        const record = recordAfterSave(user, value, this.name(), this.email());
+        this.user.set(record);
+        this.currentStatusCheck.set([...(value.current_status ?? [])]);
+        await this.common.setStorageData({ key: 'user', value: JSON.stringify(record) });
+        this.expand();
+        this.readOnly.set(true);
+        void this.common.simplePopup(answer.message, PROFILE_IMAGES.SUCCESS, true, '', true);
+      } else {
+        void this.common.apiErrorModal(answer.message);
+      }
+      this.common.loader.next(false);
+    } catch (error: unknown) {
+      this.common.loader.next(false);
+      // A value that is not a record was already told to the user by the interceptor.
+      if (isRecord(error))
+        void this.common.apiErrorModal(
+          typeof error['message'] === 'string' ? error['message'] : '',
+        );
+    }
+  }
+
+  // Explore cards, report tiles and the avatar.
+
+  async goToConversation(entry: MiscConversationRecord): Promise<void> {
+    const move = cardMove(entry, this.signedUp());
+    if (move.kind !== 'signup') {
+      this.run(move);
+      return;
+    }
+    const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, this.user());
+    if (result?.flag === 'cancel' || typeof result?.routingData !== 'string') return;
+    if (result.routingData !== RoutePaths.DASHBOARD)
+      this.common.navigateForward(result.routingData);
+  }
+
+  async goToReports(tile: ReportTileRecord): Promise<void> {
+    const move = tileMove(tile, this.exploreList());
+    if (move.kind !== 'missing') {
+      this.run(move);
+      return;
+    }
+    const list = await this.fetchExploreList();
+    const found = tileMove(tile, list);
+    if (found.kind !== 'missing') this.run(found);
+  }
+
+  /** The personal-insight list from the service, stored as the dashboard stores it; empty on failure. */
+  async fetchExploreList(): Promise<MiscConversationRecord[]> {
+    try {
+      const answer = await this.db.get(AppConstants.MISCELLAENOUS_CONV);
+      if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return [];
+      const conversations = Array.isArray(answer.data['conversations'])
+        ? (answer.data['conversations'].filter(isRecord) as MiscConversationRecord[])
+        : [];
+      this.exploreList.set(conversations);
+      void this.common.setStorageData({ key: 'exploreData', value: JSON.stringify(conversations) });
+      void this.common.setStorageData({
+        key: 'reportTextArray',
+        value: JSON.stringify(answer.data['report_text'] ?? null),
+      });
+      return conversations;
+    } catch {
+      return [];
+    }
+  }
+
+  openEditAvatar(): void {
+    const move = avatarMove(this.user());
+    if (move.kind === 'signup') void this.openSignupModal();
+    else this.run(move);
+  }
+
+  async openSignupModal(): Promise<void> {
+    const result = await this.userService.signUpModal(
+      RoutePaths.CONFIRM_PROFILE,
+      this.user(),
+      null,
+      RoutePaths.CONFIRM_PROFILE,
+    );
+    if (!result || result.flag === 'cancel') return;
+    if (result.routingData === RoutePaths.DASHBOARD) {
+      this.common.navigateRoot(RoutePaths.DASHBOARD);
+      return;
+    }
+    if (typeof result.routingData === 'string') this.common.navigateForward(result.routingData);
+    // The new token carries the account's code: the code block starts from it.
+    void this.decodingJWTValues();
+    await this.enteringSteps();
+  }
+
+  private run(move: ProfileMove): void {
+    if (move.kind === 'forward') {
+      this.db.pageAnalytics([move.record]);
+      this.common.navigateForward(move.route, { state: move.state });
+    } else if (move.kind === 'interstitial') {
+      this.db.pageAnalytics([move.record]);
+      void this.userService.openConversationIntroModal(move.text, 'before');
+      this.later(INTERSTITIAL_ROUTE_MS, () =>
+        this.common.navigateForward(move.route, { state: move.state }),
+      );
+    }
+  }
+
+  // The settings button.
+
+  async openMoreMenu(): Promise<void> {
+    const show = !this.showMoreMenu();
+    this.showMoreMenu.set(show);
+    if (!show) {
+      await this.modalCtrl.dismiss().catch(() => undefined);
+      return;
+    }
+    try {
+      const [{ SubMenuComponent }] = await Promise.all([
+        import('../sub-menu/sub-menu.component'),
+        import('../sub-menu/sub-menu.module'),
+      ]);
+      const modal = await this.modalCtrl.create({
+        component: SubMenuComponent,
+        cssClass: this.device_details.platform === 'android' ? 'sub-menu' : 'sub-menu-ios',
+      });
+      void modal.onDidDismiss().then(() => this.showMoreMenu.set(false));
+      await modal.present();
+    } catch (error: unknown) {
+      console.warn('sub-menu not shown:', error);
+      this.showMoreMenu.set(false);
+    }
+  }
+
+  // The organisation code.
+
+  /** Reads the token's claims and pre-fills the code field. */
+  async decodingJWTValues(): Promise<void> {
+    let claims: TokenClaimsRecord = {};
+    try {
+      const decoded: unknown = jwtDecode(localStorage.getItem('token') ?? '');
+      if (isRecord(decoded)) claims = decoded;
+    } catch {
+      // No readable token: no linked code.
+    }
+    this.free_sessions =
+      typeof claims.free_sessions === 'number' ? claims.free_sessions : undefined;
+    this.ref_code = typeof claims.ref_code === 'string' ? claims.ref_code : undefined;
+    const defaultCodes = await this.common
+      .getStorageData<unknown>('default_codes')
+      .catch(() => null);
+    this.patchValue(prefillsCode(this.ref_code, defaultCodes));
+  }
+
+  patchValue(flag: boolean): void {
+    this.code.set(flag ? (this.ref_code ?? null) : null);
+  }
+
+  async checkCode(): Promise<void> {
+    const code = this.code();
+    if (code === this.ref_code) {
+      this.codeErrorMessage.set(CODE_TEXTS.SAME_CODE);
+      this.showCodeError.set(true);
+      return;
+    }
+    this.showCodeError.set(false);
+    this.common.loader.next(true);
+    try {
+      const answer = await this.db.post(AppConstants.VERIFY_REFERRAL_CODE, {
+        referred_by: 'organization',
+        ref_code: code,
+        email: this.email(),
+      });
+      const reaction = checkReaction(answer);
+      if (reaction.kind === 'sheet') {
+        this.organisation_name.set(reaction.organisation);
+        this.isModalOpen.set(true);
+      } else if (reaction.kind === 'not-valid') {
+        this.codeErrorMessage.set(CODE_TEXTS.NOT_VALID);
+        this.showCodeError.set(true);
+      }
+      this.common.loader.next(false);
+    } catch (error: unknown) {
+      if (isRecord(error))
+        void this.common.apiErrorModal(CODE_TEXTS.CHECK_FAILED + lowerMessage(error));
+      this.common.loader.next(false);
+    }
+  }
+
+  /** The sheet's "Yes": links the account to the checked code. */
+  async checkValidCode(): Promise<void> {
+    void this.common.newLoader([CODE_TEXTS.LINKING], 'code_update');
+    try {
+      const answer = await this.db.put(AppConstants.COACHEE_CODE_UPDATE, {
+        ref_code: this.code(),
+        free_sessions: this.free_sessions ?? 0,
+      });
+      const reaction = linkReaction(answer);
+      if (reaction.kind === 'linked') {
+        void this.openPopupModal(answer.message);
+      } else if (reaction.kind === 'refused') {
+        if (reaction.restoreCode) this.code.set(this.ref_code ?? null);
+        void this.common.apiErrorModal(answer.message);
+      }
+      this.isModalOpen.set(false);
+      void this.common.hideLoader('code_update');
+    } catch (error: unknown) {
+      if (isRecord(error))
+        void this.common.apiErrorModal(CODE_TEXTS.LINK_FAILED + lowerMessage(error));
+      void this.common.hideLoader('code_update');
+    }
+  }
+
+  closeSheet(): void {
+    this.isModalOpen.set(false);
+  }
+
+  /** The success popup; its only button logs the user out. */
+  async openPopupModal(message: string): Promise<void> {
+    const { OvSuccessComponent } =
+      await import('../../core/popups/ov-success/ov-success.component');
+    const props: OvPopupPropsRecord = {
+      buttonContents: [{ content: 'OK', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      logo: PROFILE_IMAGES.PROFILE_UPDATE,
+      titles: [message],
+    };
+    const modal = await this.modalCtrl.create({
+      component: OvSuccessComponent,
+      componentProps: props,
+      cssClass: 'ov-success',
+      id: 'ov-success',
+      keyboardClose: true,
+      backdropDismiss: false,
+    });
+    const closed = modal.onDidDismiss<OvPopupResultRecord>();
+    await modal.present();
+    const { data } = await closed;
+    if (data?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.onLogout();
+  }
+
+  onLogout(): void {
+    this.interceptor.onLogout();
+  }
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private clearLater(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+    this.swapTimer = null;
+  }
+}
