@@ -184,19 +184,32 @@ test.describe('logout', () => {
     await tapTile(page, 'Log Out');
     await expect(darkPopup(page)).toContainText('Are you sure you want to logout?');
     await expect(darkPopup(page)).toContainText('Logout');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    // Times on the page's own clock: when the loader shows and goes, and when the first screen comes.
+    await page.evaluate(() => {
+      const w = window as any;
+      new MutationObserver(() => {
+        const shown = !!document.querySelector('.loading-container');
+        if (shown && w.__loaderOn === undefined) w.__loaderOn = Date.now();
+        if (!shown && w.__loaderOn !== undefined && w.__loaderOff === undefined)
+          w.__loaderOff = Date.now();
+        if (location.pathname.endsWith('/auth/user-preference') && w.__firstScreen === undefined)
+          w.__firstScreen = Date.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await darkPopup(page).getByRole('button', { name: 'Yes', exact: true }).click();
-    const loader = page.locator('.loading-container');
-    await expect(loader).toBeVisible();
+    await expect(page.locator('.loading-container')).toBeVisible();
     await expect(subMenu(page)).toHaveCount(0);
     await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
-    await page.clock.runFor(1100);
-    await expect(loader).toBeVisible();
-    await page.clock.runFor(200);
-    await expect(page).not.toHaveURL(/user-preference/);
-    await page.clock.runFor(800);
-    await page.clock.resume();
+    await page.clock.runFor(2500);
     await expect(page).toHaveURL(/\/auth\/user-preference$/);
+    const times = await page.evaluate(() => {
+      const w = window as any;
+      return { loader: w.__loaderOff - w.__loaderOn, firstScreen: w.__firstScreen - w.__loaderOn };
+    });
+    expect(times.loader).toBeGreaterThanOrEqual(1150);
+    expect(times.loader).toBeLessThan(1500);
+    expect(times.firstScreen).toBeGreaterThanOrEqual(1950);
+    expect(times.firstScreen).toBeLessThan(2400);
     expect(await readPreferences(page)).toEqual({});
     expect(await webStorage(page)).toEqual({});
   });
