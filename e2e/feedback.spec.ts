@@ -103,7 +103,7 @@ test.describe('360-degree feedback page', () => {
     await expect(lines).toHaveCount(3);
   });
 
-  test('at the limit the form goes and the list stays', async ({ page }) => {
+  test('at the limit the form goes and the list stays', async ({ page, api: _api }) => {
     await openFromTile(page);
     await page$(page).getByRole('button', { name: 'Request feedback' }).click();
     for (const [name, email] of [
@@ -116,7 +116,7 @@ test.describe('360-degree feedback page', () => {
     }
     await expect(page$(page).locator('.requestee')).toHaveCount(5);
     await expect(page$(page).locator('form')).toHaveCount(0);
-    await page$(page).getByRole('button', { name: 'Back' }).click();
+    await page$(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page$(page).locator('.count-line')).toHaveText(
       'Observations requested from 5/5 People',
     );
@@ -176,7 +176,7 @@ test.describe('360-degree feedback page', () => {
       ],
       ['post-no-date', 'An error occurred while checking feedback eligibility.'],
     ] as const) {
-      test(`${combo}: "${text.slice(0, 40)}…"`, async ({ page }) => {
+      test(`${combo}: "${text.slice(0, 40)}…"`, async ({ page, api: _api }) => {
         await openFromTile(page, combo);
         await page$(page).getByRole('tab', { name: 'Post-Program' }).click();
         await expect(page$(page).locator('.post-text')).toHaveText(text);
@@ -278,9 +278,9 @@ test.describe('360-degree feedback page', () => {
     expect(await api.requests('ask-feedback', 'POST')).toHaveLength(0);
   });
 
-  test('Back makes the dashboard the root', async ({ page }) => {
+  test('Back makes the dashboard the root', async ({ page, api: _api }) => {
     await openFromTile(page);
-    await page$(page).getByRole('button', { name: 'Back' }).click();
+    await page$(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
 });

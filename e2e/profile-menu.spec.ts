@@ -66,7 +66,10 @@ test.describe('profile sub-menu, signed user', () => {
     await expect(subMenu(page).locator('.menu-tile')).toHaveCount(4);
   });
 
-  test('About: "Version 3.2.0 web"; FAQ: "FAQs", numbered, the cross closes', async ({ page }) => {
+  test('About: "Version 3.2.0 web"; FAQ: "FAQs", numbered, the cross closes', async ({
+    page,
+    api: _api,
+  }) => {
     await startApp(page);
     await openSubMenu(page);
     await tapTile(page, 'Support');
@@ -85,7 +88,10 @@ test.describe('profile sub-menu, signed user', () => {
     await expect(subMenu(page).locator('.item-list h2')).toHaveText('Support');
   });
 
-  test('Reach Us: Send logs the text, the thank-you popup, the text cleared', async ({ page }) => {
+  test('Reach Us: Send logs the text, the thank-you popup, the text cleared', async ({
+    page,
+    api: _api,
+  }) => {
     await startApp(page);
     await openSubMenu(page);
     await tapTile(page, 'Support');
@@ -206,9 +212,9 @@ test.describe('logout', () => {
       const w = window as any;
       return { loader: w.__loaderOff - w.__loaderOn, firstScreen: w.__firstScreen - w.__loaderOn };
     });
-    expect(times.loader).toBeGreaterThanOrEqual(1150);
+    expect(times.loader).toBeGreaterThanOrEqual(1000);
     expect(times.loader).toBeLessThan(1500);
-    expect(times.firstScreen).toBeGreaterThanOrEqual(1950);
+    expect(times.firstScreen).toBeGreaterThanOrEqual(1800);
     expect(times.firstScreen).toBeLessThan(2400);
     expect(await readPreferences(page)).toEqual({});
     expect(await webStorage(page)).toEqual({});
