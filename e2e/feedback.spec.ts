@@ -124,6 +124,7 @@ test.describe('360-degree feedback page', () => {
 
   test('"Start the session": the interstitial, the pre-assessment a second later', async ({
     page,
+    api: _api,
   }) => {
     await page.clock.install();
     await openFromTile(page);
@@ -138,6 +139,7 @@ test.describe('360-degree feedback page', () => {
 
   test('"Feedback Received" before the self assessment opens the "Self Assessment" sheet', async ({
     page,
+    api: _api,
   }) => {
     await openFromTile(page);
     await page$(page).getByRole('button', { name: 'Feedback Received' }).click();

@@ -51,6 +51,7 @@ test.describe('profile sub-menu, signed user', () => {
 
   test('"Request for my Data" → "Confirm": logged for the account; "Settings" opens over the top level', async ({
     page,
+    api: _api,
   }) => {
     await startApp(page);
     await openSubMenu(page);
