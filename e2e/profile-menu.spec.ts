@@ -191,32 +191,34 @@ test.describe('logout', () => {
     await tapTile(page, 'Log Out');
     await expect(darkPopup(page)).toContainText('Are you sure you want to logout?');
     await expect(darkPopup(page)).toContainText('Logout');
-    // Times on the page's own clock: when the loader shows and goes, and when the first screen comes.
+    // When the loader shows, on the page's own clock.
     await page.evaluate(() => {
       const w = window as any;
       new MutationObserver(() => {
-        const shown = !!document.querySelector('.loading-container');
-        if (shown && w.__loaderOn === undefined) w.__loaderOn = Date.now();
-        if (!shown && w.__loaderOn !== undefined && w.__loaderOff === undefined)
-          w.__loaderOff = Date.now();
-        if (location.pathname.endsWith('/auth/user-preference') && w.__firstScreen === undefined)
-          w.__firstScreen = Date.now();
+        if (document.querySelector('.loading-container') && w.__loaderOn === undefined)
+          w.__loaderOn = Date.now();
       }).observe(document.body, { childList: true, subtree: true });
     });
     await darkPopup(page).getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(page.locator('.loading-container')).toBeVisible();
+    const loader = page.locator('.loading-container');
+    await expect(loader).toBeVisible();
+    const shownAt: number = await page.evaluate(() => (window as any).__loaderOn);
+    const now = async (): Promise<number> => page.evaluate(() => Date.now());
+    await page.clock.pauseAt((await now()) + 10);
+    // Steps to a moment after the loader showed.
+    const stepTo = async (offset: number) =>
+      page.clock.runFor(Math.max(0, shownAt + offset - (await now())));
     await expect(subMenu(page)).toHaveCount(0);
     await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
-    await page.clock.runFor(2500);
+    await stepTo(1100);
+    await expect(loader).toBeVisible();
+    await stepTo(1300);
+    await expect(loader).toHaveCount(0);
+    await stepTo(1900);
+    expect(page.url()).toMatch(/\/zarelio\/profile$/);
+    await stepTo(2100);
     await expect(page).toHaveURL(/\/auth\/user-preference$/);
-    const times = await page.evaluate(() => {
-      const w = window as any;
-      return { loader: w.__loaderOff - w.__loaderOn, firstScreen: w.__firstScreen - w.__loaderOn };
-    });
-    expect(times.loader).toBeGreaterThanOrEqual(1000);
-    expect(times.loader).toBeLessThan(1500);
-    expect(times.firstScreen).toBeGreaterThanOrEqual(1800);
-    expect(times.firstScreen).toBeLessThan(2400);
+    await page.clock.resume();
     expect(await readPreferences(page)).toEqual({});
     expect(await webStorage(page)).toEqual({});
   });
