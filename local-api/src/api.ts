@@ -60,7 +60,8 @@ export class Api {
       method,
       url: urlOf(version, path),
       handler: async (req, reply) => {
-        const claims = await verifyToken(bearerOf(req.headers.authorization));
+        const verified = await verifyToken(bearerOf(req.headers.authorization));
+        const claims = verified && !this.state.deletedUsers.has(verified.u_uuid) ? verified : null;
         if (!claims) {
           return reply.code(401).send({ code: 'ZV_UNAUTHORIZED', message: 'Your session has expired. Please login again.', data: null });
         }
@@ -75,7 +76,8 @@ export class Api {
       method,
       url,
       handler: async (req, reply) => {
-        const claims = await verifyToken(bearerOf(req.headers.authorization));
+        const verified = await verifyToken(bearerOf(req.headers.authorization));
+        const claims = verified && !this.state.deletedUsers.has(verified.u_uuid) ? verified : null;
         if (!claims) return reply.code(401).send({ message: 'Unauthorized' });
         return handler({ ...this.callOf(req, reply), claims });
       },

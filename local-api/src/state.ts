@@ -18,6 +18,8 @@ export interface UserRow {
 /** Shared in-memory state; route modules keep their own slices through `Api.onReset`. */
 export class State {
   users = new Map<string, UserRow>();
+  /** Accounts deleted by their owner: their tokens are refused. */
+  deletedUsers = new Set<string>();
 
   userOf(uuid: string): UserRow | undefined {
     return this.users.get(uuid);

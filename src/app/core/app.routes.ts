@@ -107,7 +107,7 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../experts/selected-mentor-info/selected-mentor-info.module').then((m) => m.SelectedMentorInfoPageModule),
   },
-  { path: 'faqs', loadChildren: placeholder }, // FaqsPageModule
+  { path: 'faqs', loadChildren: () => import('../profile/faqs/faqs.module').then((m) => m.FaqsPageModule) },
   {
     path: 'confirm-booking',
     loadChildren: () =>
@@ -186,7 +186,11 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../profile/report-and-insights/report-and-insights.module').then((m) => m.ReportAndInsightsPageModule),
   },
-  { path: 'ask-for-feedback', loadChildren: placeholder }, // AskForFeedbackPageModule
+  {
+    path: 'ask-for-feedback',
+    loadChildren: () =>
+      import('../profile/ask-for-feedback/ask-for-feedback.module').then((m) => m.AskForFeedbackPageModule),
+  },
   {
     path: 'main-dashboard',
     loadChildren: () => import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
