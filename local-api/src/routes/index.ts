@@ -19,6 +19,7 @@ import { leaderboardRoutes } from './leaderboard';
 import { flashcardRoutes } from './flashcards';
 import { journeyRoutes } from './journey';
 import { learningRoutes } from './learning';
+import { assessmentRoutes } from './assessment';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -42,4 +43,5 @@ export const routeModules: Array<(api: Api) => void> = [
   flashcardRoutes,
   journeyRoutes,
   learningRoutes,
+  assessmentRoutes,
 ];

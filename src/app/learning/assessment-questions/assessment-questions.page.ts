@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,7 +13,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
-import type { FlashcardRecord, QuestionRecord, SelectedFlashcardEventRecord } from '../../core/records/question.record';
+import type {
+  FlashcardRecord,
+  QuestionRecord,
+  SelectedFlashcardEventRecord,
+} from '../../core/records/question.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
@@ -16,9 +27,22 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
-import type { ConversationMapRecord, SessionResultStateRecord } from '../../conversations/question-graph.record';
-import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from '../../conversations/bot-chat-v2/bot-chat-ads';
-import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/bot-chat-v2/bot-chat-steps';
+import type {
+  ConversationMapRecord,
+  SessionResultStateRecord,
+} from '../../conversations/question-graph.record';
+import {
+  NO_ADS_ON_PHONE,
+  NO_ADS_ON_WEB,
+  NO_ADS_TITLE,
+  adUnitFor,
+  isPhone,
+} from '../../conversations/bot-chat-v2/bot-chat-ads';
+import {
+  BACK_LOGO,
+  BACK_SUBTITLE,
+  BACK_TITLE,
+} from '../../conversations/bot-chat-v2/bot-chat-steps';
 import { OuttaShieldsComponent } from '../../rewards/outta-shields/outta-shields.component';
 import type {
   BulkAnswerRecord,
@@ -156,7 +180,9 @@ export class AssessmentQuestionsPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const state = asRecord(inject(Router).currentNavigation()?.extras.state) as Partial<QuestionPageStateRecord> | null;
+    const state = asRecord(
+      inject(Router).currentNavigation()?.extras.state,
+    ) as Partial<QuestionPageStateRecord> | null;
     this.theme = (state?.themeData ?? {}) as ThemeRecord;
     this.session.set({ ...(state?.sessionData ?? {}) });
     this.conversation = (state?.convData ?? {}) as LearningConversationRecord;
@@ -168,7 +194,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   private get isNormal(): boolean {
-    return this.ses_type === AppConstants.SESSION_TYPE.NORM || this.ses_type === AppConstants.SESSION_TYPE.ASSESS;
+    return (
+      this.ses_type === AppConstants.SESSION_TYPE.NORM ||
+      this.ses_type === AppConstants.SESSION_TYPE.ASSESS
+    );
   }
 
   private get isVarA(): boolean {
@@ -193,7 +222,11 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.OGcountdown.set(seconds);
     if (this.user?.role === AppConstants.ROLE_B2B) this.b2bCount = 1;
     else this.b2cCount = 1;
-    this.commonService.setData({ theme: this.theme, conversation: this.conversation, session: this.session() });
+    this.commonService.setData({
+      theme: this.theme,
+      conversation: this.conversation,
+      session: this.session(),
+    });
     this.later(START_DELAY_MS, () => {
       this.isUsingShieldModalOpen.set(true);
       this.callingRespectiveAPI(false);
@@ -204,7 +237,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.device_details = this.commonService.device_details.value ?? {};
     if (!this.userService.no_ads.value && this.userService.serveAds.value) {
       const unit = adUnitFor(this.device_details, 'ASSESSMENT_VIDEO_AD');
-      if (unit) this.ads.loadInterstitial(unit, AppConstants.isTesting).catch(() => (this.adsNotServing = true));
+      if (unit)
+        this.ads
+          .loadInterstitial(unit, AppConstants.isTesting)
+          .catch(() => (this.adsNotServing = true));
     }
   }
 
@@ -239,9 +275,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const convUuid = stored?.conv_uuid ?? this.conversation.conv_uuid;
     if (!convUuid) return;
     try {
-      const answer = await this.databaseService.get<ConversationMapRecord>(AppConstants.MAP_CONVERSATION_DATA, [convUuid]);
+      const answer = await this.databaseService.get<ConversationMapRecord>(
+        AppConstants.MAP_CONVERSATION_DATA,
+        [convUuid],
+      );
       if (this.destroyed) return;
-      if (answer.code === ResultCodes.ZV_SUCCESS) this.conversationDataForMapping = answer.data ?? {};
+      if (answer.code === ResultCodes.ZV_SUCCESS)
+        this.conversationDataForMapping = answer.data ?? {};
       else void this.commonService.apiErrorModal(answer.message, false);
     } catch {
       // A map that does not arrive leaves the placeholders and pillars empty.
@@ -265,7 +305,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     return request;
   }
 
-  private async assessmentQuestions(request: AnswerRequest, flow: string | undefined): Promise<void> {
+  private async assessmentQuestions(
+    request: AnswerRequest,
+    flow: string | undefined,
+  ): Promise<void> {
     if (flow === AppConstants.LAST_QUESTION) {
       this.commonService.loader.next(true);
       this.isLostOneShield.set(false);
@@ -273,7 +316,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
       void this.markBotConversationValid(request.returnResponse);
       return;
     }
-    const segment = answerSegment(request.returnResponse['postback_uuid'], this.conversation.conv_name);
+    const segment = answerSegment(
+      request.returnResponse['postback_uuid'],
+      this.conversation.conv_name,
+    );
     let answer: ResponseEnvelopeRecord<{ tempQuestions?: QuestionRecord[]; bot_conv_id?: string }>;
     try {
       answer = await this.databaseService.post(AppConstants.START_SESSION, request, [segment]);
@@ -323,10 +369,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
       initial_ques_batch: !nextBatch,
     };
     try {
-      const answer = await this.databaseService.post<{ questions?: QuestionRecord[]; bot_conv_id?: string }>(
-        AppConstants.GET_BULK_QUESTIONS,
-        body,
-      );
+      const answer = await this.databaseService.post<{
+        questions?: QuestionRecord[];
+        bot_conv_id?: string;
+      }>(AppConstants.GET_BULK_QUESTIONS, body);
       if (this.destroyed) return;
       if (answer.code !== ResultCodes.ZV_SUCCESS) {
         this.commonService.loader.next(false);
@@ -344,7 +390,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
         return;
       }
       this.showCurrent();
-      if (this.NRQQuestions.length) this.session.update((s) => ({ ...s, question_count: this.listOfQuestions.length }));
+      if (this.NRQQuestions.length)
+        this.session.update((s) => ({ ...s, question_count: this.listOfQuestions.length }));
       this.commonService.loader.next(false);
     } catch (error: unknown) {
       if (this.destroyed) return;
@@ -379,7 +426,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const card = this.selectedFlashcard;
     const question = this.question;
     if (!card || !question) return;
-    if (this.isVarA) this.returnResponse = [...this.returnResponse, this.bulkAnswer(question, card)];
+    if (this.isVarA)
+      this.returnResponse = [...this.returnResponse, this.bulkAnswer(question, card)];
     this.showNextButton.set(false);
     this.onSubmitDiv.set(false);
     this.currentQuestionArray.update((items) => [...items, { ...card, q_type_id: 'UR' }]);
@@ -466,12 +514,17 @@ export class AssessmentQuestionsPage implements OnDestroy {
     }
     const unit = adUnitFor(this.device_details, 'TEMP_SHIELD_REWARD');
     let rewardAdsNotServing = !unit;
-    if (unit) await this.ads.prepareRewarded(unit, AppConstants.isTesting).catch(() => (rewardAdsNotServing = true));
+    if (unit)
+      await this.ads
+        .prepareRewarded(unit, AppConstants.isTesting)
+        .catch(() => (rewardAdsNotServing = true));
     if (rewardAdsNotServing) {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
       return;
     }
-    this.userService.COUNTER_TEMP_SHIELD_REWARD.next(this.userService.COUNTER_TEMP_SHIELD_REWARD.value + 1);
+    this.userService.COUNTER_TEMP_SHIELD_REWARD.next(
+      this.userService.COUNTER_TEMP_SHIELD_REWARD.value + 1,
+    );
     const rewarded = await this.ads.showRewarded().catch(() => false);
     if (rewarded && !this.destroyed) {
       this.disabledBtn.set(false);
@@ -511,7 +564,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.isFlashcardSelected.set(false);
     if (question && card && !this.coinsCounted) {
       this.coinsCounted = true;
-      this.total_conv_coins += totalCoinsAdded(answerCoins(card, question), this.userService.rewardsTimer.value);
+      this.total_conv_coins += totalCoinsAdded(
+        answerCoins(card, question),
+        this.userService.rewardsTimer.value,
+      );
     }
     if (this.isNormal) {
       const request = this.answerRequest(this.answerRecord(question, card), true);
@@ -547,7 +603,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     void this.commonService.apiErrorModal(ASSESSMENT_TEXTS.WRONG_KIND_ON, true);
   }
 
-  private answerRecord(question: QuestionRecord | null, card: FlashcardRecord | null): Record<string, unknown> {
+  private answerRecord(
+    question: QuestionRecord | null,
+    card: FlashcardRecord | null,
+  ): Record<string, unknown> {
     if (!question || !card) return {};
     return {
       fc_option_text: card['fc_option_text'],
@@ -614,7 +673,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.gamificationService.apiError(String(asRecord(error)?.['message'] ?? ''), this.conversation);
+      void this.gamificationService.apiError(
+        String(asRecord(error)?.['message'] ?? ''),
+        this.conversation,
+      );
       return;
     }
     if (this.destroyed) return;
@@ -623,9 +685,14 @@ export class AssessmentQuestionsPage implements OnDestroy {
       void this.gamificationService.apiError(answer.message, this.conversation);
       return;
     }
-    const conv_status = answer.data?.conv_finished ? AppConstants.CONV_STATUS.FN : AppConstants.CONV_STATUS.IU;
+    const conv_status = answer.data?.conv_finished
+      ? AppConstants.CONV_STATUS.FN
+      : AppConstants.CONV_STATUS.IU;
     await this.commonService
-      .setStorageData({ key: 'conversation', value: JSON.stringify({ ...this.conversation, conv_status }) })
+      .setStorageData({
+        key: 'conversation',
+        value: JSON.stringify({ ...this.conversation, conv_status }),
+      })
       .catch(() => undefined);
     await this.callingFinishAssessment();
   }
@@ -643,14 +710,18 @@ export class AssessmentQuestionsPage implements OnDestroy {
         .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
         .catch(() => undefined);
     }
-    this.databaseService.pageAnalytics([{ page: FINISH_PAGE, count: this.b2cCount, b2b_count: this.b2bCount }]);
+    this.databaseService.pageAnalytics([
+      { page: FINISH_PAGE, count: this.b2cCount, b2b_count: this.b2bCount },
+    ]);
     const state: SessionResultStateRecord = {
       conv_type_id: this.conversation.conv_type_id,
       session: this.session(),
       gemsEarned: this.gems(),
       mappedData: this.conversationDataForMapping,
     };
-    this.commonService.navigateForward(RoutePaths.SESSION_RESULT, { state: state as unknown as Record<string, unknown> });
+    this.commonService.navigateForward(RoutePaths.SESSION_RESULT, {
+      state: state as unknown as Record<string, unknown>,
+    });
   }
 
   // Shields.
@@ -693,12 +764,17 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   private goToSessionFailure(): void {
-    this.databaseService.pageAnalytics([{ page: LOST_PAGE, count: this.b2cCount, b2b_count: this.b2bCount }]);
+    this.databaseService.pageAnalytics([
+      { page: LOST_PAGE, count: this.b2cCount, b2b_count: this.b2bCount },
+    ]);
     // Kept past the page's end: the lost session's shield and the move happen whatever follows.
     setTimeout(() => {
       void this.gamificationService.decrementLife().catch(() => undefined);
       const pillars = this.conversationDataForMapping.Pillars;
-      this.commonService.navigateRoot(RoutePaths.SESSION_FAILED, pillars ? { state: pillars as never } : undefined);
+      this.commonService.navigateRoot(
+        RoutePaths.SESSION_FAILED,
+        pillars ? { state: pillars as never } : undefined,
+      );
     }, LOST_SESSION_MS);
   }
 
@@ -760,8 +836,12 @@ export class AssessmentQuestionsPage implements OnDestroy {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
       return;
     }
-    this.userService.COUNTER_ASSESSMENT_VIDEO_AD.next(this.userService.COUNTER_ASSESSMENT_VIDEO_AD.value + 1);
-    await this.ads.showInterstitial().catch((error: unknown) => console.warn('Interstitial not shown', error));
+    this.userService.COUNTER_ASSESSMENT_VIDEO_AD.next(
+      this.userService.COUNTER_ASSESSMENT_VIDEO_AD.value + 1,
+    );
+    await this.ads
+      .showInterstitial()
+      .catch((error: unknown) => console.warn('Interstitial not shown', error));
   }
 
   navigateToInfoPage(): void {

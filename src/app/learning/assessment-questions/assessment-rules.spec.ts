@@ -18,7 +18,9 @@ import {
   workingLevel,
 } from './assessment-rules';
 
-const question = (...scores: number[]) => ({ flashcards: scores.map((is_crct_ans) => ({ is_crct_ans })) });
+const question = (...scores: number[]) => ({
+  flashcards: scores.map((is_crct_ans) => ({ is_crct_ans })),
+});
 
 describe('right answer', () => {
   it.each([
@@ -135,7 +137,9 @@ describe('question lists', () => {
   });
 
   it('sorts by q_order ascending', () => {
-    expect(sortByOrder([{ q_order: 3 }, { q_order: 1 }, { q_order: 2 }]).map((q) => q.q_order)).toEqual([1, 2, 3]);
+    expect(
+      sortByOrder([{ q_order: 3 }, { q_order: 1 }, { q_order: 2 }]).map((q) => q.q_order),
+    ).toEqual([1, 2, 3]);
   });
 
   it('takes NRQ items out (two in a row too) and types untyped items by their media', () => {

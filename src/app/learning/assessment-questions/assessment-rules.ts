@@ -12,20 +12,33 @@ export const STEP_UP_INDEX = 9;
 export const STEP_UP_RIGHT = 6;
 
 const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : NaN;
 };
 
 /** A card is right when its score is not below the best score among the question's cards. */
-export function isRightAnswer(question: QuestionRecord | null | undefined, card: FlashcardRecord | null | undefined): boolean {
-  const scores = (question?.flashcards ?? []).map((c) => num(c.is_crct_ans)).filter((n) => !Number.isNaN(n));
+export function isRightAnswer(
+  question: QuestionRecord | null | undefined,
+  card: FlashcardRecord | null | undefined,
+): boolean {
+  const scores = (question?.flashcards ?? [])
+    .map((c) => num(c.is_crct_ans))
+    .filter((n) => !Number.isNaN(n));
   const best = scores.length ? Math.max(...scores) : 0;
   const chosen = num(card?.is_crct_ans);
   return !Number.isNaN(chosen) && chosen >= best;
 }
 
 /** Coins of one answer: floor(score × worth / 100), multiplied first so that 57 of 100 stays 57. */
-export function answerCoins(card: FlashcardRecord | null | undefined, question: QuestionRecord | null | undefined): number {
+export function answerCoins(
+  card: FlashcardRecord | null | undefined,
+  question: QuestionRecord | null | undefined,
+): number {
   const score = num(card?.is_crct_ans);
   const worth = num(question?.coins_earned);
   if (Number.isNaN(score) || Number.isNaN(worth)) return 0;
@@ -74,7 +87,8 @@ export function workingLevel(stored: number): number {
 
 /** The user record with the level stored where it lives (in `profile_details` when it has one). */
 export function withLevel<T extends LevelHolder>(user: T, level: number): T {
-  if (user.profile_details) return { ...user, profile_details: { ...user.profile_details, difficulty_level: level } };
+  if (user.profile_details)
+    return { ...user, profile_details: { ...user.profile_details, difficulty_level: level } };
   return { ...user, difficulty_level: level };
 }
 
@@ -92,7 +106,11 @@ export function steppedLevel(level: number): number {
  * Seconds spent in conversations today: the stored seconds plus this conversation's time. A missing or
  * non-numeric stored value counts as 0; a missing or non-numeric start makes this conversation's term 0.
  */
-export function elapsedSeconds(stored: string | null | undefined, startMs: string | null | undefined, nowMs: number): number {
+export function elapsedSeconds(
+  stored: string | null | undefined,
+  startMs: string | null | undefined,
+  nowMs: number,
+): number {
   const parse = (text: string | null | undefined): number => {
     if (text === null || text === undefined) return NaN;
     try {
@@ -118,7 +136,10 @@ export function replaceChar(text: string): string {
 }
 
 /** A variable batch readied for showing: untyped items typed by their media, NRQ items taken out. */
-export function splitBatch(items: readonly QuestionRecord[]): { questions: QuestionRecord[]; nrq: QuestionRecord[] } {
+export function splitBatch(items: readonly QuestionRecord[]): {
+  questions: QuestionRecord[];
+  nrq: QuestionRecord[];
+} {
   const questions: QuestionRecord[] = [];
   const nrq: QuestionRecord[] = [];
   for (const item of items) {

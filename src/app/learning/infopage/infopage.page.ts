@@ -5,7 +5,11 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import type { QuestionRecord } from '../../core/records/question.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import type { LearningConversationRecord, LearningCurveStateRecord, LearningSessionRecord } from '../learning.records';
+import type {
+  LearningConversationRecord,
+  LearningCurveStateRecord,
+  LearningSessionRecord,
+} from '../learning.records';
 
 /** The levels a tester may pick. */
 export const DIFFICULTY_LEVELS = [
@@ -51,12 +55,16 @@ export class InfopagePage {
 
   /** The whole question list of a bot session. */
   async getAllQuestions(): Promise<void> {
-    const act_ses_uuid = await this.commonService.getSingleStorageData('act_ses_uuid').catch(() => null);
+    const act_ses_uuid = await this.commonService
+      .getSingleStorageData('act_ses_uuid')
+      .catch(() => null);
     const body = { ...this.conversation, act_ses_uuid, ses_uuid: this.session.ses_uuid };
     try {
       const answer = await this.databaseService.post(AppConstants.FIRST_QUESTION, body);
       const data = asRecord(answer.data);
-      this.listOfQuestions.set(Array.isArray(data['tempQuestions']) ? [...data['tempQuestions']] : []);
+      this.listOfQuestions.set(
+        Array.isArray(data['tempQuestions']) ? [...data['tempQuestions']] : [],
+      );
       this.bot_conv_id = data['bot_conv_id'];
     } catch {
       this.commonService.loader.next(false);
@@ -94,6 +102,8 @@ export class InfopagePage {
 
   backToConversation(): void {
     const state: LearningCurveStateRecord = { themeData: this.theme as never };
-    this.commonService.navigateForward(RoutePaths.LEARNING_CURVE, { state: state as unknown as Record<string, unknown> });
+    this.commonService.navigateForward(RoutePaths.LEARNING_CURVE, {
+      state: state as unknown as Record<string, unknown>,
+    });
   }
 }
