@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { START_TEXT, card, openLearningPath, runUntil, see } from './learning-helpers';
+
+export const V1 = '/api/v1/m/';
+export const START_SESSION = `${V1}start-session/`;
+export const CLOSE_SESSION = `${V1}closeSession`;
+export const BULK_QUESTIONS = `${V1}assess-questions`;
+export const BULK_RESPONSE = `${V1}save-data`;
+export const DECREMENT_LIFE = `${V1}decrement-life`;
+
+/** The stand-in's theme of assessment sessions (local-api/fixtures/learning.json). */
+export const GROUNDS = {
+  cur_uuid: '1ea70000-0000-4000-8000-000000000007',
+  cur_name: 'Assessment Grounds',
+  cur_img: '',
+  tags: 'Trending',
+  time_taken: 30,
+  status: 'IU',
+};
+
+export function assessment(page: Page) {
+  return page.locator('app-assessment-questions');
+}
+
+/** Opens the learning path of the assessment theme and starts the named conversation on the assessment page. */
+export async function startAssessment(page: Page, name: string): Promise<void> {
+  await openLearningPath(page, GROUNDS);
+  await card(page, name).getByRole('button', { name: 'Start' }).click();
+  await see(page, page.getByText(START_TEXT));
+  await runUntil(page, () => /\/zarelio\/assessment-questions$/.test(page.url()), 6000);
+}
+
+/** Taps "Start" in the "Learning Protection" modal once it shows. */
+export async function protect(page: Page): Promise<void> {
+  const modal = page
+    .locator('ion-modal.assessment-modal')
+    .filter({ hasText: 'Learning Protection' });
+  await see(page, modal.getByText('The shield prevents real world mistakes'), 4000);
+  await modal.getByRole('button', { name: 'Start' }).click();
+  await runUntil(page, async () => !(await modal.isVisible()), 2000);
+}
+
+/** Picks the card, submits, waits for the bot's reply and taps Next. */
+export async function answerWith(
+  page: Page,
+  cardText: RegExp | string,
+  reply: string,
+): Promise<void> {
+  const root = assessment(page);
+  await see(page, root.getByRole('radio', { name: cardText }), 4000);
+  await root.getByRole('radio', { name: cardText }).click();
+  await root.getByRole('button', { name: 'Submit' }).click();
+  await expect(root.locator('.user-bubble').getByText(cardText)).toBeVisible();
+  await see(page, root.locator('.bot-bubble').getByText(reply), 2500);
+  await root.getByRole('button', { name: 'Next' }).click();
+}

@@ -1,0 +1,150 @@
+import { expect, test } from './fixtures';
+import {
+  BULK_QUESTIONS,
+  BULK_RESPONSE,
+  CLOSE_SESSION,
+  START_SESSION,
+  answerWith,
+  assessment,
+  protect,
+  startAssessment,
+} from './assessment-helpers';
+import { runUntil, see, shields } from './learning-helpers';
+
+const RIGHT = 'Spot on, that is the strongest choice.';
+const WRONG = 'Not quite: that choice misses the point.';
+
+test.describe('assessment page', () => {
+  test('"Normal", full shields: protection, every question answered, then the result page', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    const root = assessment(page);
+    await expect(root.locator('app-progressbar')).toContainText('0/4');
+    await expect(root.locator('.shield-count')).toHaveText('3');
+    for (let n = 1; n <= 4; n++) {
+      await expect(root.locator('app-question')).toContainText(`Question ${n} of 4`);
+      await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
+    }
+    await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 4000);
+    const sent = await api.requests(START_SESSION, 'POST');
+    expect(sent[0].path).toBe(`${START_SESSION}Normal_check`);
+    expect(sent[0].body.returnResponse).toEqual({});
+    expect(sent.slice(1).map((r) => r.path.split('/').pop())).toEqual(
+      sent.slice(1).map((r) => r.body.returnResponse.postback_uuid),
+    );
+    expect(sent).toHaveLength(4);
+    const [close] = await api.requests(CLOSE_SESSION, 'POST');
+    expect(close.body).toMatchObject({ gems: 5, coins_earned: 12, session_completion_reward: 20 });
+    expect(close.body.returnResponse.q_uuid).toMatch(/-4-uuid$/);
+  });
+
+  test('a wrong answer with shields to spare: the red bubble, the reflect modal, the next question', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    const root = assessment(page);
+    await answerWith(page, /^Weak answer 1$/, WRONG);
+    const reflect = page
+      .locator('ion-modal.assessment-modal')
+      .filter({ hasText: 'Reflect on your shield loss' });
+    await see(page, reflect.getByText('Get it right in the real world'), 3000);
+    await reflect.getByRole('button', { name: 'Pick another one' }).click();
+    await see(page, root.locator('app-question').getByText('Question 2 of 4'), 2000);
+    expect(await api.requests('decrement-life', 'PUT')).toHaveLength(1);
+  });
+
+  test('time-out: the out-of-time modal without a buy row, leaving ends on session-failed, Next on the path', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3));
+    await startAssessment(page, 'Quick timer');
+    await protect(page);
+    const modal = page.locator('ion-modal app-outta-shields');
+    await see(page, modal.getByText('The session timer ran out'), 6000);
+    await expect(modal.getByText('Buy a shield')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Leave the session' }).click();
+    await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    await expect(page.getByText('Your progress is presently Halted!')).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
+  });
+
+  test('back: "No" keeps the session, "Yes" goes back to the learning path', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    await assessment(page).getByRole('button', { name: 'Back' }).click();
+    const popup = page.locator('ion-modal#ov-popup');
+    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await popup.getByRole('button', { name: 'No' }).click();
+    await runUntil(page, async () => (await popup.count()) === 0, 2000);
+    const before = await assessment(page).locator('.timer-text').textContent();
+    await page.clock.runFor(2000);
+    await expect(assessment(page).locator('.timer-text')).not.toHaveText(before ?? '');
+    await assessment(page).getByRole('button', { name: 'Back' }).click();
+    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await popup.getByText('Yes').click();
+    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+  });
+
+  test('"Var A": NRQ items unseen, six right by the tenth: "Difficulty Increased", then the bulk close', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3));
+    await startAssessment(page, 'Variable check');
+    await protect(page);
+    const root = assessment(page);
+    await expect(root.locator('app-progressbar')).toContainText('0/12');
+    for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
+    await see(page, root.getByText('Difficulty Increased'), 3000);
+    await expect(root.locator('app-question')).toContainText('Level 2 question 10');
+    for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
+    await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 4000);
+    const batches = await api.requests(BULK_QUESTIONS, 'POST');
+    expect(batches.map((b) => [b.body.difficulty_level, b.body.initial_ques_batch])).toEqual([
+      [0, true],
+      [2, false],
+    ]);
+    const [bulk] = await api.requests(BULK_RESPONSE, 'POST');
+    expect(bulk.body.responses).toHaveLength(12);
+  });
+
+  test("testing build: the inspector lists a level's batch, back leads to the learning path", async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    await assessment(page).getByRole('button', { name: 'Question info' }).click();
+    await runUntil(page, () => /\/zarelio\/infopage$/.test(page.url()), 3000);
+    const info = page.locator('app-infopage');
+    await expect(info.locator('ion-title')).toHaveText('infopage');
+    await info.locator('ion-select').click();
+    await see(
+      page,
+      page.getByRole('radio', { name: 'Hard - 1' }).or(page.getByText('Hard - 1', { exact: true })),
+    );
+    await page.getByText('Hard - 1', { exact: true }).click();
+    await see(page, info.getByText('List of Questions'), 3000);
+    const [batch] = await api.requests(BULK_QUESTIONS, 'POST');
+    expect(batch.body.difficulty_level).toBe('4');
+    await info.locator('ion-accordion').first().click();
+    await see(page, info.getByText('Score: 100').first());
+    await info.getByRole('button', { name: 'Back' }).click();
+    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+  });
+});
