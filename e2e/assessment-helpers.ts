@@ -55,3 +55,35 @@ export async function answerWith(
   await see(page, root.locator('.bot-bubble').getByText(reply), 2500);
   await root.getByRole('button', { name: 'Next' }).click();
 }
+
+/** The decrement answer with this many shields left, for the next `times` decrements. */
+export function decrementTo(lives: number, times = 1) {
+  return {
+    method: 'PUT',
+    path: DECREMENT_LIFE,
+    times,
+    body: {
+      code: 'ZV_UPDATED',
+      message: 'Shield used',
+      data: { lives, queue_id: `dec-${lives}`, g_time: 4_000_000_000_000 },
+    },
+  };
+}
+
+/** The shield answer with this many shields and one on its way back. */
+export function shieldsWithQueue(lives: number) {
+  return {
+    method: 'GET',
+    path: `${V1}shield-timestamps`,
+    times: 20,
+    body: {
+      code: 'ZV_SUCCESS',
+      message: 'Success',
+      data: {
+        lives,
+        shields: [{ queue_id: 'queued-1', g_time: 4_000_000_000_000 }],
+        max_shields: 3,
+      },
+    },
+  };
+}

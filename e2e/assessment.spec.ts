@@ -6,6 +6,8 @@ import {
   START_SESSION,
   answerWith,
   assessment,
+  decrementTo,
+  shieldsWithQueue,
   protect,
   startAssessment,
 } from './assessment-helpers';
@@ -46,11 +48,15 @@ test.describe('assessment page', () => {
     page,
     api,
   }) => {
-    await api.script(shields(3));
+    await api.script(shields(3), decrementTo(2));
     await startAssessment(page, 'Normal check');
     await protect(page);
     const root = assessment(page);
     await answerWith(page, /^Weak answer 1$/, WRONG);
+    await expect(root.locator('.bot-bubble .bubble-text')).toHaveCSS(
+      'background-color',
+      'rgb(244, 234, 234)',
+    );
     const reflect = page
       .locator('ion-modal.assessment-modal')
       .filter({ hasText: 'Reflect on your shield loss' });
@@ -60,11 +66,49 @@ test.describe('assessment page', () => {
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(1);
   });
 
+  test('ZV_NO_TEMPLATE first: "Buy a shield" resends the refused request and the first question shows', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shieldsWithQueue(2), {
+      method: 'POST',
+      path: `${START_SESSION}Normal_check`,
+      times: 1,
+      body: { code: 'ZV_NO_TEMPLATE', message: 'No shield left' },
+    });
+    await startAssessment(page, 'Normal check');
+    const modal = page.locator('ion-modal app-outta-shields');
+    await see(page, modal.getByText('You have lost all your shields'), 4000);
+    await modal.getByText('Buy a shield').click();
+    await runUntil(page, async () => (await modal.count()) === 0, 4000);
+    await protect(page);
+    await see(page, assessment(page).locator('app-question').getByText('Question 1 of 4'), 3000);
+    const sent = await api.requests(START_SESSION, 'POST');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual(sent[0].body);
+  });
+
+  test('a wrong answer at 0 shields: the lost-all-shields modal; leaving ends on session-failed', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(1), decrementTo(0, 2));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    await answerWith(page, /^Weak answer 1$/, WRONG);
+    const modal = page.locator('ion-modal app-outta-shields');
+    await see(page, modal.getByText('You have lost all your shields'), 3000);
+    await expect(modal.getByText('Buy a shield')).toBeVisible();
+    await modal.getByRole('button', { name: 'Leave the session' }).click();
+    await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
+  });
+
   test('time-out: the out-of-time modal without a buy row, leaving ends on session-failed, Next on the path', async ({
     page,
     api,
   }) => {
-    await api.script(shields(3));
+    await api.script(shields(3), decrementTo(1, 2));
     await startAssessment(page, 'Quick timer');
     await protect(page);
     const modal = page.locator('ion-modal app-outta-shields');
@@ -120,6 +164,25 @@ test.describe('assessment page', () => {
     ]);
     const [bulk] = await api.requests(BULK_RESPONSE, 'POST');
     expect(bulk.body.responses).toHaveLength(12);
+  });
+
+  test('"Var A": a refused bulk close shows its popup and goes back to the learning path', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(3), {
+      method: 'POST',
+      path: BULK_RESPONSE,
+      times: 1,
+      body: { code: 'ZV_NO_DATA', message: 'The answers could not be saved.' },
+    });
+    await startAssessment(page, 'Variable check');
+    await protect(page);
+    for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
+    for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
+    await see(page, page.getByText('The answers could not be saved.'), 3000);
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
 
   test("testing build: the inspector lists a level's batch, back leads to the learning path", async ({
