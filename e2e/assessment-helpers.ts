@@ -51,7 +51,7 @@ export async function answerWith(
   await see(page, root.getByRole('radio', { name: cardText }), 4000);
   await root.getByRole('radio', { name: cardText }).click();
   await root.getByRole('button', { name: 'Submit' }).click();
-  await expect(root.locator('.user-bubble').getByText(cardText)).toBeVisible();
+  await see(page, root.locator('.user-bubble').getByText(cardText));
   await see(page, root.locator('.bot-bubble').getByText(reply), 2500);
   await root.getByRole('button', { name: 'Next' }).click();
 }

@@ -17,6 +17,9 @@ const RIGHT = 'Spot on, that is the strongest choice.';
 const WRONG = 'Not quite: that choice misses the point.';
 
 test.describe('assessment page', () => {
+  // Each walk spends a session's worth of fake time in small steps.
+  test.describe.configure({ timeout: 120_000 });
+
   test('"Normal", full shields: protection, every question answered, then the result page', async ({
     page,
     api,
@@ -25,10 +28,10 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Normal check');
     await protect(page);
     const root = assessment(page);
-    await expect(root.locator('app-progressbar')).toContainText('0/4');
+    await see(page, root.locator('app-progressbar').getByText('0/4'));
     await expect(root.locator('.shield-count')).toHaveText('3');
     for (let n = 1; n <= 4; n++) {
-      await expect(root.locator('app-question')).toContainText(`Question ${n} of 4`);
+      await see(page, root.locator('app-question').getByText(`Question ${n} of 4`));
       await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     }
     await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 4000);
@@ -77,11 +80,11 @@ test.describe('assessment page', () => {
       body: { code: 'ZV_NO_TEMPLATE', message: 'No shield left' },
     });
     await startAssessment(page, 'Normal check');
+    await protect(page);
     const modal = page.locator('ion-modal app-outta-shields');
     await see(page, modal.getByText('You have lost all your shields'), 4000);
     await modal.getByText('Buy a shield').click();
     await runUntil(page, async () => (await modal.count()) === 0, 4000);
-    await protect(page);
     await see(page, assessment(page).locator('app-question').getByText('Question 1 of 4'), 3000);
     const sent = await api.requests(START_SESSION, 'POST');
     expect(sent).toHaveLength(2);
@@ -151,10 +154,10 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Variable check');
     await protect(page);
     const root = assessment(page);
-    await expect(root.locator('app-progressbar')).toContainText('0/12');
+    await see(page, root.locator('app-progressbar').getByText('0/12'));
     for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     await see(page, root.getByText('Difficulty Increased'), 3000);
-    await expect(root.locator('app-question')).toContainText('Level 2 question 10');
+    await see(page, root.locator('app-question').getByText('Level 2 question 10'));
     for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 4000);
     const batches = await api.requests(BULK_QUESTIONS, 'POST');

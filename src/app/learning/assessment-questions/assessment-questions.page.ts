@@ -84,6 +84,8 @@ export const ASSESSMENT_TEXTS = {
   BAD_SHIELDS: 'Uh oh!! Something went wrong.',
   NO_TEXT: 'No question added yet',
 } as const;
+/** The learning path's loading overlay, closed once this page is in. */
+const START_LOADER_ID = 'personalizing your themes';
 export const ALERT_ICON = '/assets/icons/png/alert-icon.png';
 export const USER_AVATAR = '/assets/images/other-avatar.png';
 export const BOT_ICON = '/assets/icons/quillo-profile.svg';
@@ -245,7 +247,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    void this.commonService.hideLoader().catch(() => undefined);
+    void this.commonService.hideLoader(START_LOADER_ID).catch(() => undefined);
   }
 
   ionViewWillLeave(): void {
