@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
 import { START_TEXT, card, openLearningPath, runUntil, see } from './learning-helpers';
 
 export const V1 = '/api/v1/m/';
