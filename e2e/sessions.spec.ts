@@ -100,7 +100,7 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
   await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
   await navigateInApp(page, '/zarelio/dashboard');
   // Its page must have come in (its code is fetched on first use) before the next move.
-  await expect(page.getByText('Coming soon')).toBeVisible();
+  await expect(page.locator('app-dashboard')).toBeVisible();
   await navigateInApp(page, '/zarelio/about-you');
   await expect(modals.getByText(GUEST_OVER)).toBeVisible();
   await expect(modals.getByText(WELCOME_BACK)).toHaveCount(0);

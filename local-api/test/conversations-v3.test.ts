@@ -1,31 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { V1, guestLogin, useStandIn } from './stand-in';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+const standIn = useStandIn();
 
 const THEME = 'c0de0000-0000-4000-8000-0000000000d1';
-const V1 = '/api/v1/m/';
 
 async function headers() {
-  const res = await app.inject({
-    method: 'POST',
-    url: `${V1}no-auth/login`,
-    payload: { app_version: '1' },
-  });
-  return { authorization: `Bearer ${res.json().data.token as string}` };
+  return (await guestLogin(standIn())).headers;
 }
 
 describe('demo conversations with media and an ad offer', () => {
   it('are listed after the first ones and serve their graphs', async () => {
     const auth = await headers();
     const list = (
-      await app.inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers: auth })
+      await standIn().inject({
+        method: 'GET',
+        url: `${V1}conversation-list/${THEME}`,
+        headers: auth,
+      })
     ).json();
     const names = list.data.map((c: { conv_name: string }) => c.conv_name);
     expect(names.slice(0, 2)).toEqual(['Key skills dialogue', 'Discussion on challenges']);
@@ -33,7 +25,7 @@ describe('demo conversations with media and an ad offer', () => {
 
     const media = list.data.find((c: { conv_name: string }) => c.conv_name === 'Picture cards');
     const start = (
-      await app.inject({
+      await standIn().inject({
         method: 'POST',
         url: `${V1}start-session/first-question`,
         headers: auth,

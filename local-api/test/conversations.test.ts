@@ -1,37 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { V1, guestLogin, useStandIn } from './stand-in';
 import { verifyToken } from '../src/tokens';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+const standIn = useStandIn();
 
 const THEME = 'c0de0000-0000-4000-8000-0000000000d1';
-const V1 = '/api/v1/m/';
 
 async function guest() {
-  const res = await app.inject({
-    method: 'POST',
-    url: `${V1}no-auth/login`,
-    payload: { app_version: '1' },
-  });
-  const token = res.json().data.token as string;
-  return { authorization: `Bearer ${token}`, token };
+  const { token, headers } = await guestLogin(standIn());
+  return { ...headers, token };
 }
 
 async function openFirst(headers: Record<string, string>) {
-  const list = await app.inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers });
+  const list = await standIn().inject({
+    method: 'GET',
+    url: `${V1}conversation-list/${THEME}`,
+    headers,
+  });
   const conversation = list.json().data[0];
   const opened = { ...conversation, cur_uuid: THEME, act_id: conversation.conv_type_id };
   const sessions = (
-    await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: opened })
+    await standIn().inject({ method: 'POST', url: `${V1}session-list`, headers, payload: opened })
   ).json().data;
   const session = sessions.sessions[0];
-  const start = await app.inject({
+  const start = await standIn().inject({
     method: 'POST',
     url: `${V1}start-session/first-question`,
     headers,
@@ -44,7 +36,7 @@ describe('demo conversations', () => {
   it('guest tokens carry no_ads; the control mints one with ads on', async () => {
     const { token } = await guest();
     expect((await verifyToken(token))?.no_ads).toBe(true);
-    const minted = await app.inject({
+    const minted = await standIn().inject({
       method: 'POST',
       url: '/__control/ads-token',
       payload: { u_uuid: 'u-1' },
@@ -55,7 +47,7 @@ describe('demo conversations', () => {
   it('lists the demo theme with its conversation limit and refuses another theme', async () => {
     const headers = await guest();
     const list = (
-      await app.inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
+      await standIn().inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
     ).json();
     expect(list.code).toBe('ZV_SUCCESS');
     expect(list.conv_limit).toBeDefined();
@@ -69,7 +61,7 @@ describe('demo conversations', () => {
       ),
     ).toBe(true);
     const other = (
-      await app.inject({ method: 'GET', url: `${V1}conversation-list/nope`, headers })
+      await standIn().inject({ method: 'GET', url: `${V1}conversation-list/nope`, headers })
     ).json();
     expect(other.code).toBe('ZV_NO_DATA');
   });
@@ -81,7 +73,7 @@ describe('demo conversations', () => {
     expect(start.data.tempQuestions.length).toBeGreaterThan(3);
     const { bot_conv_id } = start.data;
     const answer = (body: object) =>
-      app
+      standIn()
         .inject({
           method: 'POST',
           url: `${V1}start-session/first-question`,
@@ -108,7 +100,7 @@ describe('demo conversations', () => {
     ).toBe('ZV_INPUT_INCORRECT');
 
     const close = (
-      await app.inject({
+      await standIn().inject({
         method: 'POST',
         url: `${V1}closeSession`,
         headers,
@@ -120,7 +112,7 @@ describe('demo conversations', () => {
       data: { conv_finished: true, resolutionLinks: [] },
     });
     const again = (
-      await app.inject({
+      await standIn().inject({
         method: 'POST',
         url: `${V1}closeSession`,
         headers,
@@ -129,7 +121,7 @@ describe('demo conversations', () => {
     ).json();
     expect(again.code).toBe('ZV_INPUT_INCORRECT');
     const list = (
-      await app.inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
+      await standIn().inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
     ).json();
     expect(list.data[0].conv_status).toBe('FN');
   });
@@ -137,15 +129,20 @@ describe('demo conversations', () => {
   it('maps a known conversation and refuses an unknown one', async () => {
     const headers = await guest();
     const list = (
-      await app.inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
+      await standIn().inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
     ).json();
     const map = (
-      await app.inject({ method: 'GET', url: `${V1}conv-map/${list.data[0].conv_uuid}`, headers })
+      await standIn().inject({
+        method: 'GET',
+        url: `${V1}conv-map/${list.data[0].conv_uuid}`,
+        headers,
+      })
     ).json();
     expect(map.code).toBe('ZV_SUCCESS');
     expect(map.data.Pillars.length).toBeGreaterThan(0);
     expect(
-      (await app.inject({ method: 'GET', url: `${V1}conv-map/unknown`, headers })).json().code,
+      (await standIn().inject({ method: 'GET', url: `${V1}conv-map/unknown`, headers })).json()
+        .code,
     ).toBe('ZV_NO_DATA');
   });
 });

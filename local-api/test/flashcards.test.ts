@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { V1, guestLogin, useStandIn } from './stand-in';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+const standIn = useStandIn();
 
 const THEME = 'c0de0000-0000-4000-8000-0000000000d1';
-const V1 = '/api/v1/m/';
 const WITH_LINKS = '5e500000-0000-4000-8000-000000000001';
 const WITHOUT_LINKS = '5e500000-0000-4000-8000-000000000002';
 
 async function guest() {
-  const res = await app.inject({
-    method: 'POST',
-    url: `${V1}no-auth/login`,
-    payload: { app_version: '1' },
-  });
-  return { authorization: `Bearer ${res.json().data.token as string}` };
+  return (await guestLogin(standIn())).headers;
 }
 
 describe('flashcard endpoints', () => {
   it('ques-text-replace lists the user components; other parameters and missing ids are refused', async () => {
     const headers = await guest();
-    const ok = await app.inject({
+    const ok = await standIn().inject({
       method: 'POST',
       url: `${V1}ques-text-replace`,
       headers,
@@ -46,7 +34,7 @@ describe('flashcard endpoints', () => {
       { cur_uuid: THEME, parameter: 'OTHER', conv_uuid: 'c' },
       { cur_uuid: THEME, parameter: 'REPLACE_WAYFORWARD' },
     ]) {
-      const refused = await app.inject({
+      const refused = await standIn().inject({
         method: 'POST',
         url: `${V1}ques-text-replace`,
         headers,
@@ -54,7 +42,7 @@ describe('flashcard endpoints', () => {
       });
       expect(refused.json().code).toBe('ZV_INPUT_INCORRECT');
     }
-    const anonymous = await app.inject({
+    const anonymous = await standIn().inject({
       method: 'POST',
       url: `${V1}ques-text-replace`,
       payload: {},
@@ -65,7 +53,7 @@ describe('flashcard endpoints', () => {
   it('resol-links answers records with and without links, and refuses unknown ones', async () => {
     const headers = await guest();
     const post = (res_data_uuid: unknown) =>
-      app.inject({
+      standIn().inject({
         method: 'POST',
         url: `${V1}resol-links`,
         headers,
@@ -86,23 +74,23 @@ describe('flashcard endpoints', () => {
   });
 
   it('serves the seeded media and pages; other names are not found', async () => {
-    const mp3 = await app.inject({ method: 'GET', url: '/media/flashcards/chime.mp3' });
+    const mp3 = await standIn().inject({ method: 'GET', url: '/media/flashcards/chime.mp3' });
     expect(mp3.statusCode).toBe(200);
     expect(mp3.headers['content-type']).toBe('audio/mpeg');
-    const mp4 = await app.inject({ method: 'GET', url: '/media/flashcards/clip.mp4' });
+    const mp4 = await standIn().inject({ method: 'GET', url: '/media/flashcards/clip.mp4' });
     expect(mp4.headers['content-type']).toBe('video/mp4');
     expect(
-      (await app.inject({ method: 'GET', url: '/media/flashcards/..%2Fx.svg' })).statusCode,
+      (await standIn().inject({ method: 'GET', url: '/media/flashcards/..%2Fx.svg' })).statusCode,
     ).toBe(404);
-    const terms = await app.inject({ method: 'GET', url: '/pages/terms' });
+    const terms = await standIn().inject({ method: 'GET', url: '/pages/terms' });
     expect(terms.statusCode).toBe(200);
     expect(terms.body).toContain('<h1>Terms and conditions</h1>');
-    expect((await app.inject({ method: 'GET', url: '/pages/nothing' })).statusCode).toBe(404);
+    expect((await standIn().inject({ method: 'GET', url: '/pages/nothing' })).statusCode).toBe(404);
   });
 
   it('seeded graphs link this server by the address it was reached at', async () => {
     const headers = await guest();
-    const list = await app.inject({
+    const list = await standIn().inject({
       method: 'GET',
       url: `${V1}conversation-list/${THEME}`,
       headers,
@@ -112,9 +100,9 @@ describe('flashcard endpoints', () => {
       .data.find((c: { conv_name: string }) => c.conv_name === 'Flashcard media');
     const opened = { ...conversation, cur_uuid: THEME, act_id: conversation.conv_type_id };
     const sessions = (
-      await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: opened })
+      await standIn().inject({ method: 'POST', url: `${V1}session-list`, headers, payload: opened })
     ).json().data;
-    const start = await app.inject({
+    const start = await standIn().inject({
       method: 'POST',
       url: `${V1}start-session/first-question`,
       headers: { ...headers, host: '127.0.0.1:7002' },

@@ -1,33 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { V1, guestLogin, useStandIn } from './stand-in';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
+const standIn = useStandIn();
 
-const V1 = '/api/v1/m/';
 const CAREER = '1ea70000-0000-4000-8000-000000000001';
 const FINISHED = '1ea70000-0000-4000-8000-000000000002';
 const SIGN_UP_FIRST = '1ea70000-0000-4000-8000-000000000005';
 
 async function guest() {
-  const res = await app.inject({
-    method: 'POST',
-    url: `${V1}no-auth/login`,
-    payload: { app_version: '1' },
-  });
-  return { authorization: `Bearer ${res.json().data.token as string}` };
+  return (await guestLogin(standIn())).headers;
 }
 
 const list = async (headers: Record<string, string>, cur_uuid: string) =>
-  (await app.inject({ method: 'GET', url: `${V1}conversation-list/${cur_uuid}`, headers })).json();
+  (
+    await standIn().inject({ method: 'GET', url: `${V1}conversation-list/${cur_uuid}`, headers })
+  ).json();
 
 const sessions = async (headers: Record<string, string>, body: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: body })).json();
+  (
+    await standIn().inject({ method: 'POST', url: `${V1}session-list`, headers, payload: body })
+  ).json();
 
 describe('learning themes', () => {
   it('lists a theme with conv_limit beside data, without the stand-in-only fields', async () => {
@@ -62,7 +54,7 @@ describe('learning themes', () => {
     const after = (await list(headers, CAREER)).data.find((c: any) => c.conv_uuid === gc.conv_uuid);
     expect(after.conv_status).toBe('IU');
     const ongoing = (
-      await app.inject({ method: 'GET', url: `${V1}get-themes/status/ongoing`, headers })
+      await standIn().inject({ method: 'GET', url: `${V1}get-themes/status/ongoing`, headers })
     ).json();
     expect(ongoing.data.map((t: any) => t.cur_uuid)).toContain(CAREER);
   });
@@ -84,7 +76,7 @@ describe('learning themes', () => {
       'FN',
       'FN',
     ]);
-    const reset = await app.inject({
+    const reset = await standIn().inject({
       method: 'DELETE',
       url: `${V1}redo-theme/${FINISHED}`,
       headers,
@@ -94,7 +86,11 @@ describe('learning themes', () => {
       'AV',
       'AV',
     ]);
-    const unknown = await app.inject({ method: 'DELETE', url: `${V1}redo-theme/nope`, headers });
+    const unknown = await standIn().inject({
+      method: 'DELETE',
+      url: `${V1}redo-theme/nope`,
+      headers,
+    });
     expect(unknown.json().code).toBe('ZV_NO_DATA');
   });
 
@@ -102,7 +98,7 @@ describe('learning themes', () => {
     const headers = await guest();
     const prim = (await list(headers, CAREER)).data.find((c: any) => c.conv_type_id === 'PRIM');
     const answer = await sessions(headers, { ...prim, cur_uuid: CAREER, act_id: 'PRIM' });
-    const start = await app.inject({
+    const start = await standIn().inject({
       method: 'POST',
       url: `${V1}start-session/first-question`,
       headers,
@@ -115,9 +111,18 @@ describe('learning themes', () => {
 describe('a DELETE with the JSON content type and no body', () => {
   it('is read as a request without a body; malformed JSON is still refused', async () => {
     const headers = { ...(await guest()), 'content-type': 'application/json' };
-    const reset = await app.inject({ method: 'DELETE', url: `${V1}redo-theme/${FINISHED}`, headers });
+    const reset = await standIn().inject({
+      method: 'DELETE',
+      url: `${V1}redo-theme/${FINISHED}`,
+      headers,
+    });
     expect(reset.json().code).toBe('ZV_DELETE');
-    const bad = await app.inject({ method: 'POST', url: `${V1}session-list`, headers, payload: '{nope' });
+    const bad = await standIn().inject({
+      method: 'POST',
+      url: `${V1}session-list`,
+      headers,
+      payload: '{nope',
+    });
     expect(bad.statusCode).toBe(400);
     expect(bad.json().code).toBe('ZV_INPUT_INCORRECT');
   });

@@ -477,6 +477,18 @@ describe('InterceptorService', () => {
       expect(users.jwtValue.value).toBe(GUEST);
     });
 
+    it('opens the sign-up only once the notice is created, so that the sign-up lies on top', async () => {
+      let created!: () => void;
+      common.simplePopup.mockImplementation(() => new Promise<void>((resolve) => (created = resolve)));
+      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      await settle();
+      expect(common.simplePopup).toHaveBeenCalledTimes(1);
+      expect(users.signUpModal).not.toHaveBeenCalled();
+      created();
+      await settle();
+      expect(users.signUpModal).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['no data', undefined],
       ['null', null],

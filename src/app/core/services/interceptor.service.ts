@@ -389,10 +389,12 @@ export class InterceptorService implements HttpInterceptor {
     localStorage.setItem('token', token);
     this.users.tokenValue.next(token);
     localStorage.setItem('alreadyRequestedRefreshTokenOnce', EXTENDED_MARK);
+    // The notice first, then the sign-up over it: both load their code on first use, so the sign-up waits
+    // until the notice is created (not closed). Opened the other way round, the notice would lie over the
+    // sign-up form and the two modals would pull the focus from each other.
     void Promise.resolve()
       .then(() => this.common.simplePopup(INTERCEPTOR_MESSAGES.GUEST_EXTENDED, '/assets/images/timer1.gif', '', '', true))
-      .catch((error: unknown) => console.error('Could not show the guest notice', error));
-    void Promise.resolve()
+      .catch((error: unknown) => console.error('Could not show the guest notice', error))
       .then(() => this.users.signUpModal(GUEST_REFRESH_SOURCE, user, GUEST_REFRESH_SOURCE))
       .catch((error: unknown) => console.error('Could not open the sign-up', error));
   }

@@ -78,6 +78,7 @@ describe('DashboardHeaderComponent notifications', () => {
         const [sheet] = t.modals.created;
         expect(sheet).toMatchObject({
           initialBreakpoint: 0.5,
+          handleBehavior: 'none',
           backdropDismiss: true,
           showBackdrop: true,
           keyboardClose: true,

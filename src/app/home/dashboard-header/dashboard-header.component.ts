@@ -165,6 +165,9 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
       cssClass: 'notification-modal',
       breakpoints: [0, NOTIFICATION_SHEET_BREAKPOINT, 1],
       initialBreakpoint: NOTIFICATION_SHEET_BREAKPOINT,
+      // A handle that takes focus sends Ionic's sheet into a focus loop with the focus trap of a modal
+      // opened over it (the sign-up after a guest's 401): the handle stays a drag grip only.
+      handleBehavior: 'none',
       showBackdrop: true,
       backdropDismiss: true,
       keyboardClose: true,
