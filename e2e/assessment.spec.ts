@@ -85,11 +85,12 @@ test.describe('assessment page', () => {
       body: { code: 'ZV_NO_TEMPLATE', message: 'No shield left' },
     });
     await startAssessment(page, 'Normal check');
-    await protect(page);
+    // The refusal comes with the protection modal and lies on top of it.
     const modal = page.locator('ion-modal app-outta-shields');
     await shows(modal.getByText('You have lost all your shields'), 4000);
     await modal.getByText('Buy a shield').click();
     await until(async () => (await modal.count()) === 0, 4000);
+    await protect(page);
     await shows(assessment(page).locator('app-question').getByText('Question 1 of 4'), 3000);
     const sent = await api.requests(START_SESSION, 'POST');
     expect(sent).toHaveLength(2);
