@@ -245,10 +245,9 @@ test.describe('assessment page', () => {
     const info = page.locator('app-infopage');
     await expect(info.locator('ion-title')).toHaveText('infopage');
     await info.locator('ion-select').click();
-    await shows(
-      page.getByRole('radio', { name: 'Hard - 1' }).or(page.getByText('Hard - 1', { exact: true })),
-    );
-    await page.getByText('Hard - 1', { exact: true }).click();
+    const option = page.locator('ion-popover').getByText('Hard - 1', { exact: true });
+    await shows(option);
+    await option.click();
     await shows(info.getByText('List of Questions'), 3000);
     const [batch] = await api.requests(BULK_QUESTIONS, 'POST');
     expect(batch.body.difficulty_level).toBe('4');
