@@ -4,6 +4,7 @@ import { envelope, failure } from '../envelope';
 import { fixture, type UserRow } from '../state';
 import { sessionsOf } from './sessions';
 import { closeLearningSession, learningConversation, learningConversationList } from './learning';
+import { closeAssessmentRun } from './assessment';
 
 /*
  * The demo theme's bot conversations: the conversation list, the question graph of a session with a
@@ -209,6 +210,8 @@ export function conversationRoutes(api: Api): void {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
     const run = runsOf(row).get(String(body?.bot_conv_id));
+    const assessment = run ? undefined : closeAssessmentRun(claims.u_uuid, body);
+    if (assessment) return assessment;
     if (!run || run.conv_uuid !== body?.conv_uuid || run.closed)
       return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
     if (!body?.returnResponse || typeof body.returnResponse !== 'object')

@@ -21,6 +21,7 @@ import { journeyRoutes } from './journey';
 import { learningRoutes } from './learning';
 import { profileRoutes } from './profile';
 import { profileMenuRoutes } from './profile-menu';
+import { assessmentRoutes } from './assessment';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -46,4 +47,5 @@ export const routeModules: Array<(api: Api) => void> = [
   learningRoutes,
   profileRoutes,
   profileMenuRoutes,
+  assessmentRoutes,
 ];

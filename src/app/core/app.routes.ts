@@ -117,7 +117,11 @@ export const zarelioRoutes: Routes = [
     path: 'theme-progress',
     loadChildren: () => import('../home/theme-progress/theme-progress.module').then((m) => m.ThemeProgressPageModule),
   },
-  { path: 'assessment-questions', loadChildren: placeholder }, // AssessmentQuestionsPageModule
+  {
+    path: 'assessment-questions',
+    loadChildren: () =>
+      import('../learning/assessment-questions/assessment-questions.module').then((m) => m.AssessmentQuestionsPageModule),
+  },
   { path: 'practice-questions', loadChildren: placeholder }, // PracticeQuestionsPageModule
   {
     path: 'leaderboard',
@@ -147,7 +151,15 @@ export const zarelioRoutes: Routes = [
       import('../account/personal-development/personal-development.module').then((m) => m.PersonalDevelopmentPageModule),
   },
   { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
-  { path: 'infopage', loadChildren: placeholder }, // InfopagePageModule
+  // The question inspector: testing builds only.
+  ...(isTestingEnv(environment.env)
+    ? [
+        {
+          path: 'infopage',
+          loadChildren: () => import('../learning/infopage/infopage.module').then((m) => m.InfopagePageModule),
+        },
+      ]
+    : []),
   {
     path: 'expert-chat',
     loadChildren: () => import('../experts/expert-chat/expert-chat.module').then((m) => m.ExpertChatPageModule),

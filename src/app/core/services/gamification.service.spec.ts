@@ -195,10 +195,10 @@ describe('spending and speeding up', () => {
     await vi.waitFor(() => expect(db.get).toHaveBeenCalledWith(AppConstants.LIFE_TIMESTAMPS));
   });
 
-  it('apiError with a conversation asks to go back to the conversation list after the popup', async () => {
+  it('apiError with a conversation goes back to the learning path after the popup', async () => {
     const { service, common } = setUp();
     await service.apiError('Restart', { conv_uuid: 'c1' });
-    expect(common.navigateBack).toHaveBeenCalledWith(RoutePaths.CONVERSATION_LIST, { state: { data: { conv_uuid: 'c1' } } });
+    expect(common.navigateBack).toHaveBeenCalledWith(RoutePaths.LEARNING_CURVE, { state: { data: { conv_uuid: 'c1' } } });
     await service.apiError('Only this');
     expect(common.navigateBack).toHaveBeenCalledTimes(1);
   });

@@ -137,10 +137,10 @@ export class GamificationService {
     );
   }
 
-  /** Spends one shield; its way back joins the queue. */
-  decrementLife(): void {
+  /** Spends one shield; its way back joins the queue. Resolves once the answer (or failure) is handled. */
+  decrementLife(): Promise<void> {
     const epoch = this.epoch;
-    this.databaseService.put<{ lives: number; queue_id: string; g_time: number }>(AppConstants.DECREMENT_LIFE, {}).then(
+    return this.databaseService.put<{ lives: number; queue_id: string; g_time: number }>(AppConstants.DECREMENT_LIFE, {}).then(
       async (answer) => {
         if (epoch !== this.epoch) return;
         if (answer.code !== ResultCodes.ZV_UPDATED) {
@@ -212,13 +212,13 @@ export class GamificationService {
   }
 
   /**
-   * The api-failure popup; resolves once it has closed. With a conversation, the app is asked to go back
-   * to the conversation list with it.
+   * The api-failure popup; resolves once it has closed. With a conversation, the app goes back to the
+   * learning path (which reloads its theme) with it.
    */
   async apiError(message: string, conversation?: unknown): Promise<void> {
     await this.commonService.apiErrorModal(message);
     if (conversation !== undefined && conversation !== null) {
-      this.commonService.navigateBack(RoutePaths.CONVERSATION_LIST, { state: { data: conversation } });
+      this.commonService.navigateBack(RoutePaths.LEARNING_CURVE, { state: { data: conversation } });
     }
   }
 

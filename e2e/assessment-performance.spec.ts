@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { appReady, expect, seedPreferences, seedWebStorage, test } from './fixtures';
+import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
+import { GROUNDS, assessment } from './assessment-helpers';
+import { card } from './learning-helpers';
+
+const TARGET_MS = 50;
+const TAPS = 5;
+
+// Trace snapshots are taken in the page's own thread around every action: at 4× CPU they would be
+// measured as the app's time.
+test.use({ trace: 'off' });
+
+/**
+ * Taps Next with a plain pointer tap and returns the time, measured in the page, from the tap's click
+ * event to the next question's text in the DOM.
+ */
+async function timedNext(page: Page, nextQuestion: string): Promise<number> {
+  const next = assessment(page).getByRole('button', { name: 'Next' });
+  await expect(next).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(700);
+  const box = (await next.boundingBox())!;
+  await page.evaluate((text) => {
+    const w = window as unknown as { nextToQuestion?: Promise<number> };
+    w.nextToQuestion = new Promise<number>((resolve) => {
+      const root = document.querySelector('app-assessment-questions')!;
+      const shown = () =>
+        [...root.querySelectorAll('app-question')].some((e) => e.textContent?.includes(text));
+      window.addEventListener(
+        'click',
+        (event) => {
+          const start = event.timeStamp;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(root, { childList: true, subtree: true, characterData: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, nextQuestion);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(
+    () => (window as unknown as { nextToQuestion: Promise<number> }).nextToQuestion,
+  );
+}
+
+test('a 200-question session at 4× CPU: Next shows the next question within 50 ms, only it in the DOM', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString() }),
+    second_time_notification: true,
+    selected_recommendation: GROUNDS,
+  });
+  await seedWebStorage(page, { token: await signedInToken() });
+  await page.goto('/');
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await navigateInApp(page, '/zarelio/learning-curve');
+  await card(page, 'Long check').getByRole('button', { name: 'Start' }).click();
+  await expect(page).toHaveURL(/\/zarelio\/assessment-questions$/, { timeout: 15_000 });
+  const protection = page
+    .locator('ion-modal.assessment-modal')
+    .filter({ hasText: 'Learning Protection' });
+  await protection.getByRole('button', { name: 'Start' }).click({ timeout: 15_000 });
+  await expect(protection).toBeHidden();
+
+  const root = assessment(page);
+  const cdp = await page.context().newCDPSession(page);
+  const spent: number[] = [];
+  for (let n = 1; n <= TAPS; n++) {
+    await root
+      .getByRole('radio', { name: `Best answer ${n}`, exact: true })
+      .click({ timeout: 15_000 });
+    await root.getByRole('button', { name: 'Submit' }).click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      spent.push(await timedNext(page, `Question ${n + 1} of 200`));
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    await expect(root.locator('app-question')).toHaveCount(1);
+  }
+  await expect(root.locator('app-progressbar')).toContainText(`${TAPS}/200`);
+  test.info().annotations.push({
+    type: 'next to question (ms)',
+    description: spent.map((ms) => ms.toFixed(1)).join(', '),
+  });
+  const median = [...spent].sort((a, b) => a - b)[Math.floor(spent.length / 2)];
+  expect(median).toBeLessThan(TARGET_MS);
+});

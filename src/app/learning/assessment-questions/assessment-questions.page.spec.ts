@@ -1,0 +1,550 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { RoutePaths } from '../../core/constants/route-paths';
+import { AdsAdapter } from '../../core/services/ads.adapter';
+import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
+import { HapticsAdapter } from '../../core/services/haptics.adapter';
+import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
+import { learningDoubles } from '../testing-doubles';
+import { AssessmentQuestionsPageModule } from './assessment-questions.module';
+import {
+  ASSESSMENT_TEXTS,
+  AssessmentQuestionsPage,
+  FINISH_PAGE,
+  LOST_PAGE,
+} from './assessment-questions.page';
+
+const THEME = { cur_uuid: 't1' };
+const CONV = {
+  conv_uuid: 'c1',
+  conv_name: 'My check',
+  conv_type_id: 'AC',
+  cur_uuid: 't1',
+  act_id: 'AC',
+  last_conv: 0,
+};
+
+const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
+  q_uuid: `q${n}`,
+  q_text: `Question ${n}`,
+  q_type_id: 'FQ',
+  q_order: n,
+  flow,
+  coins_earned: 3,
+  sub_q_uuid: `s${n}`,
+  flashcards: [
+    {
+      fc_option_uuid: `o${n}a`,
+      fc_display_text: 'Best',
+      fc_bot_resp: 'Yes',
+      is_crct_ans: 100,
+      postback_uuid: `pb${n}a`,
+    },
+    {
+      fc_option_uuid: `o${n}b`,
+      fc_display_text: 'Weak',
+      fc_bot_resp: 'No',
+      is_crct_ans: 40,
+      postback_uuid: `pb${n}b`,
+    },
+  ],
+  ...extra,
+});
+
+class ModalsDouble {
+  readonly created: Array<Record<string, any>> = [];
+  /** What each next modal closes with. */
+  results: Array<{ data?: unknown; role?: string }> = [];
+  async create(options: Record<string, any>) {
+    this.created.push(options);
+    const result = this.results.shift() ?? {};
+    return {
+      present: async () => undefined,
+      onWillDismiss: async () => result,
+      onDidDismiss: async () => result,
+    };
+  }
+}
+
+async function setUp(
+  session: Record<string, unknown>,
+  user: Record<string, unknown> = { role: 'b2c' },
+) {
+  const d = learningDoubles({ sessionData: session, themeData: THEME, convData: CONV });
+  const modals = new ModalsDouble();
+  const ads = new FakeAdsAdapter();
+  const haptics = new FakeHapticsAdapter();
+  const common = d.common as any;
+  const passed: unknown[] = [];
+  common.translateCount = new BehaviorSubject<number>(0);
+  common.setData = (value: unknown) => passed.push(value);
+  common.getData = () => passed.at(-1);
+  common.navigateBackPage = () => common.navigations.push({ kind: 'back', path: '' });
+  common.store.set('user', JSON.stringify(user));
+  common.store.set('conversation', JSON.stringify(CONV));
+  const gamification = d.gamification as any;
+  gamification.decrementLife = vi.fn(async () => undefined);
+  gamification.apiError = vi.fn(async () => undefined);
+  const userDouble = d.user as any;
+  userDouble.no_ads = new BehaviorSubject<boolean>(true);
+  userDouble.COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
+  userDouble.COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
+  TestBed.configureTestingModule({
+    imports: [AssessmentQuestionsPageModule],
+    providers: [
+      provideZonelessChangeDetection(),
+      ...d.providers,
+      { provide: ModalController, useValue: modals },
+      { provide: AdsAdapter, useValue: ads },
+      { provide: HapticsAdapter, useValue: haptics },
+    ],
+  });
+  const page = TestBed.createComponent(AssessmentQuestionsPage).componentInstance;
+  return { ...d, page, modals, ads, haptics, common, gamification, userDouble, passed };
+}
+
+type T = Awaited<ReturnType<typeof setUp>>;
+
+const posts = (t: T, url: string) => t.database.requests.filter((r) => r.url === url);
+
+/** Picks a card of the current question, submits, waits for the bot's reply and taps Next. */
+async function answer(t: T, cardIndex: number) {
+  const card = t.page.question!.flashcards![cardIndex];
+  t.page.onFlashcardSelect({ selectedFlashcard: card, isFlashcardSelected: true });
+  t.page.onButton();
+  await vi.advanceTimersByTimeAsync(1500);
+  t.page.onButton();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  localStorage.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('AssessmentQuestionsPage, Normal sessions', () => {
+  const session = {
+    ses_uuid: 's1',
+    ses_type: 'Normal',
+    act_ses_uuid: 'a1',
+    count_down: 60,
+    question_count: 3,
+    gems: 5,
+    coins_earned: 20,
+  };
+
+  async function started(extra: Record<string, unknown> = {}) {
+    const t = await setUp({ ...session, ...extra });
+    t.database.answers.set(AppConstants.START_SESSION, {
+      code: 'ZV_SUCCESS',
+      data: {
+        tempQuestions: [question(3, 'last_ques'), question(1), question(2)],
+        bot_conv_id: 'b1',
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1200);
+    return t;
+  }
+
+  it('opens the shield modal after 1200 ms and asks for the list by the name with blanks as "_"', async () => {
+    const t = await started();
+    expect(t.page.isUsingShieldModalOpen()).toBe(true);
+    expect(t.passed[0]).toEqual({
+      theme: THEME,
+      conversation: CONV,
+      session: expect.objectContaining({ ses_uuid: 's1' }),
+    });
+    const [first] = posts(t, AppConstants.START_SESSION);
+    expect(first.segments).toEqual(['My_check']);
+    expect(first.body).toMatchObject({
+      returnResponse: {},
+      conv_type_uuid: '',
+      ses_type_name: '',
+      last_session: '',
+    });
+    expect((first.body as any).bot_conv_id).toBeUndefined();
+    expect(t.page.listOfQuestions.map((q) => q.q_order)).toEqual([1, 2, 3]);
+    expect(t.page.currentQuestionArray().map((i) => i.q_uuid)).toEqual(['q1']);
+    t.page.startSession();
+    expect(t.page.timerStart()).toBe(true);
+  });
+
+  it('answers by card, closes with the last answer and goes to the result page', async () => {
+    const t = await started();
+    t.database.answers.set(AppConstants.CLOSE_SESSION, {
+      code: 'ZV_SUCCESS',
+      data: { conv_finished: true },
+    });
+    localStorage.setItem('elapsed_timer_in_seconds', '60');
+    localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
+    t.page.onFlashcardSelect({
+      selectedFlashcard: t.page.question!.flashcards![1],
+      isFlashcardSelected: true,
+    });
+    await answer(t, 0);
+    expect(t.page.currentQuestionArray().map((i) => i.q_uuid)).toEqual(['q2']);
+    const second = posts(t, AppConstants.START_SESSION)[1];
+    expect(second.segments).toEqual(['pb1a']);
+    expect(second.body).toMatchObject({
+      bot_conv_id: 'b1',
+      returnResponse: { q_uuid: 'q1', coins_earned: 3, total_coins: 3 },
+    });
+    await answer(t, 0);
+    await answer(t, 0);
+    expect(posts(t, AppConstants.START_SESSION)).toHaveLength(3);
+    const [close] = posts(t, AppConstants.CLOSE_SESSION);
+    expect(close.body).toMatchObject({
+      cur_uuid: 't1',
+      bot_conv_id: 'b1',
+      act_id: 'AC',
+      coins_earned: 9,
+      gems: 5,
+      session_completion_reward: 20,
+      returnResponse: { q_uuid: 'q3', postback_uuid: 'pb3a' },
+    });
+    expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
+    // 60 stored, 65 before the first answer, 4.5 for three bot replies.
+    expect(JSON.parse(localStorage.getItem('elapsed_timer_in_seconds')!)).toBe(129.5);
+    expect(JSON.parse(t.common.store.get('user')).today_daily_goal).toBe(2);
+    expect(t.database.analytics).toEqual([[{ page: FINISH_PAGE, count: 1, b2b_count: 0 }]]);
+    expect(t.common.navigations.at(-1)).toEqual({
+      kind: 'forward',
+      path: RoutePaths.SESSION_RESULT,
+      extras: {
+        state: expect.objectContaining({ conv_type_id: 'AC', gemsEarned: 5, mappedData: {} }),
+      },
+    });
+  });
+
+  it('shows the bot reply pale red at the limit and pale green above it', async () => {
+    const t = await started();
+    t.page.onFlashcardSelect({
+      selectedFlashcard: t.page.question!.flashcards![1],
+      isFlashcardSelected: true,
+    });
+    t.page.onButton();
+    expect(t.page.onSubmitDiv()).toBe(false);
+    expect(t.page.currentQuestionArray().map((i) => i.q_type_id)).toEqual(['FQ', 'UR']);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.page.currentQuestionArray()[2]).toMatchObject({
+      q_type_id: 'BOT',
+      q_text: 'No',
+      colour: '#f4eaea',
+    });
+  });
+
+  it.each([
+    ['ZV_NO_DATA', (t: T) => expect(t.common.errors).toEqual([['Refused', true]])],
+    [
+      'ZV_NO_TEMPLATE',
+      (t: T) =>
+        expect(t.modals.created[0].componentProps).toEqual({
+          isModalOpen: true,
+          isOutOfTimeModal: false,
+        }),
+    ],
+    [
+      'ZV_SESSION_RESTART',
+      (t: T) => expect(t.gamification.apiError).toHaveBeenCalledWith('Refused', CONV),
+    ],
+    ['ZV_OTHER', (t: T) => expect(t.common.errors).toEqual([['Refused', false]])],
+  ])('a first reply %s', async (code, check) => {
+    const t = await setUp(session);
+    t.database.answers.set(AppConstants.START_SESSION, { code, message: 'Refused' });
+    await vi.advanceTimersByTimeAsync(1200);
+    check(t);
+  });
+
+  it.each([
+    [{ status: 401, message: 'Expired' }, []],
+    [{ status: 500, message: 'Broken' }, [['Broken', true]]],
+  ])('a rejected first request %j', async (error, errors) => {
+    const t = await setUp(session);
+    t.database.answers.set(AppConstants.START_SESSION, Object.assign(new Error('x'), error));
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(t.common.errors).toEqual(errors);
+  });
+
+  it('a shield bought after ZV_NO_TEMPLATE resends the refused request', async () => {
+    const t = await setUp(session);
+    t.modals.results = [{ data: false, role: 'buy-shield' }];
+    t.database.answers.set(AppConstants.START_SESSION, { code: 'ZV_NO_TEMPLATE', message: '' });
+    await vi.advanceTimersByTimeAsync(1200);
+    t.database.answers.set(AppConstants.START_SESSION, {
+      code: 'ZV_SUCCESS',
+      data: { tempQuestions: [question(1, 'last_ques')], bot_conv_id: 'b1' },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    const sent = posts(t, AppConstants.START_SESSION);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual(sent[0].body);
+    expect(t.page.question?.q_uuid).toBe('q1');
+  });
+
+  it.each([
+    [2, 'reflect modal and the next question'],
+    [0, 'the out-of-shields modal'],
+    [Number.NaN, 'the something-went-wrong popup'],
+  ])('a wrong answer with %s shields left: %s', async (shields) => {
+    const t = await started();
+    t.gamification.currentShieldCount.next(shields);
+    await answer(t, 1);
+    expect(t.haptics.mediumImpacts).toBe(1);
+    expect(t.gamification.decrementLife).toHaveBeenCalledTimes(1);
+    expect(posts(t, AppConstants.START_SESSION)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    if (shields === 2) {
+      expect(t.page.isLostOneShield()).toBe(true);
+      expect(posts(t, AppConstants.START_SESSION)).toHaveLength(2);
+    } else if (shields === 0) {
+      expect(t.modals.created[0]).toMatchObject({
+        cssClass: 'outtaShields-modal',
+        backdropDismiss: false,
+      });
+    } else {
+      expect(t.common.popups).toEqual([
+        [ASSESSMENT_TEXTS.BAD_SHIELDS, '/assets/icons/png/alert-icon.png', false],
+      ]);
+    }
+  });
+
+  it('waits for the decrement to be handled when it takes longer than 1500 ms', async () => {
+    const t = await started();
+    let handled!: () => void;
+    t.gamification.decrementLife = vi.fn(() => new Promise<void>((resolve) => (handled = resolve)));
+    t.gamification.currentShieldCount.next(1);
+    await answer(t, 1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.page.isLostOneShield()).toBe(false);
+    t.gamification.currentShieldCount.next(0);
+    handled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.modals.created).toHaveLength(1);
+  });
+
+  it('a lost session stores the level back, costs one more shield and goes to session-failed', async () => {
+    const t = await started();
+    t.page.conversationDataForMapping = { Pillars: [{ comp_ele_name: 'Grit' }] };
+    t.modals.results = [{ data: false, role: 'dashboard' }];
+    t.page.callBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.modals.created[0].componentProps).toEqual({
+      isModalOpen: false,
+      isOutOfTimeModal: true,
+    });
+    expect(t.database.analytics).toEqual([[{ page: LOST_PAGE, count: 1, b2b_count: 0 }]]);
+    expect(t.gamification.decrementLife).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.gamification.decrementLife).toHaveBeenCalledTimes(2);
+    expect(t.common.navigations.at(-1)).toEqual({
+      kind: 'root',
+      path: RoutePaths.SESSION_FAILED,
+      extras: { state: [{ comp_ele_name: 'Grit' }] },
+    });
+  });
+
+  it('"No" in the back popup resumes the countdown; "Yes" goes back', async () => {
+    const t = await started();
+    t.page.startSession();
+    t.modals.results = [
+      { data: { event: AppConstants.OV_POPUP_EVENTS.CANCEL } },
+      { data: { event: AppConstants.OV_POPUP_EVENTS.BACK } },
+    ];
+    await t.page.onBack();
+    expect(t.page.timerStart()).toBe(true);
+    await t.page.onBack();
+    expect(t.page.timerStart()).toBe(false);
+    expect(t.common.navigations.at(-1)).toEqual({ kind: 'back', path: '' });
+  });
+
+  it('loads the conversation map 5000 ms after the first request', async () => {
+    const t = await started();
+    t.database.answers.set(AppConstants.MAP_CONVERSATION_DATA, {
+      code: 'ZV_SUCCESS',
+      data: { Pillars: [] },
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(posts(t, AppConstants.MAP_CONVERSATION_DATA)[0].segments).toEqual(['c1']);
+    expect(t.page.conversationDataForMapping).toEqual({ Pillars: [] });
+  });
+
+  it('counts b2b users in the b2b column', async () => {
+    const t = await setUp(session, { role: 'b2b' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.page.b2bCount, t.page.b2cCount]).toEqual([1, 0]);
+  });
+});
+
+describe('AssessmentQuestionsPage, other kinds', () => {
+  it('refuses a "Var P" session and goes back', async () => {
+    const t = await setUp({ ses_type: 'Var P' });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(t.common.errors).toEqual([[ASSESSMENT_TEXTS.WRONG_KIND, true]]);
+  });
+
+  const batch = (level: number) =>
+    Array.from({ length: 14 }, (_, i) =>
+      i === 3 || i === 4
+        ? { q_uuid: `n${i}`, q_type_id: 'NRQ' }
+        : question(
+            level * 100 + i,
+            i === 13 ? 'last_ques' : '',
+            i === 5 ? { q_type_id: undefined } : {},
+          ),
+    );
+
+  it('"Var A": NRQ items leave the list, six right by the tenth step up, the bulk close carries every answer', async () => {
+    const t = await setUp(
+      {
+        ses_uuid: 's2',
+        ses_type: 'Var A',
+        act_ses_uuid: 'a2',
+        count_down: 600,
+        question_count: 14,
+        gems: 6,
+        coins_earned: 20,
+      },
+      { profile_details: { difficulty_level: 1 } },
+    );
+    t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, {
+      code: 'ZV_SUCCESS',
+      data: { questions: batch(0), bot_conv_id: 'b2' },
+    });
+    t.database.answers.set(AppConstants.POST_BULK_RESPONSE, {
+      code: 'ZV_SUCCESS',
+      data: { conv_finished: false },
+    });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(posts(t, AppConstants.GET_BULK_QUESTIONS)[0].body).toMatchObject({
+      difficulty_level: 0,
+      initial_ques_batch: true,
+    });
+    expect(t.page.listOfQuestions).toHaveLength(12);
+    expect(t.page.NRQQuestions.map((q) => q.q_uuid)).toEqual(['n3', 'n4']);
+    expect(t.page.session().question_count).toBe(12);
+    expect(t.page.listOfQuestions[3].q_type_id).toBe('FQ');
+    t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, {
+      code: 'ZV_SUCCESS',
+      data: { questions: batch(2), bot_conv_id: 'other' },
+    });
+    for (let i = 0; i < 9; i++) await answer(t, 0);
+    const [, next] = posts(t, AppConstants.GET_BULK_QUESTIONS);
+    expect(next.body).toMatchObject({ difficulty_level: 2, initial_ques_batch: false });
+    expect(t.page.difficultyIncreaseFlag()).toBe(true);
+    expect(JSON.parse(t.common.store.get('user')).profile_details.difficulty_level).toBe(2);
+    expect(t.page.question?.q_uuid).toBe('q211');
+    expect(t.page.bot_conv_id).toBe('b2');
+    for (let i = 0; i < 3; i++) await answer(t, 0);
+    const [bulk] = posts(t, AppConstants.POST_BULK_RESPONSE);
+    const body = bulk.body as any;
+    expect(body.responses).toHaveLength(12);
+    expect(body.responses[0]).toMatchObject({
+      q_uuid: 's0',
+      difficulty_level: '0',
+      bot_conv_id: 'b2',
+      is_correct: 100,
+      coins_earned: 3,
+    });
+    expect(body.responses[11]).toMatchObject({ difficulty_level: '2' });
+    // The conversation's last_conv is 0; 12 answers worth 3 coins each, 12 of 12 right.
+    expect(body).toMatchObject({ last_conv: false, session_completion_reward: 56, gems: 6 });
+  });
+
+  it('"Var A" with five right by the tenth does not step', async () => {
+    const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 14, gems: 6 });
+    t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, {
+      code: 'ZV_SUCCESS',
+      data: { questions: batch(0), bot_conv_id: 'b2' },
+    });
+    t.gamification.currentShieldCount.next(3);
+    await vi.advanceTimersByTimeAsync(1200);
+    for (let i = 0; i < 9; i++) {
+      await answer(t, i < 5 ? 0 : 1);
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    expect(posts(t, AppConstants.GET_BULK_QUESTIONS)).toHaveLength(1);
+    expect(t.page.difficultyIncreaseFlag()).toBe(false);
+  });
+
+  it('a refused bulk close goes back to the learning path through apiError', async () => {
+    const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });
+    t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, {
+      code: 'ZV_SUCCESS',
+      data: { questions: [question(1, 'last_ques')], bot_conv_id: 'b2' },
+    });
+    t.database.answers.set(AppConstants.POST_BULK_RESPONSE, {
+      code: 'ZV_NO_DATA',
+      message: 'Nope',
+    });
+    await vi.advanceTimersByTimeAsync(1200);
+    await answer(t, 0);
+    expect(t.gamification.apiError).toHaveBeenCalledWith('Nope', CONV);
+  });
+});
+
+describe('AssessmentQuestionsPage, the interstitial on leaving', () => {
+  const session = { ses_uuid: 's1', ses_type: 'Normal', act_ses_uuid: 'a1', count_down: 60 };
+  const NO_ADS_ON_PHONE =
+    'Looks like there are no ads to server at the moment. Please come back later.';
+
+  async function entered(platform: string, options: { noAds?: boolean; loadFails?: boolean } = {}) {
+    const t = await setUp(session);
+    t.common.device_details.next({ platform });
+    t.userDouble.no_ads.next(options.noAds ?? false);
+    t.ads.failInterstitialLoad = options.loadFails ?? false;
+    t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it.each([
+    ['android', AppConstants.androidAdUnits.ASSESSMENT_VIDEO_AD],
+    ['ios', AppConstants.iOSAdUnits.ASSESSMENT_VIDEO_AD],
+  ])(
+    'on %s prepares the unit of the placement and shows it on leaving, counted',
+    async (platform, unit) => {
+      const t = await entered(platform);
+      expect(t.ads.interstitialLoads).toEqual([{ adId: unit, testing: AppConstants.isTesting }]);
+      t.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.ads.interstitialShows).toBe(1);
+      expect(t.userDouble.COUNTER_ASSESSMENT_VIDEO_AD.value).toBe(1);
+      expect(t.common.popups).toEqual([]);
+    },
+  );
+
+  it('an interstitial that could not be prepared gives "No Ads Available" and no count', async () => {
+    const t = await entered('android', { loadFails: true });
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ads.interstitialShows).toBe(0);
+    expect(t.userDouble.COUNTER_ASSESSMENT_VIDEO_AD.value).toBe(0);
+    expect(t.common.popups).toEqual([['No Ads Available', '', false, NO_ADS_ON_PHONE, true]]);
+  });
+
+  it.each([
+    ['with no_ads on a phone', 'android', true],
+    ['on the web', 'web', false],
+  ])('nothing is prepared or shown %s', async (_name, platform, noAds) => {
+    const t = await entered(platform, { noAds });
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ads.interstitialLoads).toEqual([]);
+    expect(t.ads.interstitialShows).toBe(0);
+    expect(t.userDouble.COUNTER_ASSESSMENT_VIDEO_AD.value).toBe(0);
+    expect(t.common.popups).toEqual([]);
+  });
+
+  it('the back popup\'s "Yes" on a phone asks for the interstitial before going back', async () => {
+    const t = await entered('android');
+    t.modals.results = [{ data: { event: AppConstants.OV_POPUP_EVENTS.BACK } }];
+    await t.page.onBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ads.interstitialShows).toBe(1);
+    expect(t.common.navigations.at(-1)).toMatchObject({ kind: 'back' });
+  });
+});
