@@ -150,7 +150,11 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../account/personal-development/personal-development.module').then((m) => m.PersonalDevelopmentPageModule),
   },
-  { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
+  {
+    path: 'pre-assessment',
+    loadChildren: () =>
+      import('../learning/pre-assessment/pre-assessment.module').then((m) => m.PreAssessmentPageModule),
+  },
   // The question inspector: testing builds only.
   ...(isTestingEnv(environment.env)
     ? [
@@ -164,8 +168,14 @@ export const zarelioRoutes: Routes = [
     path: 'expert-chat',
     loadChildren: () => import('../experts/expert-chat/expert-chat.module').then((m) => m.ExpertChatPageModule),
   },
-  // StrengthAspirationConversationPageModule: drop this line once ProfilePageModule adds it as its child.
-  { path: 'profile/strength-aspiration-conversation', loadChildren: placeholder },
+  // Moves under ProfilePageModule as its child "strength-aspiration-conversation" once that page lands.
+  {
+    path: 'profile/strength-aspiration-conversation',
+    loadChildren: () =>
+      import('../learning/strength-aspiration-conversation/strength-aspiration-conversation.module').then(
+        (m) => m.StrengthAspirationConversationPageModule,
+      ),
+  },
   { path: 'profile', loadChildren: placeholder }, // ProfilePageModule (adds "strength-aspiration-conversation")
   {
     path: 'learning-curve',
