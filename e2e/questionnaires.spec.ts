@@ -1,0 +1,355 @@
+import { expect, readPreferences, test } from './fixtures';
+import { assessment, protect, startAssessment } from './assessment-helpers';
+import { runUntil, see, shields } from './learning-helpers';
+import {
+  BULK_QUES,
+  BULK_RESP,
+  CONV_MAP,
+  DASHBOARD_URL,
+  INSIGHTS,
+  PRE_CARDS,
+  PRE_CLOSE,
+  PRE_CONV_UUID,
+  PRE_CUR_UUID,
+  PRE_QUESTIONS,
+  PRE_URL,
+  PROMPT,
+  QUESTIONNAIRES,
+  REPORT_URL,
+  STRENGTHS,
+  ST_ASP_URL,
+  ST_CARDS,
+  UNFINISHED_PRE,
+  answer,
+  historyState,
+  interstitial,
+  openTile,
+  pre,
+  proceed,
+  questionnaire,
+  startOnDashboard,
+  throughAboutYou,
+} from './questionnaires-helpers';
+
+const AFTER_ONBOARDING =
+  'Thank you for sharing! Please note that these results are an indication of your own preferences';
+
+/** Answers the pre-assessment's three questions with the first card, checking the count on the way. */
+async function answerPreAssessment(page: import('@playwright/test').Page) {
+  const root = pre(page);
+  for (let n = 0; n < 3; n++) {
+    await see(page, root.locator('app-progressbar').getByText(`${n}/3`));
+    await answer(page, root, PRE_CARDS[0]);
+    if (n < 2) await page.clock.runFor(760);
+  }
+}
+
+test.describe('pre-assessment', () => {
+  test('the end of onboarding: questions by experience, one close, the interstitial over the report', async ({
+    page,
+    api,
+  }) => {
+    await startOnDashboard(page, 'guest');
+    await throughAboutYou(page);
+    await proceed(page);
+    const root = pre(page);
+    await expect(root.locator('ion-title')).toHaveText('Explore Career Dimensions');
+    await see(page, root.locator('app-progressbar').getByText('0/3'));
+    const submit = root.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    await see(page, root.getByText('A colleague asks you to cover a task'));
+    await root.getByRole('radio', { name: PRE_CARDS[1] }).click();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(submit).toBeDisabled();
+    await page.clock.runFor(760);
+    await see(page, root.getByText('Your manager gives you feedback'));
+    await expect(root.locator('app-progressbar')).toHaveText('1/3');
+    await answer(page, root, PRE_CARDS[0]);
+    await page.clock.runFor(760);
+    const insightsBefore = (await api.requests(INSIGHTS, 'GET')).length;
+    await answer(page, root, PRE_CARDS[2]);
+
+    // At once: the close, the report route, the interstitial over it.
+    await see(page, interstitial(page).getByText(AFTER_ONBOARDING));
+    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    const [questions] = await api.requests(PRE_QUESTIONS, 'GET');
+    expect(questions.path).toBe(`${PRE_QUESTIONS}2`);
+    const [close] = await api.requests(PRE_CLOSE, 'POST');
+    expect(close.body.questions).toHaveLength(3);
+    expect(close.body.questions[0]).toMatchObject({
+      opt_type_uuid: expect.stringMatching(/-opt-2$/),
+      conv_uuid: PRE_CONV_UUID,
+      cur_uuid: PRE_CUR_UUID,
+      is_correct: 60,
+      coins_earned: 6,
+      total_coins: 10,
+    });
+    expect(await historyState(page)).toEqual({
+      conv_uuid: PRE_CONV_UUID,
+      cur_uuid: PRE_CUR_UUID,
+      ms_id: 'OB-PR',
+      after_text: expect.stringContaining(AFTER_ONBOARDING),
+    });
+    expect(await api.requests(INSIGHTS, 'GET')).toHaveLength(insightsBefore);
+    await page.clock.runFor(1600);
+    await expect
+      .poll(async () => (await api.requests(INSIGHTS, 'GET')).length)
+      .toBe(insightsBefore + 1);
+    await proceed(page);
+    await expect(page.locator('app-report-and-insights')).toBeVisible();
+  });
+
+  test('from the dashboard tile: the record reaches the report unchanged', async ({
+    page,
+    api,
+  }) => {
+    await startOnDashboard(page, 'guest', { exp: 5 });
+    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await proceed(page);
+    await answerPreAssessment(page);
+    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    expect(await historyState(page)).toEqual(UNFINISHED_PRE);
+    const [questions] = await api.requests(PRE_QUESTIONS, 'GET');
+    expect(questions.path).toBe(`${PRE_QUESTIONS}5`);
+    await proceed(page);
+  });
+
+  test('a refused close: popup, the last question stays, a new card and Submit send it again', async ({
+    page,
+    api,
+  }) => {
+    await api.script({
+      method: 'POST',
+      path: PRE_CLOSE,
+      body: { code: 'ZV_ERROR', message: 'Your answers could not be saved.' },
+    });
+    await startOnDashboard(page, 'guest', { exp: 1 });
+    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await proceed(page);
+    await answerPreAssessment(page);
+    await see(page, page.getByText('Your answers could not be saved.'));
+    await page.getByRole('button', { name: 'Okay' }).click();
+    const root = pre(page);
+    await see(page, root.getByText('A project deadline moves a week earlier'));
+    const submit = root.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeDisabled();
+    expect(page.url()).toMatch(PRE_URL);
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('preAssessmentResponse')))!),
+    ).toHaveLength(3);
+    await answer(page, root, PRE_CARDS[1]);
+    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    const closes = await api.requests(PRE_CLOSE, 'POST');
+    expect(closes.map((c) => c.body.questions.length)).toEqual([3, 4]);
+    await proceed(page);
+  });
+
+  test('back: the popup, then the dashboard as the new root', async ({ page }) => {
+    await startOnDashboard(page, 'guest', { exp: 2 });
+    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await proceed(page);
+    await pre(page).getByRole('button', { name: 'Back' }).click();
+    const popup = page.locator('ion-modal#ov-popup');
+    await see(page, popup.getByText('Going back will take you to dashboard.'));
+    await expect(
+      popup.getByText('You might have to redo some actions. Are you sure you want to go back?'),
+    ).toBeVisible();
+    await popup.getByText('Yes').click();
+    await runUntil(page, () => DASHBOARD_URL.test(page.url()), 2000);
+    await runUntil(page, async () => (await pre(page).count()) === 0, 2000);
+  });
+
+  test('questions: no template → the dashboard as root; another code → forward; refused → the page stays', async ({
+    page,
+    api,
+  }) => {
+    await startOnDashboard(page, 'guest', { exp: 10 });
+    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await see(page, page.getByText('There are no questions for your experience yet.'));
+    await runUntil(page, () => DASHBOARD_URL.test(page.url()), 2000);
+    await runUntil(page, async () => (await pre(page).count()) === 0, 2000);
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await proceed(page);
+
+    await api.script(
+      {
+        method: 'GET',
+        path: `${PRE_QUESTIONS}10`,
+        body: { code: 'ZV_ERROR', message: 'Try later.' },
+      },
+      {
+        method: 'GET',
+        path: `${PRE_QUESTIONS}10`,
+        status: 500,
+        body: { code: 'ZV_ERROR', message: 'Service down.' },
+      },
+    );
+    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await see(page, page.getByText('Try later.'));
+    await runUntil(page, () => DASHBOARD_URL.test(page.url()), 2000);
+    // Forward: the questionnaire stays in the stack under the dashboard.
+    await expect(pre(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await proceed(page);
+
+    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await see(page, page.getByText('Service down.'));
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await proceed(page);
+    await page.clock.runFor(1000);
+    expect(page.url()).toMatch(PRE_URL);
+    await expect(pre(page).last().locator('app-flashcards')).toHaveCount(0);
+  });
+});
+
+test.describe('strengths and aspirations', () => {
+  test('a signed-up user: Title Case, every answer with the new run id, the interstitial, the report 1.5 s later', async ({
+    page,
+    api,
+  }) => {
+    await startOnDashboard(page, 'signed');
+    await openTile(page, STRENGTHS.alt_name, ST_ASP_URL);
+    await proceed(page);
+    const root = questionnaire(page);
+    await expect(root.locator('ion-title')).toHaveText('Discover Your Strengths');
+    await see(page, root.locator('app-question'));
+    // The questions answer's run id replaces the record's in the stored list.
+    const stored = JSON.parse((await readPreferences(page))['exploreData']);
+    const fresh: string = stored.find((r: any) => r.ms_id === 'ST').act_ses_uuid;
+    expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
+    expect(fresh).not.toBe(STRENGTHS.act_ses_uuid);
+    expect(stored.find((r: any) => r.ms_id === 'ASP')).toEqual(QUESTIONNAIRES.records[1]);
+    const texts: string[] = QUESTIONNAIRES.questionnaires.ST;
+    for (let n = 0; n < 3; n++) {
+      await see(page, root.locator('app-question').getByText(texts[n]), 2000);
+      await expect(root.locator('app-progressbar')).toHaveText(`${n}/3`);
+      await answer(page, root, ST_CARDS[n]);
+      if (n < 2) await page.clock.runFor(1010);
+    }
+    await see(page, interstitial(page).getByText('Your strengths report is ready.'));
+    expect(page.url()).toMatch(ST_ASP_URL);
+    await page.clock.runFor(1510);
+    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+
+    const [asked] = await api.requests(BULK_QUES, 'POST');
+    expect(asked.body).toEqual({
+      cur_uuid: STRENGTHS.cur_uuid,
+      conv_uuid: STRENGTHS.conv_uuid,
+      ses_uuid: STRENGTHS.ses_uuid,
+      act_id: 'ST',
+      act_ses_uuid: STRENGTHS.act_ses_uuid,
+      exp: '2-5',
+    });
+    const [close] = await api.requests(BULK_RESP, 'POST');
+    expect(close.body.act_ses_uuid).toBe(fresh);
+    expect(close.body.responses).toHaveLength(3);
+    expect(close.body.responses[2]).toMatchObject({
+      ms_id: 'ST',
+      conv_uuid: STRENGTHS.conv_uuid,
+      cur_uuid: STRENGTHS.cur_uuid,
+      opt_type_uuid: 'st-3-opt-3',
+    });
+    expect(await historyState(page)).toEqual(STRENGTHS);
+    await proceed(page);
+    // The refreshed list replaced the patched one.
+    await expect.poll(async () => (await api.requests(INSIGHTS, 'GET')).length).toBe(1);
+  });
+
+  test('a refused close: the cards come back, answered and sent again', async ({ page, api }) => {
+    await api.script({
+      method: 'POST',
+      path: BULK_RESP,
+      body: { code: 'ZV_ERROR', message: 'Not saved, try again.' },
+    });
+    await startOnDashboard(page, 'signed');
+    await openTile(page, QUESTIONNAIRES.records[1].alt_name, ST_ASP_URL);
+    await proceed(page);
+    const root = questionnaire(page);
+    await expect(root.locator('ion-title')).toHaveText('What Drives You');
+    for (let n = 0; n < 3; n++) {
+      await answer(page, root, ST_CARDS[0]);
+      if (n < 2) await page.clock.runFor(1010);
+    }
+    await see(page, page.getByText('Not saved, try again.'));
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(root.locator('#flashcardPills')).toHaveCSS('opacity', '1');
+    await expect(root.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await answer(page, root, ST_CARDS[1]);
+    await see(page, interstitial(page).getByText('Your aspirations report is ready.'));
+    const closes = await api.requests(BULK_RESP, 'POST');
+    expect(closes.map((c) => c.body.responses.length)).toEqual([3, 4]);
+    await page.clock.runFor(1510);
+    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    await proceed(page);
+  });
+});
+
+test('"Var A" with typed questions: the template, the generated text, the follow-up, bubbles and Next', async ({
+  page,
+  api,
+}) => {
+  await api.script(shields(3), {
+    method: 'GET',
+    path: `${CONV_MAP}1ec70000-0000-4000-8000-000000000006`,
+    body: {
+      code: 'ZV_SUCCESS',
+      message: 'Success',
+      data: {
+        Sub_Skills: [{ comp_ele_name: 'Listening' }, { comp_ele_name: 'Asking' }],
+        Low_Level_Challenges: [{ comp_ele_name: 'Haste' }],
+        Pillars: [{ comp_ele_name: 'Growth' }, { comp_ele_name: 'Care' }],
+      },
+    },
+  });
+  await startAssessment(page, 'Typed check');
+  await protect(page);
+  const root = assessment(page);
+  // The conversation map arrives 5 s after the first batch.
+  await runUntil(page, async () => (await api.requests(CONV_MAP, 'GET')).length === 1, 6000);
+  await root.getByRole('radio', { name: /^Best answer 1$/ }).click();
+  await root.getByRole('button', { name: 'Submit' }).click();
+  await see(page, root.locator('.bot-bubble'), 2500);
+  await root.getByRole('button', { name: 'Next' }).click();
+
+  // The template at once, then the generated text.
+  await see(page, root.locator('app-question').getByText('How would you use'));
+  await see(page, root.getByText('In your own words: How would you use Listening to face Haste'));
+  const [generate] = await api.requests(PROMPT, 'POST');
+  expect(generate.body).toEqual({
+    q_text: 'How would you use Listening to face Haste and grow your Growth? (<pillar_opt_1>)',
+    q_type_id: 'TQ',
+  });
+
+  const box = root.locator('ion-textarea textarea');
+  const send = root.getByRole('button', { name: 'Send' });
+  await expect(send).toBeDisabled();
+  await box.fill('   I <b>listen</b> first  ');
+  await expect(send).toBeEnabled();
+  await box.press('Enter');
+  await see(page, root.locator('.user-bubble').getByText('I <b>listen</b> first'));
+  const follow = (await api.requests(PROMPT, 'POST'))[1];
+  expect(follow.body.q_type_id).toBe('NRQ');
+  expect(follow.body.q_text).toBe(
+    'Skills: Listening, Asking, . Challenges: Haste, , . Pillars: Growth, Care, . Options: Growth, Care, . ' +
+      'Question: In your own words: How would you use Listening to face Haste and grow your Growth? (<pillar_opt_1>) ' +
+      'Answer: I <b>listen</b> first',
+  );
+  await see(
+    page,
+    root.locator('.bot-bubble').getByText('Thank you. Here is what I heard: I listen first'),
+  );
+  await root.getByRole('button', { name: 'Next' }).click();
+  await see(
+    page,
+    root.locator('app-question').getByText('In your own words: Describe a time you used Asking'),
+  );
+
+  // Without a follow-up: nothing is sent, the answer shows, Next leads to the card questions.
+  await box.fill('At the fair');
+  await send.click();
+  await see(page, root.locator('.user-bubble').getByText('At the fair'));
+  expect(await api.requests(PROMPT, 'POST')).toHaveLength(3);
+  await root.getByRole('button', { name: 'Next' }).click();
+  await see(page, root.getByRole('radio', { name: /^Best answer 2$/ }));
+});
