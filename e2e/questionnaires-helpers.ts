@@ -106,11 +106,14 @@ export async function proceed(page: Page): Promise<void> {
   await runUntil(page, async () => (await interstitial(page).count()) === 0, 2000);
 }
 
-/** Opens the pre-assessment as the end of onboarding does: the about-you page, then its hand-over. */
+/**
+ * Opens the pre-assessment as the end of onboarding does: the about-you page, then its hand-over. The
+ * clock runs meanwhile (the drop-downs animate) and is paused again on the pre-assessment.
+ */
 export async function throughAboutYou(page: Page): Promise<void> {
+  await page.clock.resume();
   await page.evaluate(() => localStorage.setItem('routeFlag', 'pre-assessment'));
   await navigateInApp(page, '/zarelio/about-you');
-  await see(page, page.locator('.status-tile', { hasText: 'Working' }));
   await page.locator('.status-tile', { hasText: 'Working' }).click();
   for (const [id, option] of [
     ['about-education', 'Graduate'],
@@ -118,18 +121,16 @@ export async function throughAboutYou(page: Page): Promise<void> {
     ['about-sector', 'Retail'],
   ]) {
     await page.locator(`ion-select#${id}`).click();
-    const radio = page.locator('ion-popover').getByRole('radio', { name: option, exact: true });
-    await see(page, radio);
-    await radio.click();
-    await runUntil(page, async () => (await page.locator('ion-popover').count()) === 0, 2000);
+    await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
   }
   await page.locator('ion-input#about-institution input:not(.cloned-input)').fill('City College');
   await page.locator('ion-input#about-company input:not(.cloned-input)').fill('Acme Ltd');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await see(page, page.locator('.heard-row', { hasText: 'LinkedIn' }));
   await page.locator('.heard-row', { hasText: 'LinkedIn' }).click();
-  await see(page, interstitial(page).getByText('Please think of the situations'));
-  await runUntil(page, () => PRE_URL.test(page.url()), 2000);
+  await expect(interstitial(page).getByText('Please think of the situations')).toBeVisible();
+  await expect(page).toHaveURL(PRE_URL);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /** Picks a card of the question on the screen (by its text) and taps Submit. */
