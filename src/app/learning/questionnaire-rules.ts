@@ -1,10 +1,13 @@
-import { environment } from '../../environments/environment';
 import { ResultCodes } from '../core/constants/result-codes';
 import type { MiscConversationRecord } from '../core/records/misc-conversation.record';
 import type { FlashcardRecord, QuestionRecord } from '../core/records/question.record';
 import type { UserRecord } from '../core/records/user.record';
 import { failureMessage } from '../core/utils/answers';
 import { isRecord } from '../core/utils/data';
+import {
+  PRE_ASSESSMENT_CONV_UUID,
+  PRE_ASSESSMENT_CUR_UUID,
+} from '../home/main-dashboard/dashboard-rules';
 
 /** The rules shared by the two personal-insight questionnaires (the pre-assessment and strengths / aspirations). */
 
@@ -26,8 +29,8 @@ export const BACK_SUBTITLE =
 
 /** The onboarding pre-assessment as the about-you form opens it: the fixed conversation and theme. */
 export const DEFAULT_PRE_ASSESSMENT: Readonly<MiscConversationRecord> = {
-  conv_uuid: environment.pre_assessment_conv_uuid,
-  cur_uuid: environment.pre_assessment_cur_uuid,
+  conv_uuid: PRE_ASSESSMENT_CONV_UUID,
+  cur_uuid: PRE_ASSESSMENT_CUR_UUID,
   ms_id: 'OB-PR',
 };
 
