@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
-import { runUntil, see } from './learning-helpers';
 import { guestLogin, navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
 export const V1 = '/api/v1/m/';
@@ -46,7 +45,8 @@ export const questionnaire = (page: Page) => page.locator('app-strength-aspirati
 export const interstitial = (page: Page) => page.locator('app-personal-insights-interstitial');
 
 /**
- * Starts on the dashboard with the fake clock installed and paused: a fresh guest (`exp` on the record)
+ * Starts on the dashboard with the fake clock installed (running; the walks pause it around the steps
+ * they time): a fresh guest (`exp` on the record)
  * or the seeded signed-up account, with the personal-insight list stored as the dashboard stores it.
  */
 export async function startOnDashboard(
@@ -88,30 +88,26 @@ export async function startOnDashboard(
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(DASHBOARD_URL);
-  await page.clock.runFor(1500);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return record;
 }
 
 /** Opens a personal-insight tile, reads the "before" interstitial and lands on its page 1000 ms later. */
 export async function openTile(page: Page, label: string, url: RegExp): Promise<void> {
   await page.locator('.tile', { hasText: label }).click();
-  await see(page, interstitial(page).getByRole('button', { name: 'Proceed' }));
-  await runUntil(page, () => url.test(page.url()), 2000);
+  await expect(interstitial(page).getByRole('button', { name: 'Proceed' })).toBeVisible();
+  await expect(page).toHaveURL(url);
 }
 
 /** Taps "Proceed" on the interstitial and waits until it has gone. */
 export async function proceed(page: Page): Promise<void> {
   await interstitial(page).getByRole('button', { name: 'Proceed' }).click();
-  await runUntil(page, async () => (await interstitial(page).count()) === 0, 2000);
+  await expect(interstitial(page)).toHaveCount(0);
 }
 
 /**
- * Opens the pre-assessment as the end of onboarding does: the about-you page, then its hand-over. The
- * clock runs meanwhile (the drop-downs animate) and is paused again on the pre-assessment.
+ * Opens the pre-assessment as the end of onboarding does: the about-you page, then its hand-over.
  */
 export async function throughAboutYou(page: Page): Promise<void> {
-  await page.clock.resume();
   await page.evaluate(() => localStorage.setItem('routeFlag', 'pre-assessment'));
   await navigateInApp(page, '/zarelio/about-you');
   await page.locator('.status-tile', { hasText: 'Working' }).click();
@@ -130,7 +126,6 @@ export async function throughAboutYou(page: Page): Promise<void> {
   await page.locator('.heard-row', { hasText: 'LinkedIn' }).click();
   await expect(interstitial(page).getByText('Please think of the situations')).toBeVisible();
   await expect(page).toHaveURL(PRE_URL);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /** Picks a card of the question on the screen (by its text) and taps Submit. */
@@ -139,12 +134,15 @@ export async function answer(
   root: ReturnType<typeof pre>,
   card: string,
 ): Promise<void> {
-  const radio = root.getByRole('radio', { name: card });
-  await see(page, radio, 2000);
-  await radio.first().click();
+  await root.getByRole('radio', { name: card }).click();
   const submit = root.getByRole('button', { name: 'Submit' });
-  await runUntil(page, () => submit.isEnabled(), 1000);
+  await expect(submit).toBeEnabled();
   await submit.click();
+}
+
+/** Pauses the fake clock where it stands, so that the next steps move it on by hand. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
 }
 
 /** The navigation state of the page on the screen. */

@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, readPreferences, test } from './fixtures';
-import { assessment, protect, startAssessment } from './assessment-helpers';
+import { answerWith, assessment, protect, startAssessment } from './assessment-helpers';
 import { runUntil, see, shields } from './learning-helpers';
 import {
   BULK_QUES,
@@ -24,6 +25,7 @@ import {
   historyState,
   interstitial,
   openTile,
+  pauseClock,
   pre,
   proceed,
   questionnaire,
@@ -35,12 +37,11 @@ const AFTER_ONBOARDING =
   'Thank you for sharing! Please note that these results are an indication of your own preferences';
 
 /** Answers the pre-assessment's three questions with the first card, checking the count on the way. */
-async function answerPreAssessment(page: import('@playwright/test').Page) {
+async function answerPreAssessment(page: Page) {
   const root = pre(page);
   for (let n = 0; n < 3; n++) {
-    await see(page, root.locator('app-progressbar').getByText(`${n}/3`));
+    await expect(root.locator('app-progressbar')).toHaveText(`${n}/3`);
     await answer(page, root, PRE_CARDS[0]);
-    if (n < 2) await page.clock.runFor(760);
   }
 }
 
@@ -54,25 +55,27 @@ test.describe('pre-assessment', () => {
     await proceed(page);
     const root = pre(page);
     await expect(root.locator('ion-title')).toHaveText('Explore Career Dimensions');
-    await see(page, root.locator('app-progressbar').getByText('0/3'));
+    await expect(root.locator('app-progressbar')).toHaveText('0/3');
     const submit = root.getByRole('button', { name: 'Submit' });
+    await expect(root.getByText('A colleague asks you to cover a task')).toBeVisible();
     await expect(submit).toBeDisabled();
-    await see(page, root.getByText('A colleague asks you to cover a task'));
     await root.getByRole('radio', { name: PRE_CARDS[1] }).click();
     await expect(submit).toBeEnabled();
     await submit.click();
     await expect(submit).toBeDisabled();
-    await page.clock.runFor(760);
-    await see(page, root.getByText('Your manager gives you feedback'));
+    await expect(root.getByText('Your manager gives you feedback')).toBeVisible();
     await expect(root.locator('app-progressbar')).toHaveText('1/3');
     await answer(page, root, PRE_CARDS[0]);
-    await page.clock.runFor(760);
+    await expect(root.getByText('A project deadline moves a week earlier')).toBeVisible();
     const insightsBefore = (await api.requests(INSIGHTS, 'GET')).length;
-    await answer(page, root, PRE_CARDS[2]);
 
-    // At once: the close, the report route, the interstitial over it.
-    await see(page, interstitial(page).getByText(AFTER_ONBOARDING));
+    // The last Submit: at once the close, the report route, the interstitial over it.
+    await root.getByRole('radio', { name: PRE_CARDS[2] }).click();
+    await expect(submit).toBeEnabled();
+    await pauseClock(page);
+    await submit.click();
     await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    await see(page, interstitial(page).getByText(AFTER_ONBOARDING), 500);
     const [questions] = await api.requests(PRE_QUESTIONS, 'GET');
     expect(questions.path).toBe(`${PRE_QUESTIONS}2`);
     const [close] = await api.requests(PRE_CLOSE, 'POST');
@@ -92,10 +95,11 @@ test.describe('pre-assessment', () => {
       after_text: expect.stringContaining(AFTER_ONBOARDING),
     });
     expect(await api.requests(INSIGHTS, 'GET')).toHaveLength(insightsBefore);
-    await page.clock.runFor(1600);
+    await page.clock.runFor(1500);
     await expect
       .poll(async () => (await api.requests(INSIGHTS, 'GET')).length)
       .toBe(insightsBefore + 1);
+    await page.clock.resume();
     await proceed(page);
     await expect(page.locator('app-report-and-insights')).toBeVisible();
   });
@@ -108,7 +112,7 @@ test.describe('pre-assessment', () => {
     await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
     await proceed(page);
     await answerPreAssessment(page);
-    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    await expect(page).toHaveURL(REPORT_URL);
     expect(await historyState(page)).toEqual(UNFINISHED_PRE);
     const [questions] = await api.requests(PRE_QUESTIONS, 'GET');
     expect(questions.path).toBe(`${PRE_QUESTIONS}5`);
@@ -128,18 +132,16 @@ test.describe('pre-assessment', () => {
     await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
     await proceed(page);
     await answerPreAssessment(page);
-    await see(page, page.getByText('Your answers could not be saved.'));
+    await expect(page.getByText('Your answers could not be saved.')).toBeVisible();
     await page.getByRole('button', { name: 'Okay' }).click();
     const root = pre(page);
-    await see(page, root.getByText('A project deadline moves a week earlier'));
-    const submit = root.getByRole('button', { name: 'Submit' });
-    await expect(submit).toBeDisabled();
-    expect(page.url()).toMatch(PRE_URL);
-    expect(
-      JSON.parse((await page.evaluate(() => localStorage.getItem('preAssessmentResponse')))!),
-    ).toHaveLength(3);
+    await expect(root.getByText('A project deadline moves a week earlier')).toBeVisible();
+    await expect(root.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await expect(page).toHaveURL(PRE_URL);
+    const kept = await page.evaluate(() => localStorage.getItem('preAssessmentResponse'));
+    expect(JSON.parse(kept!)).toHaveLength(3);
     await answer(page, root, PRE_CARDS[1]);
-    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    await expect(page).toHaveURL(REPORT_URL);
     const closes = await api.requests(PRE_CLOSE, 'POST');
     expect(closes.map((c) => c.body.questions.length)).toEqual([3, 4]);
     await proceed(page);
@@ -151,13 +153,13 @@ test.describe('pre-assessment', () => {
     await proceed(page);
     await pre(page).getByRole('button', { name: 'Back' }).click();
     const popup = page.locator('ion-modal#ov-popup');
-    await see(page, popup.getByText('Going back will take you to dashboard.'));
+    await expect(popup.getByText('Going back will take you to dashboard.')).toBeVisible();
     await expect(
       popup.getByText('You might have to redo some actions. Are you sure you want to go back?'),
     ).toBeVisible();
     await popup.getByText('Yes').click();
-    await runUntil(page, () => DASHBOARD_URL.test(page.url()), 2000);
-    await runUntil(page, async () => (await pre(page).count()) === 0, 2000);
+    await expect(page).toHaveURL(DASHBOARD_URL);
+    await expect(pre(page)).toHaveCount(0);
   });
 
   test('questions: no template → the dashboard as root; another code → forward; refused → the page stays', async ({
@@ -166,9 +168,9 @@ test.describe('pre-assessment', () => {
   }) => {
     await startOnDashboard(page, 'guest', { exp: 10 });
     await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
-    await see(page, page.getByText('There are no questions for your experience yet.'));
-    await runUntil(page, () => DASHBOARD_URL.test(page.url()), 2000);
-    await runUntil(page, async () => (await pre(page).count()) === 0, 2000);
+    await expect(page.getByText('There are no questions for your experience yet.')).toBeVisible();
+    await expect(page).toHaveURL(DASHBOARD_URL);
+    await expect(pre(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Okay' }).click();
     await proceed(page);
 
@@ -186,19 +188,18 @@ test.describe('pre-assessment', () => {
       },
     );
     await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
-    await see(page, page.getByText('Try later.'));
-    await runUntil(page, () => DASHBOARD_URL.test(page.url()), 2000);
+    await expect(page.getByText('Try later.')).toBeVisible();
+    await expect(page).toHaveURL(DASHBOARD_URL);
     // Forward: the questionnaire stays in the stack under the dashboard.
     await expect(pre(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Okay' }).click();
     await proceed(page);
 
     await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
-    await see(page, page.getByText('Service down.'));
+    await expect(page.getByText('Service down.')).toBeVisible();
     await page.getByRole('button', { name: 'Okay' }).click();
     await proceed(page);
-    await page.clock.runFor(1000);
-    expect(page.url()).toMatch(PRE_URL);
+    await expect(page).toHaveURL(PRE_URL);
     await expect(pre(page).last().locator('app-flashcards')).toHaveCount(0);
   });
 });
@@ -213,24 +214,29 @@ test.describe('strengths and aspirations', () => {
     await proceed(page);
     const root = questionnaire(page);
     await expect(root.locator('ion-title')).toHaveText('Discover Your Strengths');
-    await see(page, root.locator('app-question'));
+    const texts: string[] = QUESTIONNAIRES.questionnaires.ST;
+    await expect(root.locator('app-question').getByText(texts[0])).toBeVisible();
     // The questions answer's run id replaces the record's in the stored list.
     const stored = JSON.parse((await readPreferences(page))['exploreData']);
     const fresh: string = stored.find((r: any) => r.ms_id === 'ST').act_ses_uuid;
     expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
     expect(fresh).not.toBe(STRENGTHS.act_ses_uuid);
     expect(stored.find((r: any) => r.ms_id === 'ASP')).toEqual(QUESTIONNAIRES.records[1]);
-    const texts: string[] = QUESTIONNAIRES.questionnaires.ST;
-    for (let n = 0; n < 3; n++) {
-      await see(page, root.locator('app-question').getByText(texts[n]), 2000);
+    for (let n = 0; n < 2; n++) {
+      await expect(root.locator('app-question').getByText(texts[n])).toBeVisible();
       await expect(root.locator('app-progressbar')).toHaveText(`${n}/3`);
       await answer(page, root, ST_CARDS[n]);
-      if (n < 2) await page.clock.runFor(1010);
     }
-    await see(page, interstitial(page).getByText('Your strengths report is ready.'));
+    await expect(root.locator('app-question').getByText(texts[2])).toBeVisible();
+    await root.getByRole('radio', { name: ST_CARDS[2] }).click();
+    await expect(root.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await pauseClock(page);
+    await root.getByRole('button', { name: 'Submit' }).click();
+    await see(page, interstitial(page).getByText('Your strengths report is ready.'), 1000);
     expect(page.url()).toMatch(ST_ASP_URL);
-    await page.clock.runFor(1510);
-    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    await page.clock.runFor(1500);
+    await runUntil(page, () => REPORT_URL.test(page.url()), 200);
+    await page.clock.resume();
 
     const [asked] = await api.requests(BULK_QUES, 'POST');
     expect(asked.body).toEqual({
@@ -251,9 +257,8 @@ test.describe('strengths and aspirations', () => {
       opt_type_uuid: 'st-3-opt-3',
     });
     expect(await historyState(page)).toEqual(STRENGTHS);
-    await proceed(page);
-    // The refreshed list replaced the patched one.
     await expect.poll(async () => (await api.requests(INSIGHTS, 'GET')).length).toBe(1);
+    await proceed(page);
   });
 
   test('a refused close: the cards come back, answered and sent again', async ({ page, api }) => {
@@ -267,20 +272,20 @@ test.describe('strengths and aspirations', () => {
     await proceed(page);
     const root = questionnaire(page);
     await expect(root.locator('ion-title')).toHaveText('What Drives You');
+    const texts: string[] = QUESTIONNAIRES.questionnaires.ASP;
     for (let n = 0; n < 3; n++) {
+      await expect(root.locator('app-question').getByText(texts[n])).toBeVisible();
       await answer(page, root, ST_CARDS[0]);
-      if (n < 2) await page.clock.runFor(1010);
     }
-    await see(page, page.getByText('Not saved, try again.'));
+    await expect(page.getByText('Not saved, try again.')).toBeVisible();
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(root.locator('#flashcardPills')).toHaveCSS('opacity', '1');
     await expect(root.getByRole('button', { name: 'Submit' })).toBeDisabled();
     await answer(page, root, ST_CARDS[1]);
-    await see(page, interstitial(page).getByText('Your aspirations report is ready.'));
+    await expect(interstitial(page).getByText('Your aspirations report is ready.')).toBeVisible();
     const closes = await api.requests(BULK_RESP, 'POST');
     expect(closes.map((c) => c.body.responses.length)).toEqual([3, 4]);
-    await page.clock.runFor(1510);
-    await runUntil(page, () => REPORT_URL.test(page.url()), 500);
+    await expect(page).toHaveURL(REPORT_URL);
     await proceed(page);
   });
 });
@@ -307,10 +312,7 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   const root = assessment(page);
   // The conversation map arrives 5 s after the first batch.
   await runUntil(page, async () => (await api.requests(CONV_MAP, 'GET')).length === 1, 6000);
-  await root.getByRole('radio', { name: /^Best answer 1$/ }).click();
-  await root.getByRole('button', { name: 'Submit' }).click();
-  await see(page, root.locator('.bot-bubble'), 2500);
-  await root.getByRole('button', { name: 'Next' }).click();
+  await answerWith(page, /^Best answer 1$/, 'Spot on, that is the strongest choice.');
 
   // The template at once, then the generated text.
   await see(page, root.locator('app-question').getByText('How would you use'));
@@ -325,7 +327,7 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   const send = root.getByRole('button', { name: 'Send' });
   await expect(send).toBeDisabled();
   await box.fill('   I <b>listen</b> first  ');
-  await expect(send).toBeEnabled();
+  await runUntil(page, () => send.isEnabled(), 1000);
   await box.press('Enter');
   await see(page, root.locator('.user-bubble').getByText('I <b>listen</b> first'));
   const follow = (await api.requests(PROMPT, 'POST'))[1];
@@ -347,9 +349,11 @@ test('"Var A" with typed questions: the template, the generated text, the follow
 
   // Without a follow-up: nothing is sent, the answer shows, Next leads to the card questions.
   await box.fill('At the fair');
+  await runUntil(page, () => send.isEnabled(), 1000);
   await send.click();
   await see(page, root.locator('.user-bubble').getByText('At the fair'));
   expect(await api.requests(PROMPT, 'POST')).toHaveLength(3);
+  await see(page, root.getByRole('button', { name: 'Next' }));
   await root.getByRole('button', { name: 'Next' }).click();
   await see(page, root.getByRole('radio', { name: /^Best answer 2$/ }));
 });
