@@ -91,11 +91,11 @@ export async function startOnDashboard(
   return record;
 }
 
-/** Opens a personal-insight tile, reads the "before" interstitial and lands on its page 1000 ms later. */
-export async function openTile(page: Page, label: string, url: RegExp): Promise<void> {
+/** Opens a personal-insight tile: the "before" interstitial, and its page 1000 ms later (`url`, when given). */
+export async function openTile(page: Page, label: string, url?: RegExp): Promise<void> {
   await page.locator('.tile', { hasText: label }).click();
   await expect(interstitial(page).getByRole('button', { name: 'Proceed' })).toBeVisible();
-  await expect(page).toHaveURL(url);
+  if (url) await expect(page).toHaveURL(url);
 }
 
 /** Taps "Proceed" on the interstitial and waits until it has gone. */

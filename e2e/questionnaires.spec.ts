@@ -167,7 +167,7 @@ test.describe('pre-assessment', () => {
     api,
   }) => {
     await startOnDashboard(page, 'guest', { exp: 10 });
-    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await openTile(page, UNFINISHED_PRE.alt_name);
     await expect(page.getByText('There are no questions for your experience yet.')).toBeVisible();
     await expect(page).toHaveURL(DASHBOARD_URL);
     await expect(pre(page)).toHaveCount(0);
@@ -187,7 +187,7 @@ test.describe('pre-assessment', () => {
         body: { code: 'ZV_ERROR', message: 'Service down.' },
       },
     );
-    await openTile(page, UNFINISHED_PRE.alt_name, PRE_URL);
+    await openTile(page, UNFINISHED_PRE.alt_name);
     await expect(page.getByText('Try later.')).toBeVisible();
     await expect(page).toHaveURL(DASHBOARD_URL);
     // Forward: the questionnaire stays in the stack under the dashboard.
@@ -209,7 +209,9 @@ test.describe('strengths and aspirations', () => {
     page,
     api,
   }) => {
-    await startOnDashboard(page, 'signed');
+    await startOnDashboard(page, 'signed', {
+      profile_details: { name: 'Asha Menon', t_tokens: 7, exp: '2-5' },
+    });
     await openTile(page, STRENGTHS.alt_name, ST_ASP_URL);
     await proceed(page);
     const root = questionnaire(page);
@@ -294,6 +296,8 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   page,
   api,
 }) => {
+  // The learning path, the protection modal and the map's 5 s take a while on the paused clock.
+  test.setTimeout(120_000);
   await api.script(shields(3), {
     method: 'GET',
     path: `${CONV_MAP}1ec70000-0000-4000-8000-000000000006`,
