@@ -419,7 +419,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     if (!item) return;
     this.question = item;
     this.coinsCounted = false;
-    this.currentQuestionArray.update((items) => [...items, { ...item }]);
+    this.currentQuestionArray.update((items) => [...items, item]);
     this.onSubmitDiv.set(true);
     if (this.isVarA && item.q_type_id === AppConstants.QUES_TYPE.TQ) this.startTypedQuestion(item);
   }
