@@ -318,14 +318,53 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   await runUntil(page, async () => (await api.requests(CONV_MAP, 'GET')).length === 1, 6000);
   await answerWith(page, /^Best answer 1$/, 'Spot on, that is the strongest choice.');
 
+  // From here on the clock runs: the requests to the response-validation service are not timed.
+  await page.clock.resume();
+
   // The template at once, then the generated text.
-  await see(page, root.locator('app-question').getByText('How would you use'));
-  await see(page, root.getByText('In your own words: How would you use Listening to face Haste'));
+  await expect(root.locator('app-question').getByText('How would you use')).toBeVisible();
+  await expect(
+    root.getByText('In your own words: How would you use Listening to face Haste'),
+  ).toBeVisible();
   const [generate] = await api.requests(PROMPT, 'POST');
   expect(generate.body).toEqual({
     q_text: 'How would you use Listening to face Haste and grow your Growth? (<pillar_opt_1>)',
     q_type_id: 'TQ',
   });
+
+  const box = root.locator('ion-textarea textarea');
+  const send = root.getByRole('button', { name: 'Send' });
+  await expect(send).toBeDisabled();
+  await box.fill('   I <b>listen</b> first  ');
+  await expect(send).toBeEnabled();
+  await box.press('Enter');
+  await expect(root.locator('.user-bubble').getByText('I <b>listen</b> first')).toBeVisible();
+  await expect
+    .poll(async () => (await api.requests(PROMPT, 'POST')).length)
+    .toBe(2);
+  const follow = (await api.requests(PROMPT, 'POST'))[1];
+  expect(follow.body.q_type_id).toBe('NRQ');
+  expect(follow.body.q_text).toBe(
+    'Skills: Listening, Asking, . Challenges: Haste, , . Pillars: Growth, Care, . Options: Growth, Care, . ' +
+      'Question: In your own words: How would you use Listening to face Haste and grow your Growth? (<pillar_opt_1>) ' +
+      'Answer: I <b>listen</b> first',
+  );
+  await expect(
+    root.locator('.bot-bubble').getByText('Thank you. Here is what I heard: I listen first'),
+  ).toBeVisible();
+  await root.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    root.locator('app-question').getByText('In your own words: Describe a time you used Asking'),
+  ).toBeVisible();
+
+  // Without a follow-up: nothing is sent, the answer shows, Next leads to the card questions.
+  await box.fill('At the fair');
+  await send.click();
+  await expect(root.locator('.user-bubble').getByText('At the fair')).toBeVisible();
+  expect(await api.requests(PROMPT, 'POST')).toHaveLength(3);
+  await root.getByRole('button', { name: 'Next' }).click();
+  await expect(root.getByRole('radio', { name: /^Best answer 2$/ })).toBeVisible();
+});
 
   const box = root.locator('ion-textarea textarea');
   const send = root.getByRole('button', { name: 'Send' });
