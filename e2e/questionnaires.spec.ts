@@ -339,9 +339,7 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   await expect(send).toBeEnabled();
   await box.press('Enter');
   await expect(root.locator('.user-bubble').getByText('I <b>listen</b> first')).toBeVisible();
-  await expect
-    .poll(async () => (await api.requests(PROMPT, 'POST')).length)
-    .toBe(2);
+  await expect.poll(async () => (await api.requests(PROMPT, 'POST')).length).toBe(2);
   const follow = (await api.requests(PROMPT, 'POST'))[1];
   expect(follow.body.q_type_id).toBe('NRQ');
   expect(follow.body.q_text).toBe(
@@ -364,39 +362,4 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   expect(await api.requests(PROMPT, 'POST')).toHaveLength(3);
   await root.getByRole('button', { name: 'Next' }).click();
   await expect(root.getByRole('radio', { name: /^Best answer 2$/ })).toBeVisible();
-});
-
-  const box = root.locator('ion-textarea textarea');
-  const send = root.getByRole('button', { name: 'Send' });
-  await expect(send).toBeDisabled();
-  await box.fill('   I <b>listen</b> first  ');
-  await runUntil(page, () => send.isEnabled(), 1000);
-  await box.press('Enter');
-  await see(page, root.locator('.user-bubble').getByText('I <b>listen</b> first'));
-  const follow = (await api.requests(PROMPT, 'POST'))[1];
-  expect(follow.body.q_type_id).toBe('NRQ');
-  expect(follow.body.q_text).toBe(
-    'Skills: Listening, Asking, . Challenges: Haste, , . Pillars: Growth, Care, . Options: Growth, Care, . ' +
-      'Question: In your own words: How would you use Listening to face Haste and grow your Growth? (<pillar_opt_1>) ' +
-      'Answer: I <b>listen</b> first',
-  );
-  await see(
-    page,
-    root.locator('.bot-bubble').getByText('Thank you. Here is what I heard: I listen first'),
-  );
-  await root.getByRole('button', { name: 'Next' }).click();
-  await see(
-    page,
-    root.locator('app-question').getByText('In your own words: Describe a time you used Asking'),
-  );
-
-  // Without a follow-up: nothing is sent, the answer shows, Next leads to the card questions.
-  await box.fill('At the fair');
-  await runUntil(page, () => send.isEnabled(), 1000);
-  await send.click();
-  await see(page, root.locator('.user-bubble').getByText('At the fair'));
-  expect(await api.requests(PROMPT, 'POST')).toHaveLength(3);
-  await see(page, root.getByRole('button', { name: 'Next' }));
-  await root.getByRole('button', { name: 'Next' }).click();
-  await see(page, root.getByRole('radio', { name: /^Best answer 2$/ }));
 });
