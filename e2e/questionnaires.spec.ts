@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readPreferences, test } from './fixtures';
-import { answerWith, assessment, protect, startAssessment } from './assessment-helpers';
+import { assessment, protect, startAssessment } from './assessment-helpers';
 import { runUntil, see, shields } from './learning-helpers';
 import {
   BULK_QUES,
@@ -314,12 +314,16 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   await startAssessment(page, 'Typed check');
   await protect(page);
   const root = assessment(page);
-  // The conversation map arrives 5 s after the first batch.
-  await runUntil(page, async () => (await api.requests(CONV_MAP, 'GET')).length === 1, 6000);
-  await answerWith(page, /^Best answer 1$/, 'Spot on, that is the strongest choice.');
-
-  // From here on the clock runs: the requests to the response-validation service are not timed.
+  // From here on the clock runs (the response-validation requests are not timed); the map arrives 5 s
+  // after the first batch.
   await page.clock.resume();
+  await expect
+    .poll(async () => (await api.requests(CONV_MAP, 'GET')).length, { timeout: 15_000 })
+    .toBe(1);
+  await root.getByRole('radio', { name: /^Best answer 1$/ }).click();
+  await root.getByRole('button', { name: 'Submit' }).click();
+  await expect(root.locator('.bot-bubble')).toBeVisible();
+  await root.getByRole('button', { name: 'Next' }).click();
 
   // The template at once, then the generated text.
   await expect(root.locator('app-question').getByText('How would you use')).toBeVisible();
