@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { closeLearningSession, learningConversation } from './learning';
+import { withTypedQuestions } from './questionnaires';
 
 /*
  * The assessment sessions: the question list of a "Normal" or "Assessment" session with each answer
@@ -224,7 +225,9 @@ export function assessmentRoutes(api: Api): void {
       };
       mine.set(run.bot_conv_id, run);
     }
-    return envelope({ questions: variableBatch(level), bot_conv_id: run.bot_conv_id });
+    const batch = variableBatch(level);
+    const questions = session['typed_questions'] ? withTypedQuestions(batch, level) : batch;
+    return envelope({ questions, bot_conv_id: run.bot_conv_id });
   });
 
   // The bulk close of a variable session.

@@ -22,6 +22,7 @@ import { learningRoutes } from './learning';
 import { profileRoutes } from './profile';
 import { profileMenuRoutes } from './profile-menu';
 import { assessmentRoutes } from './assessment';
+import { questionnaireRoutes } from './questionnaires';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -48,4 +49,5 @@ export const routeModules: Array<(api: Api) => void> = [
   profileRoutes,
   profileMenuRoutes,
   assessmentRoutes,
+  questionnaireRoutes,
 ];

@@ -150,7 +150,11 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../account/personal-development/personal-development.module').then((m) => m.PersonalDevelopmentPageModule),
   },
-  { path: 'pre-assessment', loadChildren: placeholder }, // PreAssessmentPageModule
+  {
+    path: 'pre-assessment',
+    loadChildren: () =>
+      import('../learning/pre-assessment/pre-assessment.module').then((m) => m.PreAssessmentPageModule),
+  },
   // The question inspector: testing builds only.
   ...(isTestingEnv(environment.env)
     ? [

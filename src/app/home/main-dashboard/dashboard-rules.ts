@@ -6,6 +6,8 @@ import type { PageAnalyticsRecord } from '../../core/records/response-envelope.r
 
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
 export const PRE_ASSESSMENT_CONV_UUID = environment.pre_assessment_conv_uuid;
+/** The fixed `cur_uuid` of that conversation's theme (a build setting). */
+export const PRE_ASSESSMENT_CUR_UUID = environment.pre_assessment_cur_uuid;
 
 /**
  * Whether the service's required version is newer than the app's: every "." becomes "0" and the two

@@ -66,6 +66,14 @@ import {
   withLevel,
   workingLevel,
 } from './assessment-rules';
+import {
+  TYPED_ANSWER_TYPE,
+  fillFollowUpText,
+  fillQuestionText,
+  followUpFor,
+  withGeneratedText,
+  type PromptAnswerRecord,
+} from './generated-questions';
 
 export const START_DELAY_MS = 1200;
 export const MAP_DELAY_MS = 5000;
@@ -152,6 +160,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
   readonly showNextButton = signal(true);
   readonly disabledBtn = signal(false);
   readonly userResponse = signal('');
+  /** A typed answer's follow-up request is on its way. */
+  readonly typedSending = signal(false);
+  /** The typed answer and its reply are on the screen: "Next" leads on. */
+  readonly typedAnswerDone = signal(false);
   bot_conv_id = '';
   total_conv_coins = 0;
   answerCorrectly = 0;
@@ -409,6 +421,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.coinsCounted = false;
     this.currentQuestionArray.update((items) => [...items, item]);
     this.onSubmitDiv.set(true);
+    if (this.isVarA && item.q_type_id === AppConstants.QUES_TYPE.TQ) this.startTypedQuestion(item);
   }
 
   // One answer.
@@ -850,9 +863,101 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.commonService.navigateForward('zarelio/infopage');
   }
 
-  /** The typed answer of a text question; its follow-up request belongs to the generated-question flow. */
-  onTextEntered(): void {
-    this.userResponse.set(this.userResponse().trim());
+  // Generated and typed-answer questions.
+
+  private startTypedQuestion(item: QuestionRecord): void {
+    this.userResponse.set('');
+    this.typedSending.set(false);
+    this.typedAnswerDone.set(false);
+    void this.generateQuestionFromPrompt(item);
+  }
+
+  /** Asks the response-validation service for the question's text; it replaces the template on arrival. */
+  async generateQuestionFromPrompt(item: QuestionRecord): Promise<void> {
+    const body = {
+      q_text: fillQuestionText(item.q_text, this.conversationDataForMapping),
+      q_type_id: item.q_type_id,
+    };
+    let answer: ResponseEnvelopeRecord<PromptAnswerRecord>;
+    try {
+      answer = await this.databaseService.post(AppConstants.PROMPT, body);
+    } catch {
+      return; // The question keeps its template text.
+    }
+    if (this.destroyed) return;
+    if (answer.code !== ResultCodes.ZV_SUCCESS) {
+      void this.commonService.apiErrorModal(answer.message, false);
+      return;
+    }
+    const text = answer.data?.questionText;
+    if (typeof text !== 'string') return;
+    // The text belongs to the item it was asked for; an item no longer listed drops it.
+    const landed = withGeneratedText(this.listOfQuestions, item, text);
+    if (!landed) return;
+    this.listOfQuestions = landed.list;
+    if (this.question !== item) return;
+    this.question = landed.item;
+    this.currentQuestionArray.update((items) =>
+      items.map((shown) =>
+        shown.q_type_id === AppConstants.QUES_TYPE.TQ && shown.q_uuid === item.q_uuid
+          ? { ...shown, q_text: text }
+          : shown,
+      ),
+    );
+  }
+
+  /** Sends a typed answer's follow-up, then shows the answer and the reply with "Next". */
+  async onTextEntered(): Promise<void> {
+    const typed = this.userResponse().trim();
+    const question = this.question;
+    if (!typed || !question || this.typedSending() || this.typedAnswerDone()) return;
+    const index = this.currentQuestionIndex();
+    const followUp = followUpFor(question, this.NRQQuestions);
+    let reply: string | undefined;
+    if (followUp) {
+      this.typedSending.set(true);
+      const body = {
+        q_text: fillFollowUpText(followUp.q_text, this.conversationDataForMapping, {
+          prevQuestion: question.q_text ?? '',
+          userResponse: typed,
+        }),
+        q_type_id: followUp.q_type_id,
+      };
+      try {
+        const answer = await this.databaseService.post<PromptAnswerRecord>(
+          AppConstants.PROMPT,
+          body,
+        );
+        if (answer.code === ResultCodes.ZV_SUCCESS) reply = answer.data?.questionText;
+        else if (!this.destroyed) void this.commonService.apiErrorModal(answer.message, false);
+      } catch {
+        // A failed follow-up shows no reply.
+      }
+      if (this.destroyed) return;
+      this.typedSending.set(false);
+      if (this.currentQuestionIndex() !== index || this.question?.q_uuid !== question.q_uuid)
+        return;
+    }
+    const shown: ScreenItem[] = [{ q_type_id: TYPED_ANSWER_TYPE, q_text: typed }];
+    if (typeof reply === 'string' && reply !== '')
+      shown.push({
+        q_text: reply,
+        q_type_id: 'BOT',
+        no_of_flashcards: 0,
+        d_type_name: '',
+        q_uuid: '',
+        flow: '',
+      });
+    this.currentQuestionArray.update((items) => [...items, ...shown]);
+    this.typedAnswerDone.set(true);
+    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
+  }
+
+  /** "Next" after a typed answer: on to the next question, with no coins, no answer record, no right or wrong. */
+  onTypedNext(): void {
+    this.typedAnswerDone.set(false);
+    this.selectedFlashcard = null;
+    this.onNextQuestion();
   }
 
   private later(ms: number, step: () => void): void {
