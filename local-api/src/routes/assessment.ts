@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { closeLearningSession, learningConversation } from './learning';
+import { isPracticeConversation, practiceBatch } from './practice';
 
 /*
  * The assessment sessions: the question list of a "Normal" or "Assessment" session with each answer
@@ -210,7 +211,10 @@ export function assessmentRoutes(api: Api): void {
       };
       mine.set(run.bot_conv_id, run);
     }
-    return envelope({ questions: variableBatch(level), bot_conv_id: run.bot_conv_id });
+    const questions = isPracticeConversation(body.conv_uuid)
+      ? practiceBatch(level)
+      : variableBatch(level);
+    return envelope({ questions, bot_conv_id: run.bot_conv_id });
   });
 
   // The bulk close of a variable session.

@@ -20,6 +20,7 @@ import { flashcardRoutes } from './flashcards';
 import { journeyRoutes } from './journey';
 import { learningRoutes } from './learning';
 import { assessmentRoutes } from './assessment';
+import { practiceRoutes } from './practice';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -44,4 +45,5 @@ export const routeModules: Array<(api: Api) => void> = [
   journeyRoutes,
   learningRoutes,
   assessmentRoutes,
+  practiceRoutes,
 ];
