@@ -42,6 +42,7 @@ import {
   BACK_SUBTITLE,
   BACK_TITLE,
 } from '../../conversations/bot-chat-v2/bot-chat-steps';
+import { OuttaAttemptsComponent } from '../../rewards/outta-attempts/outta-attempts.component';
 import type {
   BulkAnswerRecord,
   LearningConversationRecord,
@@ -447,7 +448,10 @@ export class PracticeQuestionsPage implements OnDestroy {
   }
 
   /** Judges the submitted card: a wrong one costs a chance; first tries are counted and kept as the rules say. */
-  async flashcardSelectionResult(question: QuestionRecord, card: FlashcardRecord): Promise<boolean> {
+  async flashcardSelectionResult(
+    question: QuestionRecord,
+    card: FlashcardRecord,
+  ): Promise<boolean> {
     this.threshold = thresholdOf(question);
     const verdict = judge(
       isRightAnswer(question, card),
@@ -540,16 +544,18 @@ export class PracticeQuestionsPage implements OnDestroy {
   // Chances.
 
   private checkChances(): void {
-    if (needsChances(this.chancesRemaining(), this.currentQuestionIndex(), this.session().question_count))
+    if (
+      needsChances(
+        this.chancesRemaining(),
+        this.currentQuestionIndex(),
+        this.session().question_count,
+      )
+    )
       void this.openOuttaAttemptsModal();
   }
 
   /** The out-of-chances modal, over the page, which goes on beneath it. */
   async openOuttaAttemptsModal(): Promise<void> {
-    const { OuttaAttemptsComponent } = await import(
-      '../../rewards/outta-attempts/outta-attempts.component'
-    );
-    if (this.destroyed) return;
     const modal = await this.modalCtrl.create({
       component: OuttaAttemptsComponent,
       keyboardClose: true,
@@ -561,14 +567,19 @@ export class PracticeQuestionsPage implements OnDestroy {
     const { role } = await closed;
     if (this.destroyed) return;
     if (role === 'buy-chances') {
-      if (canBuy(this.gamificationService.gems.value, this.gamificationService.costOfBuying.value)) {
+      if (
+        canBuy(this.gamificationService.gems.value, this.gamificationService.costOfBuying.value)
+      ) {
         this.chancesRemaining.update((n) => n + BOUGHT_CHANCES);
         this.gamificationService.decrementGems();
         return;
       }
       void this.commonService.simplePopup(PRACTICE_TEXTS.NO_GEMS, GEMS_LOGO, false, '', false);
       // Runs out even when the page has gone, so the popup never stays over the failed page.
-      setTimeout(() => void this.commonService.hideLoader().catch(() => undefined), NO_GEMS_POPUP_MS);
+      setTimeout(
+        () => void this.commonService.hideLoader().catch(() => undefined),
+        NO_GEMS_POPUP_MS,
+      );
     }
     await this.storeLevel(this.difficulty_rollback);
     this.goToSessionFailure();

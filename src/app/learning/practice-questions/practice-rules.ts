@@ -99,7 +99,10 @@ export function typePracticeBatch(items: readonly QuestionRecord[]): QuestionRec
 }
 
 /** The page-analytics record of a move: 1 in `count`, or in `b2b_count` for a b2b user. */
-export function moveRecord(page: string, role: unknown): { page: string; count: number; b2b_count: number } {
+export function moveRecord(
+  page: string,
+  role: unknown,
+): { page: string; count: number; b2b_count: number } {
   const b2b = role === AppConstants.ROLE_B2B;
   return { page, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
 }
