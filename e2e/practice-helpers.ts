@@ -51,12 +51,8 @@ export async function setGems(gems: number, u_uuid = ASHA): Promise<void> {
 
 /**
  * Opens the practice theme's learning path and starts the named conversation on the practice page.
- * Shuffles are made predictable (never the order they started from).
  */
 export async function startPractice(page: Page, name: string): Promise<void> {
-  await page.addInitScript(() => {
-    Math.random = () => 0.1;
-  });
   await openLearningPath(page, PRACTICE_YARD);
   await card(page, name).getByRole('button', { name: 'Start' }).click();
   await see(page, page.getByText(START_TEXT));
@@ -90,4 +86,21 @@ export async function answerRight(
 /** The texts of the answer cards, top to bottom. */
 export async function cardTexts(page: Page): Promise<string[]> {
   return practice(page).locator('.flashcard-text').allTextContents();
+}
+
+/** Makes the next shuffles predictable: draws below one half never leave three cards where they stood. */
+export async function predictableShuffles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __random?: () => number };
+    w.__random = Math.random;
+    let k = 0;
+    Math.random = () => [0.1, 0.3][k++ % 2];
+  });
+}
+
+export async function realShuffles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __random?: () => number };
+    if (w.__random) Math.random = w.__random;
+  });
 }

@@ -15,6 +15,8 @@ import {
   answerRight,
   cardTexts,
   practice,
+  predictableShuffles,
+  realShuffles,
   setGems,
   startPractice,
   submitCard,
@@ -53,7 +55,9 @@ test.describe('practice page', () => {
     );
     await expect(root.locator('.retry-bubble')).toHaveCount(0);
     await expect(root.locator('.chances-badge')).toHaveText('0');
+    await predictableShuffles(page);
     await banner.getByRole('button', { name: 'Re-try' }).click();
+    await realShuffles(page);
     const modal = outtaAttempts(page);
     await see(page, modal.getByText(OUT_OF_CHANCES), 3000);
     await expect(modal.getByText('Buy 3 Attempts')).toBeVisible();
