@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { E2E_API_PORT } from './ports';
 import { START_TEXT, card, openLearningPath, runUntil, see } from './learning-helpers';
+import { signedInToken } from './startup-helpers';
 
 export const V1 = '/api/v1/m/';
 export const START_SESSION = `${V1}start-session/`;
@@ -85,4 +87,49 @@ export function shieldsWithQueue(lives: number) {
       },
     },
   };
+}
+
+/** The totals answer with this many gems and this shield price. */
+export function gemsAndPrice(gems: number, price: number) {
+  return {
+    method: 'GET',
+    path: `${V1}gamification/info`,
+    times: 20,
+    body: {
+      code: 'ZV_SUCCESS',
+      message: 'Success',
+      data: {
+        grow_token: 10,
+        achievement_token: 0,
+        gems,
+        streak: 1,
+        longest_streak: 1,
+        gems_to_decrement: price,
+      },
+    },
+  };
+}
+
+/** The notifications answer that switches ads on. */
+export const ADS_SERVED = {
+  method: 'GET',
+  path: `${V1}notifications`,
+  times: 10,
+  body: {
+    code: 'ZV_SUCCESS',
+    message: 'Success',
+    data: { ads: true, bookingNotifications: [], notifications: [], rewards: false },
+  },
+};
+
+/** A token of the seeded account with ads on (`no_ads` false). */
+export async function adsToken(): Promise<string> {
+  const login = await signedInToken();
+  const claims = JSON.parse(Buffer.from(login.split('.')[1], 'base64url').toString());
+  const res = await fetch(`http://127.0.0.1:${E2E_API_PORT}/__control/ads-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ u_uuid: claims.u_uuid, signed: true }),
+  });
+  return ((await res.json()) as { token: string }).token;
 }

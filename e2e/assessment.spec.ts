@@ -1,12 +1,15 @@
-import { expect, test } from './fixtures';
+import { expect, seedWebStorage, test } from './fixtures';
 import {
   BULK_QUESTIONS,
   BULK_RESPONSE,
   CLOSE_SESSION,
+  ADS_SERVED,
   START_SESSION,
+  adsToken,
   answerWith,
   assessment,
   decrementTo,
+  gemsAndPrice,
   shieldsWithQueue,
   protect,
   startAssessment,
@@ -101,9 +104,30 @@ test.describe('assessment page', () => {
     await answerWith(page, /^Weak answer 1$/, WRONG);
     const modal = page.locator('ion-modal app-outta-shields');
     await see(page, modal.getByText('You have lost all your shields'), 3000);
-    await expect(modal.getByText('Buy a shield')).toBeVisible();
+    await expect(modal.getByText('3 hours')).toBeVisible();
+    await expect(modal.getByText('Earn your next shield')).toBeVisible();
+    await expect(modal.locator('.buy-row')).toContainText('Buy a shield');
     await modal.getByRole('button', { name: 'Leave the session' }).click();
     await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
+  });
+
+  test('a loss with too few gems: "Buy a shield" says so, the modal closes and the session is lost', async ({
+    page,
+    api,
+  }) => {
+    await api.script(shields(1), decrementTo(0, 2), gemsAndPrice(2, 5));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    await answerWith(page, /^Weak answer 1$/, WRONG);
+    const modal = page.locator('ion-modal app-outta-shields');
+    await see(page, modal.getByText('You have lost all your shields'), 3000);
+    await expect(modal.locator('.buy-row')).toContainText('Buy a shield');
+    await expect(modal.locator('.buy-row .price-value')).toHaveText('5');
+    await modal.locator('.buy-row').click();
+    await see(page, page.getByText('You do not have enough gems to buy a shield.'), 2000);
+    await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 5000);
+    expect(await api.requests('increment-life', 'PUT')).toHaveLength(0);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
 
@@ -144,6 +168,23 @@ test.describe('assessment page', () => {
     await see(page, popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
     await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+  });
+
+  test('ads served on the web: back "Yes" leaves for the learning path without an ad or its popup', async ({
+    page,
+    api,
+  }) => {
+    await seedWebStorage(page, { token: await adsToken() });
+    await api.script(shields(3), ADS_SERVED);
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    await assessment(page).getByRole('button', { name: 'Back' }).click();
+    const popup = page.locator('ion-modal#ov-popup');
+    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await popup.getByText('Yes').click();
+    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await page.clock.runFor(1000);
+    await expect(page.getByText('No Ads Available')).toHaveCount(0);
   });
 
   test('"Var A": NRQ items unseen, six right by the tenth: "Difficulty Increased", then the bulk close', async ({

@@ -407,7 +407,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     if (!item) return;
     this.question = item;
     this.coinsCounted = false;
-    this.currentQuestionArray.update((items) => [...items, { ...item }]);
+    this.currentQuestionArray.update((items) => [...items, item]);
     this.onSubmitDiv.set(true);
   }
 
