@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API } from './fixtures';
 import { START_TEXT, card, openLearningPath, runUntil, see } from './learning-helpers';
+import { tick } from './conversations-helpers';
 
 export const V1 = '/api/v1/m/';
 export const START_SESSION = `${V1}start-session/`;
@@ -68,7 +69,10 @@ export async function submitCard(
   const root = practice(page);
   await see(page, root.getByRole('radio', { name: cardText }), 4000);
   await root.getByRole('radio', { name: cardText }).click();
+  await tick(page);
+  await see(page, root.getByRole('button', { name: 'Submit' }));
   await root.getByRole('button', { name: 'Submit' }).click();
+  await tick(page);
   await see(page, root.locator('.user-bubble').getByText(cardText));
   await see(page, root.locator('.bot-bubble').getByText(reply), 2500);
 }
@@ -80,7 +84,9 @@ export async function answerRight(
   reply = RIGHT,
 ): Promise<void> {
   await submitCard(page, cardText, reply);
+  await see(page, practice(page).getByRole('button', { name: 'Next' }));
   await practice(page).getByRole('button', { name: 'Next' }).click();
+  await tick(page);
 }
 
 /** The texts of the answer cards, top to bottom. */
