@@ -110,3 +110,9 @@ export async function realShuffles(page: Page): Promise<void> {
     if (w.__random) Math.random = w.__random;
   });
 }
+
+/** Runs the page's clock until the chances badge reads the number. */
+export async function badgeReads(page: Page, chances: number, limit = 2000): Promise<void> {
+  const badge = practice(page).locator('.chances-badge');
+  await runUntil(page, async () => (await badge.textContent())?.trim() === String(chances), limit);
+}

@@ -13,6 +13,7 @@ import {
   START_SESSION,
   WRONG,
   answerRight,
+  badgeReads,
   cardTexts,
   practice,
   predictableShuffles,
@@ -40,7 +41,7 @@ test.describe('practice page', () => {
     await startPractice(page, 'Practice round');
     const root = practice(page);
     await see(page, root.locator('app-question').getByText('Question 1 of 4'), 4000);
-    await expect(root.locator('.chances-badge')).toHaveText('1');
+    await badgeReads(page, 1);
     await expect(root.getByText('Error Margin')).toBeVisible();
     const before = await cardTexts(page);
     await submitCard(page, /^Weak answer 1$/, WRONG);
@@ -54,7 +55,7 @@ test.describe('practice page', () => {
       (await banner.locator('.error-margin-text').textContent())?.trim(),
     );
     await expect(root.locator('.retry-bubble')).toHaveCount(0);
-    await expect(root.locator('.chances-badge')).toHaveText('0');
+    await badgeReads(page, 0);
     await predictableShuffles(page);
     await banner.getByRole('button', { name: 'Re-try' }).click();
     await realShuffles(page);
@@ -68,7 +69,7 @@ test.describe('practice page', () => {
     expect(after).not.toEqual(before);
     await modal.getByText('Buy 3 Attempts').click();
     await runUntil(page, async () => (await modal.count()) === 0, 3000);
-    await expect(root.locator('.chances-badge')).toHaveText('3');
+    await badgeReads(page, 3);
     await runUntil(
       page,
       async () => (await api.requests(DECREMENT_GEMS, 'PUT')).length === 1,
@@ -103,7 +104,7 @@ test.describe('practice page', () => {
     await startPractice(page, 'Three chances');
     const root = practice(page);
     await see(page, root.locator('app-question').getByText('Question 1 of 4'), 4000);
-    await expect(root.locator('.chances-badge')).toHaveText('3');
+    await badgeReads(page, 3);
     await answerRight(page, /^Best answer 1$/);
     await see(page, root.locator('app-question').getByText('Question 2 of 4'), 3000);
     await submitCard(page, /^Fair answer 2$/, 'A fair try, just above the line.');
@@ -113,9 +114,9 @@ test.describe('practice page', () => {
     );
     await page.locator('.error-margin-banner').getByRole('button', { name: 'Re-try' }).click();
     await submitCard(page, /^Weak answer 2$/, WRONG);
-    await expect(page.locator('.error-margin-banner')).toHaveCount(0);
+    await expect(page.locator('.error-margin-banner')).toBeHidden();
     await expect(root.locator('.retry-bubble')).toBeVisible();
-    await expect(root.locator('.chances-badge')).toHaveText('1');
+    await badgeReads(page, 1);
     await root.locator('.retry-bubble').getByRole('button', { name: 'Retry' }).click();
     await expect(outtaAttempts(page)).toHaveCount(0);
     await answerRight(page, /^Best answer 2$/);
@@ -172,7 +173,7 @@ test.describe('practice page', () => {
     await startPractice(page, 'Zero chances');
     const root = practice(page);
     await see(page, root.locator('app-question').getByText('Question 1 of 4'), 4000);
-    await expect(root.locator('.chances-badge')).toHaveText('0');
+    await badgeReads(page, 0);
     await submitCard(page, /^Best answer 1$/, RIGHT);
     await root.getByRole('button', { name: 'Next' }).click();
     await page.clock.runFor(500);
@@ -182,7 +183,7 @@ test.describe('practice page', () => {
     await see(page, root.locator('app-question').getByText('Question 2 of 4'), 2000);
     await modal.getByText('Buy 3 Attempts').click();
     await runUntil(page, async () => (await modal.count()) === 0, 3000);
-    await expect(root.locator('.chances-badge')).toHaveText('3');
+    await badgeReads(page, 3);
   });
 
   test('"Var P": every item with cards, a first wrong answer kept, the step up, the bulk close to the result page', async ({
@@ -247,6 +248,7 @@ test.describe('practice page', () => {
     await api.script(shields(3));
     await startPractice(page, 'Three chances');
     const root = practice(page);
+    await see(page, root.locator('app-question').getByText('Question 1 of 4'), 4000);
     await api.script({
       method: 'POST',
       path: `${START_SESSION}*`,
@@ -272,6 +274,7 @@ test.describe('practice page', () => {
   }) => {
     await api.script(shields(3));
     await startPractice(page, 'Three chances');
+    await see(page, practice(page).locator('app-question').getByText('Question 1 of 4'), 4000);
     await api.script({
       method: 'POST',
       path: `${START_SESSION}*`,
