@@ -158,6 +158,7 @@ test.describe('practice page', () => {
     await page.locator('.error-margin-banner').getByRole('button', { name: 'Re-try' }).click();
     const modal = outtaAttempts(page);
     await see(page, modal.getByText(OUT_OF_CHANCES), 3000);
+    await see(page, modal.getByRole('button', { name: 'Leave the session' }));
     await modal.getByRole('button', { name: 'Leave the session' }).click();
     await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
     await page.getByRole('button', { name: 'Next' }).click();
