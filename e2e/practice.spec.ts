@@ -147,6 +147,7 @@ test.describe('practice page', () => {
     await expect(root).toHaveCount(0);
     expect(await api.requests(DECREMENT_GEMS, 'PUT')).toHaveLength(0);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(1);
+    await see(page, page.getByRole('button', { name: 'Next' }));
     await page.getByRole('button', { name: 'Next' }).click();
     await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
@@ -161,6 +162,7 @@ test.describe('practice page', () => {
     await see(page, modal.getByRole('button', { name: 'Leave the session' }));
     await modal.getByRole('button', { name: 'Leave the session' }).click();
     await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    await see(page, page.getByRole('button', { name: 'Next' }));
     await page.getByRole('button', { name: 'Next' }).click();
     await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
