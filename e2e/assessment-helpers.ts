@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { E2E_API_PORT } from './ports';
-import { START_TEXT, card, openLearningPath, runUntil, see } from './learning-helpers';
+import { START_TEXT, card, openLearningPath } from './learning-helpers';
 import { signedInToken } from './startup-helpers';
 
 export const V1 = '/api/v1/m/';
@@ -24,12 +24,32 @@ export function assessment(page: Page) {
   return page.locator('app-assessment-questions');
 }
 
-/** Opens the learning path of the assessment theme and starts the named conversation on the assessment page. */
+/** The least a wait on the running clock allows, whatever the walk's own limit: the machine may be busy. */
+const WAIT_FLOOR_MS = 15_000;
+
+/** Waits on the running clock until the locator shows. */
+export async function shows(locator: Locator, limit = 0): Promise<void> {
+  await expect(locator.first()).toBeVisible({ timeout: Math.max(limit, WAIT_FLOOR_MS) });
+}
+
+/** Waits on the running clock until the condition holds. */
+export async function until(condition: () => boolean | Promise<boolean>, limit = 0): Promise<void> {
+  await expect
+    .poll(async () => await condition(), { timeout: Math.max(limit, WAIT_FLOOR_MS) })
+    .toBe(true);
+}
+
+/**
+ * Opens the learning path of the assessment theme and starts the named conversation on the assessment
+ * page. From here the page's fake clock runs at real speed: stepping a paused clock in slices while the
+ * page animates its scrolls and overlays stalled the page's own timer loop.
+ */
 export async function startAssessment(page: Page, name: string): Promise<void> {
   await openLearningPath(page, GROUNDS);
+  await page.clock.resume();
   await card(page, name).getByRole('button', { name: 'Start' }).click();
-  await see(page, page.getByText(START_TEXT));
-  await runUntil(page, () => /\/zarelio\/assessment-questions$/.test(page.url()), 6000);
+  await shows(page.getByText(START_TEXT));
+  await until(() => /\/zarelio\/assessment-questions$/.test(page.url()), 6000);
 }
 
 /** Taps "Start" in the "Learning Protection" modal once it shows. */
@@ -37,9 +57,9 @@ export async function protect(page: Page): Promise<void> {
   const modal = page
     .locator('ion-modal.assessment-modal')
     .filter({ hasText: 'Learning Protection' });
-  await see(page, modal.getByText('The shield prevents real world mistakes'), 4000);
+  await shows(modal.getByText('The shield prevents real world mistakes'), 4000);
   await modal.getByRole('button', { name: 'Start' }).click();
-  await runUntil(page, async () => !(await modal.isVisible()), 2000);
+  await until(async () => !(await modal.isVisible()), 2000);
 }
 
 /** Picks the card, submits, waits for the bot's reply and taps Next. */
@@ -49,11 +69,11 @@ export async function answerWith(
   reply: string,
 ): Promise<void> {
   const root = assessment(page);
-  await see(page, root.getByRole('radio', { name: cardText }), 4000);
+  await shows(root.getByRole('radio', { name: cardText }), 4000);
   await root.getByRole('radio', { name: cardText }).click();
   await root.getByRole('button', { name: 'Submit' }).click();
-  await see(page, root.locator('.user-bubble').getByText(cardText));
-  await see(page, root.locator('.bot-bubble').getByText(reply), 2500);
+  await shows(root.locator('.user-bubble').getByText(cardText));
+  await shows(root.locator('.bot-bubble').getByText(reply), 2500);
   await root.getByRole('button', { name: 'Next' }).click();
 }
 

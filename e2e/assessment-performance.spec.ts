@@ -7,6 +7,10 @@ import { card } from './learning-helpers';
 const TARGET_MS = 50;
 const TAPS = 5;
 
+// Trace snapshots are taken in the page's own thread around every action: at 4× CPU they would be
+// measured as the app's time.
+test.use({ trace: 'off' });
+
 /**
  * Taps Next with a plain pointer tap and returns the time, measured in the page, from the tap's click
  * event to the next question's text in the DOM.

@@ -12,9 +12,11 @@ import {
   gemsAndPrice,
   shieldsWithQueue,
   protect,
+  shows,
   startAssessment,
+  until,
 } from './assessment-helpers';
-import { runUntil, see, shields } from './learning-helpers';
+import { shields } from './learning-helpers';
 
 const RIGHT = 'Spot on, that is the strongest choice.';
 const WRONG = 'Not quite: that choice misses the point.';
@@ -31,13 +33,13 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Normal check');
     await protect(page);
     const root = assessment(page);
-    await see(page, root.locator('app-progressbar').getByText('0/4'));
+    await shows(root.locator('app-progressbar').getByText('0/4'));
     await expect(root.locator('.shield-count')).toHaveText('3');
     for (let n = 1; n <= 4; n++) {
-      await see(page, root.locator('app-question').getByText(`Question ${n} of 4`));
+      await shows(root.locator('app-question').getByText(`Question ${n} of 4`));
       await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     }
-    await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 4000);
+    await until(() => /\/zarelio\/session-result$/.test(page.url()), 4000);
     const sent = await api.requests(START_SESSION, 'POST');
     expect(sent[0].path).toBe(`${START_SESSION}Normal_check`);
     expect(sent[0].body.returnResponse).toEqual({});
@@ -66,9 +68,9 @@ test.describe('assessment page', () => {
     const reflect = page
       .locator('ion-modal.assessment-modal')
       .filter({ hasText: 'Reflect on your shield loss' });
-    await see(page, reflect.getByText('Get it right in the real world'), 3000);
+    await shows(reflect.getByText('Get it right in the real world'), 3000);
     await reflect.getByRole('button', { name: 'Pick another one' }).click();
-    await see(page, root.locator('app-question').getByText('Question 2 of 4'), 2000);
+    await shows(root.locator('app-question').getByText('Question 2 of 4'), 2000);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(1);
   });
 
@@ -83,12 +85,13 @@ test.describe('assessment page', () => {
       body: { code: 'ZV_NO_TEMPLATE', message: 'No shield left' },
     });
     await startAssessment(page, 'Normal check');
-    await protect(page);
+    // The refusal comes with the protection modal and lies on top of it.
     const modal = page.locator('ion-modal app-outta-shields');
-    await see(page, modal.getByText('You have lost all your shields'), 4000);
+    await shows(modal.getByText('You have lost all your shields'), 4000);
     await modal.getByText('Buy a shield').click();
-    await runUntil(page, async () => (await modal.count()) === 0, 4000);
-    await see(page, assessment(page).locator('app-question').getByText('Question 1 of 4'), 3000);
+    await until(async () => (await modal.count()) === 0, 4000);
+    await protect(page);
+    await shows(assessment(page).locator('app-question').getByText('Question 1 of 4'), 3000);
     const sent = await api.requests(START_SESSION, 'POST');
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toEqual(sent[0].body);
@@ -103,12 +106,12 @@ test.describe('assessment page', () => {
     await protect(page);
     await answerWith(page, /^Weak answer 1$/, WRONG);
     const modal = page.locator('ion-modal app-outta-shields');
-    await see(page, modal.getByText('You have lost all your shields'), 3000);
+    await shows(modal.getByText('You have lost all your shields'), 3000);
     await expect(modal.getByText('3 hours')).toBeVisible();
     await expect(modal.getByText('Earn your next shield')).toBeVisible();
     await expect(modal.locator('.buy-row')).toContainText('Buy a shield');
     await modal.getByRole('button', { name: 'Leave the session' }).click();
-    await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/session-failed$/.test(page.url()), 3000);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
 
@@ -121,12 +124,12 @@ test.describe('assessment page', () => {
     await protect(page);
     await answerWith(page, /^Weak answer 1$/, WRONG);
     const modal = page.locator('ion-modal app-outta-shields');
-    await see(page, modal.getByText('You have lost all your shields'), 3000);
+    await shows(modal.getByText('You have lost all your shields'), 3000);
     await expect(modal.locator('.buy-row')).toContainText('Buy a shield');
     await expect(modal.locator('.buy-row .price-value')).toHaveText('5');
     await modal.locator('.buy-row').click();
-    await see(page, page.getByText('You do not have enough gems to buy a shield.'), 2000);
-    await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 5000);
+    await shows(page.getByText('You do not have enough gems to buy a shield.'), 2000);
+    await until(() => /\/zarelio\/session-failed$/.test(page.url()), 5000);
     expect(await api.requests('increment-life', 'PUT')).toHaveLength(0);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
@@ -139,13 +142,13 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Quick timer');
     await protect(page);
     const modal = page.locator('ion-modal app-outta-shields');
-    await see(page, modal.getByText('The session timer ran out'), 6000);
+    await shows(modal.getByText('The session timer ran out'), 6000);
     await expect(modal.getByText('Buy a shield')).toHaveCount(0);
     await modal.getByRole('button', { name: 'Leave the session' }).click();
-    await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/session-failed$/.test(page.url()), 3000);
     await expect(page.getByText('Your progress is presently Halted!')).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
-    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
 
@@ -158,16 +161,17 @@ test.describe('assessment page', () => {
     await protect(page);
     await assessment(page).getByRole('button', { name: 'Back' }).click();
     const popup = page.locator('ion-modal#ov-popup');
-    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByRole('button', { name: 'No' }).click();
-    await runUntil(page, async () => (await popup.count()) === 0, 2000);
+    await until(async () => (await popup.count()) === 0, 2000);
     const before = await assessment(page).locator('.timer-text').textContent();
-    await page.clock.runFor(2000);
-    await expect(assessment(page).locator('.timer-text')).not.toHaveText(before ?? '');
+    await expect(assessment(page).locator('.timer-text')).not.toHaveText(before ?? '', {
+      timeout: 5000,
+    });
     await assessment(page).getByRole('button', { name: 'Back' }).click();
-    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
-    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
 
   test('ads served on the web: back "Yes" leaves for the learning path without an ad or its popup', async ({
@@ -180,10 +184,10 @@ test.describe('assessment page', () => {
     await protect(page);
     await assessment(page).getByRole('button', { name: 'Back' }).click();
     const popup = page.locator('ion-modal#ov-popup');
-    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
-    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
-    await page.clock.runFor(1000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await page.waitForTimeout(1000);
     await expect(page.getByText('No Ads Available')).toHaveCount(0);
   });
 
@@ -195,12 +199,12 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Variable check');
     await protect(page);
     const root = assessment(page);
-    await see(page, root.locator('app-progressbar').getByText('0/12'));
+    await shows(root.locator('app-progressbar').getByText('0/12'));
     for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
-    await see(page, root.getByText('Difficulty Increased'), 3000);
-    await see(page, root.locator('app-question').getByText('Level 2 question 10'));
+    await shows(root.getByText('Difficulty Increased'), 3000);
+    await shows(root.locator('app-question').getByText('Level 2 question 10'));
     for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
-    await runUntil(page, () => /\/zarelio\/session-result$/.test(page.url()), 4000);
+    await until(() => /\/zarelio\/session-result$/.test(page.url()), 4000);
     const batches = await api.requests(BULK_QUESTIONS, 'POST');
     expect(batches.map((b) => [b.body.difficulty_level, b.body.initial_ques_batch])).toEqual([
       [0, true],
@@ -224,9 +228,9 @@ test.describe('assessment page', () => {
     await protect(page);
     for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
-    await see(page, page.getByText('The answers could not be saved.'), 3000);
+    await shows(page.getByText('The answers could not be saved.'), 3000);
     await page.getByRole('button', { name: 'Okay' }).click();
-    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
 
   test("testing build: the inspector lists a level's batch, back leads to the learning path", async ({
@@ -237,21 +241,19 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Normal check');
     await protect(page);
     await assessment(page).getByRole('button', { name: 'Question info' }).click();
-    await runUntil(page, () => /\/zarelio\/infopage$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/infopage$/.test(page.url()), 3000);
     const info = page.locator('app-infopage');
     await expect(info.locator('ion-title')).toHaveText('infopage');
     await info.locator('ion-select').click();
-    await see(
-      page,
-      page.getByRole('radio', { name: 'Hard - 1' }).or(page.getByText('Hard - 1', { exact: true })),
-    );
-    await page.getByText('Hard - 1', { exact: true }).click();
-    await see(page, info.getByText('List of Questions'), 3000);
+    const option = page.locator('ion-popover').getByText('Hard - 1', { exact: true });
+    await shows(option);
+    await option.click();
+    await shows(info.getByText('List of Questions'), 3000);
     const [batch] = await api.requests(BULK_QUESTIONS, 'POST');
     expect(batch.body.difficulty_level).toBe('4');
     await info.locator('ion-accordion').first().click();
-    await see(page, info.getByText('Score: 100').first());
+    await shows(info.getByText('Score: 100').first());
     await info.getByRole('button', { name: 'Back' }).click();
-    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
 });

@@ -126,6 +126,19 @@ export function variableBatch(level: number): Array<Record<string, unknown>> {
   });
 }
 
+let lists = new Map<string, Array<Record<string, unknown>>>();
+
+/** The question list of a session, built once: every answer is replied to with it. */
+function questionsOf(ses_uuid: string, count: number): Array<Record<string, unknown>> {
+  const key = `${ses_uuid}:${count}`;
+  let list = lists.get(key);
+  if (!list) {
+    list = normalQuestions(ses_uuid, count);
+    lists.set(key, list);
+  }
+  return list;
+}
+
 /** The close of an assessment run; undefined when the run is none of this file's. */
 export function closeAssessmentRun(u_uuid: string, body: any): unknown {
   const run = runsOf(u_uuid).get(String(body?.bot_conv_id));
@@ -149,6 +162,7 @@ export function closeAssessmentRun(u_uuid: string, body: any): unknown {
 export function assessmentRoutes(api: Api): void {
   api.onReset(() => {
     runs = new Map();
+    lists = new Map();
   });
 
   // The first request (addressed by the conversation name) and each answer (addressed by its card).
@@ -159,7 +173,7 @@ export function assessmentRoutes(api: Api): void {
     const session = sessionOf(body?.conv_uuid, body?.ses_uuid);
     if (!session) return failure('ZV_NO_DATA', 'No such session.');
     const ses_uuid = String(session['ses_uuid']);
-    const questions = normalQuestions(ses_uuid, Number(session['question_count']) || 4);
+    const questions = questionsOf(ses_uuid, Number(session['question_count']) || 4);
     const answer = body?.returnResponse;
     if (!answer || typeof answer !== 'object' || Array.isArray(answer))
       return failure('ZV_INPUT_INCORRECT', 'returnResponse must be a record.');

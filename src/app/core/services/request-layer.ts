@@ -14,7 +14,9 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { type Observable, from, switchMap } from 'rxjs';
+import { type Observable, defer, from, switchMap } from 'rxjs';
+
+let interceptorModule: typeof import('./interceptor.service') | null = null;
 
 /**
  * Stands in the request chain for the app's interceptor, whose code (with the user and database
@@ -26,10 +28,15 @@ export class DeferredInterceptor implements HttpInterceptor {
   private readonly injector = inject(EnvironmentInjector);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // Once loaded, requests go out in the caller's own task, ahead of any rendering it scheduled.
+    const loaded = interceptorModule;
+    if (loaded)
+      return defer(() => this.injector.get(loaded.InterceptorService).intercept(req, next));
     return from(import('./interceptor.service')).pipe(
-      switchMap(({ InterceptorService }) =>
-        this.injector.get(InterceptorService).intercept(req, next),
-      ),
+      switchMap((module) => {
+        interceptorModule = module;
+        return this.injector.get(module.InterceptorService).intercept(req, next);
+      }),
     );
   }
 }

@@ -485,3 +485,66 @@ describe('AssessmentQuestionsPage, other kinds', () => {
     expect(t.gamification.apiError).toHaveBeenCalledWith('Nope', CONV);
   });
 });
+
+describe('AssessmentQuestionsPage, the interstitial on leaving', () => {
+  const session = { ses_uuid: 's1', ses_type: 'Normal', act_ses_uuid: 'a1', count_down: 60 };
+  const NO_ADS_ON_PHONE =
+    'Looks like there are no ads to server at the moment. Please come back later.';
+
+  async function entered(platform: string, options: { noAds?: boolean; loadFails?: boolean } = {}) {
+    const t = await setUp(session);
+    t.common.device_details.next({ platform });
+    t.userDouble.no_ads.next(options.noAds ?? false);
+    t.ads.failInterstitialLoad = options.loadFails ?? false;
+    t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it.each([
+    ['android', AppConstants.androidAdUnits.ASSESSMENT_VIDEO_AD],
+    ['ios', AppConstants.iOSAdUnits.ASSESSMENT_VIDEO_AD],
+  ])(
+    'on %s prepares the unit of the placement and shows it on leaving, counted',
+    async (platform, unit) => {
+      const t = await entered(platform);
+      expect(t.ads.interstitialLoads).toEqual([{ adId: unit, testing: AppConstants.isTesting }]);
+      t.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.ads.interstitialShows).toBe(1);
+      expect(t.userDouble.COUNTER_ASSESSMENT_VIDEO_AD.value).toBe(1);
+      expect(t.common.popups).toEqual([]);
+    },
+  );
+
+  it('an interstitial that could not be prepared gives "No Ads Available" and no count', async () => {
+    const t = await entered('android', { loadFails: true });
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ads.interstitialShows).toBe(0);
+    expect(t.userDouble.COUNTER_ASSESSMENT_VIDEO_AD.value).toBe(0);
+    expect(t.common.popups).toEqual([['No Ads Available', '', false, NO_ADS_ON_PHONE, true]]);
+  });
+
+  it.each([
+    ['with no_ads on a phone', 'android', true],
+    ['on the web', 'web', false],
+  ])('nothing is prepared or shown %s', async (_name, platform, noAds) => {
+    const t = await entered(platform, { noAds });
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ads.interstitialLoads).toEqual([]);
+    expect(t.ads.interstitialShows).toBe(0);
+    expect(t.userDouble.COUNTER_ASSESSMENT_VIDEO_AD.value).toBe(0);
+    expect(t.common.popups).toEqual([]);
+  });
+
+  it('the back popup\'s "Yes" on a phone asks for the interstitial before going back', async () => {
+    const t = await entered('android');
+    t.modals.results = [{ data: { event: AppConstants.OV_POPUP_EVENTS.BACK } }];
+    await t.page.onBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ads.interstitialShows).toBe(1);
+    expect(t.common.navigations.at(-1)).toMatchObject({ kind: 'back' });
+  });
+});
