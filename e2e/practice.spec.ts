@@ -147,6 +147,8 @@ test.describe('practice page', () => {
     await expect(root).toHaveCount(0);
     expect(await api.requests(DECREMENT_GEMS, 'PUT')).toHaveLength(0);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(1);
+    // The failed page's entering transition runs on the paused clock.
+    await page.clock.runFor(1000);
     await see(page, page.getByRole('button', { name: 'Next' }));
     await page.getByRole('button', { name: 'Next' }).click();
     await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
@@ -162,6 +164,8 @@ test.describe('practice page', () => {
     await see(page, modal.getByRole('button', { name: 'Leave the session' }));
     await modal.getByRole('button', { name: 'Leave the session' }).click();
     await runUntil(page, () => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    // The failed page's entering transition runs on the paused clock.
+    await page.clock.runFor(1000);
     await see(page, page.getByRole('button', { name: 'Next' }));
     await page.getByRole('button', { name: 'Next' }).click();
     await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
