@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { closeLearningSession, learningConversation } from './learning';
+import { isPracticeConversation, practiceBatch } from './practice';
 import { withTypedQuestions } from './questionnaires';
 
 /*
@@ -225,7 +226,9 @@ export function assessmentRoutes(api: Api): void {
       };
       mine.set(run.bot_conv_id, run);
     }
-    const batch = variableBatch(level);
+    const batch = isPracticeConversation(body.conv_uuid)
+      ? practiceBatch(level)
+      : variableBatch(level);
     const questions = session['typed_questions'] ? withTypedQuestions(batch, level) : batch;
     return envelope({ questions, bot_conv_id: run.bot_conv_id });
   });

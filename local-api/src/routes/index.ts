@@ -23,6 +23,7 @@ import { profileRoutes } from './profile';
 import { profileMenuRoutes } from './profile-menu';
 import { assessmentRoutes } from './assessment';
 import { questionnaireRoutes } from './questionnaires';
+import { practiceRoutes } from './practice';
 
 /** Every endpoint module of the stand-in; each issue adds its own file here. */
 export const routeModules: Array<(api: Api) => void> = [
@@ -50,4 +51,5 @@ export const routeModules: Array<(api: Api) => void> = [
   profileMenuRoutes,
   assessmentRoutes,
   questionnaireRoutes,
+  practiceRoutes,
 ];

@@ -122,7 +122,11 @@ export const zarelioRoutes: Routes = [
     loadChildren: () =>
       import('../learning/assessment-questions/assessment-questions.module').then((m) => m.AssessmentQuestionsPageModule),
   },
-  { path: 'practice-questions', loadChildren: placeholder }, // PracticeQuestionsPageModule
+  {
+    path: 'practice-questions',
+    loadChildren: () =>
+      import('../learning/practice-questions/practice-questions.module').then((m) => m.PracticeQuestionsPageModule),
+  },
   {
     path: 'leaderboard',
     loadChildren: () => import('../rewards/leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule),
