@@ -5,9 +5,6 @@ import { LoggedOutGuard } from './guards/logged-out.guard';
 import { environment } from '../../environments/environment';
 import { isTestingEnv } from './constants/build-flags';
 
-// Screens not built yet load this shared placeholder; each line names the page module to come.
-const placeholder = () => import('./placeholder/placeholder.module').then((m) => m.PlaceholderPageModule);
-
 export const authRoutes: Routes = [
   { path: '', redirectTo: 'user-preference', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
