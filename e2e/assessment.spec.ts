@@ -1,4 +1,4 @@
-import { expect, seedWebStorage, test } from './fixtures';
+import { enableHardwareBack, expect, pressHardwareBack, seedWebStorage, test } from './fixtures';
 import {
   BULK_QUESTIONS,
   BULK_RESPONSE,
@@ -20,6 +20,7 @@ import { shields } from './learning-helpers';
 
 const RIGHT = 'Spot on, that is the strongest choice.';
 const WRONG = 'Not quite: that choice misses the point.';
+const HARDWARE_BACK = 'You might have to redo some actions. Are you sure you want to go back?';
 
 test.describe('assessment page', () => {
   // Each walk spends a session's worth of fake time in small steps.
@@ -171,6 +172,26 @@ test.describe('assessment page', () => {
     await assessment(page).getByRole('button', { name: 'Back' }).click();
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+  });
+
+  test('the hardware back button asks first: "Cancel" stays, "Back" goes to the learning path', async ({
+    page,
+    api,
+  }) => {
+    await enableHardwareBack(page);
+    await api.script(shields(3));
+    await startAssessment(page, 'Normal check');
+    await protect(page);
+    const popup = page.locator('ion-modal').filter({ hasText: HARDWARE_BACK });
+    await pressHardwareBack(page);
+    await shows(popup.getByText('Going back will take you to the previous page.'));
+    await popup.getByText('Cancel').click();
+    await until(async () => (await popup.count()) === 0, 2000);
+    expect(page.url()).toMatch(/\/zarelio\/assessment-questions$/);
+    await pressHardwareBack(page);
+    await shows(popup.getByText('Back', { exact: true }));
+    await popup.getByText('Back', { exact: true }).click();
     await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
 

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { appReady, enableHardwareBack, expect, pressHardwareBack, seedPreferences, seedWebStorage, test } from './fixtures';
+import {
+  appReady,
+  enableHardwareBack,
+  expect,
+  pressHardwareBack,
+  seedPreferences,
+  seedWebStorage,
+  test,
+} from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
 const BACK_POPUP = 'Going back will take you to the previous page.';
@@ -8,7 +16,10 @@ const END_CHAT_NOTICE = 'Please fill in the details of your chat to move further
 async function startOnDashboard(page: Page): Promise<void> {
   await enableHardwareBack(page);
   // The notices sheet was shown once already: no modal opens over the dashboard.
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }), second_time_notification: true });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString() }),
+    second_time_notification: true,
+  });
   await seedWebStorage(page, { token: await signedInToken() });
   await page.goto('/');
   await appReady(page);
@@ -47,7 +58,13 @@ test.describe('hardware back button', () => {
     });
   }
 
-  for (const route of ['zarelio/session-done', 'zarelio/session-result', 'zarelio/session-failed', 'zarelio/about-you', 'zarelio/select-avatars']) {
+  for (const route of [
+    'zarelio/session-done',
+    'zarelio/session-result',
+    'zarelio/session-failed',
+    'zarelio/about-you',
+    'zarelio/select-avatars',
+  ]) {
     test(`does nothing on ${route}`, async ({ page }) => {
       await goTo(page, route);
       await pressHardwareBack(page);
@@ -65,19 +82,20 @@ test.describe('hardware back button', () => {
 
   // Pages entered here through the address bar replace the top of the page stack, so "Back" has no page
   // below to pop; the row is shown by the popup closing on "Back" and the page staying.
-  // The human chat's own walk covers its row: entered without a booking, the page cannot start.
-  for (const route of [
-    'zarelio/assessment-questions',
-    'zarelio/practice-questions',
-    'zarelio/profile/strength-aspiration-conversation',
-    'zarelio/bot-chat-v2',
-  ]) {
-    test(`asks before leaving ${route}: "Cancel" stays, "Back" closes the popup to pop`, async ({ page }) => {
+  // The human chat's own walk covers its row: entered without a booking, the page cannot start. The
+  // assessment, practice and strengths pages start their sessions on entry: their own walks enter them
+  // the user's way and cover their rows.
+  for (const route of ['zarelio/bot-chat-v2']) {
+    test(`asks before leaving ${route}: "Cancel" stays, "Back" closes the popup to pop`, async ({
+      page,
+    }) => {
       await goTo(page, route);
       await pressHardwareBack(page);
       const popup = page.locator('ion-modal');
       await expect(popup.getByText(BACK_POPUP)).toBeVisible();
-      await expect(popup.getByText('You might have to redo some actions. Are you sure you want to go back?')).toBeVisible();
+      await expect(
+        popup.getByText('You might have to redo some actions. Are you sure you want to go back?'),
+      ).toBeVisible();
       await popup.getByText('Cancel').click();
       await expect(popup).toHaveCount(0);
       await expect(page).toHaveURL(new RegExp(`/${route}$`));
@@ -91,13 +109,13 @@ test.describe('hardware back button', () => {
 
   test('an open popup is closed first, and nothing else happens', async ({ page }) => {
     await goTo(page, 'zarelio/dashboard');
-    await goTo(page, 'zarelio/assessment-questions');
+    await goTo(page, 'zarelio/bot-chat-v2');
     await pressHardwareBack(page);
     await expect(page.locator('ion-modal').getByText(BACK_POPUP)).toBeVisible();
     await pressHardwareBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(400);
-    await expect(page).toHaveURL(/\/zarelio\/assessment-questions$/);
+    await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
   });
 
   test('on the end of a chat it shows the notice', async ({ page }) => {

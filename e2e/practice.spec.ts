@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { enableHardwareBack, expect, pressHardwareBack, test } from './fixtures';
 import { runUntil, see, shields } from './learning-helpers';
 import {
   BULK_QUESTIONS,
@@ -308,6 +308,31 @@ test.describe('practice page', () => {
     await root.getByRole('button', { name: 'Back' }).click();
     await see(page, popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
+    await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+  });
+
+  test('the hardware back button asks first: "Cancel" stays, "Back" goes to the learning path', async ({
+    page,
+    api,
+  }) => {
+    await enableHardwareBack(page);
+    await api.script(shields(3));
+    await startPractice(page, 'Three chances');
+    const root = practice(page);
+    await see(page, root.locator('app-question').getByText('Question 1 of 4'), 4000);
+    const popup = page
+      .locator('ion-modal')
+      .filter({
+        hasText: 'You might have to redo some actions. Are you sure you want to go back?',
+      });
+    await pressHardwareBack(page);
+    await see(page, popup.getByText('Going back will take you to the previous page.'));
+    await popup.getByText('Cancel').click();
+    await runUntil(page, async () => (await popup.count()) === 0, 2000);
+    await expect(root.locator('app-question').getByText('Question 1 of 4')).toBeVisible();
+    await pressHardwareBack(page);
+    await see(page, popup.getByText('Back', { exact: true }));
+    await popup.getByText('Back', { exact: true }).click();
     await runUntil(page, () => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreferences, test } from './fixtures';
+import { enableHardwareBack, expect, pressHardwareBack, readPreferences, test } from './fixtures';
 import { assessment, protect, startAssessment } from './assessment-helpers';
 import { runUntil, see, shields } from './learning-helpers';
 import {
@@ -261,6 +261,32 @@ test.describe('strengths and aspirations', () => {
     expect(await historyState(page)).toEqual(STRENGTHS);
     await expect.poll(async () => (await api.requests(INSIGHTS, 'GET')).length).toBe(1);
     await proceed(page);
+  });
+
+  test('the hardware back button asks first: "Cancel" stays, "Back" goes to the dashboard', async ({
+    page,
+  }) => {
+    await enableHardwareBack(page);
+    await startOnDashboard(page, 'signed', {
+      profile_details: { name: 'Asha Menon', t_tokens: 7, exp: '2-5' },
+    });
+    await openTile(page, STRENGTHS.alt_name, ST_ASP_URL);
+    await proceed(page);
+    const root = questionnaire(page);
+    await expect(root.locator('app-question').first()).toBeVisible();
+    const popup = page
+      .locator('ion-modal')
+      .filter({
+        hasText: 'You might have to redo some actions. Are you sure you want to go back?',
+      });
+    await pressHardwareBack(page);
+    await expect(popup.getByText('Going back will take you to the previous page.')).toBeVisible();
+    await popup.getByText('Cancel').click();
+    await expect(popup).toHaveCount(0);
+    await expect(page).toHaveURL(ST_ASP_URL);
+    await pressHardwareBack(page);
+    await popup.getByText('Back', { exact: true }).click();
+    await expect(page).toHaveURL(DASHBOARD_URL);
   });
 
   test('a refused close: the cards come back, answered and sent again', async ({ page, api }) => {
