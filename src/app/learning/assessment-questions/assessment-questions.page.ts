@@ -74,15 +74,33 @@ import {
   withGeneratedText,
   type PromptAnswerRecord,
 } from './generated-questions';
+import {
+  activityIdOf,
+  type AnswerRequest,
+  answerRequestBody,
+  asRecord,
+  BOT_ICON,
+  START_LOADER_ID,
+  LOST_SESSION_MS,
+  MAP_DELAY_MS,
+  SCROLL_DELAY_MS,
+  SCROLL_MS,
+  USER_AVATAR,
+} from '../question-session';
+export {
+  SCROLL_DELAY_MS,
+  SCROLL_MS,
+  MAP_DELAY_MS,
+  LOST_SESSION_MS,
+  USER_AVATAR,
+  BOT_ICON,
+  START_LOADER_ID,
+} from '../question-session';
 
 export const START_DELAY_MS = 1200;
-export const MAP_DELAY_MS = 5000;
 export const BOT_REPLY_MS = 1500;
 export const SHIELD_READ_MS = 1500;
 export const BOUGHT_SHIELD_MS = 1500;
-export const LOST_SESSION_MS = 500;
-export const SCROLL_DELAY_MS = 350;
-export const SCROLL_MS = 650;
 /** floor(position / count) the temporary-shield offer waits for. */
 export const TEMP_SHIELD_POSITION = 80;
 
@@ -92,11 +110,7 @@ export const ASSESSMENT_TEXTS = {
   BAD_SHIELDS: 'Uh oh!! Something went wrong.',
   NO_TEXT: 'No question added yet',
 } as const;
-/** The learning path's loading overlay, closed once this page is in. */
-const START_LOADER_ID = 'personalizing your themes';
 export const ALERT_ICON = '/assets/icons/png/alert-icon.png';
-export const USER_AVATAR = '/assets/images/other-avatar.png';
-export const BOT_ICON = '/assets/icons/quillo-profile.svg';
 export const FINISH_PAGE = `${RoutePaths.ASSESSMENT_QUESTIONS} ---> ${RoutePaths.SESSION_DONE}`;
 export const LOST_PAGE = `${RoutePaths.ASSESSMENT_QUESTIONS} --> ${RoutePaths.SESSION_FAILED}`;
 
@@ -104,24 +118,6 @@ export const LOST_PAGE = `${RoutePaths.ASSESSMENT_QUESTIONS} --> ${RoutePaths.SE
 export interface ScreenItem extends QuestionRecord {
   colour?: string;
 }
-
-/** The body of an answer request; `returnResponse` is {} on the first. */
-interface AnswerRequest {
-  conv_name?: string;
-  conv_uuid?: string;
-  cur_uuid?: string;
-  act_id?: string;
-  conv_type_uuid: string;
-  ses_uuid?: string;
-  ses_type_name: string;
-  last_session: string;
-  act_ses_uuid?: string;
-  bot_conv_id?: string;
-  returnResponse: Record<string, unknown>;
-}
-
-const asRecord = (value: unknown): Record<string, any> | null =>
-  value !== null && typeof value === 'object' ? (value as Record<string, any>) : null;
 
 /** The timed assessment: one question at a time, shields for wrong answers, scored and closed on the service. */
 @Component({
@@ -218,11 +214,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
     return this.ses_type === AppConstants.SESSION_TYPE.VAR_ASSESS;
   }
 
-  /** The activity id: `ms_id` of an "MC" conversation, else its type. */
   private get activityId(): string | undefined {
-    return this.conversation.conv_type_id === 'MC'
-      ? (this.conversation.ms_id ?? undefined)
-      : this.conversation.conv_type_id;
+    return activityIdOf(this.conversation);
   }
 
   private async create(): Promise<void> {
@@ -303,20 +296,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   private answerRequest(returnResponse: Record<string, unknown>, withRun = false): AnswerRequest {
-    const request: AnswerRequest = {
-      conv_name: this.conversation.conv_name,
-      conv_uuid: this.conversation.conv_uuid,
-      cur_uuid: this.theme.cur_uuid,
-      act_id: this.activityId,
-      conv_type_uuid: '',
-      ses_uuid: this.session().ses_uuid,
-      ses_type_name: '',
-      last_session: '',
-      act_ses_uuid: this.session().act_ses_uuid,
+    return answerRequestBody(
+      this.conversation,
+      this.theme,
+      this.session(),
       returnResponse,
-    };
-    if (withRun) request.bot_conv_id = this.bot_conv_id;
-    return request;
+      withRun ? this.bot_conv_id : undefined,
+    );
   }
 
   private async assessmentQuestions(

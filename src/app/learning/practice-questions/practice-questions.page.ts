@@ -81,16 +81,34 @@ import {
   thresholdOf,
   typePracticeBatch,
 } from './practice-rules';
+import {
+  activityIdOf,
+  type AnswerRequest,
+  answerRequestBody,
+  asRecord,
+  BOT_ICON,
+  START_LOADER_ID,
+  LOST_SESSION_MS,
+  MAP_DELAY_MS,
+  SCROLL_DELAY_MS,
+  SCROLL_MS,
+  USER_AVATAR,
+} from '../question-session';
+export {
+  SCROLL_DELAY_MS,
+  SCROLL_MS,
+  MAP_DELAY_MS,
+  LOST_SESSION_MS,
+  USER_AVATAR,
+  BOT_ICON,
+  START_LOADER_ID,
+} from '../question-session';
 
-export const SCROLL_DELAY_MS = 350;
-export const SCROLL_MS = 650;
 /** The bot's reply waits for both of these after the judgement. */
 export const SHORT_REPLY_MS = 600;
 export const REPLY_MS = 1200;
 /** After a move to the next question, before the chances check and the next question. */
 export const NEXT_MS = 600;
-export const MAP_DELAY_MS = 5000;
-export const LOST_SESSION_MS = 500;
 export const NO_GEMS_POPUP_MS = 2200;
 
 export const PRACTICE_TEXTS = {
@@ -100,32 +118,11 @@ export const PRACTICE_TEXTS = {
   RETRY: '<strong>Retry</strong>',
 } as const;
 export const GEMS_LOGO = '/assets/images/gamification/gems.svg';
-export const USER_AVATAR = '/assets/images/other-avatar.png';
-export const BOT_ICON = '/assets/icons/quillo-profile.svg';
-/** The learning path's loading overlay, closed once this page is in. */
-const START_LOADER_ID = 'personalizing your themes';
 
 /** One item of the chat: a question, the user's bubble ("UR"), the bot's ("BOT") or the Retry bubble ("TRY_AGAIN"). */
 export interface ChatItem extends QuestionRecord {
   colour?: string;
 }
-
-interface AnswerRequest {
-  conv_name?: string;
-  conv_uuid?: string;
-  cur_uuid?: string;
-  act_id?: string;
-  conv_type_uuid: string;
-  ses_uuid?: string;
-  ses_type_name: string;
-  last_session: string;
-  act_ses_uuid?: string;
-  bot_conv_id?: string;
-  returnResponse: Record<string, unknown>;
-}
-
-const asRecord = (value: unknown): Record<string, any> | null =>
-  value !== null && typeof value === 'object' ? (value as Record<string, any>) : null;
 
 /** A practice round: wrong answers cost chances and are retried until right; scored and closed on the service. */
 @Component({
@@ -206,11 +203,8 @@ export class PracticeQuestionsPage implements OnDestroy {
     return this.session().ses_type === AppConstants.SESSION_TYPE.NORM;
   }
 
-  /** The activity id: `ms_id` of an "MC" conversation, else its type. */
   private get activityId(): string | undefined {
-    return this.conversation.conv_type_id === 'MC'
-      ? (this.conversation.ms_id ?? undefined)
-      : this.conversation.conv_type_id;
+    return activityIdOf(this.conversation);
   }
 
   private async create(): Promise<void> {
@@ -329,20 +323,13 @@ export class PracticeQuestionsPage implements OnDestroy {
   }
 
   private answerRequest(returnResponse: Record<string, unknown>, withRun = false): AnswerRequest {
-    const request: AnswerRequest = {
-      conv_name: this.conversation.conv_name,
-      conv_uuid: this.conversation.conv_uuid,
-      cur_uuid: this.theme.cur_uuid,
-      act_id: this.activityId,
-      conv_type_uuid: '',
-      ses_uuid: this.session().ses_uuid,
-      ses_type_name: '',
-      last_session: '',
-      act_ses_uuid: this.session().act_ses_uuid,
+    return answerRequestBody(
+      this.conversation,
+      this.theme,
+      this.session(),
       returnResponse,
-    };
-    if (withRun) request.bot_conv_id = this.bot_conv_id;
-    return request;
+      withRun ? this.bot_conv_id : undefined,
+    );
   }
 
   /** Posts one answer of a normal session (the opening request has none); the last one closes the session. */
