@@ -147,8 +147,10 @@ test.describe('360-degree feedback page', () => {
     await expect(sheet).toContainText(
       'You are required to complete your self assessment to view the feedback',
     );
+    // The pre-assessment may move on by its own rules at once: the walk checks that it was entered.
+    const entered = page.waitForURL(/\/zarelio\/pre-assessment$/);
     await sheet.getByRole('button', { name: 'Start the session' }).click();
-    await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);
+    await entered;
   });
 
   test('a finished self assessment: "Report" and "Feedback Received" open the reports', async ({

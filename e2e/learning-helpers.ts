@@ -101,9 +101,15 @@ export async function openLearningPath(
     selected_recommendation: theme,
   });
   await seedWebStorage(page, { token });
+  // The dashboard's notifications answer turns the ad offer off on the web; a Start tapped before it
+  // comes would meet the watch-ad offer instead.
+  const notified = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/m/notifications') && r.request().method() === 'GET',
+  );
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await notified;
   await page.clock.runFor(1500);
   await navigateInApp(page, '/zarelio/learning-curve');
   await expect(
