@@ -1,4 +1,4 @@
-import { expect, readPreferences, test } from './fixtures';
+import { API, expect, readPreferences, test } from './fixtures';
 import { menuRecords, openSubMenu, startApp, subMenu, tapTile } from './profile-menu-helpers';
 import { LOGOUT, webStorage } from './startup-helpers';
 
@@ -121,7 +121,7 @@ test.describe('profile sub-menu, signed user', () => {
     await tapTile(page, 'Privacy Policy');
     const view = await opened;
     await view.waitForLoadState();
-    expect(view.url()).toBe('http://127.0.0.1:7012/home/privacy-policy');
+    expect(view.url()).toBe(`${API}/home/privacy-policy`);
     await expect(view.locator('h1')).toHaveText('Privacy Policy');
     expect(await api.requests('/home/privacy-policy', 'GET')).toHaveLength(1);
     await view.close();
