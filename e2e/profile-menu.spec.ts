@@ -173,7 +173,7 @@ test.describe('profile sub-menu, signed user', () => {
     await expect(subMenu(page)).toHaveCount(0);
     expect(await api.requests(LOGOUT, 'PUT')).toHaveLength(1);
     expect(await readPreferences(page)).toEqual({});
-    const refused = await fetch(`http://127.0.0.1:7012${V1}faq-questions`, {
+    const refused = await fetch(`${API}${V1}faq-questions`, {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(refused.status).toBe(401);
