@@ -87,15 +87,6 @@ import {
   SCROLL_MS,
   USER_AVATAR,
 } from '../question-session';
-export {
-  SCROLL_DELAY_MS,
-  SCROLL_MS,
-  MAP_DELAY_MS,
-  LOST_SESSION_MS,
-  USER_AVATAR,
-  BOT_ICON,
-  START_LOADER_ID,
-} from '../question-session';
 
 export const START_DELAY_MS = 1200;
 export const BOT_REPLY_MS = 1500;

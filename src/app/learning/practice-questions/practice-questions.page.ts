@@ -94,15 +94,6 @@ import {
   SCROLL_MS,
   USER_AVATAR,
 } from '../question-session';
-export {
-  SCROLL_DELAY_MS,
-  SCROLL_MS,
-  MAP_DELAY_MS,
-  LOST_SESSION_MS,
-  USER_AVATAR,
-  BOT_ICON,
-  START_LOADER_ID,
-} from '../question-session';
 
 /** The bot's reply waits for both of these after the judgement. */
 export const SHORT_REPLY_MS = 600;
