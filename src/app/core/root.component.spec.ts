@@ -205,6 +205,8 @@ describe('RootComponent platform set-up', () => {
         cssClass: 'ov-popup-none',
         id: 'ov-popup',
         backdropDismiss: false,
+        keyboardClose: false,
+        focusTrap: false,
       }),
     );
   });

@@ -120,7 +120,8 @@ export class RootComponent implements OnInit {
   openNoInternetPopup(): void {
     void (async () => {
       // Made once the first screen is drawn, so that its code does not compete with it; the popup is
-      // never seen, and this warms it for the offline popup.
+      // never seen, and this warms it for the offline popup. It neither takes the focus nor hides the
+      // page from assistive technology, so typing on the first screen carries on undisturbed.
       await this.firstScreen.shown;
       const { OvPopupComponent } = await import('./popups/ov-popup/ov-popup.component');
       const modal = await this.modalController.create({
@@ -129,7 +130,8 @@ export class RootComponent implements OnInit {
         id: 'ov-popup',
         backdropDismiss: false,
         showBackdrop: true,
-        keyboardClose: true,
+        keyboardClose: false,
+        focusTrap: false,
         componentProps: {
           logo: '/assets/images/es-placeholder.png',
           titles: ['No Internet'],

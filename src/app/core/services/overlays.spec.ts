@@ -62,6 +62,32 @@ describe('OverlayService', () => {
     expect(modal.dismiss).toHaveBeenCalledTimes(modals);
   });
 
+  it.each([
+    ['with the same id', 'code', 'code'],
+    ['without an id', 'code', undefined],
+  ])('a hide %s that comes before the loader is shown waits for it', async (_label, showId, hideId) => {
+    let present!: () => void;
+    loading.present.mockReturnValue(new Promise<void>((resolve) => (present = resolve)));
+    let onScreen = false;
+    loadingCtrl.getTop.mockImplementation(async () => (onScreen ? loading : undefined));
+    const shown = overlays.newLoader(['Linking'], showId);
+    const hidden = overlays.hideLoader(hideId);
+    await shown;
+    onScreen = true;
+    present();
+    await hidden;
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a hide with another id does not wait for a loader on its way, nor does a failed one hold it', async () => {
+    loading.present.mockReturnValue(new Promise<void>(() => undefined));
+    void overlays.newLoader(['Linking'], 'code');
+    await expect(overlays.hideLoader('other')).resolves.toBeUndefined();
+    loadingCtrl.create.mockRejectedValueOnce(new Error('no loader'));
+    await expect(overlays.newLoader(['Saving'], 'save')).rejects.toThrow('no loader');
+    await expect(overlays.hideLoader('save')).resolves.toBeUndefined();
+  });
+
   it('hideLoader with nothing open does nothing', async () => {
     loadingCtrl.getTop.mockResolvedValue(undefined);
     modalCtrl.getTop.mockResolvedValue(undefined);

@@ -29,22 +29,43 @@ export class OverlayService {
     return this.injector.get(ToastController);
   }
 
+  /** Loaders asked for and not yet on screen; a hide waits for them, so none is left behind. */
+  private readonly showing = new Set<{ id?: string; shown: Promise<void> }>();
+
   /** Creates a loading overlay with the first message and shows it without waiting. */
   async newLoader(messages: readonly string[], id?: string): Promise<LoadingHandle> {
-    const loadingCtrl = await this.loadingCtrl();
-    const loading = await loadingCtrl.create({
-      message: messages[0],
-      spinner: null,
-      cssClass: 'custom-loading',
-      keyboardClose: true,
-      backdropDismiss: false,
-      ...(id ? { id } : {}),
-    });
-    loading.present().catch((err: unknown) => console.warn('loader not shown:', err));
-    return loading;
+    let shown!: () => void;
+    const entry = { id, shown: new Promise<void>((resolve) => (shown = resolve)) };
+    this.showing.add(entry);
+    const settle = () => {
+      this.showing.delete(entry);
+      shown();
+    };
+    try {
+      const loadingCtrl = await this.loadingCtrl();
+      const loading = await loadingCtrl.create({
+        message: messages[0],
+        spinner: null,
+        cssClass: 'custom-loading',
+        keyboardClose: true,
+        backdropDismiss: false,
+        ...(id ? { id } : {}),
+      });
+      loading
+        .present()
+        .catch((err: unknown) => console.warn('loader not shown:', err))
+        .finally(settle);
+      return loading;
+    } catch (error: unknown) {
+      settle();
+      throw error;
+    }
   }
 
-  /** Closes the topmost loading overlay; without an id also the topmost modal. */
+  /**
+   * Closes the topmost loading overlay; without an id also the topmost modal. A loader with this
+   * id (any loader, without one) that is still on its way is waited for first.
+   */
   async hideLoader(id?: string): Promise<void> {
     const dismissTop = async (
       top: Promise<HTMLIonLoadingElement | HTMLIonModalElement | undefined>,
@@ -52,6 +73,8 @@ export class OverlayService {
       const overlay = await top;
       if (overlay) await overlay.dismiss().catch(() => undefined);
     };
+    const pending = [...this.showing].filter((entry) => id === undefined || entry.id === id);
+    await Promise.all(pending.map((entry) => entry.shown));
     await dismissTop((await this.loadingCtrl()).getTop());
     if (id === undefined) await dismissTop(this.modalCtrl.getTop());
   }
