@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './services/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConstants } from './constants/app-constants';
 import { BuildFlags } from './constants/build-flags';

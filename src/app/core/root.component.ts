@@ -4,7 +4,6 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router, RouterState } from '@ang
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs/operators';
 import { BuildFlags } from './constants/build-flags';
@@ -32,7 +31,6 @@ export class RootComponent implements OnInit {
   private readonly title = inject(Title);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
-  private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly device = inject(DeviceAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
@@ -123,8 +121,11 @@ export class RootComponent implements OnInit {
       // never seen, and this warms it for the offline popup. It neither takes the focus nor hides the
       // page from assistive technology, so typing on the first screen carries on undisturbed.
       await this.firstScreen.shown;
-      const { OvPopupComponent } = await import('./popups/ov-popup/ov-popup.component');
-      const modal = await this.modalController.create({
+      const [{ OvPopupComponent }, { ModalController }] = await Promise.all([
+        import('./popups/ov-popup/ov-popup.component'),
+        import('./services/modal-controller'),
+      ]);
+      const modal = await this.injector.get(ModalController).create({
         component: OvPopupComponent,
         cssClass: 'ov-popup-none',
         id: 'ov-popup',

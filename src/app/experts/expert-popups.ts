@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../core/services/modal-controller';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../core/popups/popup.records';
 
 export const CALENDAR_BLOCK_ICON = '/assets/icons/png/calendar-block-icon.png';

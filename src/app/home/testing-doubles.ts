@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../core/services/modal-controller';
 import { AdsAdapter } from '../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../core/services/ads.adapter.fake';
 import { AppControlAdapter } from '../core/services/app-control.adapter';

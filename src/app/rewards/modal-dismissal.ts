@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../core/services/modal-controller';
 
 /**
  * Closes the modal that hosts the calling component (the topmost one when it was not opened as a modal)

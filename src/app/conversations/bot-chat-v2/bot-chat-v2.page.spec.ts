@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';

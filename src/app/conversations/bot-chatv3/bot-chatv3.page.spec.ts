@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';

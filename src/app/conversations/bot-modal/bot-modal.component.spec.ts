@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CommonService } from '../../core/services/common.service';
 import { isValidData } from '../../core/utils/data';

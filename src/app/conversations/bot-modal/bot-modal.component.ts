@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import type { OvPopupButtonRecord } from '../../core/popups/popup.records';
 import { CommonService } from '../../core/services/common.service';
 

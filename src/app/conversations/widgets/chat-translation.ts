@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { UserRecord } from '../../core/records/user.record';

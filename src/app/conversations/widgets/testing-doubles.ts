@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import { CommonService } from '../../core/services/common.service';
 import { GoogleService } from '../../core/services/google.service';
 import { UserService } from '../../core/services/user.service';

@@ -1,6 +1,6 @@
 import { Directive, Input, computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../services/modal-controller';
 import { AppConstants } from '../constants/app-constants';
 import { AppExitService } from '../services/app-exit.service';
 import { sanitizePopupHtml } from '../utils/sanitize-html';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../services/modal-controller';
 import { AppConstants } from '../constants/app-constants';
 import { ALERT_LOGO, PopupOpenerService, SUCCESS_LOGO } from './popup-opener.service';
 import { closeAllModals, setUpPopupTests } from './testing/popup-harness';

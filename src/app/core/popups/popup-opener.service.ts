@@ -1,6 +1,6 @@
 import { Injectable, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../services/modal-controller';
 import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 

@@ -8,7 +8,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import { BehaviorSubject, Observable, catchError, tap, throwError } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { LoaderMessageRecord } from '../popups/popup.records';
 

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { environment } from '../../../environments/environment';

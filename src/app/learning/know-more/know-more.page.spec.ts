@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/services/modal-controller';
 import { ModalControllerDouble } from '../../home/testing-doubles';
 import { KnowMorePage } from './know-more.page';
 import { splitThemeItems as splitRecord } from '../../home/themes/theme-items';

@@ -1,6 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../services/modal-controller';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { sanitizePopupHtml } from '../../utils/sanitize-html';
 import { isValidData } from '../../utils/data';

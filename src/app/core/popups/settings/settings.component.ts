@@ -11,7 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../services/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, keyOutline, languageOutline, settingsOutline } from 'ionicons/icons';
 import { AppConstants } from '../../constants/app-constants';

@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../core/services/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { UserRecord } from '../../../core/records/user.record';
 import { CommonService } from '../../../core/services/common.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../core/services/modal-controller';
 import { AppConstants } from '../../../core/constants/app-constants';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../../core/popups/popup.records';
 import { DeviceAdapter } from '../../../core/services/device.adapter';
