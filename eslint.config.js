@@ -19,11 +19,23 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@ionic/angular', message: 'Import each Ionic component from its own entry point.' }],
+          paths: [
+            { name: '@ionic/angular', message: 'Import each Ionic component from its own entry point.' },
+            {
+              name: '@ionic/angular/modal-controller',
+              message: 'Inject the ModalController of core/services/modal-controller (provided in the root on first use).',
+            },
+            { name: '@ionic/angular/popover-controller', message: 'Not provided: the app sets Ionic up without it.' },
+          ],
           patterns: [{ group: ['@ionic/angular/lazy'], message: 'IonicModule is deprecated here.' }],
         },
       ],
     },
+  },
+  {
+    // The root-provided modal controller, and the specs that check it against Ionic's.
+    files: ['src/app/core/services/modal-controller.ts', 'src/app/core/provide-ionic.spec.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.html'],
