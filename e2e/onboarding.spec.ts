@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { API, appReady, expect, readPreferences, test, type StandIn } from './fixtures';
 
 const PROFILE_UPDATE = '/api/v1/m/coachee-profile/update';
@@ -185,6 +185,12 @@ test('a new guest walks through onboarding to the dashboard with "Explore Later"
     avatar: `${API}/media/avatars/avatar-male-blue.svg`,
   });
 
+  // The dashboard's first notifications answer turns the sheet's flag on: it is held until the flag
+  // the onboarding wrote has been read.
+  const heldNotifications: Route[] = [];
+  const notifications = (url: URL) => url.pathname.endsWith('/notifications');
+  const hold = (route: Route) => void heldNotifications.push(route);
+  await page.route(notifications, hold);
   await throughAboutYou(page, "Alex O'Neil");
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 
@@ -222,6 +228,11 @@ test('a new guest walks through onboarding to the dashboard with "Explore Later"
     ]),
   ).toEqual([null, null]);
   await expect(page.locator('app-personal-insights-interstitial')).toHaveCount(0);
+  await page.unroute(notifications, hold);
+  await Promise.all(heldNotifications.map((route) => route.continue()));
+  await expect
+    .poll(async () => (await readPreferences(page))['second_time_notification'])
+    .toBe('true');
 });
 
 test('"Start Exploration" ends behind the interstitial on the pre-assessment, closed by "Proceed"', async ({

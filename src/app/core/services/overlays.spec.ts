@@ -65,19 +65,22 @@ describe('OverlayService', () => {
   it.each([
     ['with the same id', 'code', 'code'],
     ['without an id', 'code', undefined],
-  ])('a hide %s that comes before the loader is shown waits for it', async (_label, showId, hideId) => {
-    let present!: () => void;
-    loading.present.mockReturnValue(new Promise<void>((resolve) => (present = resolve)));
-    let onScreen = false;
-    loadingCtrl.getTop.mockImplementation(async () => (onScreen ? loading : undefined));
-    const shown = overlays.newLoader(['Linking'], showId);
-    const hidden = overlays.hideLoader(hideId);
-    await shown;
-    onScreen = true;
-    present();
-    await hidden;
-    expect(loading.dismiss).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a hide %s that comes before the loader is shown waits for it',
+    async (_label, showId, hideId) => {
+      let present!: () => void;
+      loading.present.mockReturnValue(new Promise<void>((resolve) => (present = resolve)));
+      let onScreen = false;
+      loadingCtrl.getTop.mockImplementation(async () => (onScreen ? loading : undefined));
+      const shown = overlays.newLoader(['Linking'], showId);
+      const hidden = overlays.hideLoader(hideId);
+      await shown;
+      onScreen = true;
+      present();
+      await hidden;
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a hide with another id does not wait for a loader on its way, nor does a failed one hold it', async () => {
     loading.present.mockReturnValue(new Promise<void>(() => undefined));
