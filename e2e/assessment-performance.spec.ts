@@ -47,8 +47,10 @@ async function timedNext(page: Page, nextQuestion: string): Promise<number> {
   );
 }
 
-// Not met yet: the median is about 160 ms here (about 40 ms of it reading the reply), so the walk is
-// parked until the work after the reply is brought down.
+// Not met yet: the median is about 85-105 ms here (about 19 ms at 1× CPU). Nearly all of it is the
+// page thread's own work at 4×: the tap's handler and the request's send, emptying the screen and its
+// frame, then creating the next question block (question, cards and their Ionic buttons). Parked
+// until that creation is brought down.
 test.fixme('a 200-question session at 4× CPU: Next shows the next question within 50 ms, only it in the DOM', async ({
   page,
 }) => {
@@ -59,9 +61,15 @@ test.fixme('a 200-question session at 4× CPU: Next shows the next question with
     selected_recommendation: GROUNDS,
   });
   await seedWebStorage(page, { token: await signedInToken() });
+  // The dashboard's notifications answer turns the ad offer off on the web; a Start tapped before it
+  // comes would meet the watch-ad offer instead.
+  const notified = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/m/notifications') && r.request().method() === 'GET',
+  );
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await notified;
   await navigateInApp(page, '/zarelio/learning-curve');
   await card(page, 'Long check').getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/zarelio\/assessment-questions$/, { timeout: 15_000 });

@@ -65,6 +65,8 @@ describe('normal sessions', () => {
       returnResponse: answer,
     });
     expect(sent.code).toBe('ZV_SUCCESS');
+    // The list goes out once, with the first reply.
+    expect(sent.data.tempQuestions).toBeUndefined();
     const close = {
       ...NORMAL,
       bot_conv_id,

@@ -129,7 +129,7 @@ export function variableBatch(level: number): Array<Record<string, unknown>> {
 
 let lists = new Map<string, Array<Record<string, unknown>>>();
 
-/** The question list of a session, built once: every answer is replied to with it. */
+/** The question list of a session, built once: the first reply hands it out, answers are checked against it. */
 function questionsOf(ses_uuid: string, count: number): Array<Record<string, unknown>> {
   const key = `${ses_uuid}:${count}`;
   let list = lists.get(key);
@@ -199,7 +199,8 @@ export function assessmentRoutes(api: Api): void {
     if (!questions.some((q) => q['q_uuid'] === answer.q_uuid))
       return failure('ZV_INPUT_INCORRECT', 'An answer names a question of the session.');
     run.answers.push(structuredClone(answer));
-    return envelope({ tempQuestions: questions });
+    // The list went out with the first reply; an answer's reply only confirms it.
+    return envelope({});
   });
 
   // A batch of a variable session at a level (a number, or its text from the inspector).

@@ -5,7 +5,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
   selector: 'app-progressbar',
   template: `
     <div class="progress">
-      <div class="track"><div class="fill" [style.width.%]="percent()"></div></div>
+      <div class="track"><div class="fill" [style.transform]="fillShift()"></div></div>
       <span class="count">{{ currentQuestionIndex() }}/{{ session()?.question_count }}</span>
     </div>
   `,
@@ -23,11 +23,13 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
       background: var(--zv-track, #e3e7f1);
       overflow: hidden;
     }
+    /* Full width, slid left out of the track by the part not done: the slide runs on the compositor,
+       where an animated width would lay the page out again on every frame. */
     .fill {
       height: 100%;
       border-radius: 4px;
       background: var(--ion-color-primary, #5b6cff);
-      transition: width 0.3s ease;
+      transition: transform 0.3s ease;
     }
     .count {
       font-size: 14px;
@@ -48,4 +50,5 @@ export class ProgressbarComponent {
     if (!Number.isFinite(count) || count <= 0) return 0;
     return Math.min(100, Math.max(0, (Number(this.currentQuestionIndex()) / count) * 100));
   });
+  protected readonly fillShift = computed(() => `translateX(${this.percent() - 100}%)`);
 }
