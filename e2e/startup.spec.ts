@@ -30,6 +30,23 @@ test('cold start with no user: the first screen, an empty preferences store, a k
   expect(renewal.headers['authorization']).toBe(`Bearer ${token}`);
 });
 
+test('the first screen needs no script but main and the chunks that index.html preloads', async ({
+  page,
+}) => {
+  const index = await (await page.request.get('/')).text();
+  const preloaded = new Set(
+    [...index.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]),
+  );
+  expect(preloaded.size).toBeGreaterThan(0);
+  // Every other chunk is held unanswered: the first screen must show without it.
+  await page.route(
+    (url) => /^\/chunk-[^/]+\.js$/.test(url.pathname) && !preloaded.has(url.pathname.slice(1)),
+    () => undefined,
+  );
+  await page.goto('/');
+  await expect(page.getByText('Get Started')).toBeVisible();
+});
+
 test.describe('guards', () => {
   test('without a user a zarelio address shows no dashboard', async ({ page }) => {
     await page.goto('/zarelio/main-dashboard');
