@@ -1,7 +1,9 @@
+import type { FlashcardRecord, QuestionRecord } from '../core/records/question.record';
 import type { ThemeRecord } from '../core/records/theme.record';
+import { answerCoins } from './assessment-questions/assessment-rules';
 import type { LearningConversationRecord, LearningSessionRecord } from './learning.records';
 
-/** What the assessment and practice pages share: timings, pictures and the answer request's body. */
+/** What the assessment and practice pages share: timings, pictures, the answer and the answer request's body. */
 
 export const SCROLL_DELAY_MS = 350;
 export const SCROLL_MS = 650;
@@ -61,3 +63,25 @@ export function answerRequestBody(
 /** The value as a record, or null. */
 export const asRecord = (value: unknown): Record<string, any> | null =>
   value !== null && typeof value === 'object' ? (value as Record<string, any>) : null;
+
+/** The answer of a normal session as sent with each request and with the close. */
+export function answerRecord(
+  question: QuestionRecord | null | undefined,
+  card: FlashcardRecord | null | undefined,
+): Record<string, unknown> {
+  if (!question || !card) return {};
+  return {
+    fc_option_text: card['fc_option_text'],
+    fc_option_uuid: card['fc_option_uuid'],
+    is_crct_ans: card.is_crct_ans,
+    q_uuid: question.q_uuid,
+    q_type_id: question.q_type_id,
+    option_id: question.option_id,
+    option_type: question.option_type,
+    flow: question.flow,
+    postback_uuid: card.postback_uuid,
+    total_coins: question.coins_earned,
+    coins_earned: answerCoins(card, question),
+    is_assess: question.is_assess,
+  };
+}

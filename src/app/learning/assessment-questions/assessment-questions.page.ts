@@ -76,6 +76,7 @@ import {
 } from './generated-questions';
 import {
   activityIdOf,
+  answerRecord,
   type AnswerRequest,
   answerRequestBody,
   asRecord,
@@ -562,7 +563,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       );
     }
     if (this.isNormal) {
-      const request = this.answerRequest(this.answerRecord(question, card), true);
+      const request = this.answerRequest(answerRecord(question, card), true);
       const index = this.currentQuestionIndex() + 1;
       this.currentQuestionIndex.set(index);
       // A list that runs out without a last question closes like one.
@@ -593,27 +594,6 @@ export class AssessmentQuestionsPage implements OnDestroy {
       return;
     }
     void this.commonService.apiErrorModal(ASSESSMENT_TEXTS.WRONG_KIND_ON, true);
-  }
-
-  private answerRecord(
-    question: QuestionRecord | null,
-    card: FlashcardRecord | null,
-  ): Record<string, unknown> {
-    if (!question || !card) return {};
-    return {
-      fc_option_text: card['fc_option_text'],
-      fc_option_uuid: card['fc_option_uuid'],
-      is_crct_ans: card.is_crct_ans,
-      q_uuid: question.q_uuid,
-      q_type_id: question.q_type_id,
-      option_id: question.option_id,
-      option_type: question.option_type,
-      flow: question.flow,
-      postback_uuid: card.postback_uuid,
-      total_coins: question.coins_earned,
-      coins_earned: answerCoins(card, question),
-      is_assess: question.is_assess,
-    };
   }
 
   private closeVarA(): void {

@@ -68,7 +68,6 @@ import {
   ERROR_MARGIN_TEXTS,
   PRACTICE_FINISH_PAGE,
   PRACTICE_LOST_PAGE,
-  answerRecord,
   bulkAnswerRecord,
   bulkCloseBody,
   canBuy,
@@ -83,6 +82,7 @@ import {
 } from './practice-rules';
 import {
   activityIdOf,
+  answerRecord,
   type AnswerRequest,
   answerRequestBody,
   asRecord,

@@ -107,28 +107,6 @@ export function moveRecord(
   return { page, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
 }
 
-/** The answer of a normal session as sent with each request and with the close. */
-export function answerRecord(
-  question: QuestionRecord | null | undefined,
-  card: FlashcardRecord | null | undefined,
-): Record<string, unknown> {
-  if (!question || !card) return {};
-  return {
-    fc_option_text: card['fc_option_text'],
-    fc_option_uuid: card['fc_option_uuid'],
-    is_crct_ans: card.is_crct_ans,
-    q_uuid: question.q_uuid,
-    q_type_id: question.q_type_id,
-    option_id: question.option_id,
-    option_type: question.option_type,
-    flow: question.flow,
-    postback_uuid: card.postback_uuid,
-    total_coins: question.coins_earned,
-    coins_earned: answerCoins(card, question),
-    is_assess: question.is_assess,
-  };
-}
-
 /** One first answer of a variable session. */
 export function bulkAnswerRecord(
   question: QuestionRecord,
