@@ -110,6 +110,8 @@ export async function openProfile(page: Page): Promise<void> {
   await page.locator('app-main-dashboard button.my-profile').click();
   await expect(page).toHaveURL(new RegExp(`${PROFILE_ROUTE}$`));
   await expect(profile(page).locator('.header-band')).toBeVisible();
+  // The forward transition is over once the dashboard beneath is hidden: taps before that may be lost.
+  await expect(page.locator('app-main-dashboard')).toHaveClass(/ion-page-hidden/);
 }
 
 export const profile = (page: Page) => page.locator('app-profile');
