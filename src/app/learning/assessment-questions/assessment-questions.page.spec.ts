@@ -102,8 +102,9 @@ async function setUp(
       { provide: HapticsAdapter, useValue: haptics },
     ],
   });
-  const page = TestBed.createComponent(AssessmentQuestionsPage).componentInstance;
-  return { ...d, page, modals, ads, haptics, common, gamification, userDouble, passed };
+  const fixture = TestBed.createComponent(AssessmentQuestionsPage);
+  const page = fixture.componentInstance;
+  return { ...d, fixture, page, modals, ads, haptics, common, gamification, userDouble, passed };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;
@@ -218,6 +219,52 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
         state: expect.objectContaining({ conv_type_id: 'AC', gemsEarned: 5, mappedData: {} }),
       },
     });
+  });
+
+  it('keeps one question block from question to question: hidden while the answer goes out, then the next question with fresh cards', async () => {
+    const t = await started();
+    const el = t.fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.detectChanges();
+    };
+    const block = () => el.querySelector<HTMLElement>('.question-block')!;
+    const action = () => el.querySelector<HTMLElement>('.action')!;
+    await render();
+    const first = block();
+    expect(first.hidden).toBe(false);
+    expect(el.querySelector('.question-text')!.textContent).toBe('Question 1');
+    t.page.onFlashcardSelect({
+      selectedFlashcard: t.page.question!.flashcards![0],
+      isFlashcardSelected: true,
+    });
+    t.page.onButton();
+    await vi.advanceTimersByTimeAsync(1500);
+    await render();
+    expect(el.querySelectorAll('.bubble')).toHaveLength(2);
+    expect(action().hidden).toBe(false);
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const post = t.database.post.bind(t.database);
+    t.database.post = async (url: string, body: unknown, segments?: unknown[]) => {
+      await held;
+      return post(url, body, segments);
+    };
+    t.page.onButton();
+    await render();
+    expect(first.hidden).toBe(true);
+    expect(el.querySelectorAll('.bubble')).toHaveLength(0);
+    expect(action().hidden).toBe(true);
+
+    release();
+    await render();
+    expect(block()).toBe(first);
+    expect(first.hidden).toBe(false);
+    expect(el.querySelectorAll('app-question')).toHaveLength(1);
+    expect(el.querySelector('.question-text')!.textContent).toBe('Question 2');
+    expect(el.querySelector<HTMLElement>('.flashcards')!.hidden).toBe(false);
+    expect(el.querySelectorAll('.flashcard.checked')).toHaveLength(0);
   });
 
   it('shows the bot reply pale red at the limit and pale green above it', async () => {

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
+  computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -111,6 +113,12 @@ export interface ScreenItem extends QuestionRecord {
   colour?: string;
 }
 
+/** A question answered with cards: "FQ", "FMQ", "FIQ" or none. */
+export function isCardQuestion(item: ScreenItem): boolean {
+  const type = item.q_type_id;
+  return !type || type === 'FQ' || type === 'FMQ' || type === 'FIQ';
+}
+
 /** The timed assessment: one question at a time, shields for wrong answers, scored and closed on the service. */
 @Component({
   selector: 'app-assessment-questions',
@@ -142,6 +150,22 @@ export class AssessmentQuestionsPage implements OnDestroy {
   readonly currentQuestionIndex = signal(0);
   question: QuestionRecord | null = null;
   readonly currentQuestionArray = signal<ScreenItem[]>([]);
+  /** The screen's question with cards, drawn ahead of the other items. */
+  protected readonly cardQuestion = computed(() =>
+    this.currentQuestionArray().find(isCardQuestion),
+  );
+  protected readonly chatItems = computed(() =>
+    this.currentQuestionArray().filter((item) => item !== this.cardQuestion()),
+  );
+  /**
+   * The question its block shows. While the screen is empty between two questions the block stays,
+   * hidden, with the last one, so that the next question reuses its elements.
+   */
+  protected readonly cardBlock = linkedSignal<ScreenItem[], ScreenItem | undefined>({
+    source: this.currentQuestionArray,
+    computation: (items, previous) =>
+      items.find(isCardQuestion) ?? (items.length ? undefined : previous?.value),
+  });
   selectedFlashcard: FlashcardRecord | null = null;
   readonly isFlashcardSelected = signal(false);
   readonly onSubmitDiv = signal(false);

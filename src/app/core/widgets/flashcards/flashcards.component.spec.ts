@@ -97,12 +97,33 @@ describe('FlashcardsComponent', () => {
     expect(el.querySelectorAll('.flashcard.checked')).toHaveLength(1);
   });
 
-  it('shows nothing while onSubmitDiv is false, not even the translate button', () => {
+  it('hides everything while onSubmitDiv is false, the translate button too, and shows the same elements again', () => {
     const { fixture, el, host } = setup({ flashcards: cardsOf('One') });
+    const list = el.querySelector<HTMLElement>('.flashcards')!;
     host.open.set(false);
     fixture.detectChanges();
-    expect(el.querySelector('.flashcards')).toBeNull();
-    expect(el.querySelector('.translate-button')).toBeNull();
+    expect(list.hidden).toBe(true);
+    expect(list.contains(el.querySelector('.translate-button'))).toBe(true);
+    host.open.set(true);
+    fixture.detectChanges();
+    expect(el.querySelector('.flashcards')).toBe(list);
+    expect(list.hidden).toBe(false);
+  });
+
+  it('shows a new question unchosen and untranslated, on the same card elements', async () => {
+    const { fixture, el, host, doubles, press, texts } = setup({ flashcards: cardsOf('Yes.', 'No.') });
+    const first = el.querySelector('.flashcard');
+    await press('.flashcard:nth-of-type(1)');
+    doubles.user.next = { text: 'Sí == No' };
+    await press('.translate-button');
+    expect(el.querySelector('.back-to-english')).not.toBeNull();
+    host.question.set({ flashcards: cardsOf('Up', 'Down') });
+    fixture.detectChanges();
+    expect(el.querySelector('.flashcard')).toBe(first);
+    expect(texts()).toEqual(['Up', 'Down']);
+    expect(el.querySelectorAll('.flashcard.checked')).toHaveLength(0);
+    expect(el.querySelector('.back-to-english')).toBeNull();
+    expect(el.querySelector('.translate-button')).not.toBeNull();
   });
 
   it('shows only the translate button for a question without cards', () => {

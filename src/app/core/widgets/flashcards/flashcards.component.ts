@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppConstants } from '../../constants/app-constants';
 import type { FlashcardRecord, QuestionRecord, SelectedFlashcardEventRecord } from '../../records/question.record';
 import { CommonService } from '../../services/common.service';
 import { UserService } from '../../services/user.service';
+import { MarkupDirective } from '../markup.directive';
 import { TRANSLATE_BUTTON_HOLD_MS } from '../question/question.component';
 
 const JOINER = ' == ';
@@ -34,7 +35,7 @@ export function bestScore(cards: readonly FlashcardRecord[]): number | null {
   selector: 'app-flashcards',
   templateUrl: './flashcards.component.html',
   styleUrl: './flashcards.component.scss',
-  imports: [IonButton],
+  imports: [IonButton, MarkupDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FlashcardsComponent implements OnDestroy {
@@ -45,9 +46,13 @@ export class FlashcardsComponent implements OnDestroy {
   readonly onSubmitDiv = input<boolean>(true);
   readonly selectedFlashcard = output<SelectedFlashcardEventRecord>();
 
-  protected readonly translated = signal(false);
+  // A new question starts untranslated and unchosen: the element stays from one question to the next.
+  protected readonly translated = linkedSignal({ source: this.question, computation: () => false });
   protected readonly disabled = signal(false);
-  protected readonly chosen = signal<FlashcardRecord | null>(null);
+  protected readonly chosen = linkedSignal<QuestionRecord, FlashcardRecord | null>({
+    source: this.question,
+    computation: () => null,
+  });
   /** Bumped when the cards' texts are replaced in place. */
   private readonly revision = signal(0);
   /** The joined text last sent for translation. */

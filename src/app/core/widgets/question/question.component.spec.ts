@@ -69,6 +69,18 @@ describe('QuestionComponent', () => {
     expect(el.querySelector('.question-text')!.getAttribute('dir')).toBe(dir);
   });
 
+  it('shows a new question untranslated, left to right again', async () => {
+    const { el, doubles, press, host, fixture } = setup({ q_text: 'Hi' });
+    doubles.common.selectedLang.next('ar');
+    doubles.user.next = { text: 'مرحبا' };
+    await press();
+    expect(el.querySelector('.question-text')!.getAttribute('dir')).toBe('rtl');
+    host.question.set({ q_text: 'Next one' });
+    fixture.detectChanges();
+    expect(el.querySelector('.question-text')!.getAttribute('dir')).toBe('ltr');
+    expect(el.querySelector('.question-text')!.textContent).toBe('Next one');
+  });
+
   it('shows the live token count and an empty text for a missing q_text', () => {
     const { el, doubles, fixture } = setup({});
     expect(el.querySelector('.question-text')!.textContent).toBe('');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +7,7 @@ import { arrowUpOutline } from 'ionicons/icons';
 import type { QuestionRecord } from '../../records/question.record';
 import { CommonService } from '../../services/common.service';
 import { UserService } from '../../services/user.service';
+import { MarkupDirective } from '../markup.directive';
 
 /** How long a translate button stays disabled after a press. */
 export const TRANSLATE_BUTTON_HOLD_MS = 900;
@@ -22,7 +23,7 @@ export function hasAudio(question: QuestionRecord | null | undefined): boolean {
   selector: 'app-question',
   templateUrl: './question.component.html',
   styleUrl: './question.component.scss',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, MarkupDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuestionComponent implements OnDestroy {
@@ -32,7 +33,8 @@ export class QuestionComponent implements OnDestroy {
   readonly question = input<QuestionRecord>({});
   readonly difficultyIncreaseFlag = input<boolean>(false);
 
-  protected readonly translated = signal(false);
+  /** Reset by a new question: the element stays from one question to the next. */
+  protected readonly translated = linkedSignal({ source: this.question, computation: () => false });
   protected readonly disabled = signal(false);
   /** Bumped when the shown record's text is replaced in place. */
   private readonly revision = signal(0);
