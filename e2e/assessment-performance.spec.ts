@@ -47,10 +47,11 @@ async function timedNext(page: Page, nextQuestion: string): Promise<number> {
   );
 }
 
-// Not met yet: the median is about 85-105 ms here (about 19 ms at 1× CPU). Nearly all of it is the
-// page thread's own work at 4×: the tap's handler and the request's send, emptying the screen and its
-// frame, then creating the next question block (question, cards and their Ionic buttons). Parked
-// until that creation is brought down.
+// Not met here: the median runs from about 60 to 85 ms at 4× CPU (about 20 ms at 1×), and the same build
+// varies by 40 ms from one run to the next. About 20 ms of it is the answer request's round trip alone
+// (a bare request to the stand-in takes 17-22 ms at 4×); the rest is the tap's handler, the frame of
+// the emptied screen that the reply waits behind, the reply's handling and the next question's change
+// detection. Parked: a 50 ms gate would fail at random.
 test.fixme('a 200-question session at 4× CPU: Next shows the next question within 50 ms, only it in the DOM', async ({
   page,
 }) => {
