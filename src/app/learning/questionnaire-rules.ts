@@ -142,7 +142,7 @@ export function titleCase(text: unknown): string {
     );
 }
 
-/** Whether a questionnaire question shows its card (FQ, FMQ, FIQ or no type). */
+/** Whether a question is answered with cards (FQ, FMQ, FIQ or no type). */
 export function showsCards(question: QuestionRecord | null | undefined): boolean {
   const type = question?.q_type_id;
   return !type || type === 'FQ' || type === 'FMQ' || type === 'FIQ';

@@ -90,6 +90,7 @@ import {
   SCROLL_MS,
   USER_AVATAR,
 } from '../question-session';
+import { showsCards } from '../questionnaire-rules';
 
 export const START_DELAY_MS = 1200;
 export const BOT_REPLY_MS = 1500;
@@ -111,12 +112,6 @@ export const LOST_PAGE = `${RoutePaths.ASSESSMENT_QUESTIONS} --> ${RoutePaths.SE
 /** One item of the screen: a question, the user's bubble ("UR") or the bot's ("BOT"). */
 export interface ScreenItem extends QuestionRecord {
   colour?: string;
-}
-
-/** A question answered with cards: "FQ", "FMQ", "FIQ" or none. */
-export function isCardQuestion(item: ScreenItem): boolean {
-  const type = item.q_type_id;
-  return !type || type === 'FQ' || type === 'FMQ' || type === 'FIQ';
 }
 
 /** The timed assessment: one question at a time, shields for wrong answers, scored and closed on the service. */
@@ -151,9 +146,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
   question: QuestionRecord | null = null;
   readonly currentQuestionArray = signal<ScreenItem[]>([]);
   /** The screen's question with cards, drawn ahead of the other items. */
-  protected readonly cardQuestion = computed(() =>
-    this.currentQuestionArray().find(isCardQuestion),
-  );
+  protected readonly cardQuestion = computed(() => this.currentQuestionArray().find(showsCards));
   protected readonly chatItems = computed(() =>
     this.currentQuestionArray().filter((item) => item !== this.cardQuestion()),
   );
@@ -164,7 +157,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
   protected readonly cardBlock = linkedSignal<ScreenItem[], ScreenItem | undefined>({
     source: this.currentQuestionArray,
     computation: (items, previous) =>
-      items.find(isCardQuestion) ?? (items.length ? undefined : previous?.value),
+      items.find(showsCards) ?? (items.length ? undefined : previous?.value),
   });
   selectedFlashcard: FlashcardRecord | null = null;
   readonly isFlashcardSelected = signal(false);
