@@ -83,6 +83,28 @@ describe('SignupPage', () => {
     expect(dismiss).toHaveBeenCalledWith({ flag: 'success', routingData: 'zarelio/leaderboard' });
   });
 
+  it.each([
+    ['e-mail', 'web', undefined],
+    ['Google', 'android', 'Gita Rao'],
+  ])('writes the %s sign-up into the record stored now, not into an older copy handed in', async (_way, platform, googleName) => {
+    const { page, db, store, guest } = setup(platform);
+    // Stored after the modal opened: the day's progress and a later translation-token count.
+    const now = { ...guest, t_tokens: 3, last_session: '2026-12-27T09:00:00.000Z', today_daily_goal: 12, elapsed: 1 };
+    store['user'] = JSON.stringify(now);
+    db.get.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'free' });
+    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data: { token: 'new-token', role: 'signed' } });
+    if (googleName) await page.googleSignIn();
+    else {
+      page.signupForm.setValue({ email: 'g@x.com', password: 'secret12' });
+      await page.signup();
+    }
+    const signed = { SGN: true, role: 'signed', token: 'new-token', email: 'g@x.com', ...(googleName ? { name: googleName } : {}) };
+    expect(JSON.parse(store['user'])).toEqual({ ...now, ...signed });
+    // The opener's own copy is marked too.
+    expect(guest).toMatchObject(signed);
+    page.ngOnDestroy();
+  });
+
   it('sends one sign-up however often it is pressed while under way', async () => {
     const { page, db } = setup();
     db.post.mockReturnValue(new Promise(() => undefined));

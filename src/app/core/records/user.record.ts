@@ -46,3 +46,11 @@ export interface ProfileSectionRecord {
   avatar_section: boolean;
   exp_section: boolean;
 }
+
+/** The user record stored now (preferences key `user`), or null when there is none or it is not a record. */
+export async function storedUserRecord(store: {
+  getStorageData<T>(key: string): Promise<T | null>;
+}): Promise<UserRecord | null> {
+  const stored: unknown = await store.getStorageData<UserRecord>('user').catch(() => null);
+  return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as UserRecord) : null;
+}
