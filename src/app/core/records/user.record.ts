@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/data';
+
 /** Profile fields of a user; readers prefer these to the top-level copies when present. */
 export interface UserProfileDetailsRecord {
   name?: string;
@@ -52,5 +54,5 @@ export async function storedUserRecord(store: {
   getStorageData<T>(key: string): Promise<T | null>;
 }): Promise<UserRecord | null> {
   const stored: unknown = await store.getStorageData<UserRecord>('user').catch(() => null);
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as UserRecord) : null;
+  return isRecord(stored) ? stored : null;
 }

@@ -15,6 +15,7 @@ import {
   type ExpertAdviceStateRecord,
   type ScheduleConfirmationStateRecord,
 } from '../expert.records';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export type ExpertHubTile = 'book_session' | 'group_session';
 
@@ -101,11 +102,7 @@ export class ExpertChatPage {
     const user = this.user();
     if (!user?.SGN) {
       const result = await this.userService.signUpModal(RoutePaths.EXPERT_CHAT, user);
-      if (result && result.flag !== 'cancel' && result.routingData) {
-        if (result.routingData === RoutePaths.DASHBOARD)
-          this.commonService.navigateRoot(result.routingData);
-        else this.commonService.navigateForward(result.routingData);
-      }
+      followSignUp(result, this.commonService);
       return;
     }
     if (kind === 'book_session') {

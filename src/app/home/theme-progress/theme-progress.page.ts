@@ -30,6 +30,7 @@ import {
   progressRecord,
   progressShare,
 } from './theme-progress-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 type Category = 'IU' | 'FN';
 
@@ -186,14 +187,8 @@ export class ThemeProgressPage implements OnDestroy {
       null,
       RoutePaths.THEME_PROGRESS,
     );
-    if (!result) return;
-    if (result.flag === 'cancel') {
-      this.enter();
-      return;
-    }
-    if (typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.common.navigateRoot(result.routingData);
-    else this.common.navigateForward(result.routingData);
+    if (result?.flag === 'cancel') this.enter();
+    else followSignUp(result, this.common);
   }
 
   setGoal(): void {

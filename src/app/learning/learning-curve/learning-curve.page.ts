@@ -41,6 +41,7 @@ import type {
   SessionListDataRecord,
 } from '../learning.records';
 import { WATCH_AD_BUTTONS, WATCH_AD_TITLE, watchAdOffer } from './reward-offer';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
 export const START_LOADER_ID = 'personalizing your themes';
@@ -345,9 +346,7 @@ export class LearningCurvePage implements OnDestroy {
       null,
       RoutePaths.LEARNING_CURVE,
     );
-    if (!result || result.flag === 'cancel') return;
-    if (result.routingData) this.commonService.navigateForward(result.routingData);
-    await this.entrySteps();
+    if (followSignUp(result, this.commonService)) await this.entrySteps();
   }
 
   /** The know-more sheet, handed this page's own theme record. */
@@ -375,11 +374,7 @@ export class LearningCurvePage implements OnDestroy {
       const user = this.user();
       if (!user?.SGN) {
         const result = await this.userService.signUpModal(RoutePaths.LEARNING_CURVE, user);
-        if (result && result.flag !== 'cancel' && result.routingData) {
-          if (result.routingData === RoutePaths.DASHBOARD)
-            this.commonService.navigateRoot(result.routingData);
-          else this.commonService.navigateForward(result.routingData);
-        }
+        followSignUp(result, this.commonService);
         return;
       }
       const shields = this.gamificationService.currentShieldCount.value;

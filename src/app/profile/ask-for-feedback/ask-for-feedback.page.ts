@@ -31,6 +31,7 @@ import {
   sharedOf,
   splitByPhase,
 } from './feedback-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export type FeedbackTab = 'Pre' | 'Post';
 export type FeedbackSegment = 'first' | 'second';
@@ -251,9 +252,7 @@ export class AskForFeedbackPage implements OnInit {
     if (this.user?.SGN !== true) {
       const path = RoutePaths.ASK_FOR_FEEDBACK;
       const result = await this.userService.signUpModal(path, this.user, '', path);
-      if (!result || result.flag === 'cancel' || result.routingData === path) return;
-      if (typeof result.routingData === 'string')
-        this.commonService.navigateForward(result.routingData);
+      followSignUp(result, this.commonService, path);
       return;
     }
     if (!this.namesForFeedbackForm.valid) return;

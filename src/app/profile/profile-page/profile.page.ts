@@ -47,6 +47,7 @@ import {
   type ProfileMove,
   type ReportTileRecord,
 } from './profile-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** From the closing animation of the details panel to the explore section's return. */
 export const PANEL_SWAP_MS = 500;
@@ -284,9 +285,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       return;
     }
     const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, this.user());
-    if (result?.flag === 'cancel' || typeof result?.routingData !== 'string') return;
-    if (result.routingData !== RoutePaths.DASHBOARD)
-      this.common.navigateForward(result.routingData);
+    followSignUp(result, this.common, RoutePaths.DASHBOARD);
   }
 
   async goToReports(tile: ReportTileRecord): Promise<void> {
@@ -333,12 +332,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       null,
       RoutePaths.CONFIRM_PROFILE,
     );
-    if (!result || result.flag === 'cancel') return;
-    if (result.routingData === RoutePaths.DASHBOARD) {
-      this.common.navigateRoot(RoutePaths.DASHBOARD);
-      return;
-    }
-    if (typeof result.routingData === 'string') this.common.navigateForward(result.routingData);
+    if (!followSignUp(result, this.common) || result.routingData === RoutePaths.DASHBOARD) return;
     // The new token carries the account's code: the code block starts from it.
     void this.decodingJWTValues();
     await this.enteringSteps();

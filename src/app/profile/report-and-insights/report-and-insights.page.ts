@@ -35,6 +35,7 @@ import {
   withKindCode,
 } from './report-rules';
 import { isRecord } from '../../core/utils/data';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const REPORT_TEXTS = {
   ST_HEADING: 'Each dichotomy represents a facet of your working style',
@@ -293,8 +294,7 @@ export class ReportAndInsightsPage implements OnInit {
     }
     const path = RoutePaths.PERSONAL_INSIGHT_REPORT;
     const result = await this.userService.signUpModal(path, user, '', path);
-    if (result?.flag !== 'success' || !result.routingData || result.routingData === path) return;
-    this.commonService.navigateForward(result.routingData);
+    followSignUp(result, this.commonService, path);
   }
 
   onShare(kind: ShareKind, _reportKind: string = this.kindCode): void {

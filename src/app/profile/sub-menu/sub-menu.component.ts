@@ -10,7 +10,6 @@ import { chevronBack } from 'ionicons/icons';
 import { ModalController } from '../../core/services/modal-controller';
 import { OV_POPUP_EVENTS } from '../../core/constants/ov-popup-events';
 import { ResultCodes } from '../../core/constants/result-codes';
-import { RoutePaths } from '../../core/constants/route-paths';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
@@ -41,6 +40,7 @@ import {
   type PrivacyRequestFlag,
   type SubMenuItemRecord,
 } from './sub-menu-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** The toolbar colour of the in-app browser that shows the privacy policy. */
 export const PRIVACY_BROWSER_TOOLBAR = '#5220d9';
@@ -258,10 +258,7 @@ export class SubMenuComponent implements OnInit {
 
   async openSignupModal(): Promise<void> {
     const result = await this.userService.signUpModal(SIGNUP_SOURCE, this.user);
-    if (!result || result.flag === 'cancel' || typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD)
-      this.commonService.navigateRoot(result.routingData);
-    else this.commonService.navigateForward(result.routingData);
+    followSignUp(result, this.commonService);
   }
 
   async openModal(component: Type<unknown>): Promise<void> {

@@ -21,6 +21,7 @@ import {
   type LeaderboardBoard,
   type LeaderboardTab,
 } from './leaderboard.rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** The loader stays this long after a board answer. */
 export const BOARD_LOADER_MS = 1000;
@@ -238,9 +239,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
 
   async onSignup(): Promise<void> {
     const result = await this.userService.signUpModal(RoutePaths.LEADERBOARD, this.user());
-    if (!result || result.flag === 'cancel' || typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.common.navigateRoot(result.routingData);
-    else this.common.navigateForward(result.routingData);
+    followSignUp(result, this.common);
   }
 
   back(): void {

@@ -38,6 +38,7 @@ import type {
   ThemeCompletedStateRecord,
 } from './session-done.records';
 import { isRecord } from '../../core/utils/data';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const SESSION_DONE_TEXTS = {
   STREAK_WARNING: ' -> API for streak updation failed with warning!!',
@@ -275,11 +276,7 @@ export class SessionDonePage implements OnDestroy {
         RoutePaths.SESSION_DONE,
         RoutePaths.SESSION_DONE,
       );
-      if (result?.flag !== 'cancel' && result?.routingData) {
-        if (result.routingData === RoutePaths.DASHBOARD)
-          this.commonService.navigateRoot(result.routingData);
-        else this.commonService.navigateForward(result.routingData);
-      }
+      followSignUp(result, this.commonService);
       return;
     }
     if (this.serveAds()) {
