@@ -202,6 +202,20 @@ describe('ProfilePage', () => {
   });
 
   it.each([
+    ['opening the panel', (page: ProfilePage) => (page.expand(), flush())],
+    ['saving the profile', (page: ProfilePage) => (page.expand(), page.onNext(FORM))],
+  ])('a language chosen in Settings after entry is kept by %s', async (_name, act) => {
+    const t = await setup();
+    // What Settings stores while the page is open.
+    const chosen = { ...SIGNED, profile_details: { ...SIGNED.profile_details, language: 'ta' } };
+    t.common.store.set('user', JSON.stringify(chosen));
+    t.database.answers.set(AppConstants.COACHEE_PROFILE, { code: 'ZV_SUCCESS', data: { name: 'Kiran' } });
+    await act(t.page);
+    await flush();
+    expect(JSON.parse(t.common.store.get('user')!).profile_details.language).toBe('ta');
+  });
+
+  it.each([
     [{ code: 'ZV_NO_DATA', message: 'Refused' }, 'Refused'],
     [serviceError('Server fell over'), 'Server fell over'],
   ])('a save answered %j keeps the record, the panel and edit mode', async (answer, message) => {

@@ -22,7 +22,7 @@ import type {
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
 import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
 import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { storedUserRecord, type UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { InterceptorService } from '../../core/services/interceptor.service';
@@ -225,12 +225,12 @@ export class ProfilePage implements OnInit, OnDestroy {
     });
   }
 
-  /** The service's profile merged into the stored record; what the page shows stays as read on entry. */
+  /** The service's profile merged into the record stored now; what the page shows stays as read on entry. */
   async fetchFreshProfile(): Promise<void> {
     try {
       const answer = await this.db.get(AppConstants.COACHEE_PROFILE);
       if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
-      const merged = { ...this.user(), ...answer.data };
+      const merged = { ...((await storedUserRecord(this.common)) ?? this.user()), ...answer.data };
       await this.common.setStorageData({ key: 'user', value: JSON.stringify(merged) });
     } catch {
       const stored = await this.common.getStorageData<UserRecord>('user').catch(() => null);
@@ -255,7 +255,9 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       const answer = await this.db.put(AppConstants.COACHEE_UPDATE, body);
       if (answer.code === ResultCodes.ZV_UPDATED) {
-        const record = recordAfterSave(user, value, this.name(), this.email());
+        // Into the record stored now: Settings may have written it since the page read it.
+        const stored = await storedUserRecord(this.common);
+        const record = recordAfterSave(stored ?? user, value, this.name(), this.email());
         this.user.set(record);
         this.currentStatusCheck.set([...(value.current_status ?? [])]);
         await this.common.setStorageData({ key: 'user', value: JSON.stringify(record) });

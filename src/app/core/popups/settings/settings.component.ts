@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline, keyOutline, languageOutline, settingsOutline } from 'ionicons/icons';
 import { AppConstants } from '../../constants/app-constants';
 import { ResultCodes } from '../../constants/result-codes';
-import type { UserRecord } from '../../records/user.record';
+import { storedUserRecord, type UserRecord } from '../../records/user.record';
 import { CommonService } from '../../services/common.service';
 import { DatabaseService } from '../../services/database.service';
 import { failureMessage } from '../../utils/answers';
@@ -111,7 +111,10 @@ export class SettingsComponent implements OnInit {
       const answer = await this.db.put(AppConstants.COACHEE_UPDATE, { language });
       if (answer?.code === ResultCodes.ZV_UPDATED) {
         writeLanguage(this.user, language);
-        await this.common.setStorageData({ key: 'user', value: JSON.stringify(this.user) });
+        // Into the record stored now: the copy handed in may be older than the store.
+        const record = (await storedUserRecord(this.common)) ?? this.user;
+        if (record !== this.user) writeLanguage(record, language);
+        await this.common.setStorageData({ key: 'user', value: JSON.stringify(record) });
       }
     } catch {
       this.common.loader.next(false);
