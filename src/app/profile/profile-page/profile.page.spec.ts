@@ -209,7 +209,10 @@ describe('ProfilePage', () => {
     // What Settings stores while the page is open.
     const chosen = { ...SIGNED, profile_details: { ...SIGNED.profile_details, language: 'ta' } };
     t.common.store.set('user', JSON.stringify(chosen));
-    t.database.answers.set(AppConstants.COACHEE_PROFILE, { code: 'ZV_SUCCESS', data: { name: 'Kiran' } });
+    t.database.answers.set(AppConstants.COACHEE_PROFILE, {
+      code: 'ZV_SUCCESS',
+      data: { name: 'Kiran' },
+    });
     await act(t.page);
     await flush();
     expect(JSON.parse(t.common.store.get('user')!).profile_details.language).toBe('ta');
