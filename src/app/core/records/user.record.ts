@@ -56,3 +56,22 @@ export async function storedUserRecord(store: {
   const stored: unknown = await store.getStorageData<UserRecord>('user').catch(() => null);
   return isRecord(stored) ? stored : null;
 }
+
+/**
+ * Writes a change into the user record stored now and resolves with what was stored; with no stored
+ * record nothing is written (a logout may have cleared it) and it resolves with null. A failed write
+ * counts as done.
+ */
+export async function updateStoredUser(
+  store: {
+    getStorageData<T>(key: string): Promise<T | null>;
+    setStorageData(entry: { key: string; value: string }): Promise<unknown>;
+  },
+  change: (user: UserRecord) => UserRecord,
+): Promise<UserRecord | null> {
+  const stored = await storedUserRecord(store);
+  if (!stored) return null;
+  const record = change(stored);
+  await store.setStorageData({ key: 'user', value: JSON.stringify(record) }).catch(() => undefined);
+  return record;
+}

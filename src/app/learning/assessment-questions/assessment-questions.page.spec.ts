@@ -180,6 +180,11 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       code: 'ZV_SUCCESS',
       data: { conv_finished: true },
     });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     localStorage.setItem('elapsed_timer_in_seconds', '60');
     localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
     t.page.onFlashcardSelect({
@@ -210,7 +215,10 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
     // 60 stored, 65 before the first answer, 4.5 for three bot replies.
     expect(JSON.parse(localStorage.getItem('elapsed_timer_in_seconds')!)).toBe(129.5);
-    expect(JSON.parse(t.common.store.get('user')).today_daily_goal).toBe(2);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      today_daily_goal: 2,
+      t_tokens: 7,
+    });
     expect(t.database.analytics).toEqual([[{ page: FINISH_PAGE, count: 1, b2b_count: 0 }]]);
     expect(t.common.navigations.at(-1)).toEqual({
       kind: 'forward',
@@ -478,11 +486,19 @@ describe('AssessmentQuestionsPage, other kinds', () => {
       code: 'ZV_SUCCESS',
       data: { questions: batch(2), bot_conv_id: 'other' },
     });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     for (let i = 0; i < 9; i++) await answer(t, 0);
     const [, next] = posts(t, AppConstants.GET_BULK_QUESTIONS);
     expect(next.body).toMatchObject({ difficulty_level: 2, initial_ques_batch: false });
     expect(t.page.difficultyIncreaseFlag()).toBe(true);
-    expect(JSON.parse(t.common.store.get('user')).profile_details.difficulty_level).toBe(2);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      t_tokens: 7,
+      profile_details: { difficulty_level: 2 },
+    });
     expect(t.page.question?.q_uuid).toBe('q211');
     expect(t.page.bot_conv_id).toBe('b2');
     for (let i = 0; i < 3; i++) await answer(t, 0);

@@ -21,7 +21,7 @@ import type {
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -693,12 +693,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
       Date.now(),
     );
     localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
-    if (this.user) {
-      this.user = { ...this.user, today_daily_goal: Math.floor(elapsed / 60) };
-      await this.commonService
-        .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-        .catch(() => undefined);
-    }
+    const today_daily_goal = Math.floor(elapsed / 60);
+    this.user =
+      (await updateStoredUser(this.commonService, (user) => ({ ...user, today_daily_goal }))) ??
+      this.user;
     this.databaseService.pageAnalytics([
       { page: FINISH_PAGE, count: this.b2cCount, b2b_count: this.b2bCount },
     ]);
@@ -767,12 +765,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     }, LOST_SESSION_MS);
   }
 
+  /** The difficulty level, written into the record stored now (the page's copy may be older). */
   private async storeLevel(level: number): Promise<void> {
-    if (!this.user) return;
-    this.user = withLevel(this.user as never, level) as UserRecord;
-    await this.commonService
-      .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-      .catch(() => undefined);
+    const stored = await updateStoredUser(this.commonService, (user) => withLevel(user, level));
+    this.user = stored ?? this.user;
   }
 
   // Modals of the page.

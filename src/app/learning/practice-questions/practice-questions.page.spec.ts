@@ -282,6 +282,11 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
       code: 'ZV_SUCCESS',
       data: { Pillars: [{ name: 'P' }] },
     });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     localStorage.setItem('elapsed_timer_in_seconds', '60');
     localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
     await submit(t, 1);
@@ -324,7 +329,10 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     });
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
     expect(localStorage.getItem('elapsed_timer_in_seconds')).toBe('136.6');
-    expect(JSON.parse(t.common.store.get('user')).today_daily_goal).toBe(2);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      today_daily_goal: 2,
+      t_tokens: 7,
+    });
     expect(t.database.analytics.at(-1)).toEqual([
       { page: PRACTICE_FINISH_PAGE, count: 1, b2b_count: 0 },
     ]);
@@ -401,6 +409,11 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     ['dashboard', 45, 'lost'],
   ])('the modal closed with %s at %i gems (price 15): %s', async (role, gems, outcome) => {
     const t = await normal({}, { role: 'signed', profile_details: { difficulty_level: 3 } });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     t.gamification.gems.next(gems);
     t.modals.results.push({ data: false, role });
     await submit(t, 2);
@@ -417,7 +430,10 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     expect(t.common.popups).toEqual(
       outcome === 'no gems' ? [[PRACTICE_TEXTS.NO_GEMS, GEMS_LOGO, false, '', false]] : [],
     );
-    expect(JSON.parse(t.common.store.get('user')).profile_details.difficulty_level).toBe(3);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      t_tokens: 7,
+      profile_details: { difficulty_level: 3 },
+    });
     expect(t.database.analytics).toEqual([[{ page: PRACTICE_LOST_PAGE, count: 1, b2b_count: 0 }]]);
     t.fixture.destroy();
     await vi.advanceTimersByTimeAsync(499);

@@ -20,7 +20,7 @@ import type {
 } from '../../core/records/question.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -652,12 +652,10 @@ export class PracticeQuestionsPage implements OnDestroy {
       Date.now(),
     );
     localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
-    if (this.user) {
-      this.user = { ...this.user, today_daily_goal: Math.floor(elapsed / 60) };
-      await this.commonService
-        .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-        .catch(() => undefined);
-    }
+    const today_daily_goal = Math.floor(elapsed / 60);
+    this.user =
+      (await updateStoredUser(this.commonService, (user) => ({ ...user, today_daily_goal }))) ??
+      this.user;
     this.databaseService.pageAnalytics([moveRecord(PRACTICE_FINISH_PAGE, this.user?.role)]);
     const state: SessionResultStateRecord = {
       conv_type_id: this.conversation.conv_type_id,
@@ -683,12 +681,10 @@ export class PracticeQuestionsPage implements OnDestroy {
     }, LOST_SESSION_MS);
   }
 
+  /** The difficulty level, written into the record stored now (the page's copy may be older). */
   private async storeLevel(level: number): Promise<void> {
-    if (!this.user) return;
-    this.user = withLevel(this.user as never, level) as UserRecord;
-    await this.commonService
-      .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-      .catch(() => undefined);
+    const stored = await updateStoredUser(this.commonService, (user) => withLevel(user, level));
+    this.user = stored ?? this.user;
   }
 
   // Leaving.
