@@ -9,7 +9,7 @@ import {
   test,
   type StandIn,
 } from './fixtures';
-import { guestLogin, onboardedUser, signedInToken } from './startup-helpers';
+import { guestLogin, onboardedUser, signUpByEmail, signedInToken } from './startup-helpers';
 import type { Page } from '@playwright/test';
 import {
   ELAPSED,
@@ -283,17 +283,9 @@ test("a guest who signs up from the doubling keeps today's streak and goal progr
   await page.getByText('Be back tomorrow').click();
   await page.getByText(/Claim\s2x/).click();
 
-  const signup = page.locator('ion-modal app-signup');
-  await signup.locator('ion-button.no-btn').click();
-  await signup
-    .locator('ion-input.email-field input:not(.cloned-input)')
-    .fill('guest.42@zarelio.test');
-  await signup.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
-  await signup.locator('ion-input.password-field input:not(.cloned-input)').focus();
-  await expect(signup.locator('ion-button.signup-btn')).not.toHaveAttribute('disabled', '');
-  await signup.locator('ion-button.signup-btn').click();
+  await signUpByEmail(page, 'guest.42@zarelio.test');
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
-  await expect(signup).toHaveCount(0, { timeout: 8000 });
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
   expect(await storedUser(page)).toMatchObject({
     SGN: true,
     role: 'signed',
