@@ -13,6 +13,7 @@ import {
   mergeByDay,
   rangeCells,
   rangeStarts,
+  shownDays,
   slotKey,
   withoutSeconds,
   type SlotClock,
@@ -319,6 +320,22 @@ describe('slots far from India', () => {
     expect(bookingTimes('2025-01-08', '00:30:00', 30, 'Asia/Tokyo').start_time).toBe(
       '2025-01-07T21:00:00+05:30',
     );
+  });
+
+  it('in Honolulu, shows a day without ranges of its own that holds the evening of the day after', () => {
+    const days = [
+      day('2025-01-05', 'Sunday', []),
+      day('2025-01-06', 'Monday', [range('10:00:00', '10:30:00')]),
+      day(tue, 'Tuesday', []),
+    ];
+    const grid = formatSlots(days, 30, testingClock('Pacific/Honolulu'));
+    expect(grid.map((d) => d.displaySlots.map((s) => s.tempSlot))).toEqual([
+      ['18:30:00', '19:00:00'],
+      [],
+      [],
+    ]);
+    expect(shownDays(grid, []).map((d) => d.date)).toEqual(['2025-01-05', '2025-01-06']);
+    expect(shownDays(grid, ['2025-01-05']).map((d) => d.date)).toEqual(['2025-01-06']);
   });
 
   it('leaves India as it was: every slot on its own day, in range order', () => {

@@ -258,6 +258,16 @@ export function formatSlots(
   }));
 }
 
+/**
+ * The days the grid shows: those with ranges of their own or with slots that came over from a
+ * neighbouring day (far from +05:30 a day without ranges may hold some), less the hidden ones.
+ */
+export function shownDays(days: SlotDayRecord[], hidden: readonly string[]): SlotDayRecord[] {
+  return days.filter(
+    (day) => (day.slots.length > 0 || day.displaySlots.length > 0) && !hidden.includes(day.date),
+  );
+}
+
 /** The days named by the unavailable dates (the calendar day of each `start_date`, in `zone`). */
 export function hiddenDays(
   unavailable: CoachDateSlotsRecord['unavailable_dates'],
