@@ -289,6 +289,22 @@ test.describe('booking a session (Honolulu, far west of India, no summer time)',
     }
     expect(cells.length).toBeGreaterThan(0);
     expect(cells.filter((cell) => !offered(inIndia(cell.date, cell.start)))).toEqual([]);
+    // Sunday has no ranges, yet its evening holds Monday morning in India (unless that evening is
+    // past, or Sunday is the expert's unavailable day).
+    const hidden = await dayInPage(page, (await seededSlots()).unavailable);
+    const sunday = await page.evaluate(() => {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const d = new Date();
+      d.setDate(d.getDate() + ((7 - d.getDay()) % 7));
+      d.setHours(18, 30, 0, 0);
+      if (d.getTime() <= Date.now()) return null;
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    });
+    if (sunday !== null && sunday !== hidden)
+      expect(cells.find((cell) => cell.date === sunday)).toEqual({
+        date: sunday,
+        start: '6:30 PM',
+      });
 
     // The last day's first cell is never past: its booking carries the instant it shows.
     const last = days.last();
