@@ -170,7 +170,8 @@ describe('SubMenuComponent views', () => {
   it('Settings opens its modal with the user and leaves the top level', async () => {
     const { menu, popups, settle, el } = await setup();
     menu.selectMenu(null, entry('SETTINGS'));
-    await vi.waitFor(() => expect(popups.showModal).toHaveBeenCalled());
+    // The modal's code is loaded on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(popups.showModal).toHaveBeenCalled(), { timeout: 5000 });
     await settle();
     const options = (popups.showModal.mock.calls[0] as any[])[0];
     expect(options).toMatchObject({ cssClass: 'settings-modal', componentProps: { user: SIGNED } });
