@@ -40,3 +40,20 @@ export function failureMessage(error: unknown): string {
   }
   return envelope?.['status'] === 0 ? ANSWER_MESSAGES.NO_CONNECTION : ANSWER_MESSAGES.UNEXPECTED;
 }
+
+/**
+ * A rejected request as a screen acts on it: already told by the request layer (which showed its own popup
+ * for a 400, 401, 409, 429 or a guest's 430), or failed with one plain sentence to show.
+ */
+export type RequestFailure =
+  { readonly told: true } | { readonly told: false; readonly message: string };
+
+const TOLD: RequestFailure = { told: true };
+
+/**
+ * Decodes what a request was rejected with (also what a step's own code threw in the same try). The request
+ * layer ends a request it has told the user about with no value or its own text, never with a record.
+ */
+export function requestFailure(error: unknown): RequestFailure {
+  return answerRecord(error) ? { told: false, message: failureMessage(error) } : TOLD;
+}
