@@ -23,6 +23,16 @@ describe('failureMessage', () => {
     ],
     ['an envelope without a message', { code: 'ZV_ERROR' }, ANSWER_MESSAGES.UNEXPECTED],
     [
+      'a success the step cannot use',
+      { code: 'ZV_SUCCESS', message: 'Success', data: null },
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
+    [
+      'an update the step cannot use',
+      { code: 'ZV_UPDATED', message: 'Updated' },
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
+    [
       'the 404 record around the client text',
       { code: 'ZV_API_NOT_FOUND', message: 'Http failure response for x: 404 Not Found' },
       ANSWER_MESSAGES.UNEXPECTED,

@@ -1,3 +1,4 @@
+import { ResultCodes } from '../constants/result-codes';
 import { isRecord } from './data';
 
 /** Checks of what an answer carries, made before a step stores any of it, and the sentences shown when it fails. */
@@ -11,6 +12,15 @@ export const ANSWER_MESSAGES = {
 
 /** Code of the error value the request layer builds for a 404 answer. */
 const NOT_FOUND_CODE = 'ZV_API_NOT_FOUND';
+/** Codes of a success, whose message ("Success") never explains why a step could not use the answer. */
+const SUCCESS_CODES: readonly string[] = [
+  ResultCodes.ZV_SUCCESS,
+  ResultCodes.ZV_UPDATED,
+  ResultCodes.ZV_CODE_UPDATED,
+  ResultCodes.ZV_JWT_UPDATED,
+  ResultCodes.ZV_PURCHASE_SUCCESSFUL,
+  ResultCodes.ZV_DELETE,
+];
 
 /** The record a field of an answer holds; null for anything else (nothing, a text, a list). */
 export function answerRecord(value: unknown): Record<string, any> | null {
@@ -23,8 +33,9 @@ export function tokenText(value: unknown): string | null {
 }
 
 /**
- * The sentence to show for a rejected request: the service's own refusal message when the error value is
- * its envelope, otherwise a plain sentence of ours (exception and transport texts never reach the screen).
+ * The sentence to show for a rejected request or an answer a step cannot use: the service's own refusal
+ * message when the value is its envelope with a code that is not a success, otherwise a plain sentence of
+ * ours (exception and transport texts, and a success's own message, never reach the screen).
  */
 export function failureMessage(error: unknown): string {
   const envelope = answerRecord(error);
@@ -33,7 +44,8 @@ export function failureMessage(error: unknown): string {
     envelope &&
     !(error instanceof Error) &&
     typeof envelope['code'] === 'string' &&
-    envelope['code'] !== NOT_FOUND_CODE
+    envelope['code'] !== NOT_FOUND_CODE &&
+    !SUCCESS_CODES.includes(envelope['code'])
   ) {
     const message: unknown = envelope['message'];
     if (typeof message === 'string' && message.trim() !== '') return message;
