@@ -19,7 +19,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
-import { failureMessage, requestFailure } from '../../core/utils/answers';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import type {
   AnswerRecord,
   BotChatStateRecord,
@@ -215,8 +215,7 @@ export class BotChatV2Page implements OnDestroy {
     } catch (failure: unknown) {
       this.userService.showBotError.next(true);
       this.commonService.loader.next(false);
-      const outcome = requestFailure(failure);
-      if (!outcome.told) void this.commonService.apiErrorModal(outcome.message);
+      tellFailure(this.commonService, failure);
       return;
     }
     // The start's code is not tested: a graph is walked whenever one came.
@@ -301,8 +300,7 @@ export class BotChatV2Page implements OnDestroy {
       answer = await this.databaseService.post(AppConstants.FIRST_QUESTION, record);
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
-      const outcome = requestFailure(failure);
-      if (!outcome.told) void this.commonService.apiErrorModal(outcome.message);
+      tellFailure(this.commonService, failure);
       return;
     }
     if (answer?.code !== ResultCodes.ZV_SUCCESS) {
@@ -339,8 +337,7 @@ export class BotChatV2Page implements OnDestroy {
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
       this.commonService.endGoalClicked.next(false);
-      const outcome = requestFailure(failure);
-      if (!outcome.told) void this.commonService.apiErrorModal(outcome.message);
+      tellFailure(this.commonService, failure);
       return;
     }
     if (answer?.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) {

@@ -17,7 +17,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
-import { failureMessage, requestFailure } from '../../core/utils/answers';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_ON_WEB,
@@ -210,8 +210,7 @@ export class BotChatv3Page implements OnDestroy {
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
       this.userService.showBotError.next(true);
-      const outcome = requestFailure(failure);
-      if (!outcome.told) void this.commonService.apiErrorModal(outcome.message);
+      tellFailure(this.commonService, failure);
       return;
     }
     const data = answer?.data;
@@ -342,8 +341,7 @@ export class BotChatv3Page implements OnDestroy {
         mappedData: this.conversationDataForMapping,
       });
     } catch (failure: unknown) {
-      const outcome = requestFailure(failure);
-      if (!outcome.told) void this.commonService.apiErrorModal(outcome.message);
+      tellFailure(this.commonService, failure);
     } finally {
       this.commonService.loader.next(false);
     }

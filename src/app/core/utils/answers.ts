@@ -69,3 +69,18 @@ const TOLD: RequestFailure = { told: true };
 export function requestFailure(error: unknown): RequestFailure {
   return answerRecord(error) ? { told: false, message: failureMessage(error) } : TOLD;
 }
+
+/** What shows the api-failure popup (`CommonService`). */
+export interface FailurePopup {
+  apiErrorModal(message: string, goBack?: boolean): Promise<unknown>;
+}
+
+/**
+ * A failed request's one telling: its plain sentence in the api-failure popup (going back after Okay when
+ * asked), or nothing when the request layer has told the user. Returns how it was decoded.
+ */
+export function tellFailure(popup: FailurePopup, error: unknown, goBack = false): RequestFailure {
+  const failure = requestFailure(error);
+  if (!failure.told) void popup.apiErrorModal(failure.message, goBack);
+  return failure;
+}
