@@ -71,3 +71,12 @@ export const TECHNICAL_REJECTIONS: ReadonlyArray<
   ['unparsable JSON', rejection.unparsable(), ANSWER_MESSAGES.UNEXPECTED],
   ['no answer', rejection.noAnswer(), ANSWER_MESSAGES.NO_CONNECTION],
 ];
+
+/** Every kind of rejection with the sentence a page shows for it; null when the request layer has told it. */
+export const REQUEST_REJECTIONS: ReadonlyArray<
+  readonly [name: string, value: RequestErrorValue, shown: string | null]
+> = [
+  ...TOLD_REJECTIONS.map(([name, value]) => [name, value, null] as const),
+  ...TECHNICAL_REJECTIONS,
+  ['a refusal of the service', rejection.refused('Server down'), 'Server down'],
+];
