@@ -81,6 +81,9 @@ export interface FailurePopup {
  */
 export function tellFailure(popup: FailurePopup, error: unknown, goBack = false): RequestFailure {
   const failure = requestFailure(error);
-  if (!failure.told) void popup.apiErrorModal(failure.message, goBack);
+  if (!failure.told)
+    void (goBack
+      ? popup.apiErrorModal(failure.message, true)
+      : popup.apiErrorModal(failure.message));
   return failure;
 }
