@@ -20,7 +20,7 @@ import { OvApiFailureComponent } from '../popups/ov-api-failure/ov-api-failure.c
 import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
 import { rejection } from '../testing/rejections';
-import { ANSWER_MESSAGES } from '../utils/answers';
+import { ANSWER_MESSAGES, requestFailure } from '../utils/answers';
 import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
@@ -608,6 +608,8 @@ describe('InterceptorService', () => {
       http.expectNone(DATA);
       const [first] = await Promise.all(calls);
       expect(first).toMatchObject({ status: 0, payload: { password: '********' } });
+      // Its popup has told the user: a page shows nothing more.
+      expect(requestFailure(first)).toEqual({ told: true });
       await settle();
       // One popup at a time: the second request finds it open.
       expect(modals.all).toHaveLength(1);
