@@ -193,9 +193,7 @@ describe('AboutYouPage', () => {
     ],
     [
       'a transport failure',
-      Object.assign(new Error(), {
-        value: { status: 0, message: 'Http failure response for x: 0 Unknown Error' },
-      }),
+      Object.assign(new Error(), { value: rejection.noAnswer() }),
       ANSWER_MESSAGES.NO_CONNECTION,
     ],
     [
