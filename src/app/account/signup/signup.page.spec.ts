@@ -8,6 +8,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { FakeGoogleAuthAdapter } from '../../core/services/google-auth.adapter.fake';
 import { UserService } from '../../core/services/user.service';
+import { rejection } from '../../core/testing/rejections';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { SignupPage } from './signup.page';
 
@@ -202,7 +203,8 @@ describe('SignupPage', () => {
   it.each([
     ['an envelope of the service', { code: 'ZV_ERROR', message: 'Down for now' }, 'Down for now'],
     ['the HTTP client wrapper of a body that did not parse', { error: new SyntaxError('x'), text: '{', payload: {} }, ANSWER_MESSAGES.UNEXPECTED],
-    ['a transport failure', { status: 0, message: 'Http failure response for x: 0 Unknown Error' }, ANSWER_MESSAGES.NO_CONNECTION],
+    ['a transport failure', rejection.noAnswer(), ANSWER_MESSAGES.NO_CONNECTION],
+    ['a 500 page', rejection.errorPage(), ANSWER_MESSAGES.UNEXPECTED],
     ['a thrown exception', new TypeError('Cannot read properties of undefined'), ANSWER_MESSAGES.UNEXPECTED],
   ])('a failed sign-up with %s shows a readable sentence', async (_name, failure, shown) => {
     const { page, db, common } = setup();
