@@ -90,6 +90,8 @@ import {
   START_LOADER_ID,
   LOST_SESSION_MS,
   MAP_DELAY_MS,
+  PAGE_LEFT_ROLE,
+  PageModals,
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
@@ -131,6 +133,7 @@ export class PracticeQuestionsPage implements OnDestroy {
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new PageModals();
   private readonly content = viewChild(IonContent);
 
   theme: ThemeRecord = {} as ThemeRecord;
@@ -230,11 +233,13 @@ export class PracticeQuestionsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.modals.closeAll();
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.modals.closeAll();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -534,16 +539,18 @@ export class PracticeQuestionsPage implements OnDestroy {
 
   /** The out-of-chances modal, over the page, which goes on beneath it. */
   async openOuttaAttemptsModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: OuttaAttemptsComponent,
-      keyboardClose: true,
-      backdropDismiss: false,
-      cssClass: 'outtaShields-modal',
-    });
+    const modal = this.modals.track(
+      await this.modalCtrl.create({
+        component: OuttaAttemptsComponent,
+        keyboardClose: true,
+        backdropDismiss: false,
+        cssClass: 'outtaShields-modal',
+      }),
+    );
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
-    if (this.destroyed) return;
+    if (this.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-chances') {
       if (
         canBuy(this.gamificationService.gems.value, this.gamificationService.costOfBuying.value)
@@ -695,20 +702,22 @@ export class PracticeQuestionsPage implements OnDestroy {
 
   async onBack(): Promise<void> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
-      component: OvPopupComponent,
-      componentProps: {
-        logo: BACK_LOGO,
-        titles: [BACK_TITLE],
-        subTitles: [BACK_SUBTITLE],
-        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-      },
-      cssClass: 'ov-popup-medium',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-    });
+    const modal = this.modals.track(
+      await this.modalCtrl.create({
+        component: OvPopupComponent,
+        componentProps: {
+          logo: BACK_LOGO,
+          titles: [BACK_TITLE],
+          subTitles: [BACK_SUBTITLE],
+          buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+          textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+        },
+        cssClass: 'ov-popup-medium',
+        id: 'ov-popup',
+        backdropDismiss: false,
+        showBackdrop: true,
+      }),
+    );
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
     const { data } = await closed;
