@@ -98,10 +98,9 @@ interface Closable {
 export class PageModals {
   private readonly open = new Set<Closable>();
 
-  track<T extends Closable>(modal: T): T {
+  track(modal: Closable): void {
     this.open.add(modal);
     void modal.onDidDismiss().then(() => this.open.delete(modal));
-    return modal;
   }
 
   closeAll(): void {

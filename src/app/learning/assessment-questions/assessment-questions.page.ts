@@ -731,15 +731,14 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   async openOuttaShieldsModal(): Promise<void> {
-    const modal = this.modals.track(
-      await this.modalCtrl.create({
-        component: OuttaShieldsComponent,
-        componentProps: { isModalOpen: this.isModalOpen, isOutOfTimeModal: this.isOutOfTimeModal },
-        keyboardClose: true,
-        backdropDismiss: false,
-        cssClass: 'outtaShields-modal',
-      }),
-    );
+    const modal = await this.modalCtrl.create({
+      component: OuttaShieldsComponent,
+      componentProps: { isModalOpen: this.isModalOpen, isOutOfTimeModal: this.isOutOfTimeModal },
+      keyboardClose: true,
+      backdropDismiss: false,
+      cssClass: 'outtaShields-modal',
+    });
+    this.modals.track(modal);
     void modal.onWillDismiss().then(({ data }) => {
       this.isModalOpen = data === true;
       this.isOutOfTimeModal = data === true;
@@ -814,22 +813,21 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const wasRunning = this.timerStart();
     this.timerStart.set(false);
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = this.modals.track(
-      await this.modalCtrl.create({
-        component: OvPopupComponent,
-        componentProps: {
-          logo: BACK_LOGO,
-          titles: [BACK_TITLE],
-          subTitles: [BACK_SUBTITLE],
-          buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-          textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-        },
-        cssClass: 'ov-popup-medium',
-        id: 'ov-popup',
-        backdropDismiss: false,
-        showBackdrop: true,
-      }),
-    );
+    const modal = await this.modalCtrl.create({
+      component: OvPopupComponent,
+      componentProps: {
+        logo: BACK_LOGO,
+        titles: [BACK_TITLE],
+        subTitles: [BACK_SUBTITLE],
+        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+      },
+      cssClass: 'ov-popup-medium',
+      id: 'ov-popup',
+      backdropDismiss: false,
+      showBackdrop: true,
+    });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
     const { data, role } = await closed;

@@ -539,14 +539,13 @@ export class PracticeQuestionsPage implements OnDestroy {
 
   /** The out-of-chances modal, over the page, which goes on beneath it. */
   async openOuttaAttemptsModal(): Promise<void> {
-    const modal = this.modals.track(
-      await this.modalCtrl.create({
-        component: OuttaAttemptsComponent,
-        keyboardClose: true,
-        backdropDismiss: false,
-        cssClass: 'outtaShields-modal',
-      }),
-    );
+    const modal = await this.modalCtrl.create({
+      component: OuttaAttemptsComponent,
+      keyboardClose: true,
+      backdropDismiss: false,
+      cssClass: 'outtaShields-modal',
+    });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
@@ -702,22 +701,21 @@ export class PracticeQuestionsPage implements OnDestroy {
 
   async onBack(): Promise<void> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = this.modals.track(
-      await this.modalCtrl.create({
-        component: OvPopupComponent,
-        componentProps: {
-          logo: BACK_LOGO,
-          titles: [BACK_TITLE],
-          subTitles: [BACK_SUBTITLE],
-          buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-          textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-        },
-        cssClass: 'ov-popup-medium',
-        id: 'ov-popup',
-        backdropDismiss: false,
-        showBackdrop: true,
-      }),
-    );
+    const modal = await this.modalCtrl.create({
+      component: OvPopupComponent,
+      componentProps: {
+        logo: BACK_LOGO,
+        titles: [BACK_TITLE],
+        subTitles: [BACK_SUBTITLE],
+        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+      },
+      cssClass: 'ov-popup-medium',
+      id: 'ov-popup',
+      backdropDismiss: false,
+      showBackdrop: true,
+    });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
     const { data } = await closed;
