@@ -308,7 +308,7 @@ test("a guest who signs up from the doubling keeps today's streak and goal progr
   expect(await count(api, STREAK, 'PUT')).toBe(1);
 });
 
-test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the learning path', async ({
+test('"Set Reminder" on the web counts as failed: no success popup, the step stays; "No, Thanks" goes on', async ({
   page,
 }) => {
   const user = { ...ASHA, last_session: new Date().toISOString() };
@@ -322,11 +322,12 @@ test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the le
   await page.getByText('Set your Goal').click();
   await page.locator('input[name="reminderTime"]').fill('07:30');
   await page.locator('ion-button.set-button').click();
-  const success = page.locator('ion-modal.ov-success');
-  await expect(success.getByText('You Goals define you, go for it.')).toBeVisible();
-  await expect(success.getByText('Get better everyday!')).toBeVisible();
-  await page.waitForTimeout(500); // the popup has finished coming in
-  await success.getByText('OK').click();
-  await expect(success).toHaveCount(0);
+  await expect(
+    page.getByText('Select a time when we can remind you about your personal development.'),
+  ).toBeVisible();
+  // A success popup would lie over the step and take this tap.
+  await page.locator('ion-button.no-thanks').click();
   await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+  await expect(page.locator('app-learning-curve .conv-card').first()).toBeVisible();
+  await expect(page.locator('ion-modal.ov-success')).toHaveCount(0);
 });

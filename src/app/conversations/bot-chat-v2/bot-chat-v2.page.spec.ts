@@ -413,6 +413,36 @@ describe('BotChatV2Page', () => {
     expect(page.watchedAd).toBe(false);
   });
 
+  it('a card tapped between 1500 and 2000 ms after the last answer, answered after 2000 ms, leads to its own target', async () => {
+    const { page, database } = setup();
+    const step = (n: number, target: string): ChatQuestionRecord => ({
+      q_uuid: `q${n}`,
+      q_type_id: 'SQ',
+      q_text: `Question ${n}`,
+      flashcards: [
+        { fc_uuid: `f${n}`, fc_display_text: `Pick ${n}`, is_crct_ans: 100, postback_uuid: target },
+      ],
+    });
+    database.answers = [
+      { code: 'ZV_SUCCESS', data: { tempQuestions: [step(1, 'q2'), step(2, 'q3'), step(3, '')] } },
+    ];
+    await page.startConversation();
+    const shown = (uuid: string) =>
+      page.displayQuestions().find((item) => item.q_uuid === uuid && item.q_type_id === 'SQ') as
+        ChatQuestionRecord | undefined;
+    const first = shown('q1')!;
+    page.onFlashcardSelect(first.flashcards![0], first, 0);
+    await vi.advanceTimersByTimeAsync(1600);
+    const second = shown('q2')!;
+    let answer!: (value: unknown) => void;
+    database.answers = [new Promise((resolve) => (answer = resolve))];
+    page.onFlashcardSelect(second.flashcards![0], second, 0);
+    await vi.advanceTimersByTimeAsync(500);
+    answer({ code: 'ZV_SUCCESS' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown('q3')).toBeDefined();
+  });
+
   it('clears its timers when destroyed', async () => {
     const { page, database } = setup();
     database.answers = [

@@ -293,8 +293,14 @@ export class BotChatV2Page implements OnDestroy {
     this.userResponse.set(typeof value === 'string' ? value : '');
   }
 
-  /** Posts one answer; on success the next question follows on the walk's timers. */
-  async postQuestionResp(record: AnswerRecord): Promise<void> {
+  /**
+   * Posts one answer; on success the next question follows on the walk's timers. The target is the
+   * answered item's, taken at the tap: the previous answer's steps may move the walk on meanwhile.
+   */
+  async postQuestionResp(
+    record: AnswerRecord,
+    target = answerTarget(this.walk.currentQuestion),
+  ): Promise<void> {
     let answer;
     try {
       answer = await this.databaseService.post(AppConstants.FIRST_QUESTION, record);
@@ -307,7 +313,6 @@ export class BotChatV2Page implements OnDestroy {
       void this.commonService.apiErrorModal(answer?.message ?? '');
       return;
     }
-    const target = answerTarget(this.walk.currentQuestion);
     this.later(NEXT_QUESTION_MS, () => {
       showAnswerTarget(this.walk, target);
       this.sync();

@@ -81,12 +81,25 @@ export class ConversationLauncherPage {
   readonly conversations = signal<ConversationRecord[]>([]);
   readonly theme = DEMO_THEME;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The page is on screen: an answer that arrives after it was left starts nothing. */
+  private shown = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    inject(DestroyRef).onDestroy(() => {
+      this.shown = false;
+      if (this.timer === undefined) return;
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      void this.commonService.hideLoader(START_LOADER_ID);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.shown = true;
     this.commonService.loader.next(true);
     try {
       const answer = await this.databaseService.get<ConversationRecord[]>(
@@ -125,6 +138,7 @@ export class ConversationLauncherPage {
       return;
     }
     this.commonService.loader.next(false);
+    if (!this.shown) return;
     if (!data || !Array.isArray(data.sessions) || this.commonService.isValidData(data.conv_start)) {
       void this.commonService.apiErrorModal('This conversation cannot be started.');
       return;
@@ -174,7 +188,12 @@ export class ConversationLauncherPage {
       key: 'session',
       value: JSON.stringify(stored),
     });
+    if (!this.shown) {
+      void this.commonService.hideLoader(START_LOADER_ID);
+      return;
+    }
     this.timer = setTimeout(() => {
+      this.timer = undefined;
       localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));
       if (variant === 'v3') {
         this.commonService.setData(

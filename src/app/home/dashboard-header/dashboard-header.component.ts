@@ -103,6 +103,9 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     (text) => this.rewardTimer.set(text),
   );
 
+  /** The stored end is read after a wait: a header destroyed meanwhile starts no countdown. */
+  private destroyed = false;
+
   constructor() {
     addIcons({ flame });
   }
@@ -112,13 +115,14 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     void this.common.getStorageData('timer').then(
       (stored) => {
         const end = doublePointsEnd(stored);
-        if (end !== null) this.timer(end);
+        if (end !== null && !this.destroyed) this.timer(end);
       },
       () => undefined,
     );
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.countdown.stop();
   }
 

@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
 import { flush, journeyDoubles } from '../journey-doubles';
+import { LearningOutcomePageModule } from './learning-outcome.module';
 import { LearningOutcomePage } from './learning-outcome.page';
 import {
   GRID_SIZE,
@@ -259,6 +260,31 @@ describe('LearningOutcomePage', () => {
       expect(d.common.errors).toEqual(shown.map((message) => [message, false]));
       expect(d.common.loaderValues.at(-1)).toBe(false);
     });
+  });
+
+  it('back from a theme shows the grid with its search in the box', async () => {
+    vi.useFakeTimers();
+    const d = journeyDoubles(CATALOGUE);
+    TestBed.configureTestingModule({
+      imports: [LearningOutcomePageModule],
+      providers: [provideZonelessChangeDetection(), ...d.providers],
+    });
+    const fixture = TestBed.createComponent(LearningOutcomePage);
+    const page = fixture.componentInstance;
+    const box = () =>
+      (fixture.nativeElement as HTMLElement).querySelector(
+        'ion-searchbar',
+      ) as HTMLIonSearchbarElement;
+    fixture.detectChanges();
+    page.onSearchInput('BURN');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    page.onThemeSelect(page.gridThemes()[0]);
+    fixture.detectChanges();
+    expect(box()).toBeNull();
+    page.goBack();
+    fixture.detectChanges();
+    expect(page.gridThemes().map((t) => t.cur_name)).toEqual(['Burnout']);
+    expect(box().value).toBe('BURN');
   });
 
   it('back from a theme returns to the grid, keeping the tab; back from the grid goes to the dashboard', async () => {

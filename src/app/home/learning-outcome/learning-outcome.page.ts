@@ -65,6 +65,8 @@ export class LearningOutcomePage implements OnDestroy {
   protected readonly placeholder = THEME_PLACEHOLDER_IMG;
   protected readonly isCommitted = isCommitted;
 
+  /** The search the grid shows, and so the search box, also when the grid is built again. */
+  readonly searchText = signal('');
   private readonly searchInput = new Subject<string>();
   private readonly subscriptions = new Subscription();
 
@@ -101,6 +103,7 @@ export class LearningOutcomePage implements OnDestroy {
   }
 
   searchAccordingToTheme(text: string): void {
+    this.searchText.set(text);
     this.allThemes.set(searchByName(this.fallback(), text, (theme) => theme?.cur_name));
   }
 

@@ -51,6 +51,8 @@ export class ThemeProgressPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly popups = inject(PopupOpenerService);
   private readonly lists = new ThemeListsLoader(this.db);
+  /** The latest list load: an earlier one, settled when a newer one starts, leaves the overlay up. */
+  private listsRun = 0;
 
   readonly routedFrom: unknown;
   readonly device_details: DeviceDetailsRecord = this.common.device_details.value ?? {};
@@ -115,7 +117,9 @@ export class ThemeProgressPage implements OnDestroy {
   }
 
   async getRecommendations(): Promise<void> {
+    const run = ++this.listsRun;
     const result = await this.lists.load();
+    if (run !== this.listsRun) return;
     this.common.loader.next(false);
     this.ongoingThemes.set(result.startedThemes);
     this.finishedThemes.set(result.completedThemes);

@@ -57,15 +57,27 @@ const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => 
 
 class ModalsDouble {
   readonly created: Array<Record<string, any>> = [];
-  /** What each next modal closes with. */
-  results: Array<{ data?: unknown; role?: string }> = [];
+  /** What each next modal closes with; null keeps it open until it is closed from outside. */
+  results: Array<{ data?: unknown; role?: string } | null> = [];
+  /** The roles of the modals closed from outside. */
+  readonly dismissed: Array<string | undefined> = [];
   async create(options: Record<string, any>) {
     this.created.push(options);
-    const result = this.results.shift() ?? {};
+    const result = this.results.shift();
+    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
+    const closed =
+      result === null
+        ? new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve))
+        : Promise.resolve(result ?? {});
     return {
       present: async () => undefined,
-      onWillDismiss: async () => result,
-      onDidDismiss: async () => result,
+      onWillDismiss: () => closed,
+      onDidDismiss: () => closed,
+      dismiss: async (data?: unknown, role?: string) => {
+        this.dismissed.push(role);
+        close({ data, role });
+        return true;
+      },
     };
   }
 }
@@ -415,6 +427,24 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       path: RoutePaths.SESSION_FAILED,
       extras: { state: [{ comp_ele_name: 'Grit' }] },
     });
+  });
+
+  it('leaving closes the modals: the inline ones, and an open out-of-shields modal, which then leads nowhere', async () => {
+    const t = await started();
+    t.page.isLostOneShield.set(true);
+    t.modals.results = [null];
+    t.page.callBack();
+    await vi.advanceTimersByTimeAsync(0);
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.modals.dismissed).toEqual(['page-left']);
+    expect([
+      t.page.isUsingShieldModalOpen(),
+      t.page.isLostOneShield(),
+      t.page.showTempShieldModal(),
+    ]).toEqual([false, false, false]);
+    expect(t.database.analytics).toEqual([]);
+    expect(t.common.navigations).toEqual([]);
   });
 
   it('"No" in the back popup resumes the countdown; "Yes" goes back', async () => {

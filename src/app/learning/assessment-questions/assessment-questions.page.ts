@@ -7,9 +7,11 @@ import {
   linkedSignal,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
@@ -87,6 +89,8 @@ import {
   START_LOADER_ID,
   LOST_SESSION_MS,
   MAP_DELAY_MS,
+  PAGE_LEFT_ROLE,
+  PageModals,
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
@@ -132,6 +136,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
   private readonly content = viewChild(IonContent);
+  private readonly inlineModals = viewChildren(IonModal);
+  private readonly modals = new PageModals();
 
   theme: ThemeRecord = {} as ThemeRecord;
   readonly session = signal<LearningSessionRecord>({});
@@ -266,11 +272,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.closeModals();
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.closeModals();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -725,6 +733,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       cssClass: 'outtaShields-modal',
     });
+    this.modals.track(modal);
     void modal.onWillDismiss().then(({ data }) => {
       this.isModalOpen = data === true;
       this.isOutOfTimeModal = data === true;
@@ -732,7 +741,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
-    if (this.destroyed) return;
+    if (this.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-shield') {
       this.later(BOUGHT_SHIELD_MS, () => {
         this.disabledBtn.set(false);
@@ -770,6 +779,18 @@ export class AssessmentQuestionsPage implements OnDestroy {
 
   // Modals of the page.
 
+  /** The page's modals close with it: the inline ones refuse to close while their flag is up. */
+  private closeModals(): void {
+    this.isUsingShieldModalOpen.set(false);
+    this.isLostOneShield.set(false);
+    this.showTempShieldModal.set(false);
+    for (const modal of this.inlineModals()) {
+      modal.canDismiss = true;
+      void modal.dismiss(undefined, PAGE_LEFT_ROLE).catch(() => false);
+    }
+    this.modals.closeAll();
+  }
+
   startSession(): void {
     this.isUsingShieldModalOpen.set(false);
     this.timerStart.set(true);
@@ -799,9 +820,11 @@ export class AssessmentQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       showBackdrop: true,
     });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
-    const { data } = await closed;
+    const { data, role } = await closed;
+    if (role === PAGE_LEFT_ROLE) return;
     if (data?.event === AppConstants.OV_POPUP_EVENTS.BACK) {
       if (isPhone(this.device_details)) void this.showinterstitialVideo();
       await this.storeLevel(this.difficulty_rollback);

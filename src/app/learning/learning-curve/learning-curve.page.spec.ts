@@ -215,7 +215,7 @@ describe('LearningCurvePage opening a conversation', () => {
     t.common.store.set('total_conv_started', '4');
     t.common.writes.length = 0;
     const card = t.page.allInConversations()[0];
-    const start = vi.spyOn(t.page, 'startSession');
+    const start = vi.spyOn(t.page as any, 'runSession');
     await t.page.getSession(card, 'start');
     await flush();
     expect(t.common.writes.slice(0, 5)).toEqual([
@@ -262,7 +262,9 @@ describe('LearningCurvePage opening a conversation', () => {
       { conv_status: 'IU' },
       { sessions: [SESSION], act_ses_uuid: 'a', currencyExhangeValueForTranslationTokens: PACK },
     );
-    const start = vi.spyOn(t.page, 'startSession').mockResolvedValue();
+    // An ongoing-themes answer that stores no count.
+    t.database.answers.set(AppConstants.GET_THEME, { code: 'ZV_OTHER' });
+    const start = vi.spyOn(t.page as any, 'runSession').mockResolvedValue(undefined);
     await t.page.getSession(t.page.allInConversations()[0], 'continue');
     expect(t.common.store.has('total_conv_started')).toBe(false);
     expect(start).toHaveBeenCalledWith(
@@ -270,6 +272,53 @@ describe('LearningCurvePage opening a conversation', () => {
       1,
       expect.objectContaining({ conv_uuid: 'c1', showSession: false }),
     );
+  });
+
+  /** Holds the answer of `url` until the returned release is called. */
+  function hold(t: Awaited<ReturnType<typeof opened>>, url: string): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const post = t.database.post.bind(t.database);
+    vi.spyOn(t.database, 'post').mockImplementation(async (to, body, segments) => {
+      const answer = post(to, body, segments);
+      if (to === url) await gate;
+      return answer;
+    });
+    return release;
+  }
+
+  it('Start tapped twice at once, or again while the move waits: one request, one count, one overlay', async () => {
+    const t = await opened({}, { sessions: [SESSION], act_ses_uuid: 'a' });
+    t.database.answers.set(AppConstants.GET_THEME, { code: 'ZV_OTHER' });
+    t.common.store.set('total_conv_started', '4');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const card = t.page.allInConversations()[0];
+    await Promise.all([t.page.getSession(card, 'start'), t.page.getSession(card, 'start')]);
+    await t.page.getSession(card, 'start');
+    await t.page.startSession(SESSION, 1, card);
+    expect(t.database.requests.filter((r) => r.url === AppConstants.SESSION_LIST)).toHaveLength(1);
+    expect(t.common.store.get('total_conv_started')).toBe('5');
+    expect(t.common.loaders).toEqual([[[START_LOADER_TEXT], START_LOADER_ID]]);
+    vi.advanceTimersByTime(START_DELAY_MS);
+    expect(t.common.navigations).toHaveLength(1);
+    expect(t.common.hides).toEqual([START_LOADER_ID]);
+  });
+
+  it('a session list that arrives after the page was left starts nothing', async () => {
+    const t = await opened({}, { sessions: [SESSION], act_ses_uuid: 'a' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const release = hold(t, AppConstants.SESSION_LIST);
+    const tapped = t.page.getSession(t.page.allInConversations()[0], 'start');
+    await flush();
+    t.page.ionViewWillLeave();
+    t.fixture.destroy();
+    release();
+    await tapped;
+    await flush();
+    vi.advanceTimersByTime(START_DELAY_MS);
+    expect(t.common.loaders).toEqual([]);
+    expect(t.common.writes).not.toContain('sessionStarted');
+    expect(t.common.navigations).toEqual([]);
   });
 
   it('opening one card closes the session rows of another', async () => {

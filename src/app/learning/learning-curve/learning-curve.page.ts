@@ -109,6 +109,10 @@ export class LearningCurvePage implements OnDestroy {
   private userRead: Promise<void> = Promise.resolve();
   private startTimer: Timer | undefined;
   private noShieldsTimer: Timer | undefined;
+  /** The page is on screen: an answer that arrives after it was left starts nothing. */
+  private shown = false;
+  /** A start runs, from the tap to the move to the session's page: one at a time. */
+  private starting = false;
 
   constructor() {
     const state = inject(Router).currentNavigation()?.extras.state as
@@ -124,10 +128,16 @@ export class LearningCurvePage implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<void> {
+    this.shown = true;
     return this.entrySteps();
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngOnDestroy(): void {
+    this.shown = false;
     if (this.startTimer !== undefined) {
       clearTimeout(this.startTimer);
       this.startTimer = undefined;
@@ -203,6 +213,24 @@ export class LearningCurvePage implements OnDestroy {
     conversation: LearningConversationRecord,
     mode: 'start' | 'continue',
   ): Promise<void> {
+    await this.oneStart(() => this.openConversation(conversation, mode));
+  }
+
+  /** Runs a start unless one is running or waits for its move. */
+  private async oneStart(start: () => Promise<void>): Promise<void> {
+    if (this.starting || this.startTimer !== undefined) return;
+    this.starting = true;
+    try {
+      await start();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async openConversation(
+    conversation: LearningConversationRecord,
+    mode: 'start' | 'continue',
+  ): Promise<void> {
     this.commonService.loader.next(true);
     if (mode === 'start') {
       const stored = Number.parseInt(
@@ -250,6 +278,7 @@ export class LearningCurvePage implements OnDestroy {
       return;
     }
     this.commonService.loader.next(false);
+    if (!this.shown) return;
     const data = answer?.data;
     const single = record.no_of_sessions === 1;
     if (
@@ -274,8 +303,9 @@ export class LearningCurvePage implements OnDestroy {
       'exchangeValueForTranslations',
       JSON.stringify(data.currencyExhangeValueForTranslationTokens?.t_tokens ?? null),
     );
-    if (single) void this.startSession(sessions[0], 1, record);
+    const started = single ? this.runSession(sessions[0], 1, record) : undefined;
     void this.getOngoingThemes();
+    await started;
   }
 
   async getOngoingThemes(): Promise<void> {
@@ -357,6 +387,14 @@ export class LearningCurvePage implements OnDestroy {
     index: number,
     conversation: LearningConversationRecord,
   ): Promise<void> {
+    await this.oneStart(() => this.runSession(session, index, conversation));
+  }
+
+  private async runSession(
+    session: LearningSessionRecord | undefined,
+    index: number,
+    conversation: LearningConversationRecord,
+  ): Promise<void> {
     if (!session || session.ses_status === AppConstants.COMPLETED) return;
     const kind = conversationClass(conversation);
     if (kind !== 'bot') {
@@ -386,6 +424,7 @@ export class LearningCurvePage implements OnDestroy {
         await this.askToWatchVideo(conversation);
       }
     }
+    if (!this.shown) return;
     await this.commonService.newLoader([START_LOADER_TEXT], START_LOADER_ID);
     const act_ses_uuid =
       (await this.commonService.getSingleStorageData('act_ses_uuid')) ?? undefined;
@@ -405,8 +444,11 @@ export class LearningCurvePage implements OnDestroy {
       value: JSON.stringify(running),
     });
     await this.commonService.setStorageData({ key: 'session', value: JSON.stringify(sessionData) });
+    if (!this.shown) {
+      void this.commonService.hideLoader(START_LOADER_ID);
+      return;
+    }
     const themeData = this.themeData() as ThemeRecord;
-    clearTimeout(this.startTimer);
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
       localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));

@@ -70,11 +70,24 @@ class ModalsDouble {
   readonly created: Array<Record<string, any>> = [];
   /** What each next modal closes with; a modal without one stays open. */
   results: Array<{ data?: unknown; role?: string }> = [];
+  /** The roles of the modals closed from outside. */
+  readonly dismissed: Array<string | undefined> = [];
   async create(options: Record<string, any>) {
     this.created.push(options);
     const result = this.results.shift();
-    const closed = result ? Promise.resolve(result) : new Promise<never>(() => undefined);
-    return { present: async () => undefined, onDidDismiss: () => closed };
+    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
+    const closed = result
+      ? Promise.resolve(result)
+      : new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve));
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => closed,
+      dismiss: async (data?: unknown, role?: string) => {
+        this.dismissed.push(role);
+        close({ data, role });
+        return true;
+      },
+    };
   }
 }
 
@@ -448,6 +461,17 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     });
     await vi.advanceTimersByTimeAsync(1700);
     expect(t.common.hides).toEqual(outcome === 'no gems' ? [undefined] : []);
+  });
+
+  it('leaving closes an open out-of-chances modal, which then leads nowhere', async () => {
+    const t = await normal();
+    void t.page.openOuttaAttemptsModal();
+    await vi.advanceTimersByTimeAsync(0);
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.modals.dismissed).toEqual(['page-left']);
+    expect(t.database.analytics).toEqual([]);
+    expect(t.common.navigations).toEqual([]);
   });
 
   it('a lost session after the map came hands its pillars to the failed page; b2b users count as b2b', async () => {

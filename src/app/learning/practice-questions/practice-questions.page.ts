@@ -91,6 +91,8 @@ import {
   START_LOADER_ID,
   LOST_SESSION_MS,
   MAP_DELAY_MS,
+  PAGE_LEFT_ROLE,
+  PageModals,
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
@@ -132,6 +134,7 @@ export class PracticeQuestionsPage implements OnDestroy {
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new PageModals();
   private readonly content = viewChild(IonContent);
 
   theme: ThemeRecord = {} as ThemeRecord;
@@ -231,11 +234,13 @@ export class PracticeQuestionsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.modals.closeAll();
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.modals.closeAll();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -539,10 +544,11 @@ export class PracticeQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       cssClass: 'outtaShields-modal',
     });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
-    if (this.destroyed) return;
+    if (this.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-chances') {
       if (
         canBuy(this.gamificationService.gems.value, this.gamificationService.costOfBuying.value)
@@ -700,6 +706,7 @@ export class PracticeQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       showBackdrop: true,
     });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
     const { data } = await closed;

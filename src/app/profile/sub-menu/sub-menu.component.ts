@@ -85,8 +85,14 @@ export class SubMenuComponent implements OnInit {
   readonly currentItem = signal<SubMenuItemRecord | null>(null);
   readonly reachUsText = signal('');
 
+  /** Settled once the stored user is read: "Log Out" tapped before waits for it. */
+  private userRead: Promise<void> = Promise.resolve();
+
   async ngOnInit(): Promise<void> {
-    this.user = await this.storedUser();
+    this.userRead = this.storedUser().then((user) => {
+      this.user = user;
+    });
+    await this.userRead;
     if (this.appControl.isNativePlatform()) {
       const info = await this.appControl.getAppInfo().catch(() => null);
       this.app_details.set(info ? { version: info.version } : {});
@@ -239,6 +245,7 @@ export class SubMenuComponent implements OnInit {
   }
 
   async logout(): Promise<void> {
+    await this.userRead;
     const timer = await this.commonService.getSingleStorageData('timer').catch(() => null);
     const { OvDarkComponent } = await import('../../core/popups/ov-dark/ov-dark.component');
     const result = await this.popups.openModal<OvPopupResultRecord>({

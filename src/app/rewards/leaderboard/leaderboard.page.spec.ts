@@ -175,6 +175,24 @@ describe('LeaderboardPage', () => {
     expect(s.page.leaderboardList().map((e) => e.name)).toEqual(['B']);
   });
 
+  it("an older board's answer leaves the loader up while the newer request runs", async () => {
+    const s = await setup();
+    await flush();
+    vi.advanceTimersByTime(BOARD_LOADER_MS);
+    const answers: Array<(v: unknown) => void> = [];
+    vi.spyOn(s.db, 'get').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const weekly = s.page.getLeaderBoard('Weekly');
+    const global = s.page.getLeaderBoard('Global');
+    answers[0]({ code: 'ZV_SUCCESS', data: [entry('Late')] });
+    await weekly;
+    vi.advanceTimersByTime(BOARD_LOADER_MS);
+    expect(s.common.loaderValues.at(-1)).toBe(true);
+    answers[1]({ code: 'ZV_SUCCESS', data: [entry('B')] });
+    await global;
+    vi.advanceTimersByTime(BOARD_LOADER_MS);
+    expect(s.common.loaderValues.at(-1)).toBe(false);
+  });
+
   it('lowers a pending loader when the page leaves', async () => {
     const s = await setup();
     await flush();

@@ -135,8 +135,9 @@ export class LeaderboardPage implements OnInit, OnDestroy {
       this.common.loader.next(false);
       return;
     }
-    this.lowerLoaderLater();
+    // A newer request runs: its answer lowers the loader.
     if (request !== this.boardRequest) return;
+    this.lowerLoaderLater();
     const list = boardEntries(data);
     this.leaderboardList.set(list);
     if (!answered) {

@@ -335,6 +335,7 @@ describe('SessionDonePage', () => {
 
   it.each([
     ['fails to load', { rewardedLoadFails: true }],
+    ['fails to show', { rewardedShowFails: true }],
     ['is closed before the reward', { rewardEarned: false }],
   ])('on a phone, an ad that %s doubles nothing', async (_case, behaviour) => {
     const s = setup({ platform: 'ios' });
@@ -351,7 +352,7 @@ describe('SessionDonePage', () => {
     );
     expect(s.common.hideLoader).toHaveBeenCalledWith('ads');
     expect(s.page.rewardAdWatched()).toBe(false);
-    if ('rewardedLoadFails' in behaviour) {
+    if (!('rewardEarned' in behaviour)) {
       expect(s.common.simplePopup).toHaveBeenCalledWith(
         'No Ads Available',
         expect.any(String),
