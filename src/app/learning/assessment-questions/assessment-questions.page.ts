@@ -33,6 +33,7 @@ import type {
   ConversationMapRecord,
   SessionResultStateRecord,
 } from '../../conversations/question-graph.record';
+import { readConversationMap } from '../../conversations/question-graph.record';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_ON_WEB,
@@ -297,7 +298,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       );
       if (this.destroyed) return;
       if (answer.code === ResultCodes.ZV_SUCCESS)
-        this.conversationDataForMapping = answer.data ?? {};
+        this.conversationDataForMapping = readConversationMap(answer.data);
       else void this.commonService.apiErrorModal(answer.message, false);
     } catch {
       // A map that does not arrive leaves the placeholders and pillars empty.

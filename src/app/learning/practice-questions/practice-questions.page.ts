@@ -31,6 +31,7 @@ import type {
   ConversationMapRecord,
   SessionResultStateRecord,
 } from '../../conversations/question-graph.record';
+import { readConversationMap } from '../../conversations/question-graph.record';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_TITLE,
@@ -262,7 +263,7 @@ export class PracticeQuestionsPage implements OnDestroy {
       );
       if (this.destroyed) return;
       if (answer.code === ResultCodes.ZV_SUCCESS)
-        this.conversationDataForMapping = answer.data ?? {};
+        this.conversationDataForMapping = readConversationMap(answer.data);
       else void this.commonService.apiErrorModal(answer.message, false);
     } catch {
       // A map that does not arrive leaves the result and the failed page without it.
