@@ -20,6 +20,8 @@ import type {
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
+import { readQuestions } from '../../core/records/question.record';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
@@ -345,7 +347,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
     switch (answer.code) {
       case codes.ZV_SUCCESS:
         if (this.currentQuestionIndex() === 0) {
-          this.listOfQuestions = sortByOrder(answer.data?.tempQuestions ?? []);
+          const first = sortByOrder(readQuestions(answer.data?.tempQuestions));
+          if (!first.length) {
+            // A session that starts without a question cannot be run.
+            void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+            return;
+          }
+          this.listOfQuestions = first;
           this.bot_conv_id = answer.data?.bot_conv_id ?? '';
         }
         this.showCurrent();
@@ -389,7 +397,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
         void this.commonService.apiErrorModal(answer.message, true);
         return;
       }
-      const { questions, nrq } = splitBatch(answer.data?.questions ?? []);
+      const { questions, nrq } = splitBatch(readQuestions(answer.data?.questions));
+      if (!nextBatch && !questions.length) {
+        // A first batch without a question is a failure, not a finished session.
+        this.commonService.loader.next(false);
+        void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+        return;
+      }
       this.listOfQuestions = questions;
       this.NRQQuestions = [...this.NRQQuestions, ...nrq];
       if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';

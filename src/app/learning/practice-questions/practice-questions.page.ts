@@ -18,6 +18,8 @@ import type {
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
+import { readQuestions } from '../../core/records/question.record';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
@@ -297,9 +299,15 @@ export class PracticeQuestionsPage implements OnDestroy {
       this.commonService.loader.next(false);
       return;
     }
-    this.listOfQuestions = typePracticeBatch(answer.data?.questions ?? []);
-    if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';
+    const batch = typePracticeBatch(readQuestions(answer.data?.questions));
     this.commonService.loader.next(false);
+    if (!nextBatch && !batch.length) {
+      // A first batch without a question is a failure, not a finished session.
+      void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+      return;
+    }
+    this.listOfQuestions = batch;
+    if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';
     // A batch too short for the running position ends the session.
     if (!this.showCurrent()) void this.sendBulkResponse();
   }
@@ -349,7 +357,13 @@ export class PracticeQuestionsPage implements OnDestroy {
     switch (answer.code) {
       case ResultCodes.ZV_SUCCESS:
         if (this.currentQuestionIndex() === 0) {
-          this.listOfQuestions = sortByOrder(answer.data?.tempQuestions ?? []);
+          const first = sortByOrder(readQuestions(answer.data?.tempQuestions));
+          if (!first.length) {
+            // A session that starts without a question cannot be run.
+            void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+            return;
+          }
+          this.listOfQuestions = first;
           this.bot_conv_id = answer.data?.bot_conv_id ?? '';
         }
         this.showCurrent();
