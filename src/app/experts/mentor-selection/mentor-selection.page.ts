@@ -12,6 +12,7 @@ import type {
   MentorSelectionStateRecord,
   SelectedMentorStateRecord,
 } from '../expert.records';
+import { readMentors } from '../expert.records';
 
 /** The experts the search found, one card each. */
 @Component({
@@ -34,7 +35,7 @@ export class MentorSelectionPage {
   ) {
     const state = router.currentNavigation()?.extras.state as
       MentorSelectionStateRecord | undefined;
-    this.mentorList = Array.isArray(state?.mentorList) ? state.mentorList : [];
+    this.mentorList = readMentors(state?.mentorList);
     this.job_sector = state?.job_sector;
   }
 
