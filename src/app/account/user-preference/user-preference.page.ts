@@ -9,6 +9,7 @@ import type { DatabaseService } from '../../core/services/database.service';
 import type { UserService } from '../../core/services/user.service';
 import { ANSWER_MESSAGES, answerRecord, tokenText } from '../../core/utils/answers';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
+import { readPillars } from '../personal-development/pillar.record';
 
 /** Version reported on the web by the first screen. */
 const WEB_APP_VERSION = '3.4.3web';
@@ -40,7 +41,12 @@ export class UserPreferencePage {
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         const data = answerRecord(answer.data);
         // Checked before anything is cleared or stored: a guest needs its id and its token.
-        if (data && tokenText(data['token']) !== null && typeof data['u_uuid'] === 'string' && data['u_uuid'] !== '') {
+        if (
+          data &&
+          tokenText(data['token']) !== null &&
+          typeof data['u_uuid'] === 'string' &&
+          data['u_uuid'] !== ''
+        ) {
           await this.enterAsGuest(data, database, users);
         } else {
           void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
@@ -77,7 +83,11 @@ export class UserPreferencePage {
     };
   }
 
-  private async enterAsGuest(data: Record<string, any>, database: DatabaseService, users: UserService): Promise<void> {
+  private async enterAsGuest(
+    data: Record<string, any>,
+    database: DatabaseService,
+    users: UserService,
+  ): Promise<void> {
     localStorage.clear();
     void this.commonService.clearStorageData();
     const user = { u_uuid: data.u_uuid, role: data.role, SGN: false, ONB: data.ONB, t_tokens: 0 };
@@ -89,7 +99,7 @@ export class UserPreferencePage {
     });
     await users.updateTranslateToken(5);
     localStorage.setItem('token', data.token);
-    localStorage.setItem('pillars', JSON.stringify(data.pillars ?? []));
+    localStorage.setItem('pillars', JSON.stringify(readPillars(data.pillars)));
     await this.readAppInfo();
     localStorage.setItem('appVersion', this.app.version ?? WEB_APP_VERSION);
     void this.commonService.setStorageData({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from './answers';
+import { ANSWER_MESSAGES, answerRecord, failureMessage, recordItems, tokenText } from './answers';
 
 describe('failureMessage', () => {
   it.each([
@@ -72,5 +72,18 @@ describe('answer checks', () => {
     ['null', null, null],
   ])('tokenText of %s', (_name, value, token) => {
     expect(tokenText(value)).toBe(token);
+  });
+
+  it.each([
+    ['no list', undefined, []],
+    ['a record', { a: 1 }, []],
+    ['a text', 'list', []],
+    [
+      'records and other items, in order',
+      [null, { a: 1 }, 2, 'x', [], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+  ])('recordItems of %s', (_name, value, items) => {
+    expect(recordItems(value)).toEqual(items);
   });
 });
