@@ -93,6 +93,24 @@ describe('DashboardHeaderComponent notifications', () => {
     },
   );
 
+  it('notices and bookings that are not records are left out of the count and the sheet', async () => {
+    const t = setup({
+      code: 'ZV_SUCCESS',
+      data: {
+        ads: false,
+        bookingNotifications: [null, BOOKING],
+        notifications: [NOTICE, null, 'x'],
+      },
+    });
+    await t.header.getNotifications();
+    await vi.waitFor(() => expect(t.modals.created.length).toBe(1));
+    expect(t.common.notificationCount.value).toBe(2 + 1 + 1);
+    expect(t.modals.created[0]['componentProps'].state).toMatchObject({
+      bookingNotifications: [BOOKING],
+      notifications: [NOTICE],
+    });
+  });
+
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }],
     [new Error('offline')],
