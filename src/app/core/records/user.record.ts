@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/data';
+
 /** Profile fields of a user; readers prefer these to the top-level copies when present. */
 export interface UserProfileDetailsRecord {
   name?: string;
@@ -39,6 +41,13 @@ export interface UserRecord {
   difficulty_level?: number | string;
   profile_details?: UserProfileDetailsRecord;
   [key: string]: unknown;
+}
+
+/** A user record as an answer carries it: a record whose `profile_details`, when given, is a record; else null. */
+export function readUserRecord(value: unknown): UserRecord | null {
+  if (!isRecord(value)) return null;
+  const details: unknown = value['profile_details'];
+  return details === undefined || details === null || isRecord(details) ? value : null;
 }
 
 /** Preferences key `profile_section`: which onboarding profile steps are done. */
