@@ -71,9 +71,7 @@ export class AboutYouPage {
 
   async enter(): Promise<void> {
     this.user.set(await this.commonService.getStorageData('user').catch(() => null));
-    this.profile_section = await this.commonService
-      .getStorageData('profile_section')
-      .catch(() => null);
+    this.profile_section = await this.commonService.getStorageData('profile_section').catch(() => null);
     this.getDropdowns();
   }
 

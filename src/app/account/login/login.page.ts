@@ -26,24 +26,14 @@ import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../acc
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
 /** The body of an e-mail login, or of a Google one. */
-export type LoginBody =
-  { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };
+export type LoginBody = { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };
 
 /** Login with e-mail and password, or with Google on Android. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonInput,
-  ],
+  imports: [ReactiveFormsModule, IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput],
 })
 export class LoginPage implements OnInit {
   private readonly common = inject(CommonService);
@@ -113,13 +103,7 @@ export class LoginPage implements OnInit {
   }
 
   appleLogin(): void {
-    void this.common.simplePopup(
-      UNDER_DEVELOPMENT.title,
-      UNDER_DEVELOPMENT.logo,
-      '',
-      UNDER_DEVELOPMENT.text,
-      true,
-    );
+    void this.common.simplePopup(UNDER_DEVELOPMENT.title, UNDER_DEVELOPMENT.logo, '', UNDER_DEVELOPMENT.text, true);
   }
 
   async loginApi(body: LoginBody): Promise<void> {
@@ -129,21 +113,16 @@ export class LoginPage implements OnInit {
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         const response = readUserRecord(answerRecord(answer.data)?.['response']);
         // Checked before anything is stored: the record becomes the stored user, its token the session.
-        if (response && tokenText(response['token']) !== null)
-          await this.loggedIn(response, 'email' in body ? body.email : '');
+        if (response && tokenText(response['token']) !== null) await this.loggedIn(response, 'email' in body ? body.email : '');
         else void this.common.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
       } else if (answer?.code === ResultCodes.ZV_LIMIT_EXCEEDED) {
         void this.common.apiErrorModal(answer.message);
-      } else if (
-        answer?.code === ResultCodes.ZV_INPUT_INCORRECT ||
-        answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS
-      ) {
+      } else if (answer?.code === ResultCodes.ZV_INPUT_INCORRECT || answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS) {
         this.errorMsg.set(answer.message);
       }
     } catch (error: any) {
       if (error?.code === ResultCodes.ZV_INVALID_CREDENTIALS) this.errorMsg.set(LOGIN_FAILED_TEXT);
-      else if (error && typeof error === 'object')
-        void this.common.apiErrorModal(failureMessage(error));
+      else if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
     } finally {
       void this.common.hideLoader('login');
       this.keepbuttonDisabled.set(false);
@@ -166,10 +145,7 @@ export class LoginPage implements OnInit {
 
   private async loggedIn(response: Record<string, any>, formEmail: string): Promise<void> {
     if (isPhone(this.platform())) void this.registerPush(response, formEmail);
-    await this.common.setStorageData({
-      key: 'default_codes',
-      value: JSON.stringify(response['default_codes'] ?? []),
-    });
+    await this.common.setStorageData({ key: 'default_codes', value: JSON.stringify(response['default_codes'] ?? []) });
     localStorage.setItem('token', response['token']);
     this.userService.tokenValue.next(response['token']);
     await this.common.setStorageData({ key: 'user', value: JSON.stringify(response) });
@@ -177,14 +153,9 @@ export class LoginPage implements OnInit {
     await this.userService.updateTranslateToken(storedTranslationTokens(response));
     this.errorMsg.set('');
     if (isTruthyFlag(response['section_data'])) {
-      await this.common.setStorageData({
-        key: 'profile_section',
-        value: JSON.stringify({ avatar_section: true, exp_section: true }),
-      });
+      await this.common.setStorageData({ key: 'profile_section', value: JSON.stringify({ avatar_section: true, exp_section: true }) });
     }
-    const b2b = (next: string) => [
-      { page: `${RoutePaths.LOGIN} --> ${next}`, count: 0, b2b_count: 1 },
-    ];
+    const b2b = (next: string) => [{ page: `${RoutePaths.LOGIN} --> ${next}`, count: 0, b2b_count: 1 }];
     if (isTruthyFlag(response['ONB'])) {
       const user = (await this.common.getStorageData('user')) ?? response;
       const details = user.profile_details ?? (user.profile_details = {});
@@ -201,15 +172,8 @@ export class LoginPage implements OnInit {
   }
 
   private async registerPush(response: Record<string, any>, email: string): Promise<void> {
-    const appId =
-      this.platform() === 'ios'
-        ? environment.onesignal_app_id_ios
-        : environment.onesignal_app_id_android;
-    const tags = {
-      name: String(response['profile_details']?.name ?? ''),
-      email,
-      role: AppConstants.ROLE_SIGNED,
-    };
+    const appId = this.platform() === 'ios' ? environment.onesignal_app_id_ios : environment.onesignal_app_id_android;
+    const tags = { name: String(response['profile_details']?.name ?? ''), email, role: AppConstants.ROLE_SIGNED };
     try {
       await this.push.addTags(tags, appId);
       await this.push.setUp(appId, () => undefined);
