@@ -66,12 +66,7 @@ export function needsChances(chances: number, index: number, questionCount: unkn
   return chances < 1 && index !== questionCount;
 }
 
-/** Whether a purchase goes through: gems at least the price. */
-export function canBuy(gems: unknown, price: unknown): boolean {
-  const have = num(gems);
-  const cost = num(price);
-  return !Number.isNaN(have) && !Number.isNaN(cost) && have >= cost;
-}
+export { canBuy } from '../../core/records/gamification.record';
 
 /** What one submitted answer does to the counts. */
 export interface Judgement {
