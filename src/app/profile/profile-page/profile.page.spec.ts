@@ -286,6 +286,17 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('the fetched list keeps the stored report texts when the answer has none as a list', async () => {
+    const t = await setup(SIGNED, []);
+    t.common.store.set('reportTextArray', '["kept"]');
+    t.database.answers.set(AppConstants.MISCELLAENOUS_CONV, {
+      code: 'ZV_SUCCESS',
+      data: { conversations: [null, PRE], report_text: 'not-a-list' },
+    });
+    expect(await t.page.fetchExploreList()).toEqual([PRE]);
+    expect(t.common.store.get('reportTextArray')).toBe('["kept"]');
+  });
+
   it('"Development Dimensions" does nothing when the fetched list lacks the pre-assessment too', async () => {
     const t = await setup(SIGNED, []);
     t.database.answers.set(AppConstants.MISCELLAENOUS_CONV, {
