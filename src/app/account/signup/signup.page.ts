@@ -20,7 +20,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { UserService } from '../../core/services/user.service';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
+import { ANSWER_MESSAGES, answerRecord, failureMessage, tellFailure, tokenText } from '../../core/utils/answers';
 import { CalloutComponent } from '../../core/widgets/callout/callout.component';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 import { accountEmailValidators, signupPasswordValidators } from '../account-forms';
@@ -203,7 +203,7 @@ export class SignupPage implements OnInit, OnDestroy {
       }
     } catch (error: any) {
       this.common.loader.next(false);
-      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      tellFailure(this.common, error);
     }
   }
 
@@ -261,7 +261,7 @@ export class SignupPage implements OnInit, OnDestroy {
       this.common.loader.next(false);
     } catch (error: unknown) {
       this.common.loader.next(false);
-      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      tellFailure(this.common, error);
     }
   }
 

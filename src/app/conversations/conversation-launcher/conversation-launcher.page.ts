@@ -5,6 +5,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import type { BotChatStateRecord, SessionRecord } from '../question-graph.record';
 
 /** The demo theme of the stand-in service. */
@@ -94,9 +95,9 @@ export class ConversationLauncherPage {
       );
       if (answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(answer.data))
         this.conversations.set(answer.data);
-      else void this.commonService.apiErrorModal(answer?.message ?? '');
-    } catch {
-      // The interceptor or the empty list tells the rest.
+      else void this.commonService.apiErrorModal(failureMessage(answer));
+    } catch (error: unknown) {
+      tellFailure(this.commonService, error);
     } finally {
       this.commonService.loader.next(false);
     }
@@ -118,8 +119,10 @@ export class ConversationLauncherPage {
         opened,
       );
       data = answer?.data;
-    } catch {
-      data = undefined;
+    } catch (error: unknown) {
+      this.commonService.loader.next(false);
+      tellFailure(this.commonService, error);
+      return;
     }
     this.commonService.loader.next(false);
     if (!data || !Array.isArray(data.sessions) || this.commonService.isValidData(data.conv_start)) {

@@ -10,6 +10,7 @@ import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { tellFailure } from '../../core/utils/answers';
 import { searchByName } from '../themes/name-search';
 import { THEME_PLACEHOLDER_IMG } from '../themes/theme-tags';
 import { ThemeService } from '../themes/theme.service';
@@ -133,7 +134,7 @@ export class LearningOutcomePage implements OnDestroy {
       this.frequencyData.set(Array.isArray(data.frequency) ? data.frequency : []);
     } catch (err) {
       this.common.loader.next(false);
-      void this.common.apiErrorModal(messageOf(err));
+      tellFailure(this.common, err);
     }
   }
 
@@ -168,7 +169,7 @@ export class LearningOutcomePage implements OnDestroy {
       else void this.common.apiErrorModal(messageOf(res));
     } catch (err) {
       this.common.loader.next(false);
-      void this.common.apiErrorModal(messageOf(err));
+      tellFailure(this.common, err);
     }
   }
 
@@ -183,7 +184,7 @@ export class LearningOutcomePage implements OnDestroy {
       else void this.common.apiErrorModal(messageOf(res));
     } catch (err) {
       this.common.loader.next(false);
-      void this.common.apiErrorModal(messageOf(err));
+      tellFailure(this.common, err);
     }
   }
 

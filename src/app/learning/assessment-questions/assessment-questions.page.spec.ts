@@ -9,6 +9,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
+import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
@@ -307,15 +308,29 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
     check(t);
   });
 
-  it.each([
-    [{ status: 401, message: 'Expired' }, []],
-    [{ status: 500, message: 'Broken' }, [['Broken', true]]],
-  ])('a rejected first request %j', async (error, errors) => {
-    const t = await setUp(session);
-    t.database.answers.set(AppConstants.START_SESSION, Object.assign(new Error('x'), error));
-    await vi.advanceTimersByTimeAsync(1200);
-    expect(t.common.errors).toEqual(errors);
-  });
+  it.each(REJECTIONS)(
+    'a first request rejected (%s): at most one plain message',
+    async (_, value, shown) => {
+      const t = await setUp(session);
+      t.database.answers.set(AppConstants.START_SESSION, { reject: value });
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await started();
+      t.database.answers.set(AppConstants.CLOSE_SESSION, { reject: value });
+      for (let i = 0; i < 3; i++) await answer(t, 0);
+      expect(posts(t, AppConstants.CLOSE_SESSION)).toHaveLength(1);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 
   it.each([
     ['data null', null],
@@ -560,6 +575,34 @@ describe('AssessmentQuestionsPage, other kinds', () => {
     expect(posts(t, AppConstants.GET_BULK_QUESTIONS)).toHaveLength(1);
     expect(t.page.difficultyIncreaseFlag()).toBe(false);
   });
+
+  it.each(REJECTIONS)(
+    'a "Var A" request rejected (%s): at most one plain message',
+    async (_, value, shown) => {
+      const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });
+      t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, { reject: value });
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a bulk close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });
+      t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, {
+        code: 'ZV_SUCCESS',
+        data: { questions: [question(1, 'last_ques')], bot_conv_id: 'b2' },
+      });
+      t.database.answers.set(AppConstants.POST_BULK_RESPONSE, { reject: value });
+      await vi.advanceTimersByTimeAsync(1200);
+      await answer(t, 0);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+    },
+  );
 
   it('a refused bulk close goes back to the learning path through apiError', async () => {
     const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });

@@ -31,6 +31,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
+import { requestFailure, tellFailure } from '../../core/utils/answers';
 import type {
   ConversationMapRecord,
   SessionResultStateRecord,
@@ -337,9 +338,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       answer = await this.databaseService.post(AppConstants.START_SESSION, request, [segment]);
     } catch (error: unknown) {
       if (this.destroyed) return;
-      const failure = asRecord(error);
-      if (failure?.['status'] === 401) return;
-      void this.commonService.apiErrorModal(String(failure?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
       return;
     }
     if (this.destroyed) return;
@@ -420,7 +419,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(String(asRecord(error)?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
     }
   }
 
@@ -677,10 +676,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.gamificationService.apiError(
-        String(asRecord(error)?.['message'] ?? ''),
-        this.conversation,
-      );
+      const failure = requestFailure(error);
+      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
       return;
     }
     if (this.destroyed) return;

@@ -2,6 +2,8 @@ import { Component, input, provideZonelessChangeDetection } from '@angular/core'
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
 import { KnowMorePage } from '../know-more/know-more.page';
+import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { learningDoubles } from '../testing-doubles';
 import type { LearningConversationRecord, LearningSessionRecord } from '../learning.records';
 import { LearningCurvePageModule } from './learning-curve.module';
@@ -309,28 +311,49 @@ describe('LearningCurvePage opening a conversation', () => {
 
   it.each([
     ['no data', { code: 'ZV_FAIL', message: 'Refused', data: null }, 'Refused', 2],
-    ['no data, no message', { code: 'ZV_FAIL', message: '', data: null }, 'Oops! API error.', 2],
+    [
+      'no data, no message',
+      { code: 'ZV_FAIL', message: '', data: null },
+      ANSWER_MESSAGES.UNEXPECTED,
+      2,
+    ],
     [
       'a single session without a first session',
-      { code: 'ZV_SUCCESS', message: 'Empty', data: { sessions: [] } },
-      'Empty',
+      { code: 'ZV_SUCCESS', message: 'Success', data: { sessions: [] } },
+      ANSWER_MESSAGES.UNEXPECTED,
       1,
     ],
-    ['a failed request', Object.assign(new Error('x'), { message: 'Down' }), 'Down', 2],
-  ])('%s: the api-failure popup, no start', async (_name, answer, message, sessions) => {
-    const t = await opened({ no_of_sessions: sessions }, null);
-    t.database.answers.set(AppConstants.SESSION_LIST, answer as never);
-    const start = vi.spyOn(t.page, 'startSession');
-    await t.page.getSession(t.page.allInConversations()[0], 'start');
-    expect(t.common.errors).toEqual([[message, false]]);
-    expect(start).not.toHaveBeenCalled();
-    expect(t.common.loaderValues.at(-1)).toBe(false);
-  });
+    [
+      'a success without data',
+      { code: 'ZV_SUCCESS', message: 'Success', data: null },
+      ANSWER_MESSAGES.UNEXPECTED,
+      2,
+    ],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, string | null, number] => [
+      `a request rejected (${name})`,
+      { reject: value },
+      shown,
+      2,
+    ]),
+  ])(
+    '%s: at most one plain api-failure popup, no start',
+    async (_name, answer, message, sessions) => {
+      const t = await opened({ no_of_sessions: sessions }, null);
+      t.database.answers.set(AppConstants.SESSION_LIST, answer as never);
+      const start = vi.spyOn(t.page, 'startSession');
+      await t.page.getSession(t.page.allInConversations()[0], 'start');
+      expect(t.common.errors).toEqual(message === null ? [] : [[message, false]]);
+      expect(start).not.toHaveBeenCalled();
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }, '[]', '0', []],
     [{ code: 'ZV_ELSE', data: null }, undefined, '1', []],
     [new Error('down'), undefined, '1', [[ONGOING_FAILED, false]]],
+    [{ reject: rejection.errorPage() }, undefined, '1', [[ONGOING_FAILED, false]]],
+    [{ reject: rejection.told() }, undefined, '1', []],
   ])('ongoing themes %j', async (answer, ongoing, total, errors) => {
     const t = setup();
     t.common.store.set('total_conv_started', '1');
@@ -367,16 +390,23 @@ describe('LearningCurvePage start again, sign-up, know more, back', () => {
     expect(t.page.themeData()?.status).toBe('FN');
   });
 
-  it.each([
-    [{ code: 'ZV_FAIL', message: 'No reset', data: null }, 'No reset'],
-    [Object.assign(new Error(''), { message: 'Down' }), 'Down'],
-  ])('Start Again refused %j: loader down, popup', async (answer, message) => {
-    const t = setup();
-    t.database.answers.set(AppConstants.RESET_THEME, answer as never);
-    await t.page.resetTheme();
-    expect(t.common.loaderValues).toEqual([true, false]);
-    expect(t.common.errors).toEqual([[message, false]]);
-  });
+  it.each<[string, unknown, string | null]>([
+    ['another code', { code: 'ZV_FAIL', message: 'No reset', data: null }, 'No reset'],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, string | null] => [
+      `rejected (${name})`,
+      { reject: value },
+      shown,
+    ]),
+  ])(
+    'Start Again refused, %s: loader down, at most one plain popup',
+    async (_, answer, message) => {
+      const t = setup();
+      t.database.answers.set(AppConstants.RESET_THEME, answer as never);
+      await t.page.resetTheme();
+      expect(t.common.loaderValues).toEqual([true, false]);
+      expect(t.common.errors).toEqual(message === null ? [] : [[message, false]]);
+    },
+  );
 
   it.each([
     [{ flag: 'success', routingData: 'zarelio/learning-curve' }, 1],

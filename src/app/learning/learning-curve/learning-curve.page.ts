@@ -11,6 +11,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
+import { failureMessage, requestFailure, tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
 import {
   NO_ADS_ON_PHONE,
@@ -64,11 +65,6 @@ interface ConversationListAnswer {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-const errorMessage = (error: unknown, fallback: string): string =>
-  isRecord(error) && typeof error['message'] === 'string' && error['message'] !== ''
-    ? error['message']
-    : fallback;
 
 /**
  * The learning path of one theme: its conversations, each opened on the page that runs it, the
@@ -249,10 +245,7 @@ export class LearningCurvePage implements OnDestroy {
       );
     } catch (error: unknown) {
       this.commonService.loader.next(false);
-      if (isRecord(error))
-        void this.commonService.apiErrorModal(
-          errorMessage(error, this.databaseService.APIerrorTitle),
-        );
+      tellFailure(this.commonService, error);
       return;
     }
     this.commonService.loader.next(false);
@@ -262,9 +255,7 @@ export class LearningCurvePage implements OnDestroy {
       !isRecord(data) ||
       (single && !this.commonService.isValidData(data.conv_start) && !isRecord(data.sessions?.[0]))
     ) {
-      void this.commonService.apiErrorModal(
-        errorMessage(answer, this.databaseService.APIerrorTitle),
-      );
+      void this.commonService.apiErrorModal(failureMessage(answer));
       return;
     }
     if (this.commonService.isValidData(data.conv_start)) {
@@ -293,8 +284,8 @@ export class LearningCurvePage implements OnDestroy {
         'status',
         'ongoing',
       ]);
-    } catch {
-      void this.commonService.apiErrorModal(ONGOING_FAILED);
+    } catch (error: unknown) {
+      if (!requestFailure(error).told) void this.commonService.apiErrorModal(ONGOING_FAILED);
       return;
     }
     if (answer?.code === ResultCodes.ZV_SUCCESS) {
@@ -323,9 +314,7 @@ export class LearningCurvePage implements OnDestroy {
       ]);
     } catch (error: unknown) {
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(
-        errorMessage(error, this.databaseService.APIerrorTitle),
-      );
+      tellFailure(this.commonService, error);
       return;
     }
     if (answer?.code === ResultCodes.ZV_DELETE) {

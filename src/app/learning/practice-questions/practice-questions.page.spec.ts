@@ -9,6 +9,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
+import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
@@ -498,23 +499,36 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
       expect(t.gamification.apiError).toHaveBeenCalledWith('Refused', CONV);
   });
 
-  it.each([
-    [500, [['Down', true]]],
-    [401, []],
-  ])('an answer request rejected with %i', async (status, errors) => {
-    const t = await normal();
-    t.database.answers.set(
-      AppConstants.START_SESSION,
-      Object.assign(new Error('x'), { status, message: 'Down' }),
-    );
-    await submit(t, 0);
-    await next(t);
-    expect(t.common.errors).toEqual(errors);
-  });
+  it.each(REJECTIONS)(
+    'an answer request rejected (%s): at most one plain message',
+    async (_, value, shown) => {
+      const t = await normal();
+      t.database.answers.set(AppConstants.START_SESSION, { reject: value });
+      await submit(t, 0);
+      await next(t);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await normal({ question_count: 1 });
+      t.page.listOfQuestions = [question(1, 'last_ques')];
+      t.page.question.set(t.page.listOfQuestions[0]);
+      t.database.answers.set(AppConstants.CLOSE_SESSION, { reject: value });
+      await submit(t, 0);
+      await next(t);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 
   it.each([
     [{ code: 'ZV_FAIL', message: 'No close' }, 'No close'],
-    [Object.assign(new Error('x'), { message: 'Gone' }), 'Gone'],
+    [{ reject: rejection.refused('Gone') }, 'Gone'],
   ])(
     'a refused close goes through apiError with the conversation and finishes nothing',
     async (answer, message) => {
@@ -783,14 +797,37 @@ describe('PracticeQuestionsPage, "Var P" runs', () => {
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('IU');
   });
 
-  it.each([
-    [{ code: 'ZV_NO_DATA', message: 'No batch' }, 'No batch'],
-    [Object.assign(new Error('x'), { message: 'Down' }), 'Down'],
-  ])('a refused batch shows its popup and goes back', async (answer, message) => {
-    const t = await setUp(VAR_P, undefined, { [AppConstants.GET_BULK_QUESTIONS]: answer });
-    expect(t.common.errors.at(-1)).toEqual([message, true]);
-    expect(t.common.loaderValues.at(-1)).toBe(false);
-  });
+  it.each<[string, unknown, string | null]>([
+    ['another code', { code: 'ZV_NO_DATA', message: 'No batch' }, 'No batch'],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, string | null] => [
+      name,
+      { reject: value },
+      shown,
+    ]),
+  ])(
+    'a refused batch (%s) shows at most one plain message and goes back',
+    async (_, answer, shown) => {
+      const t = await setUp(VAR_P, undefined, { [AppConstants.GET_BULK_QUESTIONS]: answer });
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a bulk close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await variableWithBatch({ role: 'signed' }, { question_count: 1 });
+      t.page.listOfQuestions = [{ ...t.page.listOfQuestions[0], flow: 'last_ques' }];
+      t.page.question.set(t.page.listOfQuestions[0]);
+      t.database.answers.set(AppConstants.POST_BULK_RESPONSE, { reject: value });
+      await submit(t, 0);
+      await next(t);
+      expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toHaveLength(1);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+    },
+  );
 
   it('refuses another kind of session and goes back', async () => {
     const t = await setUp({ ...VAR_P, ses_type: 'Var A' });

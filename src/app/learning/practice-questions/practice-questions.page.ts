@@ -29,6 +29,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
+import { requestFailure, tellFailure } from '../../core/utils/answers';
 import type {
   ConversationMapRecord,
   SessionResultStateRecord,
@@ -290,7 +291,7 @@ export class PracticeQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(String(asRecord(error)?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
       return;
     }
     if (this.destroyed) return;
@@ -348,9 +349,7 @@ export class PracticeQuestionsPage implements OnDestroy {
       answer = await this.databaseService.post(AppConstants.START_SESSION, request, [segment]);
     } catch (error: unknown) {
       if (this.destroyed) return;
-      const failure = asRecord(error);
-      if (failure?.['status'] === 401) return;
-      void this.commonService.apiErrorModal(String(failure?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
       return;
     }
     if (this.destroyed) return;
@@ -599,10 +598,8 @@ export class PracticeQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       this.commonService.loader.next(false);
       if (this.destroyed) return;
-      void this.gamificationService.apiError(
-        String(asRecord(error)?.['message'] ?? ''),
-        this.conversation,
-      );
+      const failure = requestFailure(error);
+      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
       return;
     }
     this.commonService.loader.next(false);
@@ -630,10 +627,8 @@ export class PracticeQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       this.commonService.loader.next(false);
       if (this.destroyed) return;
-      void this.gamificationService.apiError(
-        String(asRecord(error)?.['message'] ?? ''),
-        this.conversation,
-      );
+      const failure = requestFailure(error);
+      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
       return;
     }
     if (this.destroyed) {

@@ -12,7 +12,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import { isRecord } from '../../core/utils/data';
-import { failureMessage } from '../../core/utils/answers';
+import { tellFailure } from '../../core/utils/answers';
 import { escapeHtml } from '../../core/utils/sanitize-html';
 import type {
   FeedbackProviderRecord,
@@ -277,8 +277,7 @@ export class AskForFeedbackPage implements OnInit {
         void this.commonService.apiErrorModal(answer?.message);
       }
     } catch (error: unknown) {
-      // A value that is not a record was already told to the user by the interceptor.
-      if (isRecord(error)) void this.commonService.apiErrorModal(failureMessage(error));
+      tellFailure(this.commonService, error);
     }
     this.commonService.loader.next(false);
   }
@@ -313,8 +312,7 @@ export class AskForFeedbackPage implements OnInit {
         void this.commonService.apiErrorModal(answer?.message);
       }
     } catch (error: unknown) {
-      // A value that is not a record was already told to the user by the interceptor.
-      if (isRecord(error)) void this.commonService.apiErrorModal(failureMessage(error));
+      tellFailure(this.commonService, error);
     }
     await this.commonService.hideLoader(REMOVAL_LOADER_ID).catch(() => undefined);
   }

@@ -32,6 +32,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { InterceptorService } from '../../core/services/interceptor.service';
 import { UserService } from '../../core/services/user.service';
+import { requestFailure, tellFailure } from '../../core/utils/answers';
 import {
   CODE_TEXTS,
   REPORT_TILES,
@@ -41,7 +42,7 @@ import {
   detailFieldsShown,
   detailValue,
   linkReaction,
-  lowerMessage,
+  codeFailureText,
   prefillsCode,
   recordAfterSave,
   saveBody,
@@ -269,11 +270,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.common.loader.next(false);
     } catch (error: unknown) {
       this.common.loader.next(false);
-      // A value that is not a record was already told to the user by the interceptor.
-      if (isRecord(error))
-        void this.common.apiErrorModal(
-          typeof error['message'] === 'string' ? error['message'] : '',
-        );
+      tellFailure(this.common, error);
     }
   }
 
@@ -431,8 +428,9 @@ export class ProfilePage implements OnInit, OnDestroy {
       }
       this.common.loader.next(false);
     } catch (error: unknown) {
-      if (isRecord(error))
-        void this.common.apiErrorModal(CODE_TEXTS.CHECK_FAILED + lowerMessage(error));
+      const failure = requestFailure(error);
+      if (!failure.told)
+        void this.common.apiErrorModal(codeFailureText(CODE_TEXTS.CHECK_FAILED, failure.message));
       this.common.loader.next(false);
     }
   }
@@ -455,8 +453,9 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.isModalOpen.set(false);
       void this.common.hideLoader('code_update');
     } catch (error: unknown) {
-      if (isRecord(error))
-        void this.common.apiErrorModal(CODE_TEXTS.LINK_FAILED + lowerMessage(error));
+      const failure = requestFailure(error);
+      if (!failure.told)
+        void this.common.apiErrorModal(codeFailureText(CODE_TEXTS.LINK_FAILED, failure.message));
       void this.common.hideLoader('code_update');
     }
   }

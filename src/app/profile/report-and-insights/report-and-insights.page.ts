@@ -8,6 +8,7 @@ import type { DeviceDetailsRecord } from '../../core/records/device-details.reco
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { requestFailure } from '../../core/utils/answers';
 import { PRE_ASSESSMENT_CONVERSATION, UserService } from '../../core/services/user.service';
 import type { HaloPropsRecord } from '../../core/widgets/profile-with-halo/profile-with-halo.component';
 import { EmailsForReportComponent } from '../emails-for-report/emails-for-report.component';
@@ -270,7 +271,8 @@ export class ReportAndInsightsPage implements OnInit {
   /** A rejected report request: the failure popup, then back; a failure the interceptor has shown only lowers the loader. */
   private failed(error: unknown): void {
     this.commonService.loader.next(false);
-    if (isRecord(error)) this.showFailure(error['message']);
+    const failure = requestFailure(error);
+    if (!failure.told) this.showFailure(failure.message);
   }
 
   /** The failure popup; its "Okay" goes back one page. */

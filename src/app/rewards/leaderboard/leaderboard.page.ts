@@ -8,6 +8,7 @@ import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { tellFailure } from '../../core/utils/answers';
 import { UserService } from '../../core/services/user.service';
 import { isRecord } from '../../core/utils/data';
 import { LeaderboardModalComponent } from '../leaderboard-modal/leaderboard-modal.component';
@@ -208,8 +209,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
     try {
       answer = await this.db.put(AppConstants.COACHEE_UPDATE, { daily_goal: minutes });
     } catch (error: unknown) {
-      // A failure without a value has been shown by the request layer already.
-      if (isRecord(error)) void this.common.apiErrorModal(String(error['message'] ?? ''));
+      tellFailure(this.common, error);
       return;
     }
     if (answer?.code !== ResultCodes.ZV_UPDATED) return;

@@ -16,6 +16,7 @@ import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { requestFailure } from '../../core/utils/answers';
 import { DeviceAdapter } from '../../core/services/device.adapter';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
@@ -158,12 +159,11 @@ export class SessionDonePage implements OnDestroy {
         await this.commonService.setStorageData({ key: 'user', value: JSON.stringify(stored) });
       }
     } catch (error: unknown) {
-      // A failure without a value has been shown by the request layer.
-      if (isRecord(error)) {
+      const failure = requestFailure(error);
+      if (!failure.told)
         void this.commonService.apiErrorModal(
-          `${error['message'] ?? ''}${SESSION_DONE_TEXTS.STREAK_ERROR}`,
+          `${failure.message}${SESSION_DONE_TEXTS.STREAK_ERROR}`,
         );
-      }
     }
   }
 
@@ -179,7 +179,8 @@ export class SessionDonePage implements OnDestroy {
         await this.storeOngoing([]);
       }
     } catch (error: unknown) {
-      if (isRecord(error)) void this.commonService.apiErrorModal(SESSION_DONE_TEXTS.ONGOING_FAILED);
+      if (!requestFailure(error).told)
+        void this.commonService.apiErrorModal(SESSION_DONE_TEXTS.ONGOING_FAILED);
     }
   }
 

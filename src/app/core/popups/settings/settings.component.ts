@@ -19,7 +19,7 @@ import { ResultCodes } from '../../constants/result-codes';
 import type { UserRecord } from '../../records/user.record';
 import { CommonService } from '../../services/common.service';
 import { DatabaseService } from '../../services/database.service';
-import { failureMessage } from '../../utils/answers';
+import { failureMessage, tellFailure } from '../../utils/answers';
 import { OvPopupComponent } from '../ov-popup/ov-popup.component';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popup.records';
 
@@ -92,7 +92,7 @@ export class SettingsComponent implements OnInit {
         this.common.selectedLang.next(match.code);
       }
     } catch (error: any) {
-      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      tellFailure(this.common, error);
     }
   }
 
