@@ -147,6 +147,18 @@ describe('LearningCurvePage entry', () => {
     if (statuses.length === 0) expect(t.el.querySelectorAll('.placeholder-card')).toHaveLength(3);
   });
 
+  it('conversations of the list that are not records are left out', async () => {
+    const t = setup();
+    t.database.answers.set(
+      AppConstants.CONVERSATION_LIST,
+      listAnswer([null, conv({ conv_uuid: 'c1' }), 'x']),
+    );
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.page.allInConversations().map((c) => c.conv_uuid)).toEqual(['c1']);
+    expect(t.el.querySelectorAll('.conv-card:not(.placeholder-card)')).toHaveLength(1);
+  });
+
   it.each([
     [{ code: 'ZV_NO_DATA', message: 'Nothing here', data: null }, [['Nothing here', true]]],
     [new Error('offline'), []],

@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
+import { readConversations } from '../../core/records/conversation.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
@@ -184,7 +185,7 @@ export class LearningCurvePage implements OnDestroy {
       key: 'conv_limit',
       value: JSON.stringify(answer.conv_limit ?? null),
     });
-    const list = Array.isArray(answer.data) ? answer.data : [];
+    const list = readConversations(answer.data);
     this.guestUserWithConvLimitCondition.set(
       !this.userService.showSignupBotCallout(list) && this.user()?.role === AppConstants.ROLE_TEMP,
     );
