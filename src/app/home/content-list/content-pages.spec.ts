@@ -70,6 +70,16 @@ describe('content pages', () => {
     });
   });
 
+  it('entries of the list that are not records are left out', async () => {
+    const { d, page } = setup(() => new ContentListPage(), { data: { conv_uuid: 'conv 1' } });
+    d.database.answers.set(AppConstants.CONTENT_LINKS, {
+      code: 'ZV_SUCCESS',
+      data: { content_links: [null, { link_title: 'A', video: 2 }, 'x'] },
+    });
+    await page.getContents();
+    expect(page.contentList()).toEqual([{ link_title: 'A', video: 2 }]);
+  });
+
   it('the list entered without a conversation asks nothing and stays empty', async () => {
     const { d, page } = setup(() => new ContentListPage(), undefined);
     await flush();
