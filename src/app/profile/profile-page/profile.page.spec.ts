@@ -291,6 +291,22 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('choice-list entries of the wrong shape are left out', async () => {
+    const t = await setup(SIGNED, []);
+    t.database.answers.set(AppConstants.GET_DROPDOWNS_ONBOARDING, {
+      code: 'ZV_SUCCESS',
+      data: {
+        experience: [null, { exp: 2 }],
+        job_sectors: [{ job_name: 'Retail' }, 'x'],
+        education: [null],
+      },
+    });
+    await t.page.getDropdowns();
+    expect(t.page.experienceList()).toEqual([{ exp: 2 }]);
+    expect(t.page.jobSectorList()).toEqual([{ job_name: 'Retail' }]);
+    expect(t.page.educationList()).toEqual([]);
+  });
+
   it('the fetched list keeps the stored report texts when the answer has none as a list', async () => {
     const t = await setup(SIGNED, []);
     t.common.store.set('reportTextArray', '["kept"]');

@@ -26,6 +26,7 @@ import {
   type MiscConversationRecord,
 } from '../../core/records/misc-conversation.record';
 import { isRecord } from '../../core/utils/data';
+import { dropdownLists } from '../../account/about-you/dropdowns';
 import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
@@ -189,10 +190,10 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       const answer = await this.db.get(AppConstants.GET_DROPDOWNS_ONBOARDING);
       if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
-      const list = (value: unknown) => (Array.isArray(value) ? value : []);
-      this.experienceList.set(list(answer.data['experience']));
-      this.jobSectorList.set(list(answer.data['job_sectors']));
-      this.educationList.set(list(answer.data['education']));
+      const lists = dropdownLists(answer.data);
+      this.experienceList.set(lists.experience);
+      this.jobSectorList.set(lists.job_sectors);
+      this.educationList.set(lists.education);
     } catch {
       this.common.loader.next(false);
     }
