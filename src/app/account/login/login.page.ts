@@ -20,7 +20,7 @@ import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { PushAdapter } from '../../core/services/push.adapter';
 import { UserService } from '../../core/services/user.service';
 import { storedTranslationTokens } from '../../core/start-routing';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tellFailure, tokenText } from '../../core/utils/answers';
+import { ANSWER_MESSAGES, answerRecord, tellFailure, tokenText } from '../../core/utils/answers';
 import { readUserRecord } from '../../core/records/user.record';
 import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { RequestErrorValue } from '../records/response-envelope.record';
-import { ANSWER_MESSAGES } from '../utils/answers';
+import { ANSWER_MESSAGES, markTold } from '../utils/answers';
 import { INTERCEPTOR_MESSAGES } from '../services/interceptor.service';
 
 /**
@@ -49,7 +49,12 @@ export const rejection = {
       },
       payload,
     ),
-  /** No answer at all (offline, the connection lost). */
+  /** A request the request layer stopped offline, after its no-internet popup. */
+  stoppedOffline: (payload: unknown = {}): RequestErrorValue =>
+    markTold(
+      transportRecord({ status: 0, statusText: 'Unknown Error', error: null }, payload) as object,
+    ) as RequestErrorValue,
+  /** No answer at all (the connection lost on the way). */
   noAnswer: (payload: unknown = {}): RequestErrorValue =>
     transportRecord(
       { status: 0, statusText: 'Unknown Error', error: new ProgressEvent('error') },
@@ -61,6 +66,7 @@ export const rejection = {
 export const TOLD_REJECTIONS: ReadonlyArray<readonly [name: string, value: RequestErrorValue]> = [
   ['told by the request layer (400, 401, 429, 430)', rejection.told()],
   ['a 409, told by the request layer', rejection.conflict()],
+  ['stopped offline, told by the no-internet popup', rejection.stoppedOffline()],
 ];
 
 /** Rejections with no words of the service, with the plain sentence a page shows for each. */

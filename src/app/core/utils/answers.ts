@@ -67,12 +67,23 @@ export type RequestFailure =
 
 const TOLD: RequestFailure = { told: true };
 
+/** Failure records the request layer has told the user about itself (a request stopped offline). */
+const toldRecords = new WeakSet<object>();
+
+/** Marks a failure record the request layer hands on after telling the user itself. */
+export function markTold<T extends object>(failure: T): T {
+  toldRecords.add(failure);
+  return failure;
+}
+
 /**
  * Decodes what a request was rejected with (also what a step's own code threw in the same try). The request
- * layer ends a request it has told the user about with no value or its own text, never with a record.
+ * layer ends a request it has told the user about with no value or its own text, or with a marked record.
  */
 export function requestFailure(error: unknown): RequestFailure {
-  return answerRecord(error) ? { told: false, message: failureMessage(error) } : TOLD;
+  const record = answerRecord(error);
+  if (!record || toldRecords.has(record)) return TOLD;
+  return { told: false, message: failureMessage(error) };
 }
 
 /** What shows the api-failure popup (`CommonService`). */

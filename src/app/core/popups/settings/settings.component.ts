@@ -19,7 +19,7 @@ import { ResultCodes } from '../../constants/result-codes';
 import type { UserRecord } from '../../records/user.record';
 import { CommonService } from '../../services/common.service';
 import { DatabaseService } from '../../services/database.service';
-import { failureMessage, tellFailure } from '../../utils/answers';
+import { tellFailure } from '../../utils/answers';
 import { OvPopupComponent } from '../ov-popup/ov-popup.component';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popup.records';
 
