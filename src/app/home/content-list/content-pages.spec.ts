@@ -113,6 +113,7 @@ describe('content pages', () => {
   it.each([
     [{ code: 'ZV_ANY', data: [{ conv_name: 'x' }] }, 1],
     [{ code: 'ZV_SUCCESS' }, 0],
+    [{ code: 'ZV_SUCCESS', data: [null, { conv_name: 'x' }, 'y'] }, 1],
     [new Error('offline'), 0],
   ])('details answered %j show %s cards, whatever the code', async (answer, cards) => {
     const d = journeyDoubles();

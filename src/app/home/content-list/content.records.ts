@@ -46,3 +46,8 @@ export function mediaKindOf(value: unknown): MediaKind {
 export function readContentEntries(value: unknown): ContentEntryRecord[] {
   return recordItems<ContentEntryRecord>(value);
 }
+
+/** The content details of an answer: records only; [] for anything but a list. */
+export function readContentDetails(value: unknown): ContentDetailsRecord[] {
+  return recordItems<ContentDetailsRecord>(value);
+}
