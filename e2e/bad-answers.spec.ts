@@ -10,6 +10,7 @@ import {
   type StandIn,
 } from './fixtures';
 import { CONTENT_CONVERSATION, enterWithState } from './journey-helpers';
+import { PRIYA } from './booking-helpers';
 import { CAREER } from './learning-helpers';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
@@ -105,6 +106,41 @@ const SCREENS: Screen[] = [
     selector: 'app-content-list',
   },
   {
+    name: 'content details',
+    method: 'GET',
+    path: `${V1}resolution-links/conv_links/*`,
+    listWithNull: [null],
+    open: withState('/zarelio/content-details', {
+      active_segment: 'video',
+      content: { conv_uuid: CONTENT_CONVERSATION },
+    }),
+    selector: 'app-content-details',
+  },
+  {
+    name: 'pre-assessment',
+    method: 'GET',
+    path: `${V1}get-questions/*`,
+    listWithNull: { questions: [null] },
+    open: withState('/zarelio/pre-assessment', {}),
+    selector: 'app-pre-assessment',
+  },
+  {
+    name: 'strengths questionnaire',
+    method: 'POST',
+    path: `${V1}bulk-questions`,
+    listWithNull: { questions: [null] },
+    open: withState('/zarelio/profile/strength-aspiration-conversation', {
+      conv_uuid: 'c1',
+      cur_uuid: 't1',
+      ses_uuid: 's1',
+      act_ses_uuid: '',
+      ms_id: 'ST',
+      conv_type_id: 'ST',
+      alt_name: 'Strengths',
+    }),
+    selector: 'app-strength-aspiration-conversation',
+  },
+  {
     name: 'assessment',
     method: 'POST',
     path: `${V1}start-session/*`,
@@ -166,6 +202,35 @@ const SCREENS: Screen[] = [
     selector: 'app-session-result',
   },
   {
+    name: 'bot conversation',
+    method: 'POST',
+    path: `${V1}start-session/first-question`,
+    listWithNull: { tempQuestions: [null], act_ses_uuid: 'a1' },
+    open: withState('/zarelio/bot-chat-v2', {
+      data: {
+        conv_uuid: 'c1',
+        conv_type_id: 'MC',
+        conv_name: 'Talk',
+        cur_uuid: CAREER.cur_uuid,
+        act_id: 'MC',
+      },
+    }),
+    selector: 'app-bot-chat-v2',
+  },
+  {
+    name: 'session done',
+    // The streak is sent only on a day's first session: the ongoing themes fill the page each time.
+    method: 'GET',
+    path: `${V1}get-themes/status/ongoing`,
+    listWithNull: [null],
+    open: withState('/zarelio/session-done', {
+      conv_type_id: 'MC',
+      tokensEarned: 7,
+      session: { ses_uuid: 's1', coins_earned: 2, gems: 3 },
+    }),
+    selector: 'app-session-done',
+  },
+  {
     name: 'learning path',
     method: 'GET',
     path: `${V1}conversation-list/*`,
@@ -198,6 +263,14 @@ const SCREENS: Screen[] = [
     listWithNull: [null],
     open: inApp('/zarelio/book-individual-session'),
     selector: 'app-book-individual-session',
+  },
+  {
+    name: 'slot selection',
+    method: 'POST',
+    path: `/api/v3/m/coach-date-slots`,
+    listWithNull: { schedule_slots: [null], booked_slots: [null], unavailable_dates: [null] },
+    open: withState('/zarelio/slot-selection', { mentor: { u_uuid: PRIYA, name: 'Priya Nair' } }),
+    selector: 'app-slot-selection',
   },
   {
     name: 'booked-session card',
@@ -235,6 +308,14 @@ const SCREENS: Screen[] = [
       alt_name: 'Where you stand',
     }),
     selector: 'app-ask-for-feedback',
+  },
+  {
+    name: 'FAQ',
+    method: 'GET',
+    path: `${V1}faq-questions`,
+    listWithNull: [null],
+    open: inApp('/zarelio/faqs'),
+    selector: 'app-faqs',
   },
   {
     name: 'report and insights (skills)',
