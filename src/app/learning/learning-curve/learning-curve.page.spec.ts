@@ -362,6 +362,7 @@ describe('LearningCurvePage opening a conversation', () => {
 
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }, '[]', '0', []],
+    [{ code: 'ZV_SUCCESS', data: [null, { cur_uuid: 'a' }, 'x'] }, '[{"cur_uuid":"a"}]', '1', []],
     [{ code: 'ZV_ELSE', data: null }, undefined, '1', []],
     [new Error('down'), undefined, '1', [[ONGOING_FAILED, false]]],
     [{ reject: rejection.errorPage() }, undefined, '1', [[ONGOING_FAILED, false]]],

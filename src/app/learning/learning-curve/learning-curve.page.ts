@@ -5,7 +5,7 @@ import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { readConversations } from '../../core/records/conversation.record';
-import type { ThemeRecord } from '../../core/records/theme.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -290,7 +290,7 @@ export class LearningCurvePage implements OnDestroy {
       return;
     }
     if (answer?.code === ResultCodes.ZV_SUCCESS) {
-      const themes = Array.isArray(answer.data) ? answer.data : [];
+      const themes = readThemes(answer.data);
       await this.commonService.setStorageData({
         key: 'ongoingConv',
         value: JSON.stringify(themes),
