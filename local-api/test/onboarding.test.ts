@@ -73,6 +73,21 @@ describe('onboarding endpoints', () => {
     });
   });
 
+  it('saves the onboarding answers without heardFrom when the question was left out', async () => {
+    const { token } = await guest();
+    const res = await update(token, {
+      current_status: '[]',
+      education: null,
+      exp: 0,
+      job_sector: null,
+      ONB: true,
+      onb_ques: null,
+    });
+    expect(res.json().code).toBe('ZV_UPDATED');
+    expect(res.json().data).toMatchObject({ ONB: true });
+    expect(res.json().data).not.toHaveProperty('heardFrom');
+  });
+
   it.each([
     [{ name: '1abc' }],
     [{ name: 'ab' }],

@@ -77,6 +77,17 @@ describe('control surface', () => {
     expect((await app.inject({ method: 'GET', url: '/api/v1/m/health' })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['an HTML page', 500, 'text/html', '<html><body><h1>Internal Server Error</h1></body></html>'],
+    ['malformed JSON', 200, 'application/json', '{"code":"ZV_SUCCESS","data":'],
+  ])('sends a text body as it is: %s', async (_name, status, type, body) => {
+    await app.inject({ method: 'POST', url: '/__control/script', payload: { method: 'GET', path: '/api/v1/m/health', status, body, headers: { 'content-type': type } } });
+    const res = await app.inject({ method: 'GET', url: '/api/v1/m/health' });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toBe(body);
+  });
+
   it('matches a path prefix ending in * and an unregistered double-slash path', async () => {
     await app.inject({ method: 'POST', url: '/__control/script', payload: [{ method: '*', path: '/api/v1/m//auth/*', status: 200, body: { code: 'ZV_SUCCESS' } }] });
     const res = await app.inject({ method: 'POST', url: '/api/v1/m//auth/refresh' });

@@ -1,5 +1,7 @@
 import type { FlashcardRecord, QuestionRecord } from '../core/records/question.record';
 import type { ConversationRecord } from '../core/records/conversation.record';
+import { recordItems } from '../core/utils/answers';
+import { isRecord } from '../core/utils/data';
 
 /** One answer card of a graph question, with what the chat widgets write onto it before handing it on. */
 export interface ChatFlashcardRecord extends FlashcardRecord {
@@ -111,6 +113,19 @@ export interface ConversationMapRecord {
   Low_Level_Challenges?: ConversationMapItemRecord[];
   Pillars?: ConversationMapItemRecord[];
   [key: string]: any;
+}
+
+const MAP_LISTS = ['Skills', 'Sub_Skills', 'Low_Level_Challenges', 'Pillars'] as const;
+
+/** The conversation map as an answer or a state carries it: its lists hold records only; {} for no map. */
+export function readConversationMap(value: unknown): ConversationMapRecord {
+  if (!isRecord(value)) return {};
+  const map: ConversationMapRecord = { ...value };
+  for (const key of MAP_LISTS) {
+    if (value[key] === undefined || value[key] === null) delete map[key];
+    else map[key] = recordItems<ConversationMapItemRecord>(value[key]);
+  }
+  return map;
 }
 
 /** A session of a conversation as stored under preferences `session` when it is started. */

@@ -1,5 +1,8 @@
 /** Records of the expert road: the expert, the booking, the navigation states and the stored keys. */
 
+import { recordItems } from '../core/utils/answers';
+import { isRecord } from '../core/utils/data';
+
 /** A human expert (coach or mentor): an item of the coach-details answer, and a booking's `coach_profile_details`. */
 export interface MentorRecord {
   u_uuid?: string;
@@ -210,3 +213,39 @@ export const MENTOR_AVATAR = '/assets/images/mentor-avatar.png';
 
 /** The fixed offset of the service's slot texts; slot times are read and shown in the device's zone. */
 export const SLOT_TIME_OFFSET = '+05:30';
+
+// Readers: each takes a list as an answer or a state carries it and keeps the usable records; [] for no list.
+
+/** Bookings; a `coach_profile_details` that is not a record is left out. */
+export function readBookings(value: unknown): BookingRecord[] {
+  return recordItems<BookingRecord>(value).map((booking) => {
+    if (booking.coach_profile_details === undefined || isRecord(booking.coach_profile_details))
+      return booking;
+    const { coach_profile_details: _dropped, ...rest } = booking;
+    return rest;
+  });
+}
+
+/** Experts of the search answer. */
+export function readMentors(value: unknown): MentorRecord[] {
+  return recordItems<MentorRecord>(value);
+}
+
+/** Areas of expertise that have a name. */
+export function readAreaExpertise(value: unknown): AreaExpertiseRecord[] {
+  return recordItems<AreaExpertiseRecord>(value).filter(
+    (area) => typeof area.exp_name === 'string',
+  );
+}
+
+/** Job sectors that have a name. */
+export function readJobSectors(value: unknown): JobSectorRecord[] {
+  return recordItems<JobSectorRecord>(value).filter(
+    (sector) => typeof sector.job_name === 'string',
+  );
+}
+
+/** Chat notes. */
+export function readChatNotes(value: unknown): ChatNoteRecord[] {
+  return recordItems<ChatNoteRecord>(value);
+}

@@ -1,3 +1,4 @@
+import { recordItems } from '../core/utils/answers';
 import type { BookingRecord } from '../experts/expert.records';
 import type { DeviceDetailsRecord } from '../core/records/device-details.record';
 import type { LeaderboardRewardRecord } from '../core/records/leaderboard-reward.record';
@@ -27,4 +28,9 @@ export interface NotificationStateRecord {
 /** The sheet's dismiss value after a notice was cleared. */
 export interface NotificationDismissRecord {
   clear: true;
+}
+
+/** Plain notices of an answer or a state: records only; [] for anything but a list. */
+export function readNotices(value: unknown): NotificationItemRecord[] {
+  return recordItems<NotificationItemRecord>(value);
 }

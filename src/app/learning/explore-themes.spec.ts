@@ -36,6 +36,18 @@ describe('the personal-insight list refresh', () => {
     expect(JSON.parse(common.store.get('reportTextArray')!)).toEqual(['a', 'b', 'c']);
   });
 
+  it('report texts that are not a list keep the stored ones; conversations that are not records are left out', async () => {
+    const common = stores({ reportTextArray: '["x"]' });
+    const get = async () => ({
+      code: 'ZV_SUCCESS',
+      message: '',
+      data: { conversations: [null, { conv_uuid: 'c1' }], report_text: 'none' },
+    });
+    await getExploreThemes({ get } as never, common);
+    expect(JSON.parse(common.store.get('exploreData')!)).toEqual([{ conv_uuid: 'c1' }]);
+    expect(common.store.get('reportTextArray')).toBe('["x"]');
+  });
+
   it.each([
     ['refused', async () => ({ code: 'ZV_NO_DATA', message: 'none', data: null })],
     ['rejected', async () => Promise.reject({ code: 'ZV_ERROR' })],

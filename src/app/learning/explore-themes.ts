@@ -2,6 +2,7 @@ import { AppConstants } from '../core/constants/app-constants';
 import { ResultCodes } from '../core/constants/result-codes';
 import type { CommonService } from '../core/services/common.service';
 import type { DatabaseService } from '../core/services/database.service';
+import { readMiscConversations, readReportTexts } from '../core/records/misc-conversation.record';
 import type { ExploreListRecord } from './questionnaire-rules';
 
 /**
@@ -17,12 +18,14 @@ export async function getExploreThemes(
     if (answer.code === ResultCodes.ZV_SUCCESS) {
       await commonService.setStorageData({
         key: 'exploreData',
-        value: JSON.stringify(answer.data?.conversations ?? []),
+        value: JSON.stringify(readMiscConversations(answer.data?.conversations)),
       });
-      await commonService.setStorageData({
-        key: 'reportTextArray',
-        value: JSON.stringify(answer.data?.report_text ?? []),
-      });
+      const texts = readReportTexts(answer.data?.report_text);
+      if (texts)
+        await commonService.setStorageData({
+          key: 'reportTextArray',
+          value: JSON.stringify(texts),
+        });
       return;
     }
   } catch {

@@ -143,6 +143,20 @@ describe('out-of-shields modal', () => {
     expect(gamification.calls).toEqual([]);
   });
 
+  it.each([
+    ['no gems total', undefined, 15],
+    ['no price', 40, undefined],
+    ['a total that is not a number', NaN, 15],
+  ])('%s: the too-few-gems popup and no purchase', async (_name, gems, price) => {
+    gamification.gems.next(gems as never);
+    gamification.costOfBuying.next(price as never);
+    const { popup } = await open(OuttaShieldsComponent, { isModalOpen: true });
+    vi.spyOn(popup.modal, 'dismiss').mockResolvedValue(true);
+    await tap(popup, '.buy-row');
+    expect(common.popups[0]?.[0]).toBe('You do not have enough gems to buy a shield.');
+    expect(gamification.calls).toEqual([]);
+  });
+
   it('all shields held: the popup closes 2200 ms later and the modal stays with only "Leave the session"', async () => {
     gamification.currentShieldCount.next(3);
     const { popup } = await open(OuttaShieldsComponent, { isModalOpen: true });

@@ -39,6 +39,7 @@ const studying: AboutFormValueRecord = {
 async function setup(
   user: Record<string, any>,
   answer: unknown = { code: 'ZV_UPDATED', message: 'Updated' },
+  lists: unknown = dropdowns,
 ) {
   let releaseUserWrite = () => {};
   const stored: Record<string, string> = {};
@@ -60,7 +61,7 @@ async function setup(
     apiErrorModal: vi.fn(),
   };
   const database = {
-    get: vi.fn(async () => dropdowns),
+    get: vi.fn(async () => lists),
     put: vi.fn(async () =>
       answer instanceof Error ? Promise.reject((answer as any).value) : answer,
     ),
@@ -82,7 +83,8 @@ async function setup(
     ],
   });
   const page = TestBed.createComponent(AboutYouPage).componentInstance;
-  await vi.waitFor(() => expect(page.heardFromList()).toEqual(['LinkedIn']));
+  await vi.waitFor(() => expect(database.get).toHaveBeenCalled());
+  await vi.waitFor(() => expect(page.experienceList()).toEqual([{ exp: 2 }]));
   return { page, common, database, users, stored, releaseUserWrite: () => releaseUserWrite() };
 }
 
@@ -180,6 +182,33 @@ describe('AboutYouPage', () => {
     expect(database.pageAnalytics).toHaveBeenCalledWith([
       { page: 'zarelio/about-you ---> zarelio/pre-assessment', count: 1, b2b_count: 0 },
     ]);
+  });
+
+  it.each([
+    ['no outreach list', undefined],
+    ['an empty one', []],
+    ['one without a text', [null, 3]],
+  ])('with %s Submit saves at once, without heardFrom', async (_name, outreach) => {
+    localStorage.setItem('routeFlag', 'dashboard');
+    const lists = { ...dropdowns, data: { ...dropdowns.data, outreach } };
+    const user = { u_uuid: 'u1', ONB: false, heardFrom: 'Earlier' };
+    const { page, common, database, stored, releaseUserWrite } = await setup(
+      user,
+      undefined,
+      lists,
+    );
+    page.onNext(studying);
+    expect(page.section()).toBe('form');
+    await vi.waitFor(() => expect(database.put).toHaveBeenCalledTimes(1));
+    const body = (database.put.mock.calls[0] as unknown[])[1] as Record<string, unknown>;
+    expect('heardFrom' in body).toBe(false);
+    expect(body).toMatchObject({ education: 'Graduate', ONB: true });
+    await vi.waitFor(() => expect(stored['user']).toBeDefined());
+    releaseUserWrite();
+    await vi.waitFor(() =>
+      expect(common.navigateRoot).toHaveBeenCalledWith('zarelio/main-dashboard'),
+    );
+    expect(JSON.parse(stored['user'])).toMatchObject({ ONB: true, heardFrom: 'Earlier' });
   });
 
   it.each<[string, unknown, string | null]>([

@@ -98,12 +98,18 @@ export class AboutYouPage {
 
   onNext(value: AboutFormValueRecord): void {
     this.formData = value;
+    this.profile_section = { ...(this.profile_section ?? {}), exp_section: true };
+    // Without outreach options the question is left out: Submit saves at once.
+    if (this.heardFromList().length === 0) {
+      void this.mainApiForCoacheeUpdate();
+      return;
+    }
     this.section.set('heardFrom');
     this.content?.scrollToTop().catch(() => undefined);
-    this.profile_section = { ...(this.profile_section ?? {}), exp_section: true };
   }
 
-  async mainApiForCoacheeUpdate(heardFrom: string): Promise<void> {
+  /** Saves the onboarding answers; `heardFrom` is left out when the question was not asked. */
+  async mainApiForCoacheeUpdate(heardFrom?: string): Promise<void> {
     const user = this.user();
     if (!user) return;
     const form = this.formData ?? ({} as Partial<AboutFormValueRecord>);
@@ -118,7 +124,7 @@ export class AboutYouPage {
     target.exp = form.exp ?? 0;
     target.job_sector = form.job_sector ?? null;
     setOrDrop(target, 'company', company);
-    target.heardFrom = heardFrom;
+    if (heardFrom !== undefined) target.heardFrom = heardFrom;
     user['ONB'] = true;
 
     const body: Record<string, unknown> = {
@@ -128,7 +134,7 @@ export class AboutYouPage {
       exp: form.exp ?? 0,
       job_sector: form.job_sector ?? null,
       ...(company !== undefined ? { company } : {}),
-      heardFrom,
+      ...(heardFrom !== undefined ? { heardFrom } : {}),
       ONB: true,
       onb_ques: localStorage.getItem('onboardingResponse'),
     };

@@ -163,6 +163,8 @@ describe('LoginPage', () => {
     ['a response that is a list', { response: [{ token: 't' }] }],
     ['a response without a token', { response: { ONB: true, profile_details: {} } }],
     ['a response with an empty token', { response: { ONB: true, token: '' } }],
+    ['profile details that are a text', { response: { ONB: true, token: 't', profile_details: 'x' } }],
+    ['profile details that are a list', { response: { ONB: false, token: 't', profile_details: [{}] } }],
   ])('a success with %s stores nothing and says so plainly', async (_name, data) => {
     const { page, db, common, userService, store, fill } = setup();
     db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data });

@@ -21,6 +21,7 @@ import { PushAdapter } from '../../core/services/push.adapter';
 import { UserService } from '../../core/services/user.service';
 import { storedTranslationTokens } from '../../core/start-routing';
 import { ANSWER_MESSAGES, answerRecord, tellFailure, tokenText } from '../../core/utils/answers';
+import { readUserRecord } from '../../core/records/user.record';
 import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
@@ -110,7 +111,7 @@ export class LoginPage implements OnInit {
     try {
       const answer = await this.db.post(AppConstants.LOGIN, body);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
-        const response = answerRecord(answerRecord(answer.data)?.['response']);
+        const response = readUserRecord(answerRecord(answer.data)?.['response']);
         // Checked before anything is stored: the record becomes the stored user, its token the session.
         if (response && tokenText(response['token']) !== null) await this.loggedIn(response, 'email' in body ? body.email : '');
         else void this.common.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);

@@ -44,6 +44,7 @@ describe('PersonalDevelopmentPage', () => {
     [null, 0],
     ['not json', 0],
     ['{"comp_ele_name":"x"}', 0],
+    [JSON.stringify([null, ...PILLARS, 'x']), 2],
     [JSON.stringify(PILLARS), 2],
   ])('pillars stored as %j show %i pillars around the star', (stored, count) => {
     if (stored !== null) localStorage.setItem('pillars', stored);

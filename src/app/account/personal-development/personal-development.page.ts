@@ -3,11 +3,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import { RoutePaths } from '../../core/constants/route-paths';
-
-export interface PillarRecord {
-  comp_ele_name: string;
-  comp_ele_icon: string;
-}
+import { readPillars, type PillarRecord } from './pillar.record';
 
 export type PersonalDevelopmentChoice = 'pre-assessment' | 'dashboard';
 
@@ -31,7 +27,7 @@ export class PersonalDevelopmentPage {
   ) {
     this.device_details = this.commonService.device_details.value;
     this.isIos = this.device_details?.platform === 'ios';
-    this.pillarData = readPillars();
+    this.pillarData = storedPillars();
   }
 
   showPillars(): void {
@@ -59,10 +55,9 @@ export class PersonalDevelopmentPage {
 }
 
 /** The stored pillar list; anything that is not a list gives none. */
-function readPillars(): PillarRecord[] {
+function storedPillars(): PillarRecord[] {
   try {
-    const parsed = JSON.parse(localStorage.getItem('pillars') ?? 'null');
-    return Array.isArray(parsed) ? parsed : [];
+    return readPillars(JSON.parse(localStorage.getItem('pillars') ?? 'null'));
   } catch {
     return [];
   }

@@ -72,6 +72,16 @@ describe('UserPreferencePage', () => {
   });
 
   it.each([
+    [undefined, []],
+    ['none', []],
+    [[null, { comp_ele_name: 'P' }, 2], [{ comp_ele_name: 'P' }]],
+  ])('the guest entry stores the pillars %j as %j', async (pillars, kept) => {
+    const { page } = setUp(async () => ({ ...ANSWER, data: { ...ANSWER.data, pillars } }));
+    await page.guestLogin();
+    expect(JSON.parse(localStorage.getItem('pillars')!)).toEqual(kept);
+  });
+
+  it.each([
     ['another code', async () => ({ code: 'ZV_NO_DATA', message: 'No', data: null })],
     ['a failed request', async () => Promise.reject({ status: 500 })],
   ])('%s leaves both stores as they were and only lowers the loader', async (_name, post) => {

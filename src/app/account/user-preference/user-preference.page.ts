@@ -9,6 +9,7 @@ import type { DatabaseService } from '../../core/services/database.service';
 import type { UserService } from '../../core/services/user.service';
 import { ANSWER_MESSAGES, answerRecord, tokenText } from '../../core/utils/answers';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
+import { readPillars } from '../personal-development/pillar.record';
 
 /** Version reported on the web by the first screen. */
 const WEB_APP_VERSION = '3.4.3web';
@@ -89,7 +90,7 @@ export class UserPreferencePage {
     });
     await users.updateTranslateToken(5);
     localStorage.setItem('token', data.token);
-    localStorage.setItem('pillars', JSON.stringify(data.pillars ?? []));
+    localStorage.setItem('pillars', JSON.stringify(readPillars(data.pillars)));
     await this.readAppInfo();
     localStorage.setItem('appVersion', this.app.version ?? WEB_APP_VERSION);
     void this.commonService.setStorageData({

@@ -13,6 +13,7 @@ import type {
   SessionRecord,
   SessionResultStateRecord,
 } from '../question-graph.record';
+import { readConversationMap } from '../question-graph.record';
 import { closedConversation, elapsedAfterClose } from './chat-walk';
 
 /** Steps that both bot conversation pages take the same way: the map, the close's effects, the back popup. */
@@ -39,7 +40,7 @@ export async function fetchConversationMap(
       AppConstants.MAP_CONVERSATION_DATA,
       [String(conv_uuid ?? '')],
     );
-    if (answer?.code === ResultCodes.ZV_SUCCESS) return isRecord(answer.data) ? answer.data : {};
+    if (answer?.code === ResultCodes.ZV_SUCCESS) return readConversationMap(answer.data);
     void commonService.apiErrorModal(answer?.message ?? '');
   } catch {
     // The map stays as it was.

@@ -86,9 +86,23 @@ describe('the start of the walk', () => {
     expect(first).toMatchObject({ q_type_id: 'FQ', option_id: 'ADYN', extra_field: 7 });
   });
 
-  it('shows nothing for an empty graph', () => {
-    expect(startWalk(prepareGraph(undefined)).displayQuestions).toEqual([]);
+  it('a graph whose items or cards are not records shows the records, a card text that is a number as its text', () => {
+    const card = { fc_uuid: 'c', fc_display_text: 5, postback_uuid: 'b' };
+    const graph = prepareGraph([
+      null,
+      { ...fq('a', 'b'), flashcards: [null, card, { fc_display_text: {} }] },
+      3,
+    ]);
+    expect(graph.map((q) => q.q_uuid)).toEqual(['a']);
+    expect(graph[0].flashcards).toEqual([{ ...card, fc_display_text: '5' }, {}]);
   });
+
+  it.each([undefined, 'not-a-list', { q_uuid: 'a' }])(
+    'shows nothing for a graph that is %j',
+    (graph) => {
+      expect(startWalk(prepareGraph(graph)).displayQuestions).toEqual([]);
+    },
+  );
 });
 
 describe('after an answer', () => {

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/constants/app-constants';
 import type { ConversationRecord } from '../../core/records/conversation.record';
+import { readQuestions } from '../../core/records/question.record';
 import { calculateCoins } from '../../core/utils/data';
 import type {
   AnswerRecord,
@@ -36,12 +37,10 @@ export interface WalkState {
 }
 
 /** The graph as the page holds it: ad offers become flashcard questions; every other field is kept. */
-export function prepareGraph(
-  tempQuestions: readonly ChatQuestionRecord[] | null | undefined,
-): ChatQuestionRecord[] {
-  return (tempQuestions ?? [])
-    .filter((q): q is ChatQuestionRecord => q !== null && typeof q === 'object')
-    .map((q) => (q.option_id === ADYN ? { ...q, q_type_id: FQ } : q));
+export function prepareGraph(tempQuestions: unknown): ChatQuestionRecord[] {
+  return (readQuestions(tempQuestions) as ChatQuestionRecord[]).map((q) =>
+    q.option_id === ADYN ? { ...q, q_type_id: FQ } : q,
+  );
 }
 
 /** A fresh copy of a question to show, so that each shown item is its own object. */

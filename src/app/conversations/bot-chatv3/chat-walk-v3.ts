@@ -62,10 +62,7 @@ function drawnAsMarkup(question: ChatQuestionRecord): boolean {
 }
 
 /** The graph as this page holds it: ad offers become flashcard questions, the name is put into each text. */
-export function prepareGraphV3(
-  tempQuestions: readonly ChatQuestionRecord[] | null | undefined,
-  name: string,
-): ChatQuestionRecord[] {
+export function prepareGraphV3(tempQuestions: unknown, name: string): ChatQuestionRecord[] {
   return prepareGraph(tempQuestions).map((q) =>
     typeof q.q_text === 'string'
       ? { ...q, q_text: withUserName(q.q_text, name, drawnAsMarkup(q)) }

@@ -139,6 +139,24 @@ describe('SessionResultPage', () => {
     expect(host.querySelector('.item-name')?.textContent).toBe('Growth');
   });
 
+  it.each([
+    ['MC', { Skills: [null, { comp_ele_name: 'Focus' }, 'x'] }, '.three-columns .item-name'],
+    ['GC', { Pillars: [{ comp_ele_name: 'Growth' }, null, 7] }, '.item-name'],
+  ])(
+    'a %s map whose list holds items that are not records shows the records only',
+    async (type, map, selector) => {
+      const { page, fixture } = setup({
+        conv_type_id: type,
+        session: null,
+        mappedData: map as never,
+      });
+      await page.ionViewWillEnter();
+      fixture.detectChanges();
+      const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)];
+      expect(names.map((n) => n.textContent)).toEqual([type === 'MC' ? 'Focus' : 'Growth']);
+    },
+  );
+
   it('"Next" hands the session-done state over 500 ms after the tap', async () => {
     const { page, common } = setup(
       {

@@ -22,6 +22,7 @@ import type {
   SessionRecord,
   SessionResultStateRecord,
 } from '../question-graph.record';
+import { readConversationMap } from '../question-graph.record';
 import {
   BAR_TICK_MS,
   COMPLETE_PICTURE,
@@ -88,7 +89,7 @@ export class SessionResultPage implements OnDestroy {
     this.session = state?.session ?? null;
     this.resolutionLinks = state?.resolutionLinks;
     this.gemsEarned = state?.gemsEarned;
-    this.mappedData = state?.mappedData ?? {};
+    this.mappedData = readConversationMap(state?.mappedData);
     this.tokensEarned = totalTokens(state?.tokensEarned, this.session);
     this.layoutA = hasReport(this.conv_type_id);
     this.skills = skillItems(this.mappedData);

@@ -177,4 +177,21 @@ describe('card translation', () => {
     expect(seen).toEqual([['Yes', 'No']]);
     expect(list.map((c) => c.fc_display_text)).toEqual(['uno ', ' dos']);
   });
+
+  it('an empty translation through the user service leaves the cards and the flag alone', async () => {
+    const { doubles, providers } = chatDoubles();
+    TestBed.configureTestingModule({ providers });
+    const service = TestBed.inject(ChatTranslationService);
+    doubles.user.translation = '';
+    const list = cards('Yes', 'No');
+    const seen: unknown[] = [];
+    await service.translateCards({
+      cards: list,
+      dropFirstDot: true,
+      alreadyTranslated: false,
+      translated: (before) => seen.push(before),
+    });
+    expect(seen).toEqual([]);
+    expect(list.map((c) => c.fc_display_text)).toEqual(['Yes', 'No']);
+  });
 });

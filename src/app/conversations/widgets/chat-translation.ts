@@ -119,6 +119,8 @@ export class ChatTranslationService {
       // No language, no tokens or a failed request: the user service has said what was needed.
       return;
     }
+    // An empty text is no translation: the cards keep their texts.
+    if (text.trim() === '') return;
     options.translated(spreadCardTranslation(options.cards, text));
   }
 

@@ -1,3 +1,5 @@
+import { recordItems } from '../utils/answers';
+
 /** A conversation of a theme; stored under preferences key `conversation`. */
 export interface ConversationRecord {
   conv_uuid: string;
@@ -18,4 +20,9 @@ export interface ConversationRecord {
   /** 1 on the last conversation of a theme. */
   last_conv?: number | boolean;
   [key: string]: any;
+}
+
+/** The conversations of an answer: records only; [] for anything but a list. */
+export function readConversations(value: unknown): ConversationRecord[] {
+  return recordItems<ConversationRecord>(value);
 }

@@ -1,3 +1,5 @@
+import { recordItems } from '../utils/answers';
+
 /** One answer card of a question; the card with the highest `is_crct_ans` is the right answer. */
 export interface FlashcardRecord {
   fc_uuid?: string;
@@ -34,4 +36,28 @@ export interface QuestionRecord {
 export interface SelectedFlashcardEventRecord {
   selectedFlashcard: FlashcardRecord;
   isFlashcardSelected: true;
+}
+
+/**
+ * The cards of a question as an answer carries them: records only; a display text that is a number counts as its
+ * text, any other display text that is not a text is left out.
+ */
+export function readFlashcards(value: unknown): FlashcardRecord[] {
+  return recordItems<FlashcardRecord>(value).map((card) => {
+    const text: unknown = card.fc_display_text;
+    if (text === undefined || typeof text === 'string') return card;
+    const { fc_display_text: _dropped, ...rest } = card;
+    return typeof text === 'number' && Number.isFinite(text)
+      ? { ...rest, fc_display_text: String(text) }
+      : rest;
+  });
+}
+
+/** The questions of an answer: records only, each with its cards read; [] for anything but a list. */
+export function readQuestions(value: unknown): QuestionRecord[] {
+  return recordItems<QuestionRecord>(value).map((question) =>
+    question.flashcards === undefined
+      ? question
+      : { ...question, flashcards: readFlashcards(question.flashcards) },
+  );
 }

@@ -1,3 +1,5 @@
+import { recordItems } from '../utils/answers';
+
 /** A coaching theme as the service sends it; also stored under preferences key `selected_recommendation`. */
 export interface ThemeRecord {
   cur_uuid: string;
@@ -19,4 +21,9 @@ export interface ThemeRecord {
   progress?: number;
   conv_count?: number;
   [key: string]: any;
+}
+
+/** Themes of an answer or a stored list: records only; [] for anything but a list. */
+export function readThemes(value: unknown): ThemeRecord[] {
+  return recordItems<ThemeRecord>(value);
 }

@@ -43,6 +43,13 @@ export interface UserRecord {
   [key: string]: unknown;
 }
 
+/** A user record as an answer carries it: a record whose `profile_details`, when given, is a record; else null. */
+export function readUserRecord(value: unknown): UserRecord | null {
+  if (!isRecord(value)) return null;
+  const details: unknown = value['profile_details'];
+  return details === undefined || details === null || isRecord(details) ? value : null;
+}
+
 /** Preferences key `profile_section`: which onboarding profile steps are done. */
 export interface ProfileSectionRecord {
   avatar_section: boolean;

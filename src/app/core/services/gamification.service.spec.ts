@@ -123,6 +123,13 @@ describe('shield timestamps', () => {
     expect(db.put).toHaveBeenLastCalledWith(AppConstants.INCREMENT_LIFE, { data: ['e'], gems: 20 });
   });
 
+  it('a purchase without a price sends nothing', async () => {
+    const { service, db } = setUp();
+    service.costOfBuying.next(undefined as never);
+    service.incrementLife(['a'], true);
+    expect(db.put).not.toHaveBeenCalled();
+  });
+
   it('another answer to a restore only logs', async () => {
     const { service, db, common } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -225,6 +232,24 @@ describe('gamification info', () => {
     await vi.waitFor(() => expect(callsTo(db.get, AppConstants.GAMIFICATION_INFO)).toHaveLength(2));
     expect([service.growTokens.value, service.achievement_token.value, service.gems.value]).toEqual([3, 120, 40]);
     expect([service.streak.value, service.longestStreak.value, service.costOfBuying.value]).toEqual([2, 5, 20]);
+  });
+
+  it.each([
+    ['an empty record', {}, [3, 120, 40, 2, 5, 20]],
+    ['no gems, coach points or price', { grow_token: 4, streak: 3, longest_streak: 6 }, [4, 120, 40, 3, 6, 20]],
+    ['totals of the wrong type', { gems: null, achievement_token: 'many', gems_to_decrement: {}, streak: NaN }, [3, 120, 40, 2, 5, 20]],
+    ['totals sent as numeric texts', { gems: '125', achievement_token: ' 7 ', gems_to_decrement: '15' }, [3, 7, 125, 2, 5, 15]],
+    ['data that is not a record', 'totals', [3, 120, 40, 2, 5, 20]],
+  ])('an answer with %s keeps the last known totals where it has none', async (_name, data, totals) => {
+    const { service, db } = setUp();
+    db.get.mockResolvedValueOnce(envelope('ZV_SUCCESS', INFO)).mockResolvedValueOnce(envelope('ZV_SUCCESS', data));
+    service.getGamificationInfo();
+    await vi.waitFor(() => expect(service.gems.value).toBe(40));
+    service.getGamificationInfo();
+    await vi.waitFor(() => expect(db.get).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    const values = [service.growTokens, service.achievement_token, service.gems, service.streak, service.longestStreak, service.costOfBuying];
+    expect(values.map((subject) => subject.value)).toEqual(totals);
   });
 
   it(`asks again after an unexpected code, at most ${INFO_MAX_TRIES} times in all`, async () => {

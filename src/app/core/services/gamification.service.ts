@@ -12,6 +12,7 @@ import type {
   ShieldTimestampRecord,
   ShieldTimestampsAnswerRecord,
 } from '../records/gamification.record';
+import { readGamificationInfo, totalOf } from '../records/gamification.record';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import { UserService } from './user.service';
@@ -118,6 +119,8 @@ export class GamificationService {
 
   /** Restores the listed queue entries; when buying, pays the current price in gems. */
   incrementLife(q_ids: string[], buy = false): void {
+    // A purchase is never sent without a price.
+    if (buy && totalOf(this.costOfBuying.value) === null) return;
     console.log('Restoring shields', q_ids);
     const epoch = this.epoch;
     const body = buy ? { data: q_ids, gems: this.costOfBuying.value } : { data: q_ids };
@@ -244,14 +247,14 @@ export class GamificationService {
       (answer) => {
         if (epoch !== this.epoch) return;
         if (answer.code === ResultCodes.ZV_SUCCESS) {
-          if (!isRecord(answer.data)) return;
-          const info = answer.data;
-          this.growTokens.next(info.grow_token);
-          this.achievement_token.next(info.achievement_token);
-          this.gems.next(info.gems);
-          this.streak.next(info.streak);
-          this.longestStreak.next(info.longest_streak);
-          this.costOfBuying.next(info.gems_to_decrement);
+          // A total the answer lacks (or sends unusable) keeps its last known value.
+          const info = readGamificationInfo(answer.data);
+          if (info.grow_token !== undefined) this.growTokens.next(info.grow_token);
+          if (info.achievement_token !== undefined) this.achievement_token.next(info.achievement_token);
+          if (info.gems !== undefined) this.gems.next(info.gems);
+          if (info.streak !== undefined) this.streak.next(info.streak);
+          if (info.longest_streak !== undefined) this.longestStreak.next(info.longest_streak);
+          if (info.gems_to_decrement !== undefined) this.costOfBuying.next(info.gems_to_decrement);
         } else if (answer.code === ResultCodes.ZV_NO_DATA) {
           this.later(FORCED_LOGOUT_DELAY, () => this.forcedLogout());
         } else if (attempt < INFO_MAX_TRIES) {

@@ -627,4 +627,13 @@ describe('launchers and switches', () => {
     await expect(s.service.translateText('Hello')).rejects.toBeDefined();
     expect(s.translateTokens.updateTranslateToken.mock.calls).toEqual([[-1], [-1]]);
   });
+
+  it.each(['', '   '])('translateText gives no translation for the text %j (the token is spent)', async (text) => {
+    const s = setUp();
+    s.common.selectedLang.next('fr');
+    s.common.translateCount.next(2);
+    s.google.translate.mockResolvedValueOnce(envelope('ZV_SUCCESS', { translations: [{ translatedText: text }] }));
+    await expect(s.service.translateText('Hello')).rejects.toBeDefined();
+    expect(s.translateTokens.updateTranslateToken.mock.calls).toEqual([[-1]]);
+  });
 });

@@ -524,7 +524,8 @@ export class UserService {
       const answer = await this.injector.get(GoogleService).translate({ q: text, target: String(target) });
       void this.injector.get(TranslateTokenService).updateTranslateToken(-1);
       const translated = answer?.data?.translations?.[0]?.translatedText;
-      if (typeof translated !== 'string') throw answer;
+      // An empty text is no translation.
+      if (typeof translated !== 'string' || translated.trim() === '') throw answer;
       return translated;
     } finally {
       this.commonService.loader.next(false);

@@ -4,6 +4,7 @@ import {
   ANSWER_MESSAGES,
   answerRecord,
   failureMessage,
+  recordItems,
   requestFailure,
   tokenText,
   type RequestFailure,
@@ -117,5 +118,18 @@ describe('answer checks', () => {
     ['null', null, null],
   ])('tokenText of %s', (_name, value, token) => {
     expect(tokenText(value)).toBe(token);
+  });
+
+  it.each([
+    ['no list', undefined, []],
+    ['a record', { a: 1 }, []],
+    ['a text', 'list', []],
+    [
+      'records and other items, in order',
+      [null, { a: 1 }, 2, 'x', [], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+  ])('recordItems of %s', (_name, value, items) => {
+    expect(recordItems(value)).toEqual(items);
   });
 });

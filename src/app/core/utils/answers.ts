@@ -27,6 +27,11 @@ export function answerRecord(value: unknown): Record<string, any> | null {
   return isRecord(value) ? value : null;
 }
 
+/** The records a list of an answer holds, in order; items that are not records are dropped; [] for no list. */
+export function recordItems<T = Record<string, any>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
 /** A bearer token as an answer carries it: a text of more than blanks; null for anything else. */
 export function tokenText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -120,6 +120,21 @@ describe('BookIndividualSessionPage: the start-date gate', () => {
     expect(stored['mentor_config'] !== undefined).toBe(stores);
   });
 
+  it('areas and sectors that are not named records are left out', async () => {
+    const { page } = await setup({
+      [AppConstants.AREA_EXP]: {
+        code: 'ZV_SUCCESS',
+        data: [null, { exp_name: 'Career Growth' }, { exp_name: 3 }],
+      },
+      [AppConstants.GET_DROPDOWNS_ONBOARDING]: {
+        code: 'ZV_SUCCESS',
+        data: { job_sectors: ['IT', { job_name: 'Information Technology' }, null] },
+      },
+    });
+    expect(page.areaExpertise()).toEqual([{ exp_name: 'Career Growth' }]);
+    expect(page.jobSectors()).toEqual([{ job_name: 'Information Technology' }]);
+  });
+
   it('a failed configuration request requests nothing more and leaves Next disabled', async () => {
     const { requested, page, modal, common, loaderValues } = await setup({
       [AppConstants.MC_MONTHLY_DETAILS]: { reject: {} },

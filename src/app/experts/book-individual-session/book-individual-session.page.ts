@@ -17,6 +17,9 @@ import {
   type JobSectorRecord,
   type MentorRecord,
   type MentorSelectionStateRecord,
+  readAreaExpertise,
+  readJobSectors,
+  readMentors,
 } from '../expert.records';
 
 /** The wait between Next and the search request, while the animation plays. */
@@ -133,7 +136,7 @@ export class BookIndividualSessionPage {
     try {
       const res = await this.databaseService.get<AreaExpertiseRecord[]>(AppConstants.AREA_EXP);
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        this.areaExpertise.set(Array.isArray(res.data) ? res.data : []);
+        this.areaExpertise.set(readAreaExpertise(res.data));
       } else {
         void this.commonService.apiErrorModal(res?.message, true);
       }
@@ -150,8 +153,7 @@ export class BookIndividualSessionPage {
         AppConstants.GET_DROPDOWNS_ONBOARDING,
       );
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        const sectors = res.data?.job_sectors;
-        this.jobSectors.set(Array.isArray(sectors) ? sectors : []);
+        this.jobSectors.set(readJobSectors(res.data?.job_sectors));
       }
     } catch (error) {
       this.commonService.consoleError('Error while getting the job sectors', error);
@@ -197,7 +199,7 @@ export class BookIndividualSessionPage {
       const res = await this.databaseService.post<MentorRecord[]>(AppConstants.COACH_DETAILS, body);
       if (run !== this.searchRun) return;
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        const mentorList = Array.isArray(res.data) ? res.data : [];
+        const mentorList = readMentors(res.data);
         void this.commonService.setStorageData({
           key: ExpertKeys.MENTOR_LIST,
           value: JSON.stringify(mentorList),

@@ -36,6 +36,14 @@ describe('ChatNotesPage', () => {
     expect(loaderValues).toEqual([true, false]);
   });
 
+  it('notes that are not records are left out', async () => {
+    const { cards } = await setup({
+      code: 'ZV_SUCCESS',
+      chat_notes: [null, { coach_notes: 'Keep going', time: '2026-11-02T10:30:00' }, 'x'],
+    });
+    expect(cards()).toEqual([['Keep going', '02 Nov, 2026']]);
+  });
+
   it.each([
     ['another code', { code: 'ZV_NO_DATA', message: 'No notes' }, 'No notes'],
     ['a failed request', { reject: {} }, undefined],

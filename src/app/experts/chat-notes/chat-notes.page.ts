@@ -4,7 +4,7 @@ import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import type { ChatNoteRecord } from '../expert.records';
+import { readChatNotes, type ChatNoteRecord } from '../expert.records';
 
 /** The notes that experts wrote on the user's chats. */
 @Component({
@@ -33,7 +33,7 @@ export class ChatNotesPage {
         chat_notes?: unknown;
       };
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        this.notes.set(Array.isArray(res.chat_notes) ? (res.chat_notes as ChatNoteRecord[]) : []);
+        this.notes.set(readChatNotes(res.chat_notes));
       } else {
         void this.commonService.apiErrorModal(res?.message ?? '', true);
       }

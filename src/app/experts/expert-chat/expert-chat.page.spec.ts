@@ -105,9 +105,20 @@ describe('ExpertChatPage', () => {
     },
   );
 
+  it('a booking list whose first entry is not a record shows the first booking that is one', async () => {
+    const { el, page, stored } = await setup({
+      bookings: { code: 'ZV_SUCCESS', data: [null, 'x', BOOKING] },
+    });
+    expect(el.querySelector('.booking-line')?.textContent).toBe('You have a chat with Priya Nair');
+    expect(page.bookingDetails().booking_uuid).toBe('b-1');
+    expect(stored['booking']).toBe('true');
+  });
+
   it.each([
     [{ code: 'ZV_NO_DATA', data: [] }, 'false'],
     [{ code: 'ZV_SUCCESS' }, 'false'],
+    [{ code: 'ZV_SUCCESS', data: [null] }, 'false'],
+    [{ code: 'ZV_SUCCESS', data: 'not-a-list' }, 'false'],
     [{ reject: { code: 'X' } }, 'kept'],
   ])('the booking list %j shows no card and stores booking %s', async (bookings, booking) => {
     const { el, stored, loaderValues } = await setup({ bookings, booking: 'kept' });

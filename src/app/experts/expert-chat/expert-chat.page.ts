@@ -14,6 +14,7 @@ import {
   type BookingRecord,
   type ExpertAdviceStateRecord,
   type ScheduleConfirmationStateRecord,
+  readBookings,
 } from '../expert.records';
 import { followSignUp } from '../../core/services/sign-up-move';
 
@@ -65,9 +66,9 @@ export class ExpertChatPage {
     this.commonService.loader.next(true);
     try {
       const res = await this.databaseService.get<BookingRecord[]>(AppConstants.MENTOR_BOOKING_LIST);
-      const list = res?.data;
-      if (Array.isArray(list) && list.length > 0) {
-        this.bookingDetails.set(list[0] ?? {});
+      const [next] = readBookings(res?.data);
+      if (next) {
+        this.bookingDetails.set(next);
         this.hasBooking.set(true);
         void this.commonService.setStorageData({ key: ExpertKeys.BOOKING, value: true });
       } else {

@@ -54,7 +54,13 @@ describe('MentorSelectionPage', () => {
     ).toBe(true);
   });
 
-  it.each([[undefined], [{}], [{ mentorList: [] }]])(
+  it('experts that are not records are left out', async () => {
+    const { el } = await setup({ mentorList: [null, MENTORS[0], 3], job_sector: 'IT' });
+    const names = [...el.querySelectorAll('.mentor-card .mentor-name')].map((n) => n.textContent);
+    expect(names).toEqual(['Priya Nair']);
+  });
+
+  it.each([[undefined], [{}], [{ mentorList: [] }], [{ mentorList: [null] }]])(
     'with the state %j only the toolbar shows',
     async (state) => {
       const { el } = await setup(state);

@@ -13,6 +13,7 @@ import type {
   SelectedMentorStateRecord,
 } from '../expert.records';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { readMentors } from '../expert.records';
 
 /** The experts the search found, one card each. */
 @Component({
@@ -35,7 +36,7 @@ export class MentorSelectionPage {
   ) {
     const state = router.currentNavigation()?.extras.state as
       MentorSelectionStateRecord | undefined;
-    this.mentorList = Array.isArray(state?.mentorList) ? state.mentorList : [];
+    this.mentorList = readMentors(state?.mentorList);
     this.job_sector = state?.job_sector;
   }
 

@@ -138,22 +138,30 @@ describe('ScheduleConfirmationPage countdown', () => {
     expect(common.navigateRoot).toHaveBeenCalledWith(RoutePaths.EXPERT_CHAT);
   });
 
-  it('any other state loads the first booking itself and stores booking true', async () => {
-    const { page, stored, fixture } = await setup({
-      state: { mentor: { name: 'Sara' } },
-      answers: { [LIST]: { code: 'ZV_SUCCESS', data: [booking({ time: at(60) }), booking()] } },
-    });
-    await flush();
-    expect(stored['booking']).toBe('true');
-    expect(page.type).toBe('CHAT');
-    expect(page.mentorProfile()?.name).toBe('Sara');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(page.timerText()).toBe('59m 59s ');
-    fixture.detectChanges();
-    expect(
-      (fixture.nativeElement as HTMLElement).querySelector('.starts-in')!.textContent,
-    ).toContain('Your CHAT starts in');
-  });
+  it.each([
+    ['', []],
+    [', past entries that are not records,', [null, 'x']],
+  ])(
+    'any other state loads the first booking%s itself and stores booking true',
+    async (_name, before) => {
+      const { page, stored, fixture } = await setup({
+        state: { mentor: { name: 'Sara' } },
+        answers: {
+          [LIST]: { code: 'ZV_SUCCESS', data: [...before, booking({ time: at(60) }), booking()] },
+        },
+      });
+      await flush();
+      expect(stored['booking']).toBe('true');
+      expect(page.type).toBe('CHAT');
+      expect(page.mentorProfile()?.name).toBe('Sara');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.timerText()).toBe('59m 59s ');
+      fixture.detectChanges();
+      expect(
+        (fixture.nativeElement as HTMLElement).querySelector('.starts-in')!.textContent,
+      ).toContain('Your CHAT starts in');
+    },
+  );
 
   it.each([
     ['BOOKED', 'start-chat'],

@@ -25,6 +25,7 @@ import {
   type HumanChatStateRecord,
   type MentorRecord,
   type ScheduleConfirmationStateRecord,
+  readBookings,
 } from '../expert.records';
 import { countdownTick, dialableNumber, isWebAddress } from './countdown';
 
@@ -153,8 +154,8 @@ export class ScheduleConfirmationPage implements OnDestroy {
     try {
       const res = await this.databaseService.get<BookingRecord[]>(AppConstants.MENTOR_BOOKING_LIST);
       if (this.destroyed) return;
-      const first = Array.isArray(res?.data) ? res.data[0] : undefined;
-      if (isRecord(first)) {
+      const [first] = readBookings(res?.data);
+      if (first) {
         this.takeBooking(first);
         await this.commonService.setStorageData({ key: ExpertKeys.BOOKING, value: true });
         if (typeof first.time === 'string' && first.time !== '') this.startChatTimer(first.time);
@@ -168,8 +169,8 @@ export class ScheduleConfirmationPage implements OnDestroy {
     try {
       const res = await this.databaseService.get<BookingRecord[]>(AppConstants.MENTOR_BOOKING_LIST);
       if (this.destroyed) return;
-      const first = Array.isArray(res?.data) ? res.data[0] : undefined;
-      if (isRecord(first)) {
+      const [first] = readBookings(res?.data);
+      if (first) {
         this.takeBooking(first);
         await this.commonService.setStorageData({ key: ExpertKeys.BOOKING, value: true });
       }

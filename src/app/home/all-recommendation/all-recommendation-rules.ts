@@ -1,6 +1,6 @@
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
-import type { ThemeRecord } from '../../core/records/theme.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import { countsFor } from '../main-dashboard/dashboard-rules';
 import type { ThemeCatalogueRecord } from '../themes/theme-catalogue.record';
 
@@ -14,9 +14,6 @@ export const COMPLETED = 'completed';
 export const EMPTY_TEXT = "You don't have any ongoing coaching theme.";
 export const ONGOING_FAILED_TEXT = 'Unable to load ongoing themes. Try again after some time.';
 
-const listOf = (value: unknown): ThemeRecord[] =>
-  Array.isArray(value) ? (value as ThemeRecord[]) : [];
-
 /** The themes of a kind in a stored catalogue; nothing stored or a missing list gives none. */
 export function storedThemesOf(
   catalogue: ThemeCatalogueRecord | null | undefined,
@@ -24,9 +21,9 @@ export function storedThemesOf(
 ): ThemeRecord[] {
   if (!catalogue || typeof catalogue !== 'object') return [];
   if (kind === RECOMMENDATION)
-    return [...listOf(catalogue.linkedThemes), ...listOf(catalogue.popularThemes)];
-  if (kind === COMPLETED) return [...listOf(catalogue.completedThemes)];
-  return listOf(catalogue.popularThemes).filter(
+    return [...readThemes(catalogue.linkedThemes), ...readThemes(catalogue.popularThemes)];
+  if (kind === COMPLETED) return [...readThemes(catalogue.completedThemes)];
+  return readThemes(catalogue.popularThemes).filter(
     (theme) => String(theme?.category ?? '').toLowerCase() === kind,
   );
 }

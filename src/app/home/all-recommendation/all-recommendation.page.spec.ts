@@ -44,6 +44,15 @@ describe('storedThemesOf', () => {
     expect(storedThemesOf(CATALOGUE, kind).map((t) => t.cur_name)).toEqual(names);
   });
 
+  it('items of a stored list that are not records are left out', () => {
+    const stored = { linkedThemes: [null, theme('Linked')], popularThemes: [3, theme('Lead')] };
+    expect(storedThemesOf(stored as never, 'recommendation').map((t) => t.cur_name)).toEqual([
+      'Linked',
+      'Lead',
+    ]);
+    expect(storedThemesOf(stored as never, 'skill').map((t) => t.cur_name)).toEqual(['Lead']);
+  });
+
   it.each([[null], [{}], [{ popularThemes: 'broken' }]])(
     'a missing catalogue or list (%j) gives none',
     (stored) => {
@@ -155,6 +164,20 @@ describe('AllRecommendationPage', () => {
     expect(el.querySelector('app-bottom-menu')).not.toBeNull();
     expect(el.querySelectorAll('.theme-tile')).toHaveLength(3);
     expect(el.querySelector('.skeleton')).toBeNull();
+  });
+
+  it('kind "ongoing": items that are not records are left out of the list and its count', async () => {
+    const t = setup({ value: 'ongoing', title: 'Current Coaching' });
+    t.database.answers.set(ONGOING_URL, {
+      code: 'ZV_SUCCESS',
+      data: [null, theme('A', 'Skill', 'IU'), 'x'],
+    });
+    const { page, fixture } = t.create();
+    await flush();
+    fixture.detectChanges();
+    expect(page.allThemes().map((t) => t.cur_name)).toEqual(['A']);
+    expect(t.common.store.get('total_conv_started')).toBe('1');
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.theme-tile')).toHaveLength(1);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
-import type { ThemeRecord } from '../../core/records/theme.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -79,7 +79,7 @@ export class AllRecommendationPage implements OnDestroy {
     try {
       const res = await this.db.get<ThemeRecord[]>(AppConstants.GET_THEME + 'status/ongoing');
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        const themes = Array.isArray(res.data) ? res.data : [];
+        const themes = readThemes(res.data);
         void this.store('total_conv_started', String(themes.length));
         this.show(themes);
       } else if (res?.code === ResultCodes.ZV_NO_DATA) {

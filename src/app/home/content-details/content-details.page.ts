@@ -13,6 +13,7 @@ import {
   type MediaKind,
   countOf,
   mediaKindOf,
+  readContentDetails,
 } from '../content-list/content.records';
 
 /** "My Content" of one media kind for one conversation. */
@@ -48,7 +49,7 @@ export class ContentDetailsPage {
         this.activeSegment,
         String(this.content.conv_uuid ?? ''),
       ]);
-      this.contents.set(Array.isArray(res?.data) ? res.data : []);
+      this.contents.set(readContentDetails(res?.data));
     } catch {
       // The grid stays empty.
     }

@@ -12,6 +12,7 @@ import {
   type ContentEntryRecord,
   type MediaKind,
   countOf,
+  readContentEntries,
 } from './content.records';
 
 /** "My Content": the content entries of one conversation, counted by media kind. */
@@ -47,7 +48,7 @@ export class ContentListPage {
         this.conv_uuid,
       ]);
       if (res?.code === ResultCodes.ZV_SUCCESS && Array.isArray(res.data?.content_links))
-        this.contentList.set(res.data.content_links);
+        this.contentList.set(readContentEntries(res.data.content_links));
     } catch {
       // The grid stays empty.
     }

@@ -70,6 +70,16 @@ describe('content pages', () => {
     });
   });
 
+  it('entries of the list that are not records are left out', async () => {
+    const { d, page } = setup(() => new ContentListPage(), { data: { conv_uuid: 'conv 1' } });
+    d.database.answers.set(AppConstants.CONTENT_LINKS, {
+      code: 'ZV_SUCCESS',
+      data: { content_links: [null, { link_title: 'A', video: 2 }, 'x'] },
+    });
+    await page.getContents();
+    expect(page.contentList()).toEqual([{ link_title: 'A', video: 2 }]);
+  });
+
   it('the list entered without a conversation asks nothing and stays empty', async () => {
     const { d, page } = setup(() => new ContentListPage(), undefined);
     await flush();
@@ -103,6 +113,7 @@ describe('content pages', () => {
   it.each([
     [{ code: 'ZV_ANY', data: [{ conv_name: 'x' }] }, 1],
     [{ code: 'ZV_SUCCESS' }, 0],
+    [{ code: 'ZV_SUCCESS', data: [null, { conv_name: 'x' }, 'y'] }, 1],
     [new Error('offline'), 0],
   ])('details answered %j show %s cards, whatever the code', async (answer, cards) => {
     const d = journeyDoubles();

@@ -1,3 +1,5 @@
+import { recordItems } from '../../core/utils/answers';
+
 /** A content entry of a conversation in the content list's answer. */
 export interface ContentEntryRecord {
   image_link?: string;
@@ -38,4 +40,14 @@ export function countOf(value: unknown): number {
 /** A media kind from a navigation state; video when there is none or it is unknown. */
 export function mediaKindOf(value: unknown): MediaKind {
   return value === 'article' || value === 'audio' ? value : 'video';
+}
+
+/** The content entries of an answer: records only; [] for anything but a list. */
+export function readContentEntries(value: unknown): ContentEntryRecord[] {
+  return recordItems<ContentEntryRecord>(value);
+}
+
+/** The content details of an answer: records only; [] for anything but a list. */
+export function readContentDetails(value: unknown): ContentDetailsRecord[] {
+  return recordItems<ContentDetailsRecord>(value);
 }

@@ -69,7 +69,8 @@ describe('DashboardHeaderComponent notifications', () => {
       expect(t.user.isRewardAvailable.value).toEqual(rewards);
       expect(t.common.store.get('second_time_notification')).toBe('true');
       expect(t.common.notificationCount.value).toBe(2 + (bookings?.length ?? 0) + 1);
-      if (opens) await vi.waitFor(() => expect(t.modals.created.length).toBe(1));
+      // The sheet's code is loaded on first use: on a busy machine that takes more than a second.
+      if (opens) await vi.waitFor(() => expect(t.modals.created.length).toBe(1), { timeout: 5000 });
       else await new Promise((r) => setTimeout(r, 50));
       expect(t.modals.created.filter((m) => m['cssClass'] === 'notification-modal').length).toBe(
         opens ? 1 : 0,
@@ -92,6 +93,24 @@ describe('DashboardHeaderComponent notifications', () => {
       }
     },
   );
+
+  it('notices and bookings that are not records are left out of the count and the sheet', async () => {
+    const t = setup({
+      code: 'ZV_SUCCESS',
+      data: {
+        ads: false,
+        bookingNotifications: [null, BOOKING],
+        notifications: [NOTICE, null, 'x'],
+      },
+    });
+    await t.header.getNotifications();
+    await vi.waitFor(() => expect(t.modals.created.length).toBe(1), { timeout: 5000 });
+    expect(t.common.notificationCount.value).toBe(2 + 1 + 1);
+    expect(t.modals.created[0]['componentProps'].state).toMatchObject({
+      bookingNotifications: [BOOKING],
+      notifications: [NOTICE],
+    });
+  });
 
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }],

@@ -17,7 +17,7 @@ import { flame } from 'ionicons/icons';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { BookingRecord } from '../../experts/expert.records';
+import { readBookings, type BookingRecord } from '../../experts/expert.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -30,6 +30,7 @@ import type {
   NotificationsRecord,
 } from '../notifications.record';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { readNotices } from '../notifications.record';
 
 /** A segment of the gamification panel that a counter opens. */
 export type BadgeSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
@@ -47,9 +48,6 @@ export const NOTIFICATION_SHEET_BREAKPOINT = 0.5;
 function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
-
-const nonEmptyList = <T>(value: unknown): T[] =>
-  Array.isArray(value) && value.length > 0 ? (value as T[]) : [];
 
 /**
  * The top of the home pages: the four reward counters, the double-points badge and, for a guest, a
@@ -137,8 +135,8 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
       return;
     }
     this.userService.serveAds.next(!!data.ads);
-    this.bookingNotifications = nonEmptyList<BookingRecord>(data.bookingNotifications);
-    this.notifications = nonEmptyList<NotificationItemRecord>(data.notifications);
+    this.bookingNotifications = readBookings(data.bookingNotifications);
+    this.notifications = readNotices(data.notifications);
     this.userService.isRewardAvailable.next((data.rewards ?? null) as never);
     this.common.notificationCount.next(
       this.common.notificationCount.value +

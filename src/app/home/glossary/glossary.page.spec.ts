@@ -54,6 +54,17 @@ describe('GlossaryPage', () => {
     expect(page.glossaries()).toHaveLength(3);
   });
 
+  it('terms that are not records are left out', async () => {
+    const { d, page } = setup();
+    await flush();
+    d.database.answers.set(AppConstants.GLOSSARY_LIST, {
+      code: 'ZV_SUCCESS',
+      data: [null, TERMS[0], 'x'],
+    });
+    await page.getGlossaries();
+    expect(page.glossaries()).toEqual([TERMS[0]]);
+  });
+
   it('the searches narrow from the whole list and widen again', async () => {
     const { page } = setup();
     await flush();

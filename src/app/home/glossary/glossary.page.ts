@@ -20,7 +20,12 @@ import { searchByName } from '../themes/name-search';
 import { THEME_PLACEHOLDER_IMG } from '../themes/theme-tags';
 import { ThemeListsLoader } from '../theme-progress/theme-lists';
 import { progressShare } from '../theme-progress/theme-progress-rules';
-import { type ContentLinkRecord, type GlossaryRecord, linkRows } from './glossary.records';
+import {
+  type ContentLinkRecord,
+  type GlossaryRecord,
+  linkRows,
+  readGlossary,
+} from './glossary.records';
 
 type Segment = 'content' | 'glossary';
 
@@ -75,8 +80,9 @@ export class GlossaryPage implements OnDestroy {
     try {
       const res = await this.db.get<GlossaryRecord[]>(AppConstants.GLOSSARY_LIST);
       if (res?.code === ResultCodes.ZV_SUCCESS && Array.isArray(res.data)) {
-        this.tempGlossaries.set(res.data);
-        this.glossaries.set([...res.data]);
+        const terms = readGlossary(res.data);
+        this.tempGlossaries.set(terms);
+        this.glossaries.set([...terms]);
       }
     } catch {
       // The glossary stays empty.

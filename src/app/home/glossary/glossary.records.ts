@@ -1,7 +1,14 @@
+import { recordItems } from '../../core/utils/answers';
+
 /** A term of the app's glossary. */
 export interface GlossaryRecord {
   g_text: string;
   g_desc?: string;
+}
+
+/** The glossary terms of an answer: records only; [] for anything but a list. */
+export function readGlossary(value: unknown): GlossaryRecord[] {
+  return recordItems<GlossaryRecord>(value);
 }
 
 /** A web link that goes with a theme. */

@@ -157,6 +157,26 @@ describe('MainDashboardPage explore tiles', () => {
     expect(t.common.loaderValues).toEqual([true, false]);
   });
 
+  it.each([
+    ['a text', 'not-a-list', '["kept"]'],
+    ['no list', undefined, '["kept"]'],
+    ['a list with an item that is not a text', ['a', 3], '["a",""]'],
+  ])(
+    'report texts that are %s: the conversations stored, the texts only as a list',
+    async (_name, texts, stored) => {
+      const t = setup();
+      t.common.store.set('reportTextArray', '["kept"]');
+      t.database.answers.set(AppConstants.MISCELLAENOUS_CONV, {
+        code: 'ZV_SUCCESS',
+        data: { conversations: [null, ST, 'x'], report_text: texts },
+      });
+      await t.page.getExploreList();
+      await flush();
+      expect(JSON.parse(t.common.store.get('exploreData')!)).toEqual([ST]);
+      expect(t.common.store.get('reportTextArray')).toBe(stored);
+    },
+  );
+
   it('an unfinished pre-assessment: its record, the interstitial, its route 1 s later with the tile as state', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = setup({ role: 'temp', SGN: false });

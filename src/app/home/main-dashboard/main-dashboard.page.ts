@@ -9,7 +9,12 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
-import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
+import {
+  readMiscConversations,
+  readReportTexts,
+  type MiscConversationRecord,
+} from '../../core/records/misc-conversation.record';
+import { isRecord } from '../../core/utils/data';
 import type { UserRecord } from '../../core/records/user.record';
 import { AppControlAdapter } from '../../core/services/app-control.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -36,10 +41,6 @@ export const DASHBOARD_IMAGES = {
   HUMAN_COACH: '/assets/images/dashboard/human-coach.svg',
   DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const isPhone = (platform: unknown) => platform === 'ios' || platform === 'android';
 
@@ -173,15 +174,12 @@ export class MainDashboardPage implements OnDestroy {
         this.specialThemes.set([]);
         return;
       }
-      const conversations: MiscConversationRecord[] = Array.isArray(answer.data['conversations'])
-        ? (answer.data['conversations'].filter(isRecord) as MiscConversationRecord[])
-        : [];
+      const conversations = readMiscConversations(answer.data['conversations']);
       this.specialThemes.set(conversations);
       void this.common.setStorageData({ key: 'exploreData', value: JSON.stringify(conversations) });
-      void this.common.setStorageData({
-        key: 'reportTextArray',
-        value: JSON.stringify(answer.data['report_text'] ?? null),
-      });
+      const texts = readReportTexts(answer.data['report_text']);
+      if (texts)
+        void this.common.setStorageData({ key: 'reportTextArray', value: JSON.stringify(texts) });
     } catch {
       this.specialThemes.set([]);
     }

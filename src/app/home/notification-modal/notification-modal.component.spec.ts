@@ -51,6 +51,17 @@ describe('NotificationModalComponent', () => {
     expect(t.el.querySelector('h2')!.textContent).toBe('Notifications');
   });
 
+  it('items of the handed lists that are not records are left out', async () => {
+    const t = await setup({
+      bookingNotifications: [null, BOOKING],
+      notifications: [null, NOTICE, 4],
+      feedback_booking: 'none',
+    });
+    expect(t.el.querySelectorAll('.booking-line')).toHaveLength(1);
+    expect(t.el.querySelectorAll('.notice-text')).toHaveLength(1);
+    expect(t.el.querySelector('.rating-card')).toBeNull();
+  });
+
   it('clears a notice with its id encoded and closes with {clear: true}', async () => {
     const t = await setup({ notifications: [NOTICE] });
     (t.el.querySelector('.bin') as HTMLElement).click();

@@ -9,7 +9,7 @@ import { trash } from 'ionicons/icons';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { BookingRecord } from '../../experts/expert.records';
+import { readBookings, type BookingRecord } from '../../experts/expert.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -19,6 +19,7 @@ import type {
   NotificationItemRecord,
   NotificationStateRecord,
 } from '../notifications.record';
+import { readNotices } from '../notifications.record';
 import { bookingEnd, bookingTimes, ratingStep } from './notification-rules';
 
 export const NOTIFICATION_ICONS = {
@@ -37,8 +38,6 @@ export interface BookingRatingRecord {
   flashcards: string;
   text: string;
 }
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The notice sheet of the home screen: expert-session ratings, booking notices, plain notices and two fixed cards. */
 @Component({
@@ -89,9 +88,9 @@ export class NotificationModalComponent implements OnInit {
   async ngOnInit(): Promise<void> {
     this.selectedReason.set(null);
     const state = this.given();
-    this.bookingNotifications.set(list(state.bookingNotifications));
-    this.notifications.set(list(state.notifications));
-    this.feedback_booking.set(list(state.feedback_booking));
+    this.bookingNotifications.set(readBookings(state.bookingNotifications));
+    this.notifications.set(readNotices(state.notifications));
+    this.feedback_booking.set(readBookings(state.feedback_booking));
     this.device_details.set((state.device_details as Record<string, unknown>) ?? {});
     const user = await this.common.getStorageData<UserRecord>('user').catch(() => null);
     this.user.set(user ?? {});

@@ -1,6 +1,6 @@
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
-import type { ThemeRecord } from '../../core/records/theme.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import type { DatabaseService } from '../../core/services/database.service';
 import type { ThemeCatalogueRecord } from '../themes/theme-catalogue.record';
 
@@ -16,7 +16,6 @@ export interface ThemeListsResult {
 }
 
 const EMPTY: ThemeListsResult = { ok: false, startedThemes: [], completedThemes: [] };
-const listOf = (value: unknown): ThemeRecord[] => (Array.isArray(value) ? value : []);
 
 /**
  * Asks for the user's started and completed themes. A "no data" answer is asked again, a bounded number
@@ -53,8 +52,8 @@ export class ThemeListsLoader {
         if (code === ResultCodes.ZV_SUCCESS) {
           resolve({
             ok: true,
-            startedThemes: listOf(data?.startedThemes),
-            completedThemes: listOf(data?.completedThemes),
+            startedThemes: readThemes(data?.startedThemes),
+            completedThemes: readThemes(data?.completedThemes),
           });
         } else if (code === ResultCodes.ZV_NO_DATA && left > 0) {
           this.timer = setTimeout(() => void ask(left - 1), NO_DATA_RETRY_MS);

@@ -92,6 +92,23 @@ describe('ThemeListsLoader', () => {
     expect((await pending).startedThemes).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'lists holding items that are not records',
+      { startedThemes: [null, { cur_uuid: 'a' }], completedThemes: ['x'] },
+      1,
+    ],
+    ['lists that are not lists', { startedThemes: 'none', completedThemes: 7 }, 0],
+    ['data that is not a record', 'not-a-catalogue', 0],
+  ])('a success with %s gives the records only', async (_name, data, started) => {
+    const loader = new ThemeListsLoader({
+      get: async () => ({ code: 'ZV_SUCCESS', data }),
+    } as never);
+    const result = await loader.load();
+    expect(result.startedThemes).toHaveLength(started);
+    expect(result.completedThemes).toEqual([]);
+  });
+
   it('stops asking when the page is left', async () => {
     vi.useFakeTimers();
     const { loader, calls } = loaderWith([]);
@@ -174,6 +191,14 @@ describe('ThemeProgressPage', () => {
     await page.getCoacheeJourney();
     d.database.answers.set(AppConstants.COACHEE_JOURNEY, new Error('offline'));
     await page.getCoacheeJourney();
+    d.database.answers.set(AppConstants.COACHEE_JOURNEY, { code: 'ZV_SUCCESS', data: [1, 2] });
+    await page.getCoacheeJourney();
+    expect(page.coachee_journey()).toEqual({
+      conv_completed: 0,
+      daily_goal: 0,
+      time_spent: 0,
+      expert_chat: 0,
+    });
     expect(page.showMessage()).toBe(true);
   });
 

@@ -16,6 +16,7 @@ import { ALERT_LOGO, PopupOpenerService } from '../../core/popups/popup-opener.s
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
+import { isRecord } from '../../core/utils/data';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
@@ -130,7 +131,7 @@ export class ThemeProgressPage implements OnDestroy {
     try {
       const res = await this.db.get<CoacheeJourneyRecord>(AppConstants.COACHEE_JOURNEY);
       const data = res?.data;
-      if (!data || typeof data !== 'object') return;
+      if (!isRecord(data)) return;
       this.coachee_journey.set(data);
       this.showMessage.set(allStatisticsZero(data));
     } catch {

@@ -1,4 +1,5 @@
-import { ThemeRecord } from '../../core/records/theme.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
+import { isRecord } from '../../core/utils/data';
 
 /** The `data` of the catalogue answer (GET `get-themes/dashboard`). */
 export interface ThemeCatalogueRecord {
@@ -21,4 +22,24 @@ export interface ThemeGroupsRecord {
   moreThemesCount: number;
   /** Completed themes beyond the six shown. */
   moreCompletedThemesCount: number;
+}
+
+const CATALOGUE_LISTS = [
+  'linkedThemes',
+  'popularThemes',
+  'completedThemes',
+  'startedThemes',
+] as const;
+
+/**
+ * The catalogue an answer or the stored copy holds: a record with at least one theme list, each list holding
+ * records only; null for anything else.
+ */
+export function readThemeCatalogue(value: unknown): ThemeCatalogueRecord | null {
+  if (!isRecord(value) || !CATALOGUE_LISTS.some((key) => Array.isArray(value[key]))) return null;
+  const catalogue: ThemeCatalogueRecord = { ...value };
+  for (const key of CATALOGUE_LISTS) {
+    if (key in value) catalogue[key] = readThemes(value[key]);
+  }
+  return catalogue;
 }

@@ -122,6 +122,30 @@ describe('ThemeService', () => {
     expect(console.error).toHaveBeenCalledWith('Failed to retrieve local data');
   });
 
+  it.each([
+    ['a text', 'not-a-catalogue'],
+    ['a list', [t('b', 'Skill')]],
+    ['a record without theme lists', { popularThemes: 'none', other: 1 }],
+  ])('a success whose data is %s keeps the remembered copy', async (_n, data) => {
+    answers.push(
+      async () => ({ code: 'ZV_SUCCESS', data: good }),
+      async () => ({ code: 'ZV_SUCCESS', data }),
+    );
+    await fetch();
+    expect(await fetch()).toEqual(good);
+    expect(JSON.parse(store.get('recommendationsNEW')!)).toEqual(good);
+  });
+
+  it('drops themes that are not records before remembering the catalogue', async () => {
+    answers.push(async () => ({
+      code: 'ZV_SUCCESS',
+      data: { popularThemes: [null, t('a', 'Skill'), 3], linkedThemes: 'x' },
+    }));
+    const expected = { popularThemes: [t('a', 'Skill')], linkedThemes: [] };
+    expect(await fetch()).toEqual(expected);
+    expect(JSON.parse(store.get('recommendationsNEW')!)).toEqual(expected);
+  });
+
   it('delivers the remembered catalogue after one success in the run', async () => {
     answers.push(
       async () => ({ code: 'ZV_SUCCESS', data: good }),
@@ -135,6 +159,7 @@ describe('ThemeService', () => {
     ['a stored copy', JSON.stringify(good), good],
     ['text that is not JSON', '{oops', null],
     ['an empty object', '{}', null],
+    ['a stored text', '"themes"', null],
     ['an empty value', '', null],
   ])('after a restart reads %s', async (_n, text, expected) => {
     store.set('recommendationsNEW', text);

@@ -4,7 +4,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import { ThemeCatalogueRecord, ThemeGroupsRecord } from './theme-catalogue.record';
+import {
+  readThemeCatalogue,
+  type ThemeCatalogueRecord,
+  type ThemeGroupsRecord,
+} from './theme-catalogue.record';
 
 /** Cards each catalogue list shows before its "See all" card. */
 export const CARDS_PER_LIST = 6;
@@ -65,8 +69,8 @@ export class ThemeService {
     if (this.cachedData && this.common.isValidData(this.cachedData)) return this.cachedData;
     try {
       const text = await this.common.getSingleStorageData(this.STORAGE_KEY);
-      const parsed = text ? (JSON.parse(text) as ThemeCatalogueRecord) : null;
-      if (parsed && typeof parsed === 'object' && this.common.isValidData(parsed)) {
+      const parsed = text ? readThemeCatalogue(JSON.parse(text)) : null;
+      if (parsed) {
         this.cachedData = parsed;
         return parsed;
       }
@@ -81,9 +85,11 @@ export class ThemeService {
     let reason: unknown;
     try {
       const res = await this.db.get<ThemeCatalogueRecord>(AppConstants.GET_THEME + 'dashboard');
-      if (res?.code === ResultCodes.ZV_SUCCESS && this.common.isValidData(res.data)) {
-        this.cacheData(res.data as ThemeCatalogueRecord);
-        return res.data as ThemeCatalogueRecord;
+      // A success without a catalogue keeps the remembered copy.
+      const catalogue = res?.code === ResultCodes.ZV_SUCCESS ? readThemeCatalogue(res.data) : null;
+      if (catalogue) {
+        this.cacheData(catalogue);
+        return catalogue;
       }
       reason = res?.code === ResultCodes.ZV_NO_DATA ? 'No data available' : 'Invalid response';
     } catch (err) {

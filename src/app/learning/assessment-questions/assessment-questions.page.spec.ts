@@ -4,6 +4,7 @@ import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
@@ -351,6 +352,30 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
     },
   );
 
+  it.each([
+    ['data null', null],
+    ['a list that is not a list', { tempQuestions: 'not-a-list' }],
+    ['a list of items that are not records', { tempQuestions: [null, 4] }],
+  ])('a first reply with %s is a failure: the plain sentence, then back', async (_name, data) => {
+    const t = await setUp(session);
+    t.database.answers.set(AppConstants.START_SESSION, { code: 'ZV_SUCCESS', data });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
+    expect(t.page.currentQuestionArray()).toEqual([]);
+  });
+
+  it('a first list holding items that are not records shows its questions in order', async () => {
+    const t = await setUp(session);
+    t.database.answers.set(AppConstants.START_SESSION, {
+      code: 'ZV_SUCCESS',
+      data: { tempQuestions: [null, question(2), 'x', question(1)] },
+    });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(t.page.listOfQuestions.map((q) => q.q_uuid)).toEqual(['q1', 'q2']);
+    expect(t.page.question?.q_uuid).toBe('q1');
+    expect(t.common.errors).toEqual([]);
+  });
+
   it('a shield bought after ZV_NO_TEMPLATE resends the refused request', async () => {
     const t = await setUp(session);
     t.modals.results = [{ data: false, role: 'buy-shield' }];
@@ -561,6 +586,25 @@ describe('AssessmentQuestionsPage, other kinds', () => {
     // The conversation's last_conv is 0; 12 answers worth 3 coins each, 12 of 12 right.
     expect(body).toMatchObject({ last_conv: false, session_completion_reward: 56, gems: 6 });
   });
+
+  it.each([
+    ['data null', null],
+    ['an empty batch', { questions: [] }],
+    ['a batch that is not a list', { questions: 'none' }],
+    ['a batch of items that are not records', { questions: [null, 1] }],
+    ['a batch of NRQ items only', { questions: [{ q_uuid: 'n1', q_type_id: 'NRQ' }] }],
+  ])(
+    '"Var A": a first batch with %s is a failure: the plain sentence, then back, no close',
+    async (_name, data) => {
+      const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 14, gems: 6 });
+      t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, { code: 'ZV_SUCCESS', data });
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+      expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toEqual([]);
+      expect(t.common.navigations).toEqual([]);
+    },
+  );
 
   it('"Var A" with five right by the tenth does not step', async () => {
     const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 14, gems: 6 });

@@ -22,6 +22,8 @@ import type {
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
+import { readQuestions } from '../../core/records/question.record';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
@@ -36,6 +38,7 @@ import type {
   ConversationMapRecord,
   SessionResultStateRecord,
 } from '../../conversations/question-graph.record';
+import { readConversationMap } from '../../conversations/question-graph.record';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_ON_WEB,
@@ -306,7 +309,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       );
       if (this.destroyed) return;
       if (answer.code === ResultCodes.ZV_SUCCESS)
-        this.conversationDataForMapping = answer.data ?? {};
+        this.conversationDataForMapping = readConversationMap(answer.data);
       else void this.commonService.apiErrorModal(answer.message, false);
     } catch {
       // A map that does not arrive leaves the placeholders and pillars empty.
@@ -351,7 +354,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
     switch (answer.code) {
       case codes.ZV_SUCCESS:
         if (this.currentQuestionIndex() === 0) {
-          this.listOfQuestions = sortByOrder(answer.data?.tempQuestions ?? []);
+          const first = sortByOrder(readQuestions(answer.data?.tempQuestions));
+          if (!first.length) {
+            // A session that starts without a question cannot be run.
+            void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+            return;
+          }
+          this.listOfQuestions = first;
           this.bot_conv_id = answer.data?.bot_conv_id ?? '';
         }
         this.showCurrent();
@@ -395,7 +404,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
         void this.commonService.apiErrorModal(answer.message, true);
         return;
       }
-      const { questions, nrq } = splitBatch(answer.data?.questions ?? []);
+      const { questions, nrq } = splitBatch(readQuestions(answer.data?.questions));
+      if (!nextBatch && !questions.length) {
+        // A first batch without a question is a failure, not a finished session.
+        this.commonService.loader.next(false);
+        void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+        return;
+      }
       this.listOfQuestions = questions;
       this.NRQQuestions = [...this.NRQQuestions, ...nrq];
       if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';

@@ -1,3 +1,4 @@
+import { totalOf } from '../../core/records/gamification.record';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
 
 /** The poor-answer limit when a session names none. */
@@ -11,15 +12,8 @@ export const LEVEL_STEP = 2;
 export const STEP_UP_INDEX = 9;
 export const STEP_UP_RIGHT = 6;
 
-const num = (value: unknown): number => {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : NaN;
-};
+/** A number, or a text of one; NaN for anything else. */
+const num = (value: unknown): number => totalOf(value) ?? NaN;
 
 /** A card is right when its score is not below the best score among the question's cards. */
 export function isRightAnswer(

@@ -147,6 +147,18 @@ describe('LearningCurvePage entry', () => {
     if (statuses.length === 0) expect(t.el.querySelectorAll('.placeholder-card')).toHaveLength(3);
   });
 
+  it('conversations of the list that are not records are left out', async () => {
+    const t = setup();
+    t.database.answers.set(
+      AppConstants.CONVERSATION_LIST,
+      listAnswer([null, conv({ conv_uuid: 'c1' }), 'x']),
+    );
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.page.allInConversations().map((c) => c.conv_uuid)).toEqual(['c1']);
+    expect(t.el.querySelectorAll('.conv-card:not(.placeholder-card)')).toHaveLength(1);
+  });
+
   it.each([
     [{ code: 'ZV_NO_DATA', message: 'Nothing here', data: null }, [['Nothing here', true]]],
     [new Error('offline'), []],
@@ -399,6 +411,7 @@ describe('LearningCurvePage opening a conversation', () => {
 
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }, '[]', '0', []],
+    [{ code: 'ZV_SUCCESS', data: [null, { cur_uuid: 'a' }, 'x'] }, '[{"cur_uuid":"a"}]', '1', []],
     [{ code: 'ZV_ELSE', data: null }, undefined, '1', []],
     [new Error('down'), undefined, '1', [[ONGOING_FAILED, false]]],
     [{ reject: rejection.errorPage() }, undefined, '1', [[ONGOING_FAILED, false]]],

@@ -4,7 +4,8 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
-import type { ThemeRecord } from '../../core/records/theme.record';
+import { readConversations } from '../../core/records/conversation.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -195,7 +196,7 @@ export class LearningCurvePage implements OnDestroy {
       key: 'conv_limit',
       value: JSON.stringify(answer.conv_limit ?? null),
     });
-    const list = Array.isArray(answer.data) ? answer.data : [];
+    const list = readConversations(answer.data);
     this.guestUserWithConvLimitCondition.set(
       !this.userService.showSignupBotCallout(list) && this.user()?.role === AppConstants.ROLE_TEMP,
     );
@@ -320,7 +321,7 @@ export class LearningCurvePage implements OnDestroy {
       return;
     }
     if (answer?.code === ResultCodes.ZV_SUCCESS) {
-      const themes = Array.isArray(answer.data) ? answer.data : [];
+      const themes = readThemes(answer.data);
       await this.commonService.setStorageData({
         key: 'ongoingConv',
         value: JSON.stringify(themes),

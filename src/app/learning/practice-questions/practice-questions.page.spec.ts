@@ -4,6 +4,7 @@ import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
@@ -197,6 +198,31 @@ async function normal(extra: Record<string, unknown> = {}, user?: Record<string,
 }
 
 describe('PracticeQuestionsPage, Normal sessions', () => {
+  it.each([
+    ['data null', null],
+    ['a list that is not a list', { tempQuestions: 'not-a-list' }],
+    ['a list of items that are not records', { tempQuestions: [null, 4] }],
+  ])('a first reply with %s is a failure: the plain sentence, then back', async (_name, data) => {
+    const t = await setUp(NORMAL, undefined, {
+      [AppConstants.START_SESSION]: { code: 'ZV_SUCCESS', data },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
+    expect(t.page.currentQuestionArray()).toEqual([]);
+  });
+
+  it('a first list holding items that are not records shows its questions in order', async () => {
+    const t = await setUp(NORMAL, undefined, {
+      [AppConstants.START_SESSION]: {
+        code: 'ZV_SUCCESS',
+        data: { tempQuestions: [null, question(2), 'x', question(1)] },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.page.listOfQuestions.map((q) => q.q_order)).toEqual([1, 2]);
+    expect(t.common.errors).toEqual([]);
+  });
+
   it('opens by the two-word name joined by "_", sorts by q_order and hands the records to the inspector', async () => {
     const t = await normal();
     await vi.advanceTimersByTimeAsync(0);
@@ -682,6 +708,25 @@ function variableWithBatch(
 }
 
 describe('PracticeQuestionsPage, "Var P" runs', () => {
+  it.each([
+    ['data null', null],
+    ['an empty batch', { questions: [] }],
+    ['a batch that is not a list', { questions: 'none' }],
+    ['a batch of items that are not records', { questions: [null, 1] }],
+  ])(
+    'a first batch with %s is a failure: the plain sentence, then back, no close',
+    async (_name, data) => {
+      const t = await setUp(VAR_P, undefined, {
+        [AppConstants.GET_BULK_QUESTIONS]: { code: 'ZV_SUCCESS', data },
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+      expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toEqual([]);
+      expect(t.common.navigations).toEqual([]);
+    },
+  );
+
   it('asks for a batch at the working level (stored 1 works at 0)', async () => {
     const t = await variableWithBatch();
     expect(posts(t, AppConstants.GET_BULK_QUESTIONS)[0].body).toEqual({

@@ -18,6 +18,8 @@ import type {
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
+import { readQuestions } from '../../core/records/question.record';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
@@ -32,6 +34,7 @@ import type {
   ConversationMapRecord,
   SessionResultStateRecord,
 } from '../../conversations/question-graph.record';
+import { readConversationMap } from '../../conversations/question-graph.record';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_TITLE,
@@ -268,7 +271,7 @@ export class PracticeQuestionsPage implements OnDestroy {
       );
       if (this.destroyed) return;
       if (answer.code === ResultCodes.ZV_SUCCESS)
-        this.conversationDataForMapping = answer.data ?? {};
+        this.conversationDataForMapping = readConversationMap(answer.data);
       else void this.commonService.apiErrorModal(answer.message, false);
     } catch {
       // A map that does not arrive leaves the result and the failed page without it.
@@ -302,9 +305,15 @@ export class PracticeQuestionsPage implements OnDestroy {
       this.commonService.loader.next(false);
       return;
     }
-    this.listOfQuestions = typePracticeBatch(answer.data?.questions ?? []);
-    if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';
+    const batch = typePracticeBatch(readQuestions(answer.data?.questions));
     this.commonService.loader.next(false);
+    if (!nextBatch && !batch.length) {
+      // A first batch without a question is a failure, not a finished session.
+      void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+      return;
+    }
+    this.listOfQuestions = batch;
+    if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';
     // A batch too short for the running position ends the session.
     if (!this.showCurrent()) void this.sendBulkResponse();
   }
@@ -352,7 +361,13 @@ export class PracticeQuestionsPage implements OnDestroy {
     switch (answer.code) {
       case ResultCodes.ZV_SUCCESS:
         if (this.currentQuestionIndex() === 0) {
-          this.listOfQuestions = sortByOrder(answer.data?.tempQuestions ?? []);
+          const first = sortByOrder(readQuestions(answer.data?.tempQuestions));
+          if (!first.length) {
+            // A session that starts without a question cannot be run.
+            void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
+            return;
+          }
+          this.listOfQuestions = first;
           this.bot_conv_id = answer.data?.bot_conv_id ?? '';
         }
         this.showCurrent();

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { totalOf } from '../../core/records/gamification.record';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
 import { isValidData } from '../../core/utils/data';
 import { GOOD_ANSWER_COLOUR, answerCoins } from '../assessment-questions/assessment-rules';
@@ -28,15 +29,8 @@ export const ERROR_MARGIN_TEXTS: readonly string[] = [
 export const PRACTICE_FINISH_PAGE = `${RoutePaths.PRACTICE_QUESTIONS} --> ${RoutePaths.SESSION_DONE}`;
 export const PRACTICE_LOST_PAGE = `${RoutePaths.PRACTICE_QUESTIONS} --> ${RoutePaths.SESSION_FAILED}`;
 
-const num = (value: unknown): number => {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : NaN;
-};
+/** A number, or a text of one; NaN for anything else. */
+const num = (value: unknown): number => totalOf(value) ?? NaN;
 
 /** Chances of a session: ceil(attempts / 3); none for a missing or negative count. */
 export function chancesOf(attempts: unknown): number {
@@ -66,12 +60,7 @@ export function needsChances(chances: number, index: number, questionCount: unkn
   return chances < 1 && index !== questionCount;
 }
 
-/** Whether a purchase goes through: gems at least the price. */
-export function canBuy(gems: unknown, price: unknown): boolean {
-  const have = num(gems);
-  const cost = num(price);
-  return !Number.isNaN(have) && !Number.isNaN(cost) && have >= cost;
-}
+export { canBuy } from '../../core/records/gamification.record';
 
 /** What one submitted answer does to the counts. */
 export interface Judgement {

@@ -308,6 +308,33 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('choice-list entries of the wrong shape are left out', async () => {
+    const t = await setup(SIGNED, []);
+    t.database.answers.set(AppConstants.GET_DROPDOWNS_ONBOARDING, {
+      code: 'ZV_SUCCESS',
+      data: {
+        experience: [null, { exp: 2 }],
+        job_sectors: [{ job_name: 'Retail' }, 'x'],
+        education: [null],
+      },
+    });
+    await t.page.getDropdowns();
+    expect(t.page.experienceList()).toEqual([{ exp: 2 }]);
+    expect(t.page.jobSectorList()).toEqual([{ job_name: 'Retail' }]);
+    expect(t.page.educationList()).toEqual([]);
+  });
+
+  it('the fetched list keeps the stored report texts when the answer has none as a list', async () => {
+    const t = await setup(SIGNED, []);
+    t.common.store.set('reportTextArray', '["kept"]');
+    t.database.answers.set(AppConstants.MISCELLAENOUS_CONV, {
+      code: 'ZV_SUCCESS',
+      data: { conversations: [null, PRE], report_text: 'not-a-list' },
+    });
+    expect(await t.page.fetchExploreList()).toEqual([PRE]);
+    expect(t.common.store.get('reportTextArray')).toBe('["kept"]');
+  });
+
   it('"Development Dimensions" does nothing when the fetched list lacks the pre-assessment too', async () => {
     const t = await setup(SIGNED, []);
     t.database.answers.set(AppConstants.MISCELLAENOUS_CONV, {

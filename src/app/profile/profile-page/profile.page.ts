@@ -20,7 +20,13 @@ import type {
   JobSectorOptionRecord,
 } from '../../core/records/about-form-value.record';
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
-import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
+import {
+  readMiscConversations,
+  readReportTexts,
+  type MiscConversationRecord,
+} from '../../core/records/misc-conversation.record';
+import { isRecord } from '../../core/utils/data';
+import { dropdownLists } from '../../account/about-you/dropdowns';
 import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
 import { storedUserRecord, type UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
@@ -61,9 +67,6 @@ export const PROFILE_IMAGES = {
   PROFILE_UPDATE: 'assets/icons/profileUpdate.svg',
   DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The text of an ion-input's event. */
 function inputText(event: Event): string {
@@ -188,10 +191,10 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       const answer = await this.db.get(AppConstants.GET_DROPDOWNS_ONBOARDING);
       if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
-      const list = (value: unknown) => (Array.isArray(value) ? value : []);
-      this.experienceList.set(list(answer.data['experience']));
-      this.jobSectorList.set(list(answer.data['job_sectors']));
-      this.educationList.set(list(answer.data['education']));
+      const lists = dropdownLists(answer.data);
+      this.experienceList.set(lists.experience);
+      this.jobSectorList.set(lists.job_sectors);
+      this.educationList.set(lists.education);
     } catch {
       this.common.loader.next(false);
     }
@@ -303,15 +306,12 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       const answer = await this.db.get(AppConstants.MISCELLAENOUS_CONV);
       if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return [];
-      const conversations = Array.isArray(answer.data['conversations'])
-        ? (answer.data['conversations'].filter(isRecord) as MiscConversationRecord[])
-        : [];
+      const conversations = readMiscConversations(answer.data['conversations']);
       this.exploreList.set(conversations);
       void this.common.setStorageData({ key: 'exploreData', value: JSON.stringify(conversations) });
-      void this.common.setStorageData({
-        key: 'reportTextArray',
-        value: JSON.stringify(answer.data['report_text'] ?? null),
-      });
+      const texts = readReportTexts(answer.data['report_text']);
+      if (texts)
+        void this.common.setStorageData({ key: 'reportTextArray', value: JSON.stringify(texts) });
       return conversations;
     } catch {
       return [];

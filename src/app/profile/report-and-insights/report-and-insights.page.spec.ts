@@ -325,6 +325,53 @@ describe('ReportAndInsightsPage reports', () => {
     expect(common.apiErrorModal).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'pre-assessment',
+      PRE_STATE,
+      { reports: [null, { comp_name: 'Resilience', percentage: 40 }, 'x'] },
+      'reportData',
+    ],
+    [
+      'consolidated',
+      { ...PRE_STATE, consolidated: true },
+      { reports: [null, { comp_name: 'Resilience', self_percentage: 1, all_percentage: 2 }] },
+      'reportData',
+    ],
+    [
+      'skills',
+      { ms_id: 'skills' },
+      [null, { comp_name: 'Skills', comp_ele_name: 'Resilience', coins_earned: 1, total_coins: 2 }],
+      'reportData',
+    ],
+    [
+      'strengths',
+      ST,
+      [
+        null,
+        { comp_name: 'Resilience', dichotomy_name: 'Other', percentage: 60 },
+        { comp_name: 'Heading' },
+      ],
+      'dichotomyGraph',
+    ],
+    [
+      'aspirations',
+      ASP,
+      [null, { comp_name: 'Resilience' }, 7, { comp_name: 'Heading' }],
+      'barGraph',
+    ],
+  ] as const)(
+    '%s: entries that are not records are left out',
+    async (_name, state, data, shown) => {
+      const { page, fixture } = await setup({ state, answer: { code: 'ZV_SUCCESS', data } });
+      fixture.detectChanges();
+      const entries = (page as any)[shown]() as Array<Record<string, unknown>>;
+      expect(
+        entries.map((e) => e['comp_name'] === 'Resilience' || e['comp_ele_name'] === 'Resilience'),
+      ).toEqual([true]);
+    },
+  );
+
   it('GROW: name, picture, four lines with "--" for an empty value, no texts read', async () => {
     const data = { goal: '<b>Lead</b>', reality: 'Now', outcome: '', way_forward: null };
     const { el, common, page } = await setup({ state: GROW, answer: { code: 'ZV_SUCCESS', data } });

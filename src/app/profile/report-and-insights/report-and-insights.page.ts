@@ -19,6 +19,7 @@ import type {
   ReportStateRecord,
   StAspItemRecord,
 } from './report.record';
+import { readOverallItems, readReportEntries, readStAspItems } from './report.record';
 import {
   REPORT_KIND,
   barFill,
@@ -185,7 +186,7 @@ export class ReportAndInsightsPage implements OnInit {
       const reports = answer?.data?.reports;
       this.report.set(
         answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(reports)
-          ? { reportData: structuredClone(reports) }
+          ? { reportData: structuredClone(readReportEntries(reports)) }
           : {},
       );
       this.commonService.loader.next(false);
@@ -202,7 +203,7 @@ export class ReportAndInsightsPage implements OnInit {
       );
       this.commonService.loader.next(false);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
-        const items = Array.isArray(answer.data) ? answer.data : [];
+        const items = readOverallItems(answer.data);
         this.report.set({ reportData: isSkillsOrPillars(kind) ? overallEntries(items, kind) : [] });
       } else if (answer?.code === ResultCodes.ZV_NO_DATA) {
         this.report.set({});
@@ -237,7 +238,7 @@ export class ReportAndInsightsPage implements OnInit {
       });
       const reports = answer?.data?.reports;
       if (answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(reports)) {
-        this.report.set({ reportData: reports });
+        this.report.set({ reportData: readReportEntries(reports) });
         const texts = answer.data.report_text;
         if (Array.isArray(texts)) this.reportText.set([...texts]);
         this.commonService.loader.next(false);
@@ -256,7 +257,7 @@ export class ReportAndInsightsPage implements OnInit {
       ]);
       this.commonService.loader.next(false);
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
-        const { heading, items } = splitStAspReport(Array.isArray(answer.data) ? answer.data : []);
+        const { heading, items } = splitStAspReport(readStAspItems(answer.data));
         this.heading = heading;
         if (this.kindCode === REPORT_KIND.STRENGTHS) this.dichotomyGraph.set(items);
         else this.barGraph.set(toBarGraph(items));

@@ -1,3 +1,5 @@
+import { recordItems } from '../../core/utils/answers';
+
 /**
  * The navigation state of the report page: a personal-insight conversation, a finished theme with
  * `conv_type_id` "GROW", {`ms_id`: "skills" | "pillars"}, or the pre-assessment with `consolidated`.
@@ -56,4 +58,18 @@ export interface GrowDataRecord {
 /** {`reportData`} once a report of bars has arrived; empty when there is nothing to show. */
 export interface ReportRecord {
   reportData?: ReportEntryRecord[];
+}
+
+// Readers: the entries of a report answer's list, records only; [] for anything but a list.
+
+export function readReportEntries(value: unknown): ReportEntryRecord[] {
+  return recordItems<ReportEntryRecord>(value);
+}
+
+export function readStAspItems(value: unknown): StAspItemRecord[] {
+  return recordItems<StAspItemRecord>(value);
+}
+
+export function readOverallItems(value: unknown): OverallItemRecord[] {
+  return recordItems<OverallItemRecord>(value);
 }

@@ -161,6 +161,20 @@ describe('GemsModalComponent', () => {
       },
     );
 
+    it.each([
+      [undefined, 15],
+      [40, undefined],
+      [NaN, 15],
+    ])('%j gems at a price of %j: the not-enough popup and no purchase', async (gems, cost) => {
+      const t = await setup({ segment: 'Shields' });
+      t.gamification.gems.next(gems as never);
+      t.gamification.costOfBuying.next(cost as never);
+      t.gamification.time_stamps.next([{ queue_id: 'q1', g_time: 1 }]);
+      t.panel.onBuyShield();
+      expect(t.common.popups[0]?.[0]).toBe('You do not have enough gems to buy a shield');
+      expect(t.gamification.calls).toEqual([]);
+    });
+
     it('buys the first queue entry with enough gems; nothing without a queue', async () => {
       const t = await setup({ segment: 'Shields' });
       t.gamification.gems.next(45);

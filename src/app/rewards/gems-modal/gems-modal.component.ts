@@ -13,6 +13,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
+import { canBuy } from '../../core/records/gamification.record';
 import { UserService } from '../../core/services/user.service';
 import type {
   RewardFlag,
@@ -207,7 +208,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   }
 
   onBuyShield(): void {
-    if (this.gems() < this.costOfBuying()) {
+    if (!canBuy(this.gems(), this.costOfBuying())) {
       this.timedPopup(PANEL_TEXTS.NOT_ENOUGH_GEMS, PANEL_IMAGES.GEMS);
     } else if (this.shields() >= this.maxCountForLives) {
       this.timedPopup(PANEL_TEXTS.ALL_SHIELDS, PANEL_IMAGES.SHIELD, PANEL_TEXTS.NO_NEED_TO_SPEND);

@@ -11,6 +11,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { CommonService } from '../../core/services/common.service';
 import { GamificationService } from '../../core/services/gamification.service';
+import { canBuy } from '../../core/records/gamification.record';
 import { injectModalDismissal } from '../modal-dismissal';
 
 /** Roles the out-of-shields modal closes with (its data is always false). */
@@ -86,8 +87,7 @@ export class OuttaShieldsComponent implements OnDestroy {
   }
 
   onBuyShield(): void {
-    const gems = this.gamification.gems.value;
-    if (gems < this.gamification.costOfBuying.value) {
+    if (!canBuy(this.gamification.gems.value, this.gamification.costOfBuying.value)) {
       void this.common.simplePopup(OUTTA_SHIELDS_TEXTS.TOO_FEW_GEMS, GEMS_IMG, false);
       this.later(NO_GEMS_CLOSE_MS, () => {
         void this.common.hideLoader();

@@ -469,6 +469,12 @@ describe('SessionDonePage', () => {
         '2',
       ],
       ['none', { code: 'ZV_NO_DATA', data: null }, '[]', '0'],
+      [
+        'a list with items that are not records',
+        { code: 'ZV_SUCCESS', data: [null, { cur_uuid: 'a' }] },
+        '[{"cur_uuid":"a"}]',
+        '1',
+      ],
     ])('%s is stored', async (_case, answer, list, count) => {
       const s = setup({ answers: { 'GET get-themes/status/ongoing': async () => answer } });
       s.page.ionViewDidEnter();

@@ -11,7 +11,7 @@ import type {
   SessionDoneStateRecord,
   SessionRecord,
 } from '../../core/records/session-done-state.record';
-import type { ThemeRecord } from '../../core/records/theme.record';
+import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -175,7 +175,7 @@ export class SessionDonePage implements OnDestroy {
         'ongoing',
       ]);
       if (answer.code === ResultCodes.ZV_SUCCESS && Array.isArray(answer.data)) {
-        await this.storeOngoing(answer.data);
+        await this.storeOngoing(readThemes(answer.data));
       } else if (answer.code === ResultCodes.ZV_NO_DATA) {
         await this.storeOngoing([]);
       }
