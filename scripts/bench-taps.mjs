@@ -155,13 +155,11 @@ class Walk {
 
   /** The popup that offers `button`. */
   popup(button) {
-    return this.page
-      .locator('ion-modal')
-      .filter({
-        has: this.page
-          .locator('app-ov-popup, app-ov-api-failure')
-          .getByRole('button', { name: button, exact: true }),
-      });
+    return this.page.locator('ion-modal').filter({
+      has: this.page
+        .locator('app-ov-popup, app-ov-api-failure')
+        .getByRole('button', { name: button, exact: true }),
+    });
   }
 
   /** A conversation card of the learning path, by its name. */
