@@ -177,6 +177,8 @@ export const ROADS = [
     async walk(w) {
       const { page } = w;
       await page.goto(w.appUrl);
+      // Start-up work after the first screen (the stored session's check) may still move the router.
+      await page.waitForLoadState('networkidle');
       await w.tap(
         'first screen: "I already have an account"',
         page.getByText('I already have an account'),
