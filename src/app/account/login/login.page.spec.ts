@@ -205,4 +205,25 @@ describe('LoginPage', () => {
     page.back();
     expect(common.navigateForward).toHaveBeenCalledWith('auth/user-preference');
   });
+
+  it.each([
+    ['at the idle moment after the page is in', false, true],
+    ['not once the page has been left', true, false],
+  ])('draws the hidden e-mail form %s', (_name, leave, drawn) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => idle.splice(0));
+    try {
+      const { page } = setup();
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      expect(page.formDrawn()).toBe(false);
+      if (leave) page.ngOnDestroy();
+      idle.forEach((run) => run());
+      expect(page.formDrawn()).toBe(drawn);
+      expect(page.showLoginForm()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { App } from '@capacitor/app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,11 +22,15 @@ import { UserService } from '../../core/services/user.service';
 import { storedTranslationTokens } from '../../core/start-routing';
 import { ANSWER_MESSAGES, answerRecord, tellFailure, tokenText } from '../../core/utils/answers';
 import { readUserRecord } from '../../core/records/user.record';
+import { whenIdle } from '../../core/utils/idle';
 import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
 /** The body of an e-mail login, or of a Google one. */
 export type LoginBody = { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };
+
+/** Longest wait for an idle moment to draw the hidden e-mail form. */
+const FORM_IDLE_TIMEOUT_MS = 1000;
 
 /** Login with e-mail and password, or with Google on Android. */
 @Component({
@@ -35,7 +39,7 @@ export type LoginBody = { email: string; password: string; role_id: string } | {
   styleUrls: ['./login.page.scss'],
   imports: [ReactiveFormsModule, IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput],
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly db = inject(DatabaseService);
   private readonly userService = inject(UserService);
@@ -49,6 +53,9 @@ export class LoginPage implements OnInit {
   });
 
   readonly showLoginForm = signal(false);
+  /** The e-mail form, drawn hidden once the page is in and the browser idle: "Login with Email" only shows it. */
+  readonly formDrawn = signal(false);
+  private cancelFormDrawing: (() => void) | null = null;
   readonly showPassword = signal(false);
   readonly errorMsg = signal('');
   readonly keepbuttonDisabled = signal(false);
@@ -63,6 +70,15 @@ export class LoginPage implements OnInit {
     this.common.clearStorageAndRouted(RoutePaths.LOGIN);
     this.device_details = this.common.device_details.getValue() ?? {};
     this.platform.set(this.device_details['platform'] ?? 'web');
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.formDrawn() && !this.cancelFormDrawing)
+      this.cancelFormDrawing = whenIdle(() => this.formDrawn.set(true), FORM_IDLE_TIMEOUT_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.cancelFormDrawing?.();
   }
 
   toggleLoginForm(): void {

@@ -1,5 +1,6 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { whenIdle } from '../utils/idle';
 
 /** Longest wait for an idle moment once the first screen is shown. */
 export const FIRST_SCREEN_IDLE_TIMEOUT_MS = 2000;
@@ -20,14 +21,8 @@ export class FirstScreen {
       const entered = router.events.subscribe((event) => {
         if (!(event instanceof NavigationEnd)) return;
         entered.unsubscribe();
-        afterNextRender(() => whenIdle(resolve), { injector });
+        afterNextRender(() => whenIdle(resolve, FIRST_SCREEN_IDLE_TIMEOUT_MS), { injector });
       });
     });
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => run(), { timeout: FIRST_SCREEN_IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
 }

@@ -200,6 +200,32 @@ describe('LeaderboardPage', () => {
     expect(s.common.loaderValues).toEqual([true, false]);
   });
 
+  it('keeps the board, once shown, drawn and hidden under Daily Goals; opened on Daily Goals it draws none', async () => {
+    const s = await setup();
+    await flush();
+    let el = await s.render();
+    const row = el.querySelector('ol.board > li.row');
+    s.page.selectSegment('daily_goal');
+    el = await s.render();
+    expect(el.querySelector('app-daily-goal')).not.toBeNull();
+    const parts = ['ion-segment.board-switch', 'ol.board', '.row.pinned'].map((q) =>
+      el.querySelector<HTMLElement>(q),
+    );
+    expect(parts.map((e) => e?.hidden)).toEqual([true, true, true]);
+    s.page.selectSegment('leaderboard');
+    el = await s.render();
+    expect(el.querySelector('app-daily-goal')).toBeNull();
+    expect(parts.map((e) => e!.hidden)).toEqual([false, false, false]);
+    expect(el.querySelector('ol.board > li.row')).toBe(row);
+    expect(s.db.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+
+    TestBed.resetTestingModule();
+    const opened = await setup({ state: { routedFrom: 'my_journey' } });
+    el = await opened.render();
+    expect(el.querySelector('ol.board')).toBeNull();
+    expect(el.querySelector('app-daily-goal')).not.toBeNull();
+  });
+
   it.each([
     [{ routedFrom: 'my_journey' }, 'daily_goal'],
     [undefined, 'leaderboard'],

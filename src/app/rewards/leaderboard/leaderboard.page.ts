@@ -49,6 +49,8 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   private readonly popups = inject(PopupOpenerService);
 
   readonly selectedSegment = signal<LeaderboardTab>('leaderboard');
+  /** The board, once shown, stays drawn (hidden) under the Daily Goals tab, so that coming back only shows it. */
+  readonly boardDrawn = signal(false);
   readonly selectedLeaderboardSegment = signal<LeaderboardBoard>('Weekly');
   readonly leaderboardList = signal<LeaderboardEntryRecord[]>([]);
   readonly current_user = signal<LeaderboardEntryRecord>({});
@@ -160,6 +162,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   }
 
   selectSegment(tab: LeaderboardTab): void {
+    if (this.selectedSegment() === 'leaderboard') this.boardDrawn.set(true);
     this.selectedSegment.set(tab);
   }
 
