@@ -7,6 +7,8 @@ import {
   seedPreferences,
   seedWebStorage,
   test,
+  settled,
+  startedUp,
 } from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
@@ -25,13 +27,13 @@ async function startOnDashboard(page: Page): Promise<void> {
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   // Let the start-up's routing passes finish before moving on, or their dashboard root would win.
-  await page.waitForTimeout(1000);
+  await startedUp(page);
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
   await navigateInApp(page, `/${path}`);
   await expect(page).toHaveURL(new RegExp(`/${path}$`));
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test.describe('hardware back button', () => {
@@ -68,7 +70,7 @@ test.describe('hardware back button', () => {
     test(`does nothing on ${route}`, async ({ page }) => {
       await goTo(page, route);
       await pressHardwareBack(page);
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page).toHaveURL(new RegExp(`/${route}$`));
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
@@ -76,7 +78,7 @@ test.describe('hardware back button', () => {
 
   test('stays on the main dashboard (it would close the app on a phone)', async ({ page }) => {
     await pressHardwareBack(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
 
@@ -114,7 +116,7 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-modal').getByText(BACK_POPUP)).toBeVisible();
     await pressHardwareBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, test } from './fixtures';
+import { API, expect, test, settled } from './fixtures';
 import { REPORTS, REPORT_ROUTE, insight, openReport, startOnDashboard } from './reports-helpers';
 
 const ST_ASP = '/api/v1/m/st-asp-report/';
@@ -115,7 +115,7 @@ test.describe('personal-insight reports of a signed user', () => {
     await expect(hostile.locator('script')).toHaveCount(0);
     await expect(hostile.locator('[onerror]')).toHaveCount(0);
     await expect(hostile.locator('a')).not.toHaveAttribute('href', /javascript:/);
-    await page.waitForTimeout(300); // a broken image would have fired its handler by now
+    await settled(page);
     expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
     expect(dialogs).toEqual([]);
 
@@ -244,7 +244,7 @@ test.describe('sharing', () => {
     await expect(modal.locator('ion-button.signup-btn')).not.toHaveClass(/button-disabled/);
     await modal.locator('ion-button.signup-btn').click();
     await expect(page.getByText('You have successfully signed up with Zarelio')).toBeVisible();
-    await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
 
     await expect(page).toHaveURL(new RegExp(`${REPORT_ROUTE}$`));
     await expect.poll(() => buttonNames(page)).toEqual(['Share', 'Back to Dashboard']);
@@ -396,7 +396,7 @@ test.describe('report failures', () => {
       'Share',
     );
     await expect(card(page).locator('ion-accordion')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });

@@ -8,6 +8,8 @@ import {
   seedWebStorage,
   test,
   type StandIn,
+  settled,
+  startedUp,
 } from './fixtures';
 import { guestLogin, onboardedUser, signedInToken } from './startup-helpers';
 import type { Page } from '@playwright/test';
@@ -22,6 +24,7 @@ import {
   enterWithState,
   yesterdayIso,
 } from './rewards-helpers';
+import { installPausedClock, pauseClock, runClock } from './clock';
 
 const ASHA = onboardedUser();
 
@@ -62,7 +65,7 @@ async function enterSessionDone(
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await page.waitForTimeout(1000); // the start-up's routing passes settle
+  await startedUp(page);
   if (options.elapsed !== undefined) {
     await page.evaluate(
       (seconds) => localStorage.setItem('elapsed_timer_in_seconds', seconds),
@@ -144,7 +147,8 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   page,
   api,
 }) => {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   await enterSessionDone(page, {
     user: {
       ...ASHA,
@@ -181,7 +185,7 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await page.getByRole('radio', { name: '4 stars' }).click();
   await page.getByRole('radio', { name: '2 stars' }).click();
   // The page renders through timers too: while the clock stands still, it moves in small steps.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   const tapped = await page.evaluate(() => Date.now());
   await submit.click();
   const thanks = page.getByText('Thank you for rating this theme.');
@@ -229,7 +233,7 @@ test("a guest's doubling opens the sign-up modal; a cancel keeps the step", asyn
   await expect(
     signup.getByText('Is your personal development plan run by an organisation?'),
   ).toBeVisible();
-  await page.waitForTimeout(500); // the modal has finished coming in
+  await settled(page);
   await pressHardwareBack(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('.amount')).toHaveText('3 tokens');
@@ -259,7 +263,7 @@ test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the le
   const success = page.locator('ion-modal.ov-success');
   await expect(success.getByText('You Goals define you, go for it.')).toBeVisible();
   await expect(success.getByText('Get better everyday!')).toBeVisible();
-  await page.waitForTimeout(500); // the popup has finished coming in
+  await settled(page);
   await success.getByText('OK').click();
   await expect(success).toHaveCount(0);
   await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
