@@ -30,9 +30,18 @@ async function startOnDashboard(page: Page): Promise<void> {
   await startedUp(page);
 }
 
+/** The pages the outlet shows (two while one transition runs). */
+const shownPages = (page: Page) =>
+  page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)');
+
 async function goTo(page: Page, path: string): Promise<void> {
+  const before = await shownPages(page).evaluateAll((pages) => pages.map((p) => p.tagName));
   await navigateInApp(page, `/${path}`);
   await expect(page).toHaveURL(new RegExp(`/${path}$`));
+  // The new page has come in: it alone is shown, and its transition is over.
+  await expect
+    .poll(async () => shownPages(page).evaluateAll((pages) => pages.map((p) => p.tagName)))
+    .toEqual([expect.not.stringMatching(`^(${before.join('|')})$`)]);
   await settled(page);
 }
 

@@ -69,7 +69,11 @@ test('a QHC run: layout B with the picture, the stored texts with the name, the 
     'src',
     '/assets/images/complete.svg',
   );
-  await expect(result.locator('.text1')).toHaveText(`Well done ${NAME}!`);
+  // The stored texts come with the report's answer, drawn on the page's (paused) timers.
+  await runUntil(
+    page,
+    async () => (await result.locator('.text1').textContent())?.trim() === `Well done ${NAME}!`,
+  );
   await expect(result.locator('.conv-name')).toHaveText('Discussion on challenges');
   await expect(result.locator('.text2')).toHaveText('You finished Discussion on challenges.');
   await expect(result.locator('.item-name')).toHaveText(['Growth']);
