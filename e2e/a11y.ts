@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { settled } from './settle';
 
 /** The WCAG 2.1 A and AA rules that every screen meets. */
-export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** The page shell forbids zooming on purpose (a phone app); axe reports that as `meta-viewport`. */
 export const ACCEPTED_RULES = ['meta-viewport'];
 const BLOCKING_IMPACTS = ['serious', 'critical'];
