@@ -26,7 +26,8 @@ export default defineConfig({
   timeout: WALK_MS,
   expect: { timeout: WAIT_MS },
   reporter: [['list'], ['json', { outputFile: `test-results/reports/${REPORT}.json` }]],
-  outputDir: 'test-results/e2e',
+  // Each run keeps its own artifacts: a run cleans its output folder as it starts.
+  outputDir: `test-results/${REPORT}`,
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
