@@ -84,4 +84,3 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
       ? Math.max(options, WAIT_MS)
       : { ...options, timeout: Math.max(options?.timeout ?? 0, WAIT_MS) },
   )) as typeof vi.waitFor;
-
