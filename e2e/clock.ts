@@ -97,6 +97,23 @@ export async function see(page: Page, locator: Locator, limit = 3000): Promise<v
   await runUntil(page, () => locator.first().isVisible(), limit);
 }
 
+/**
+ * Moves the paused clock on until the locator's text is `text`: a text that comes from an answer or a
+ * store read is drawn by change detection, which runs on the page's (paused) timers.
+ */
+export async function seeText(
+  page: Page,
+  locator: Locator,
+  text: string,
+  limit = 3000,
+): Promise<void> {
+  await runUntil(
+    page,
+    async () => ((await locator.first().textContent()) ?? '').replace(/\s+/g, ' ').trim() === text,
+    limit,
+  );
+}
+
 /** Lets the app render after a tap: change detection runs on the page's (paused) timers. */
 export async function tick(page: Page): Promise<void> {
   await page.clock.runFor(20);
