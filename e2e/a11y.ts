@@ -1,45 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settled } from './settle';
 
 /** The WCAG 2.1 A and AA rules that every screen meets. */
-export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** The page shell forbids zooming on purpose (a phone app); axe reports that as `meta-viewport`. */
 export const ACCEPTED_RULES = ['meta-viewport'];
 const BLOCKING_IMPACTS = ['serious', 'critical'];
-/** How long one round of waiting for animations may take. */
-const SETTLE_LIMIT_MS = 3000;
-
-/**
- * Waits for the running animations that end (page transitions, popups coming in) to end: a screen
- * checked half-faded-in gives false contrast failures. Endless ones (the moving bot) are left alone.
- */
-async function settle(page: Page): Promise<void> {
-  for (let round = 0; round < 5; round++) {
-    // Bounded from outside the page: under Playwright's clock the page's animations never finish.
-    const timedOut = new Promise<'timeout'>((resolve) =>
-      setTimeout(() => resolve('timeout'), SETTLE_LIMIT_MS),
-    );
-    const running = await Promise.race([
-      timedOut,
-      page.evaluate(async () => {
-        const ending = document
-          .getAnimations()
-          .filter(
-            (a) =>
-              a.playState === 'running' &&
-              Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-          );
-        await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-        return ending.length;
-      }),
-    ]);
-    if (running === 0 || running === 'timeout') return;
-  }
-}
-
 /** The serious and critical violations on the page as it stands, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await settle(page);
+  // A screen checked half-faded-in gives false contrast failures.
+  await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(A11Y_TAGS)
     .disableRules(ACCEPTED_RULES)

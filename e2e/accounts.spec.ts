@@ -165,7 +165,7 @@ test.describe('sign-up after an extended guest session', () => {
   async function expectSignedUp(page: Page, oldToken: string) {
     await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
     await expect(page.getByText('You have successfully signed up with Zarelio')).toBeVisible();
-    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/, { timeout: 8000 });
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
     const web = await page.evaluate(() => ({ token: localStorage.getItem('token'), mark: localStorage.getItem('alreadyRequestedRefreshTokenOnce') }));
     expect(web.mark).toBeNull();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { E2E_API_PORT } from './ports';
+import { API, WAIT_MS } from './fixtures';
 import { START_TEXT, card, openLearningPath } from './learning-helpers';
 import { signedInToken } from './startup-helpers';
 
@@ -24,18 +24,15 @@ export function assessment(page: Page) {
   return page.locator('app-assessment-questions');
 }
 
-/** The least a wait on the running clock allows, whatever the walk's own limit: the machine may be busy. */
-const WAIT_FLOOR_MS = 15_000;
-
-/** Waits on the running clock until the locator shows. */
+/** Waits on the running clock until the locator shows (`limit` only ever lengthens the common bound). */
 export async function shows(locator: Locator, limit = 0): Promise<void> {
-  await expect(locator.first()).toBeVisible({ timeout: Math.max(limit, WAIT_FLOOR_MS) });
+  await expect(locator.first()).toBeVisible({ timeout: Math.max(limit, WAIT_MS) });
 }
 
-/** Waits on the running clock until the condition holds. */
+/** Waits on the running clock until the condition holds (`limit` only ever lengthens the common bound). */
 export async function until(condition: () => boolean | Promise<boolean>, limit = 0): Promise<void> {
   await expect
-    .poll(async () => await condition(), { timeout: Math.max(limit, WAIT_FLOOR_MS) })
+    .poll(async () => await condition(), { timeout: Math.max(limit, WAIT_MS) })
     .toBe(true);
 }
 
@@ -146,7 +143,7 @@ export const ADS_SERVED = {
 export async function adsToken(): Promise<string> {
   const login = await signedInToken();
   const claims = JSON.parse(Buffer.from(login.split('.')[1], 'base64url').toString());
-  const res = await fetch(`http://127.0.0.1:${E2E_API_PORT}/__control/ads-token`, {
+  const res = await fetch(`${API}/__control/ads-token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ u_uuid: claims.u_uuid, signed: true }),

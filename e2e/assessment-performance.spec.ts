@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, seedPreferences, seedWebStorage, test } from './fixtures';
+import { appReady, expect, seedPreferences, seedWebStorage, test, settled } from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 import { GROUNDS, assessment } from './assessment-helpers';
 import { card } from './learning-helpers';
@@ -17,8 +17,8 @@ test.use({ trace: 'off' });
  */
 async function timedNext(page: Page, nextQuestion: string): Promise<number> {
   const next = assessment(page).getByRole('button', { name: 'Next' });
-  await expect(next).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(700);
+  await expect(next).toBeVisible();
+  await settled(page);
   const box = (await next.boundingBox())!;
   await page.evaluate((text) => {
     const w = window as unknown as { nextToQuestion?: Promise<number> };
@@ -56,7 +56,7 @@ async function timedNext(page: Page, nextQuestion: string): Promise<number> {
 test('a 200-question session at 4× CPU: after each Next only the next question is in the DOM; the times are recorded', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await seedPreferences(page, {
     user: onboardedUser({ last_session: new Date().toISOString() }),
     second_time_notification: true,
@@ -74,11 +74,11 @@ test('a 200-question session at 4× CPU: after each Next only the next question 
   await notified;
   await navigateInApp(page, '/zarelio/learning-curve');
   await card(page, 'Long check').getByRole('button', { name: 'Start' }).click();
-  await expect(page).toHaveURL(/\/zarelio\/assessment-questions$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/zarelio\/assessment-questions$/);
   const protection = page
     .locator('ion-modal.assessment-modal')
     .filter({ hasText: 'Learning Protection' });
-  await protection.getByRole('button', { name: 'Start' }).click({ timeout: 15_000 });
+  await protection.getByRole('button', { name: 'Start' }).click();
   await expect(protection).toBeHidden();
 
   const root = assessment(page);
@@ -87,7 +87,7 @@ test('a 200-question session at 4× CPU: after each Next only the next question 
   for (let n = 1; n <= TAPS; n++) {
     await root
       .getByRole('radio', { name: `Best answer ${n}`, exact: true })
-      .click({ timeout: 15_000 });
+      .click();
     await root.getByRole('button', { name: 'Submit' }).click();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {

@@ -1,4 +1,4 @@
-import { enableHardwareBack, expect, pressHardwareBack, seedWebStorage, test } from './fixtures';
+import { enableHardwareBack, expect, pressHardwareBack, seedWebStorage, test, settled } from './fixtures';
 import {
   BULK_QUESTIONS,
   BULK_RESPONSE,
@@ -26,7 +26,7 @@ const HARDWARE_BACK = 'You might have to redo some actions. Are you sure you wan
 
 test.describe('assessment page', () => {
   // Each walk spends a session's worth of fake time in small steps.
-  test.describe.configure({ timeout: 120_000 });
+  test.beforeEach(() => test.slow());
 
   test('"Normal", full shields: protection, every question answered, then the result page', async ({
     page,
@@ -168,9 +168,7 @@ test.describe('assessment page', () => {
     await popup.getByRole('button', { name: 'No' }).click();
     await until(async () => (await popup.count()) === 0, 2000);
     const before = await assessment(page).locator('.timer-text').textContent();
-    await expect(assessment(page).locator('.timer-text')).not.toHaveText(before ?? '', {
-      timeout: 5000,
-    });
+    await expect(assessment(page).locator('.timer-text')).not.toHaveText(before ?? '');
     await assessment(page).getByRole('button', { name: 'Back' }).click();
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
@@ -210,7 +208,7 @@ test.describe('assessment page', () => {
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
     await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await expect(page.getByText('No Ads Available')).toHaveCount(0);
   });
 

@@ -7,6 +7,8 @@ import {
   seedPreferences,
   seedWebStorage,
   test,
+  settled,
+  startedUp,
 } from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
@@ -25,13 +27,22 @@ async function startOnDashboard(page: Page): Promise<void> {
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   // Let the start-up's routing passes finish before moving on, or their dashboard root would win.
-  await page.waitForTimeout(1000);
+  await startedUp(page);
 }
 
+/** The pages the outlet shows (two while one transition runs). */
+const shownPages = (page: Page) =>
+  page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)');
+
 async function goTo(page: Page, path: string): Promise<void> {
+  const before = await shownPages(page).evaluateAll((pages) => pages.map((p) => p.tagName));
   await navigateInApp(page, `/${path}`);
   await expect(page).toHaveURL(new RegExp(`/${path}$`));
-  await page.waitForTimeout(400);
+  // The new page has come in: it alone is shown, and its transition is over.
+  await expect
+    .poll(async () => shownPages(page).evaluateAll((pages) => pages.map((p) => p.tagName)))
+    .toEqual([expect.not.stringMatching(`^(${before.join('|')})$`)]);
+  await settled(page);
 }
 
 test.describe('hardware back button', () => {
@@ -68,7 +79,7 @@ test.describe('hardware back button', () => {
     test(`does nothing on ${route}`, async ({ page }) => {
       await goTo(page, route);
       await pressHardwareBack(page);
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page).toHaveURL(new RegExp(`/${route}$`));
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
@@ -76,7 +87,7 @@ test.describe('hardware back button', () => {
 
   test('stays on the main dashboard (it would close the app on a phone)', async ({ page }) => {
     await pressHardwareBack(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
 
@@ -114,7 +125,7 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-modal').getByText(BACK_POPUP)).toBeVisible();
     await pressHardwareBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
   });
 

@@ -56,7 +56,7 @@ export async function walkToSlots(page: Page): Promise<void> {
   await search.locator('ion-radio[value="coach"]').click();
   await search.locator('ion-button.next-button').click();
   const list = topPage(page, 'app-mentor-selection');
-  await list.locator('.mentor-card').first().click({ timeout: 15_000 });
+  await list.locator('.mentor-card').first().click();
   await topPage(page, 'app-selected-mentor-info').getByText('Check Availability').click();
   await expect(page).toHaveURL(/\/zarelio\/slot-selection$/);
 }

@@ -26,7 +26,7 @@ test.describe('booking a session (India)', () => {
     const tokenBefore = (await webStorage(page))['token'];
     await walkToSlots(page);
     await expect(slots(page).locator('app-expert-waiting-animation')).toBeVisible();
-    await expect(slots(page).getByText('Schedule Session')).toBeVisible({ timeout: 10_000 });
+    await expect(slots(page).getByText('Schedule Session')).toBeVisible();
 
     const bookedDay = booked.slice(0, 10);
     await expect(
@@ -99,7 +99,7 @@ test.describe('booking a session (India)', () => {
       await setPreference(page, 'call_type', stored);
       await walkToSlots(page);
       const day = slots(page).locator(`section[data-date="${booked.slice(0, 10)}"]`);
-      await day.getByText('10:00 AM - 10:30 AM').click({ timeout: 10_000 });
+      await day.getByText('10:00 AM - 10:30 AM').click();
       await slots(page).locator('.booking-sheet').getByText('Call', { exact: true }).click();
       await expect(confirm(page).locator('.confirm-question')).toContainText('schedule this CALL?');
       await expect.poll(async () => (await api.requests(RESERVE, 'POST')).length).toBe(1);
@@ -118,7 +118,7 @@ test.describe('booking a session (India)', () => {
     await startAt(page, '/zarelio/expert-chat');
     await walkToSlots(page);
     const day = slots(page).locator(`section[data-date="${booked.slice(0, 10)}"]`);
-    await day.getByText('10:00 AM - 10:30 AM').click({ timeout: 10_000 });
+    await day.getByText('10:00 AM - 10:30 AM').click();
     const loads = (await api.requests(COACH_DATE_SLOTS, 'POST')).length;
     await slots(page).locator('.booking-sheet').getByText('Chat', { exact: true }).click();
     const popup = page.locator('ion-modal#ov-popup');
@@ -128,9 +128,7 @@ test.describe('booking a session (India)', () => {
     await expect
       .poll(async () => (await api.requests(COACH_DATE_SLOTS, 'POST')).length)
       .toBe(loads + 1);
-    await expect(slots(page).locator('.booking-sheet')).toContainText('10:00 AM - 10:30 AM', {
-      timeout: 10_000,
-    });
+    await expect(slots(page).locator('.booking-sheet')).toContainText('10:00 AM - 10:30 AM');
   });
 
   test('sign-up needed: the modal; cancel makes the dashboard the root', async ({ page, api }) => {
@@ -145,7 +143,7 @@ test.describe('booking a session (India)', () => {
     await slots(page)
       .locator(`section[data-date="${booked.slice(0, 10)}"]`)
       .getByText('10:00 AM - 10:30 AM')
-      .click({ timeout: 10_000 });
+      .click();
     await slots(page).locator('.booking-sheet').getByText('Chat', { exact: true }).click();
     await confirm(page).getByText('Yes', { exact: true }).click();
     const modal = page.locator('ion-modal app-signup');
@@ -169,7 +167,7 @@ test.describe('booking a session (India)', () => {
     await slots(page)
       .locator(`section[data-date="${booked.slice(0, 10)}"]`)
       .getByText('10:00 AM - 10:30 AM')
-      .click({ timeout: 10_000 });
+      .click();
     await slots(page).locator('.booking-sheet').getByText('Chat', { exact: true }).click();
     await expect.poll(async () => (await api.requests(RESERVE, 'POST')).length).toBe(1);
     await confirm(page).getByText('Yes', { exact: true }).click();
@@ -214,7 +212,7 @@ test.describe('booking a session (London)', () => {
       return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
     }, booked);
     const day = slots(page).locator(`section[data-date="${await dayInPage(page, booked)}"]`);
-    await day.locator('.more-link').click({ timeout: 10_000 });
+    await day.locator('.more-link').click();
     await expect(day.locator('.slot-cell').first()).toBeVisible();
     const texts = await day.locator('.slot-cell').allTextContents();
     expect(texts.map((t) => t.trim().split(' - ')[0])).not.toContain(bookedLocal);
@@ -273,7 +271,7 @@ test.describe('booking a session (Honolulu, far west of India, no summer time)',
   }) => {
     await startAt(page, '/zarelio/expert-chat');
     await walkToSlots(page);
-    await expect(slots(page).getByText('Schedule Session')).toBeVisible({ timeout: 10_000 });
+    await expect(slots(page).getByText('Schedule Session')).toBeVisible();
     const days = slots(page).locator('section[data-date]');
     await expect(days.first()).toBeVisible();
     const cells: { date: string; start: string }[] = [];

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { installPausedClock, pauseClock, runClock, runUntil, see } from './clock';
 import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
@@ -25,7 +26,8 @@ export async function startConversation(
     variant?: 'v2' | 'v3';
   } = {},
 ): Promise<void> {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   if (options.hardwareBack) {
     await page.addInitScript(() => {
       (window as any).Ionic = { config: { hardwareBackButton: true } };
@@ -49,7 +51,7 @@ export async function startConversation(
   const row = page.locator('.launcher-item', { hasText: name });
   await expect(row).toBeVisible();
   // From here on the clock moves only when a test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   const v3 = options.variant === 'v3';
   await row.getByRole('button', { name: v3 ? 'v3' : 'Start' }).click();
   await see(page, page.getByText(LOADER_TEXT));
@@ -66,35 +68,4 @@ export function chat(page: Page) {
   return page.locator('app-bot-chat-v2 .chat-list');
 }
 
-/** Moves the fake clock on, in small steps so that answers arriving meanwhile start their timers. */
-export async function wait(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
-}
-
-/**
- * Moves the fake clock on in 100 ms steps until the condition holds: at most `limit` fake ms, and on a slow
- * machine for at least 10 s of real time (chunks and answers arrive in real time).
- */
-export async function runUntil(
-  page: Page,
-  condition: () => boolean | Promise<boolean>,
-  limit = 3000,
-): Promise<void> {
-  const realEnd = Date.now() + 10_000;
-  for (let spent = 0; spent < limit || Date.now() < realEnd; spent += 100) {
-    if (await condition()) return;
-    await page.clock.runFor(100);
-    if (spent >= limit) await page.waitForTimeout(50);
-  }
-  if (!(await condition())) throw new Error('condition not met on the fake clock');
-}
-
-/** Moves the paused clock on until the locator shows (overlays animate on the page's timers). */
-export async function see(page: Page, locator: Locator, limit = 3000): Promise<void> {
-  await runUntil(page, () => locator.first().isVisible(), limit);
-}
-
-/** Lets the app render after a tap: change detection runs on the page's (paused) timers. */
-export async function tick(page: Page): Promise<void> {
-  await page.clock.runFor(20);
-}
+export { runUntil, see, tick, wait } from './clock';

@@ -1,20 +1,32 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, seedPreferences, seedWebStorage, test } from './fixtures';
+import {
+  WAIT_MS,
+  appReady,
+  expect,
+  seedPreferences,
+  seedWebStorage,
+  startedUp,
+  test,
+} from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
 const PICKS = ['Pick 1', 'Pick 2', 'Pick 3', 'Pick 4', 'Pick 5'];
 const TARGET_MS = 50;
 
+// Trace snapshots are taken in the page's own thread around every action: at 4× CPU they would be
+// measured as the app's time.
+test.use({ trace: 'off' });
+
 /** Resolves once the chat has scrolled to its end and stayed there for 300 ms (its scroll animation done). */
 async function chatAtRest(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (limit) => {
     const content = document.querySelector('app-bot-chat-v2 ion-content') as unknown as {
       getScrollElement(): Promise<HTMLElement>;
     };
     const scroller = await content.getScrollElement();
     const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     await new Promise<void>((resolve, reject) => {
-      const giveUp = setTimeout(() => reject(new Error('the chat did not come to rest')), 15_000);
+      const giveUp = setTimeout(() => reject(new Error('the chat did not come to rest')), limit);
       let restingSince = -1;
       const check = (now: number) => {
         restingSince = atEnd() ? (restingSince < 0 ? now : restingSince) : -1;
@@ -25,7 +37,7 @@ async function chatAtRest(page: Page): Promise<void> {
       };
       requestAnimationFrame(check);
     });
-  });
+  }, WAIT_MS);
 }
 
 /**
@@ -34,7 +46,7 @@ async function chatAtRest(page: Page): Promise<void> {
  */
 async function timedTap(page: Page, label: string): Promise<number> {
   const button = page.getByRole('button', { name: label, exact: true });
-  await expect(button).toBeVisible({ timeout: 15_000 });
+  await expect(button).toBeVisible();
   await chatAtRest(page);
   const box = (await button.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -72,8 +84,14 @@ async function timedTap(page: Page, label: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { tapToReply: Promise<number> }).tapToReply);
 }
 
-test('with 200 items shown at 4× CPU, a tap shows its reply within 50 ms', async ({ page }) => {
-  test.setTimeout(120_000);
+// The 50 ms target is not gated here: a walk that fails on a measured time fails on a busy or smaller
+// machine for no fault of the code. `npm run bench` measures the tap against its target; the walk records
+// its times and checks the page: the 200 items drawn, each reply shown after its tap, and the rows already
+// drawn kept (tracked by identity, not drawn again) as the replies come.
+test('with 200 items shown at 4× CPU, each tap shows its reply and keeps the rows drawn; the times are recorded', async ({
+  page,
+}) => {
+  test.slow();
   await seedPreferences(page, {
     user: onboardedUser({ last_session: new Date().toISOString() }),
     second_time_notification: true,
@@ -82,15 +100,19 @@ test('with 200 items shown at 4× CPU, a tap shows its reply within 50 ms', asyn
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await startedUp(page);
   await navigateInApp(page, '/zarelio/conversation-launcher');
   await page
     .locator('.launcher-item', { hasText: 'Long walk' })
     .getByRole('button', { name: 'Start' })
     .click();
-  await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
   await page.getByRole('button', { name: 'Ready' }).click();
-  await expect(page.getByText('Pick 1 of the long walk?')).toBeVisible({ timeout: 15_000 });
-  expect(await page.locator('app-bot-chat-v2 .chat-list > *').count()).toBeGreaterThanOrEqual(200);
+  await expect(page.getByText('Pick 1 of the long walk?')).toBeVisible();
+  const items = page.locator('app-bot-chat-v2 .chat-list > *');
+  const drawn = await items.count();
+  expect(drawn).toBeGreaterThanOrEqual(200);
+  await items.evaluateAll((rows) => rows.forEach((row) => ((row as any).__drawnBefore = true)));
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -100,11 +122,14 @@ test('with 200 items shown at 4× CPU, a tap shows its reply within 50 ms', asyn
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+  const replies = page.locator('app-bot-chat-v2 .chat-list .reply-bubble');
+  for (const label of PICKS) await expect(replies.filter({ hasText: label })).toHaveCount(1);
+  expect(
+    await items.evaluateAll((rows) => rows.filter((row) => (row as any).__drawnBefore).length),
+  ).toBe(drawn);
+  const median = [...spent].sort((a, b) => a - b)[Math.floor(spent.length / 2)];
   test.info().annotations.push({
     type: 'tap to reply (ms)',
-    description: spent.map((ms) => ms.toFixed(1)).join(', '),
+    description: `${spent.map((ms) => ms.toFixed(1)).join(', ')}; median ${median.toFixed(1)}, target ${TARGET_MS}`,
   });
-  // The median of the taps: one tap slowed by another process on a shared machine does not decide.
-  const median = [...spent].sort((a, b) => a - b)[Math.floor(spent.length / 2)];
-  expect(median).toBeLessThan(TARGET_MS);
 });

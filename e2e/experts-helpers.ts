@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
+import { API, appReady, expect, seedPreferences, seedWebStorage, startedUp } from './fixtures';
 import { guestLogin, navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
 export const BOOKINGS = '/api/v2/m/booking-details';
@@ -57,7 +57,7 @@ export async function startAt(page: Page, path: string, who: Who = 'signed'): Pr
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   // Let the start-up's routing passes finish, or their dashboard root would win.
-  await page.waitForTimeout(1000);
+  await startedUp(page);
   await navigateInApp(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }

@@ -87,7 +87,7 @@ test.describe('expert hub', () => {
     await expect(search(page).getByText('List of Experts')).toHaveCount(0);
 
     const list = topPage(page, 'app-mentor-selection');
-    await expect(list.getByText('Mentor Chat')).toBeVisible({ timeout: 15_000 });
+    await expect(list.getByText('Mentor Chat')).toBeVisible();
     const [sent] = await api.requests(COACH_DETAILS, 'POST');
     expect(sent.body).toEqual({
       area_expertise: ['Interview Preparation'],
@@ -155,7 +155,7 @@ test.describe('expert hub', () => {
     await fillSearch(page);
     await nextButton(page).click();
     const failure = page.locator('ion-modal#ov-apifailure');
-    await expect(failure).toContainText('No experts are free this month.', { timeout: 15_000 });
+    await expect(failure).toContainText('No experts are free this month.');
     await failure.getByText('Okay').click();
     await expect(search(page).getByText('List of Experts')).toBeVisible();
     await expect(search(page).locator('ion-select.expertise-select')).toHaveJSProperty(
@@ -243,7 +243,7 @@ test.describe('expert hub', () => {
     await fillSearch(page);
     await nextButton(page).click();
     const list = topPage(page, 'app-mentor-selection');
-    await expect(list.locator('.mentor-card')).toHaveCount(2, { timeout: 15_000 });
+    await expect(list.locator('.mentor-card')).toHaveCount(2);
     await list.locator('.mentor-card').first().click();
     await expect(page.locator('ion-modal app-signup').getByText('Sign Up')).toBeVisible();
     await expect(page).toHaveURL(/\/zarelio\/mentor-selection$/);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, installPausedClock, pauseClock, runClock, runUntil, see, test } from './fixtures';
 import {
   FEEDBACK_ROUTE,
   PRE_ASSESSMENT_UUID,
@@ -126,15 +126,19 @@ test.describe('360-degree feedback page', () => {
     page,
     api: _api,
   }) => {
-    await page.clock.install();
+    await installPausedClock(page);
+    runClock(page);
     await openFromTile(page);
+    // From the tap on, the page's time moves only with the walk.
+    await pauseClock(page);
+    const tapped = await page.evaluate(() => Date.now());
     await page$(page).locator('.self-button').click();
-    await expect(page.locator('app-personal-insights-interstitial')).toBeVisible();
+    await see(page, page.locator('app-personal-insights-interstitial'), 900);
     // Testing builds send no page analytics: the record itself is checked by the page's unit tests.
-    await page.clock.runFor(900);
+    await page.clock.runFor(Math.max(0, tapped + 900 - (await page.evaluate(() => Date.now()))));
     await expect(page).toHaveURL(new RegExp(`${FEEDBACK_ROUTE}$`));
     await page.clock.runFor(200);
-    await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);
+    await runUntil(page, () => /\/zarelio\/pre-assessment$/.test(page.url()), 0);
   });
 
   test('"Feedback Received" before the self assessment opens the "Self Assessment" sheet', async ({

@@ -1,8 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../local-api/src/server';
 import { expectAccessible, showsTheApp } from './a11y';
-import { E2E_API_PORT } from './ports';
+import { pauseClock } from './clock';
+import { trackRequests } from './settle';
+import { WORKER_API_PORT, standInPort } from './ports';
 
-export const API = `http://127.0.0.1:${E2E_API_PORT}`;
+/** This worker's stand-in service: walks in other workers have their own. */
+export const API = `http://127.0.0.1:${WORKER_API_PORT}`;
 
 export interface LoggedRequest {
   method: string;
@@ -26,7 +31,8 @@ export interface ScriptedAnswer {
 /** The stand-in service's control surface. */
 export class StandIn {
   async reset(): Promise<void> {
-    await fetch(`${API}/__control/reset`, { method: 'POST' });
+    const res = await fetch(`${API}/__control/reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`reset refused: ${res.status}`);
   }
 
   /** Scripts the next answer(s); `path` is the full path, e.g. "/api/v1/m/auth/login" (a trailing * matches a prefix). */
@@ -98,17 +104,75 @@ interface Fixtures {
   a11y: void;
 }
 
+interface WorkerFixtures {
+  standInServer: FastifyInstance;
+}
+
+/** Starts this worker's stand-in; a worker that replaces a failed one may find the port not yet given back. */
+async function startStandIn(port: number): Promise<FastifyInstance> {
+  for (let attempt = 0; ; attempt++) {
+    const server = await buildServer();
+    try {
+      await server.listen({ host: '127.0.0.1', port });
+      return server;
+    } catch (err) {
+      await server.close();
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 50) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
 /**
  * Each test starts on a reset stand-in and fails on any uncaught page error, an error
  * that Angular's ErrorHandler reported, a request to a host other than this machine, or a
  * serious accessibility violation on the screen it ends on (`expectAccessible` checks one in between).
  */
-export const test = base.extend<Fixtures>({
-  api: async ({}, use) => {
-    const api = new StandIn();
-    await api.reset();
-    await use(api);
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // The stand-in runs inside the worker process, on the port that `API` names.
+  standInServer: [
+    async ({}, use, workerInfo) => {
+      const port = standInPort(workerInfo.parallelIndex);
+      if (port !== WORKER_API_PORT) throw new Error(`stand-in port ${port}, but API names ${WORKER_API_PORT}`);
+      const server = await startStandIn(port);
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every page of the walk talks to this worker's stand-in (the e2e build reads the address at load time).
+  context: async ({ context }, use) => {
+    await context.addInitScript((api) => {
+      (window as unknown as { zarelioStandIn?: string }).zarelioStandIn = api;
+    }, API);
+    await use(context);
   },
+  // Chromium takes a machine whose only network is the loopback (a network namespace) for offline and
+  // says so in `navigator.onLine`; the walks' network is this machine's, so the page is told it is online.
+  // Emulated network conditions (a latency of 1 ms) override the host's state until a walk's setOffline.
+  page: async ({ page }, use) => {
+    trackRequests(page);
+    if (!(await page.evaluate(() => navigator.onLine))) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 1,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    await use(page);
+  },
+  // Every walk starts on a reset stand-in, whether it asks for `api` or not: scripts another walk of this
+  // worker left unanswered would otherwise answer it.
+  api: [
+    async ({}, use) => {
+      const api = new StandIn();
+      await api.reset();
+      await use(api);
+    },
+    { auto: true },
+  ],
   guard: [
     async ({ page }, use) => {
       const problems: string[] = [];
@@ -134,9 +198,8 @@ export const test = base.extend<Fixtures>({
       await use();
       if (!showsTheApp(page)) return;
       // A walk may end with the page's clock paused: let it run, so that the check's own waits end.
+      await pauseClock(page);
       await page.clock.resume().catch(() => undefined);
-      // Transitions the paused clock held back (a closing popup) start on the next frames.
-      await page.waitForTimeout(300);
       await expectAccessible(page, `the last screen (${page.url()})`);
     },
     { auto: true },
@@ -150,4 +213,15 @@ export async function appReady(page: Page): Promise<void> {
   await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
 }
 
+/**
+ * Waits until the app's start-up has run both its routing passes (the app shell is marked then): a move
+ * made before it may be undone by the second pass's landing.
+ */
+export async function startedUp(page: Page): Promise<void> {
+  await page.locator('ion-app[data-started-up]').waitFor({ state: 'attached' });
+}
+
 export { expectAccessible } from './a11y';
+export { WAIT_MS } from './limits';
+export { settled } from './settle';
+export { installPausedClock, pauseClock, runClock, runUntil, see, seeText, tick, wait } from './clock';

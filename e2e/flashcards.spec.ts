@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, expect, test, type StandIn } from './fixtures';
+import { API, expect, seeText, test, type StandIn } from './fixtures';
 import {
   CLOSE_SESSION,
   V1,
@@ -83,7 +83,7 @@ test('two cards slide in side by side; a pick shows the reply and the response; 
   const result = await toResult(page);
   await see(page, result.locator('.layout-b'));
   await expect(result.locator('.complete-picture')).toBeVisible();
-  await expect(result.locator('.text1')).toHaveText('You have gotten 1% better today, keep at it');
+  await seeText(page, result.locator('.text1'), 'You have gotten 1% better today, keep at it');
   await expect(result.locator('.text2')).toHaveText(
     'You are getting better with every conversation and have moved the needle in',
   );
@@ -325,7 +325,7 @@ test('insight cards with pictures; the resolution card fetched, "Continue" first
   await pick(page, last, 'Great');
   const result = await toResult(page);
   await see(page, result.locator('.layout-b'));
-  await expect(result.locator('.text1')).toHaveText(`Well done ${NAME}!`);
+  await seeText(page, result.locator('.text1'), `Well done ${NAME}!`);
 });
 
 /** A token with ads on for the seeded account. */

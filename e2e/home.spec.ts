@@ -5,6 +5,8 @@ import {
   seedPreferences,
   seedWebStorage,
   test,
+  settled,
+  startedUp,
 } from './fixtures';
 import {
   CLEAR,
@@ -144,7 +146,7 @@ test.describe('home', () => {
     // A new entry fetches again and opens nothing.
     await page.reload();
     await expect.poll(async () => (await api.requests(NOTIFICATIONS, 'GET')).length).toBe(2);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.locator('ion-modal.notification-modal')).toHaveCount(0);
   });
 
@@ -163,7 +165,7 @@ test.describe('home', () => {
         .evaluate((m: any) => m.setCurrentBreakpoint(1));
       await sheet(page).locator(selector).dispatchEvent('click');
       await expect(page.locator('ion-modal.notification-modal')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     });
   }
@@ -232,7 +234,7 @@ test.describe('gamification panel', () => {
     await panel(page).locator('.buy-button').click();
     const popup = page.locator('ion-modal app-simple-popup');
     await expect(popup.getByText('You do not have enough gems to buy a shield')).toBeVisible();
-    await expect(popup).toHaveCount(0, { timeout: 4000 });
+    await expect(popup).toHaveCount(0);
     await expect(panel(page)).toBeVisible();
     expect(
       (await api.requests(INCREMENT_LIFE, 'PUT')).filter((r) => r.body.gems !== undefined),
@@ -306,7 +308,7 @@ test.describe('gamification panel', () => {
     }
     await expect(page.locator('ion-modal app-reward-questions')).toHaveCount(0);
     await expect.poll(async () => (await api.requests(REWARD_SUBMISSION, 'PUT')).length).toBe(1);
-    await page.waitForTimeout(500);
+    await settled(page);
     const puts = await api.requests(REWARD_SUBMISSION, 'PUT');
     expect(puts).toHaveLength(1);
     expect(puts[0].body).toMatchObject({
@@ -341,7 +343,7 @@ test.describe('gamification panel', () => {
       selected_recommendation: THEME,
     });
     await expect.poll(async () => (await api.requests(NOTIFICATIONS, 'GET')).length).toBe(1);
-    await page.waitForTimeout(1000); // the start-up's routing passes settle
+    await startedUp(page);
     await enterWithState(page, '/zarelio/session-done', {
       conv_type_id: 'PRIM',
       tokensEarned: 7,
@@ -415,7 +417,7 @@ test.describe('dashboard taps', () => {
     await expect(
       page.locator('ion-modal').getByText('Let us find out where you stand today.'),
     ).toBeVisible();
-    await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/, { timeout: 3000 });
+    await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);
   });
 
   for (const [selector, route] of [
@@ -428,7 +430,7 @@ test.describe('dashboard taps', () => {
   ]) {
     test(`${selector} → ${route}`, async ({ page }) => {
       await ashaOnDashboard(page);
-      await page.waitForTimeout(800); // the start-up's routing passes settle
+      await startedUp(page);
       await page.locator(selector).click();
       await expect(page).toHaveURL(new RegExp(`/${route}$`));
     });
@@ -451,7 +453,8 @@ test.describe('dashboard taps', () => {
     });
     await ashaOnDashboard(page);
     await expect.poll(async () => (await api.requests(NOTIFICATIONS, 'GET')).length).toBe(1);
-    await page.waitForTimeout(800);
+    await startedUp(page);
+    await settled(page);
     await page.locator('.leaderboard').click();
     await expect(page).toHaveURL(/\/zarelio\/leaderboard-reward$/);
   });
@@ -473,7 +476,7 @@ test('the header\'s "| Sign-up": after a successful sign-up the dashboard runs i
   await page.locator('app-dashboard-header .signup-link').click();
   await signUpByEmail(page, 'kiran.new@zarelio.test');
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
-  await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
   await expect.poll(async () => (await api.requests(COMMON_DASHBOARD, 'GET')).length).toBe(2);
   await expect(page.locator('app-dashboard-header .greeting')).toHaveCount(0);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
@@ -499,7 +502,7 @@ test("the start's sign-up modal and the notices sheet opened over it: both work"
   await expect(signup).toHaveCount(1);
   const notices = sheet(page);
   await expect(notices.locator('.booking-line')).toHaveText('You have a chat with Nadia Rahman');
-  await page.waitForTimeout(1000);
+  await settled(page);
   await expect(signup).toHaveCount(1);
   await expect(page.locator('ion-modal app-notification-modal')).toHaveCount(1);
   expect(await api.requests(NOTIFICATIONS, 'GET')).toHaveLength(1);
@@ -516,5 +519,5 @@ test("the start's sign-up modal and the notices sheet opened over it: both work"
   await expect(signup.locator('ion-input.password-field input:not(.cloned-input)')).toBeFocused();
   await signup.locator('ion-button.signup-btn').click();
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
-  await expect(signup).toHaveCount(0, { timeout: 8000 });
+  await expect(signup).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, readPreferences, test } from './fixtures';
+import { expect, installPausedClock, pauseClock, readPreferences, runClock, see, test } from './fixtures';
 import { card } from './booking-helpers';
 import {
   CHANNEL,
@@ -177,14 +177,19 @@ test.describe('the human chat', () => {
   });
 
   test("the end popup opens 180 s after the expert's last text", async ({ page }) => {
-    await page.clock.install();
+    await installPausedClock(page);
+    runClock(page);
     await openChat(page);
     await connected();
+    // Stopped before the text arrives: from here the page's time moves only with the walk.
+    await pauseClock(page);
+    const delivered = await page.evaluate(() => Date.now());
     await deliver({ content: 'Are you there?' });
-    await expect(chat(page).locator('.bubble').last()).toHaveText('Are you there?');
-    await page.clock.runFor(179_000);
+    await see(page, chat(page).locator('.bubble').getByText('Are you there?'), 1000);
+    await page.clock.runFor(Math.max(0, delivered + 179_000 - (await page.evaluate(() => Date.now()))));
     await expect(page.locator('ion-modal#ov-endchat')).toHaveCount(0);
     await page.clock.runFor(1_000);
+    runClock(page);
     await expect(page.locator('ion-modal#ov-endchat')).toContainText(
       'Would you like to End the Chat?',
     );

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import {
+  WAIT_MS,
   enableHardwareBack,
   expect,
   pressHardwareBack,
   readPreferences,
   test,
   type StandIn,
+  settled,
+  startedUp,
 } from './fixtures';
 import { guestOnDashboard } from './home-helpers';
 import {
@@ -31,7 +34,8 @@ async function openLeaderboard(page: Page, api: StandIn): Promise<void> {
   await expect
     .poll(async () => (await api.requests(NOTIFICATIONS, 'GET')).length)
     .toBeGreaterThan(0);
-  await page.waitForTimeout(800); // the start-up's routing passes settle
+  await startedUp(page);
+  await settled(page);
   await page.locator('.card.leaderboard').click();
 }
 
@@ -88,7 +92,7 @@ test.describe('leaderboard', () => {
     await expect(rows(page)).toHaveCount(12);
     await expect(pinned(page)).toHaveCount(0);
     expect((await api.requests(BOARD, 'GET')).length).toBe(3);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(sheet(page)).toHaveCount(0);
   });
 
@@ -196,7 +200,7 @@ test.describe('leaderboard rewards', () => {
     await expect(box.locator('.points')).toHaveText('2x');
     await expect(box.locator('.minutes')).toHaveText('15');
     await expect(box.locator('.unit')).toHaveText('mins');
-    const tapped = Date.now();
+    const tapped = await page.evaluate(() => Date.now());
     await page.getByRole('button', { name: 'Collect Reward' }).click();
     await expect(page).toHaveURL(/\/zarelio\/leaderboard$/);
     await expect(page.locator('body > canvas')).toHaveCount(1);
@@ -209,8 +213,9 @@ test.describe('leaderboard rewards', () => {
       position: 2,
     });
     const timer = Number((await readPreferences(page))['timer']);
-    expect(timer - tapped).toBeGreaterThan(900000 - 5000);
-    expect(timer - tapped).toBeLessThan(900000 + 5000);
+    // 15 minutes from the tap; the time the tap took to be handled is the machine's.
+    expect(timer - tapped).toBeGreaterThanOrEqual(900000);
+    expect(timer - tapped).toBeLessThan(900000 + WAIT_MS);
     await expect(rows(page)).toHaveCount(12);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
@@ -241,7 +246,7 @@ test.describe('daily goals and community pages', () => {
   ] as const) {
     test(`the daily goals page, ${label} opens the dashboard`, async ({ page }) => {
       await onDashboard(page, user);
-      await page.waitForTimeout(800);
+      await startedUp(page);
       await navigateInApp(page, '/zarelio/daily-goals');
       const widget = page.locator('app-daily-goals app-daily-goal');
       await widget.getByRole('button', { name: button }).click();
@@ -253,7 +258,7 @@ test.describe('daily goals and community pages', () => {
     page,
   }) => {
     await onDashboard(page, asha());
-    await page.waitForTimeout(800);
+    await startedUp(page);
     await navigateInApp(page, '/zarelio/community');
     const counters = page.locator('app-community li.counter');
     await expect(counters).toHaveCount(13);

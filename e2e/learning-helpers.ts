@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
 import { guestLogin, navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
+import { installPausedClock, pauseClock, runClock } from './clock';
 
 export const V1 = '/api/v1/m/';
 export const CONVERSATION_LIST = `${V1}conversation-list/`;
@@ -77,7 +78,8 @@ export async function openLearningPath(
   theme: Record<string, unknown>,
   options: { guest?: boolean } = {},
 ): Promise<{ user: Record<string, unknown> }> {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   let user: Record<string, unknown>;
   let token: string;
   if (options.guest) {
@@ -115,7 +117,7 @@ export async function openLearningPath(
   await expect(
     page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
   ).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClock(page);
   return { user };
 }
 

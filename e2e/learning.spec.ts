@@ -6,6 +6,8 @@ import {
   seedPreferences,
   seedWebStorage,
   test,
+  settled,
+  startedUp,
 } from './fixtures';
 import {
   CAREER,
@@ -357,7 +359,7 @@ test.describe('a guest on the learning path', () => {
     });
     await page.clock.resume();
     await signUpByEmail(page, 'kiran.learner@zarelio.test');
-    await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     const prefs = await readPreferences(page);
     for (const key of RUNNING_KEYS) expect(prefs[key]).toBeUndefined();
@@ -377,7 +379,7 @@ async function openLearningPathExpectingPopup(page: Page): Promise<void> {
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await page.waitForTimeout(1500);
+  await startedUp(page);
   await navigateInApp(page, '/zarelio/learning-curve');
 }
 
@@ -403,7 +405,7 @@ test.describe('the session-failed page', () => {
     await page.goto('/');
     await appReady(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-    await page.waitForTimeout(1000);
+    await startedUp(page);
     await navigateInApp(page, '/zarelio/session-failed');
     const failed = page.locator('app-session-failed');
     await expect(failed.locator('.headline')).toHaveText('You ran out of chances');
@@ -419,7 +421,7 @@ test.describe('the session-failed page', () => {
     await expect(failed.locator('.paragraph')).toHaveText('Practise these next');
     await expect(failed.locator('.pillar-card')).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page).toHaveURL(/\/zarelio\/session-failed$/);
     await failed.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);

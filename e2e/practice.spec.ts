@@ -30,7 +30,8 @@ function outtaAttempts(page: import('@playwright/test').Page) {
 }
 
 test.describe('practice page', () => {
-  test.describe.configure({ timeout: 120_000 });
+  // Long sessions on a stepped clock.
+  test.beforeEach(() => test.slow());
 
   test('"Normal", attempts 3: a wrong card, Re-try, three chances bought, then every question to the result page', async ({
     page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
+import { API, appReady, expect, seedPreferences, seedWebStorage, startedUp } from './fixtures';
 import { guestLogin } from './startup-helpers';
 
 export const PROFILE_ROUTE = '/zarelio/profile';
@@ -101,7 +101,7 @@ export async function startAs(
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await page.waitForTimeout(800); // the start-up's routing passes settle
+  await startedUp(page);
   return { user, token, conversations };
 }
 

@@ -1,6 +1,7 @@
 import { API, expect, readPreferences, test } from './fixtures';
 import { menuRecords, openSubMenu, startApp, subMenu, tapTile } from './profile-menu-helpers';
 import { LOGOUT, webStorage } from './startup-helpers';
+import { installPausedClock, pauseClock, runClock, see } from './clock';
 
 const V1 = '/api/v1/m/';
 const popup = (page: import('@playwright/test').Page) => page.locator('ion-modal#ov-popup');
@@ -169,7 +170,7 @@ test.describe('profile sub-menu, signed user', () => {
     await popup(page).getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(popup(page)).toContainText('Your account has been deleted.');
     await popup(page).getByRole('button', { name: 'Okay' }).click();
-    await expect(page).toHaveURL(/\/auth\/user-preference$/, { timeout: 5000 });
+    await expect(page).toHaveURL(/\/auth\/user-preference$/);
     await expect(subMenu(page)).toHaveCount(0);
     expect(await api.requests(LOGOUT, 'PUT')).toHaveLength(1);
     expect(await readPreferences(page)).toEqual({});
@@ -185,7 +186,8 @@ test.describe('logout', () => {
     page,
     api,
   }) => {
-    await page.clock.install();
+    await installPausedClock(page);
+    runClock(page);
     await startApp(page);
     await openSubMenu(page);
     await tapTile(page, 'Log Out');
@@ -199,12 +201,13 @@ test.describe('logout', () => {
           w.__loaderOn = Date.now();
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // From the tap on, the page's time moves only with the walk.
+    await pauseClock(page);
     await darkPopup(page).getByRole('button', { name: 'Yes', exact: true }).click();
     const loader = page.locator('.loading-container');
-    await expect(loader).toBeVisible();
+    await see(page, loader, 1000);
     const shownAt: number = await page.evaluate(() => (window as any).__loaderOn);
     const now = async (): Promise<number> => page.evaluate(() => Date.now());
-    await page.clock.pauseAt((await now()) + 10);
     // Steps to a moment after the loader showed.
     const stepTo = async (offset: number) =>
       page.clock.runFor(Math.max(0, shownAt + offset - (await now())));

@@ -321,7 +321,8 @@ test.describe('explore cards and report tiles', () => {
     api,
   }) => {
     await startAs(page, 'linked', { noExplore: true });
-    // The dashboard stored the list on entry: remove it before the profile is entered.
+    // The dashboard stores the list on entry: once it has, remove it before the profile is entered.
+    await expect.poll(async () => (await readPreferences(page))['exploreData']).toBeDefined();
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.exploreData'));
     await openProfile(page);
     await expect(profile(page).locator('.explore-card')).toHaveCount(0);
@@ -468,7 +469,7 @@ test.describe('the organisation code', () => {
     await expect(success).toBeVisible();
     await success.locator('ion-button', { hasText: 'OK' }).click();
     await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
-    await expect(page).toHaveURL(/\/auth\/user-preference$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/auth\/user-preference$/);
     expect(await readPreferences(page)).toEqual({});
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
 import { guestLogin, navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
+import { installPausedClock, runClock } from './clock';
 
 export const V1 = '/api/v1/m/';
 export const PRE_QUESTIONS = `${V1}get-questions/`;
@@ -45,7 +46,7 @@ export const questionnaire = (page: Page) => page.locator('app-strength-aspirati
 export const interstitial = (page: Page) => page.locator('app-personal-insights-interstitial');
 
 /**
- * Starts on the dashboard with the fake clock installed (running; the walks pause it around the steps
+ * Starts on the dashboard with the fake clock running (`runClock`; the walks pause it around the steps
  * they time): a fresh guest (`exp` on the record)
  * or the seeded signed-up account, with the personal-insight list stored as the dashboard stores it.
  */
@@ -55,7 +56,8 @@ export async function startOnDashboard(
   user: Record<string, unknown> = {},
   insights: unknown[] = INSIGHT_LIST,
 ): Promise<Record<string, unknown>> {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   let record: Record<string, unknown>;
   let token: string;
   if (who === 'guest') {
@@ -140,10 +142,7 @@ export async function answer(
   await submit.click();
 }
 
-/** Pauses the fake clock where it stands, so that the next steps move it on by hand. */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
-}
+export { pauseClock } from './clock';
 
 /** The navigation state of the page on the screen. */
 export async function historyState(page: Page): Promise<Record<string, unknown>> {

@@ -323,7 +323,7 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   api,
 }) => {
   // The learning path, the protection modal and the map's 5 s take a while on the paused clock.
-  test.setTimeout(120_000);
+  test.slow();
   await api.script(shields(3), {
     method: 'GET',
     path: `${CONV_MAP}1ec70000-0000-4000-8000-000000000006`,
@@ -344,7 +344,7 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   // after the first batch.
   await page.clock.resume();
   await expect
-    .poll(async () => (await api.requests(CONV_MAP, 'GET')).length, { timeout: 15_000 })
+    .poll(async () => (await api.requests(CONV_MAP, 'GET')).length)
     .toBe(1);
   await root.getByRole('radio', { name: /^Best answer 1$/ }).click();
   await root.getByRole('button', { name: 'Submit' }).click();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
+import { API, appReady, expect, seedPreferences, seedWebStorage, startedUp } from './fixtures';
 import { guestLogin, onboardedUser, signedInToken } from './startup-helpers';
 
 export const REPORT_ROUTE = '/zarelio/report-and-insights';
@@ -73,7 +73,7 @@ export async function startOnDashboard(
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await page.waitForTimeout(1000); // the start-up's routing passes settle
+  await startedUp(page);
   return { conversations: list.conversations, reportText: list.report_text, token };
 }
 

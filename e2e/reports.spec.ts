@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, test } from './fixtures';
+import { API, expect, test, settled } from './fixtures';
 import { REPORTS, REPORT_ROUTE, insight, openReport, startOnDashboard } from './reports-helpers';
 import { signUpByEmail } from './startup-helpers';
 
@@ -116,7 +116,7 @@ test.describe('personal-insight reports of a signed user', () => {
     await expect(hostile.locator('script')).toHaveCount(0);
     await expect(hostile.locator('[onerror]')).toHaveCount(0);
     await expect(hostile.locator('a')).not.toHaveAttribute('href', /javascript:/);
-    await page.waitForTimeout(300); // a broken image would have fired its handler by now
+    await settled(page);
     expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
     expect(dialogs).toEqual([]);
 
@@ -237,7 +237,7 @@ test.describe('sharing', () => {
     await button(page, 'Share').click();
     await signUpByEmail(page, 'report.sharer@zarelio.test');
     await expect(page.getByText('You have successfully signed up with Zarelio')).toBeVisible();
-    await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
 
     await expect(page).toHaveURL(new RegExp(`${REPORT_ROUTE}$`));
     await expect.poll(() => buttonNames(page)).toEqual(['Share', 'Back to Dashboard']);
@@ -389,7 +389,7 @@ test.describe('report failures', () => {
       'Share',
     );
     await expect(card(page).locator('ion-accordion')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });

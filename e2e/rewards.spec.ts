@@ -8,6 +8,8 @@ import {
   seedWebStorage,
   test,
   type StandIn,
+  settled,
+  startedUp,
 } from './fixtures';
 import { guestLogin, onboardedUser, signUpByEmail, signedInToken } from './startup-helpers';
 import type { Page } from '@playwright/test';
@@ -22,6 +24,7 @@ import {
   enterWithState,
   yesterdayIso,
 } from './rewards-helpers';
+import { installPausedClock, pauseClock, runClock } from './clock';
 
 const ASHA = onboardedUser();
 
@@ -64,7 +67,7 @@ async function enterSessionDone(
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await page.waitForTimeout(1000); // the start-up's routing passes settle
+  await startedUp(page);
   if (options.elapsed !== undefined) {
     await page.evaluate(
       (seconds) => localStorage.setItem('elapsed_timer_in_seconds', seconds),
@@ -155,7 +158,8 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   page,
   api,
 }) => {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   await enterSessionDone(page, {
     user: {
       ...ASHA,
@@ -192,7 +196,7 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await page.getByRole('radio', { name: '4 stars' }).click();
   await page.getByRole('radio', { name: '2 stars' }).click();
   // The page renders through timers too: while the clock stands still, it moves in small steps.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   const tapped = await page.evaluate(() => Date.now());
   await submit.click();
   const thanks = page.getByText('Thank you for rating this theme.');
@@ -240,7 +244,7 @@ test("a guest's doubling opens the sign-up modal; a cancel keeps the step", asyn
   await expect(
     signup.getByText('Is your personal development plan run by an organisation?'),
   ).toBeVisible();
-  await page.waitForTimeout(500); // the modal has finished coming in
+  await settled(page);
   await pressHardwareBack(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('.amount')).toHaveText('3 tokens');
@@ -285,7 +289,7 @@ test("a guest who signs up from the doubling keeps today's streak and goal progr
 
   await signUpByEmail(page, 'guest.42@zarelio.test');
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
-  await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
   expect(await storedUser(page)).toMatchObject({
     SGN: true,
     role: 'signed',

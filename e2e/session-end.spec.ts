@@ -5,6 +5,7 @@ import {
   seedPreferences,
   seedWebStorage,
   test,
+  settled,
 } from './fixtures';
 import {
   LOGOUT,
@@ -41,13 +42,13 @@ test('a logout without the network still reaches the first screen: its code was 
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 
-  await expect(page.getByText(TEXT_409)).toBeVisible({ timeout: 10000 });
+  await expect(page.getByText(TEXT_409)).toBeVisible();
   // From here on no code can be fetched, as on a phone that lost its network.
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
   await expect
-    .poll(async () => (await api.requests(LOGOUT, 'PUT')).length, { timeout: 5000 })
+    .poll(async () => (await api.requests(LOGOUT, 'PUT')).length)
     .toBe(1);
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('Get Started')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/user-preference$/);
 });
 
@@ -85,16 +86,16 @@ test('a logout closes the sign-up modal that the start opened', async ({ page, a
 
   await expect(page.locator('ion-modal').getByText(TEXT_409)).toBeVisible();
   await expect
-    .poll(async () => (await api.requests(LOGOUT, 'PUT')).length, { timeout: 5000 })
+    .poll(async () => (await api.requests(LOGOUT, 'PUT')).length)
     .toBe(1);
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('Get Started')).toBeVisible();
   await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
   // The popup that says why stays until it is closed.
   await page.locator('ion-modal').getByText('Okay').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await readPreferences(page)).toEqual({});
   // One logout: its own answer starts no other.
-  await page.waitForTimeout(1500);
+  await settled(page);
   expect(await api.requests(LOGOUT, 'PUT')).toHaveLength(1);
 });
 
@@ -121,8 +122,8 @@ test('a 409 answered to the logout itself starts no second logout', async ({ pag
   await seedWebStorage(page, { token: craftedToken(signedClaims(false)) });
   await page.goto('/');
   await appReady(page);
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(2000);
+  await expect(page.getByText('Get Started')).toBeVisible();
+  await settled(page);
   expect(await api.requests(LOGOUT, 'PUT')).toHaveLength(1);
   await expect(page.locator('ion-modal').getByText(TEXT_409)).toHaveCount(1);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { chat, runUntil, see, startConversation, tick, wait } from './conversations-helpers';
+import { seeText } from './clock';
 
 const NAME = 'Asha Menon';
 
@@ -20,7 +21,7 @@ test('an MC run on the bot page: layout A with rising bars, skills, moderate tex
   const result = page.locator('app-session-result');
   await see(page, result.locator('.layout-a'));
   await expect(result.locator('app-profile-with-halo')).toBeVisible();
-  await expect(result.locator('.text1')).toHaveText('Nice work.');
+  await seeText(page, result.locator('.text1'), 'Nice work.');
   await expect(result.locator('.text2')).toHaveText('Keep going.');
 
   const [report] = await api.requests('view-report', 'POST');
@@ -69,7 +70,8 @@ test('a QHC run: layout B with the picture, the stored texts with the name, the 
     'src',
     '/assets/images/complete.svg',
   );
-  await expect(result.locator('.text1')).toHaveText(`Well done ${NAME}!`);
+  // The stored texts are read as the page enters and drawn on the page's (paused) timers.
+  await seeText(page, result.locator('.text1'), `Well done ${NAME}!`);
   await expect(result.locator('.conv-name')).toHaveText('Discussion on challenges');
   await expect(result.locator('.text2')).toHaveText('You finished Discussion on challenges.');
   await expect(result.locator('.item-name')).toHaveText(['Growth']);
@@ -94,6 +96,6 @@ test('a refused report leaves the card of bars empty, the rest of layout A stand
   await wait(page, 500);
   expect(await api.requests('view-report', 'POST')).toHaveLength(1);
   await expect(result.locator('.report-bar')).toHaveCount(0);
-  await expect(result.locator('.text1')).toHaveText('Nice work.');
+  await seeText(page, result.locator('.text1'), 'Nice work.');
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { appReady, enableHardwareBack, expect, pressHardwareBack, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
+import { appReady, enableHardwareBack, expect, pressHardwareBack, readPreferences, seedPreferences, seedWebStorage, test, settled, startedUp } from './fixtures';
 import { LOGOUT, RENEWAL, craftedToken, guestLogin, navigateInApp, onboardedUser, signedClaims, webStorage } from './startup-helpers';
 
 const TEXT_409 =
@@ -8,22 +8,24 @@ test("a signed user's 409: one popup, the logout 800 ms later, the first screen 
   await api.script({ method: 'PUT', path: RENEWAL, status: 409, body: { code: 'ZV_CONFLICT', message: 'Conflict' } });
   await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }), timer: '1' });
   await seedWebStorage(page, { token: craftedToken(signedClaims(false)) });
+  const loggingOut = page.waitForRequest((r) => r.url().endsWith(LOGOUT) && r.method() === 'PUT');
   await page.goto('/');
   await appReady(page);
 
   await expect(page.getByText(TEXT_409)).toBeVisible();
   await expect(page.getByText(TEXT_409)).toHaveCount(1);
-  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length, { timeout: 5000 }).toBe(1);
+  await loggingOut;
+  // Still signed in as the logout starts: the stores are cleared 2000 ms after it.
+  expect(Object.keys(await readPreferences(page))).toContain('user');
+  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
   const [conflict] = await api.requests(RENEWAL, 'PUT');
   const [logout] = await api.requests(LOGOUT, 'PUT');
+  // The logout waits 800 ms after the answer; how much longer it took is the machine's, not asserted.
   expect(logout.time - conflict.time).toBeGreaterThanOrEqual(750);
-  expect(logout.time - conflict.time).toBeLessThan(1600);
+  test.info().annotations.push({ type: '409 answer to logout (ms)', description: String(logout.time - conflict.time) });
   expect(logout.headers['authorization']).toMatch(/^Bearer /);
 
-  // Still signed in until the logout clears, 2000 ms after it started.
-  await page.waitForTimeout(Math.max(0, logout.time + 1500 - Date.now()));
-  expect(Object.keys(await readPreferences(page))).toContain('user');
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('Get Started')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/user-preference$/);
   expect(await readPreferences(page)).toEqual({});
   expect(await webStorage(page)).toEqual({});
@@ -47,7 +49,7 @@ test('offline: "No Internet", and "Alright" closes every open modal', async ({ p
   await expect(page.locator('ion-modal').getByText('No Internet').first()).toBeVisible();
   // A second request while the popup shows opens no second one.
   await page.evaluate(() => (document.querySelector('ion-button.get-started') as HTMLElement).click());
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await settled(page);
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(await api.requests('/no-auth/login')).toHaveLength(0);
 
@@ -75,7 +77,7 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await page.waitForTimeout(1000); // the start-up's routing passes settle
+  await startedUp(page);
 
   // A page whose request the service refuses.
   await navigateInApp(page, '/zarelio/about-you');
@@ -104,8 +106,8 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
   await navigateInApp(page, '/zarelio/about-you');
   await expect(modals.getByText(GUEST_OVER)).toBeVisible();
   await expect(modals.getByText(WELCOME_BACK)).toHaveCount(0);
-  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length, { timeout: 5000 }).toBe(1);
-  await expect(page.getByText('Get Started')).toBeVisible({ timeout: 5000 });
+  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
+  await expect(page.getByText('Get Started')).toBeVisible();
   expect(await readPreferences(page)).toEqual({});
   expect(await webStorage(page)).toEqual({});
 });

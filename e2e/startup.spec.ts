@@ -1,4 +1,4 @@
-import { appReady, expect, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
+import { appReady, expect, readPreferences, seedPreferences, seedWebStorage, test, settled, startedUp } from './fixtures';
 import {
   GUEST_LOGIN,
   RENEWAL,
@@ -62,10 +62,10 @@ test.describe('guards', () => {
     await page.goto('/auth/login');
     await appReady(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-    await page.waitForTimeout(1000); // the start-up's routing passes settle
+    await startedUp(page);
 
     await navigateInApp(page, '/auth/login');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     await expect(page.getByText('Get Started')).toHaveCount(0);
 
@@ -133,7 +133,7 @@ test('a start after the guest extension opens the sign-up modal once, over the d
   await page.goto('/');
   await appReady(page);
   await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await settled(page);
   await expect(page.locator('ion-modal app-signup')).toHaveCount(1);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   // The start still set up the translation tokens from the stored record.

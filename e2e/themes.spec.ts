@@ -15,6 +15,7 @@ import {
   recommended,
   tapSlide,
 } from './themes-helpers';
+import { installPausedClock, pauseClock, runClock } from './clock';
 
 test.describe('theme catalogue', () => {
   test('dashboard to the catalogue: sliders, counts, the kept category and a theme tap', async ({
@@ -84,11 +85,12 @@ test.describe('theme catalogue', () => {
   test('"See all" → "Recommendations": back button, skeletons, tiles; the search narrows and widens; back', async ({
     page,
   }) => {
-    await page.clock.install();
+    await installPausedClock(page);
+    runClock(page);
     await ashaOnDashboard(page);
     await openCatalogue(page);
     // From here on the clock moves only when the walk moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     await tapSlide(recommended(page), 6);
     const view = allRecommendation(page);
     await see(page, view.locator('.skeleton'));

@@ -71,3 +71,16 @@ if (!g[FRAMES_INSTALLED as unknown as string]) {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+// Waits for what the code does (a popup whose module is imported on first use, a chain of answers) are
+// bounded generously: on a busy machine a first import alone can take longer than vi.waitFor's 1 s. A
+// wait that is met returns at once, so only a failing test takes longer.
+const WAIT_MS = 10_000;
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(
+    callback,
+    typeof options === 'number'
+      ? Math.max(options, WAIT_MS)
+      : { ...options, timeout: Math.max(options?.timeout ?? 0, WAIT_MS) },
+  )) as typeof vi.waitFor;

@@ -1,5 +1,5 @@
 import { environment as local } from './environment';
-import { environment as e2e } from './environment.e2e';
+import { E2E_STAND_IN, e2eStandIn, environment as e2e } from './environment.e2e';
 import { environment as live } from './environment.live';
 
 describe('build settings', () => {
@@ -54,5 +54,17 @@ describe('the e2e build settings', () => {
     expect(e2eHost).toBe('127.0.0.1:7012');
     expect(e2eHost).not.toBe(localHost);
     expect(JSON.parse(JSON.stringify(e2e).replaceAll(e2eHost, localHost))).toEqual(local);
+  });
+
+  it.each([
+    ['http://127.0.0.1:7015', 'http://127.0.0.1:7015'],
+    [undefined, E2E_STAND_IN],
+    [7015, E2E_STAND_IN],
+    ['http://127.0.0.1:7015/', E2E_STAND_IN],
+    ['https://127.0.0.1:7015', E2E_STAND_IN],
+    ['http://evil.example:7015', E2E_STAND_IN],
+    ['http://127.0.0.1.evil.example:7015', E2E_STAND_IN],
+  ])('the stand-in a walk names before the app loads: %s → %s', (named, host) => {
+    expect(e2eStandIn(named)).toBe(host);
   });
 });

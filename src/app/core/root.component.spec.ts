@@ -134,6 +134,28 @@ describe('RootComponent start-up', () => {
     expect(userService.reset_data_everyday).toHaveBeenCalledTimes(user ? 1 : 0);
   });
 
+  it.each([
+    ['no user', null, 'clearStorageData'],
+    ['onboarded user', { u_uuid: 'u', ONB: true }, 'navigateRoot'],
+  ] as const)('%s: the app shell is marked started up after the second routing pass has landed', async (_name, user, landing) => {
+    const { fixture, common } = await start({ user });
+    const component = fixture.componentInstance;
+    expect(common[landing]).toHaveBeenCalledTimes(2);
+    expect(component.startedUp()).toBe(true);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-app')!.hasAttribute('data-started-up')).toBe(true);
+  });
+
+  it('is not marked started up before the second routing pass', async () => {
+    const marks: boolean[] = [];
+    const { fixture, common } = await start({ user: { u_uuid: 'u', ONB: true } });
+    common.navigateRoot.mockImplementation(() => marks.push(fixture.componentInstance.startedUp()));
+    fixture.componentInstance.startedUp.set(false);
+    await fixture.componentInstance.splashscreenElsePart();
+    expect(marks).toEqual([false]);
+    expect(fixture.componentInstance.startedUp()).toBe(true);
+  });
+
   it('lets a due daily reset write the record before a not-onboarded start clears it', async () => {
     const { common, userService, stored } = await start({
       user: { u_uuid: 'u', ONB: false },

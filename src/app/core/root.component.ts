@@ -39,6 +39,8 @@ export class RootComponent implements OnInit {
 
   user: UserRecord | null = null;
   readonly loader = signal(false);
+  /** Set once both start-up routing passes have run: marks the app shell, so that tests can wait for it. */
+  readonly startedUp = signal(false);
   currentRoute: string = RoutePaths.USER_PREFERENCE;
   readonly pagesWithoutMenu: readonly string[] = [
     RoutePaths.BOT_CHAT,
@@ -107,6 +109,7 @@ export class RootComponent implements OnInit {
     const user = await this.readUser();
     if (!user) {
       void this.commonService.clearStorageData();
+      this.startedUp.set(true);
       return;
     }
     this.user = user;
@@ -114,6 +117,7 @@ export class RootComponent implements OnInit {
     localStorage.setItem('t_tokens', JSON.stringify(tokens));
     this.commonService.translateCount.next(tokens);
     this.land(startLanding(user, localStorage.getItem(GUEST_EXTENDED_KEY)));
+    this.startedUp.set(true);
   }
 
   openNoInternetPopup(): void {

@@ -168,6 +168,15 @@ describe('DashboardHeaderComponent screen', () => {
       '45',
       '4',
     ]);
+    // Each button is named by its content: the number the user sees comes first in it.
+    const counters = [...t.el.querySelectorAll('button.counter')];
+    expect(counters.map((b) => b.hasAttribute('aria-label'))).toEqual([false, false, false, false]);
+    expect(counters.map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      '340 coach points',
+      '2 shields',
+      '45 gems',
+      '4 day streak',
+    ]);
     (t.el.querySelector('.counter.shields') as HTMLElement).click();
     await vi.waitFor(() => expect(t.modals.created).toHaveLength(1));
     expect(t.modals.created[0]).toMatchObject({
