@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { V1, useStandIn } from './stand-in';
+import { fixture } from '../src/state';
+import { V1, guestLogin, useStandIn } from './stand-in';
 
 /*
  * The stand-in as one world: every theme a screen offers leads to conversations that start, and
@@ -62,20 +65,26 @@ async function start(headers: Headers, cur_uuid: string, conversation: Record<st
 }
 
 describe('one world', () => {
-  it('every theme the catalogue and the ongoing list offer lists conversations, each starting with a first question', async () => {
-    const headers = await ashaHeaders();
-    const themes = await offeredThemes(headers);
-    expect(themes.size).toBeGreaterThanOrEqual(34);
-    for (const [cur_uuid, theme] of themes) {
-      const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
-      expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
-      expect(list.data.length, theme['cur_name']).toBeGreaterThan(0);
-      for (const conversation of list.data) {
-        const { first } = await start(headers, cur_uuid, conversation);
-        expect(first?.q_uuid, `${theme['cur_name']}: ${conversation.conv_name}`).toBeTruthy();
+  it.each([
+    ['the seeded coachee', ashaHeaders],
+    ['a fresh guest', async () => (await guestLogin(standIn())).headers],
+  ])(
+    'for %s, every theme the catalogue and the ongoing list offer lists conversations, each starting with a first question',
+    async (_who, login) => {
+      const headers: Headers = await login();
+      const themes = await offeredThemes(headers);
+      expect(themes.size).toBeGreaterThanOrEqual(34);
+      for (const [cur_uuid, theme] of themes) {
+        const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
+        expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
+        expect(list.data.length, theme['cur_name']).toBeGreaterThan(0);
+        for (const conversation of list.data) {
+          const { first } = await start(headers, cur_uuid, conversation);
+          expect(first?.q_uuid, `${theme['cur_name']}: ${conversation.conv_name}`).toBeTruthy();
+        }
       }
-    }
-  });
+    },
+  );
 
   it('a theme is the same record wherever it is offered', async () => {
     const headers = await ashaHeaders();
@@ -127,5 +136,89 @@ describe('one world', () => {
     expect(catalogue.linkedThemes.find((t: any) => t.cur_uuid === THEME).status).toBe('FN');
     const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
     expect(ongoing.map((t: any) => t.cur_uuid)).not.toContain(THEME);
+  });
+});
+
+describe('seeded pictures', () => {
+  const ASSETS = join(__dirname, '..', '..', 'src');
+
+  /** Whether a picture address the app would show answers: this server's media, or an app asset. */
+  async function exists(address: string): Promise<boolean> {
+    if (address.startsWith('/assets/')) return existsSync(join(ASSETS, address));
+    const url = new URL(address);
+    const res = await standIn().inject({
+      method: 'GET',
+      url: url.pathname,
+      headers: { host: url.host },
+    });
+    return res.statusCode === 200;
+  }
+
+  it('the seeded coachee, the boards, the catalogue and the experts show pictures that exist', async () => {
+    const res = await standIn().inject({
+      method: 'POST',
+      url: `${V1}auth/coachee/login`,
+      headers: { host: '127.0.0.1:7002' },
+      payload: { email: 'asha@zarelio.test', password: 'Quillo2024', role_id: 'ZCOCH1' },
+    });
+    const record = res.json().data.response;
+    const headers = { authorization: `Bearer ${record.token}`, host: '127.0.0.1:7002' };
+    const pictures: string[] = [record.profile_details.avatar];
+    expect(record.profile_details.avatar).toBe(
+      'http://127.0.0.1:7002/media/avatars/avatar-neutral.svg',
+    );
+    for (const board of ['Weekly', 'Global']) {
+      const entries = (await call(headers, 'GET', `leaderboard/${board}`)).data;
+      expect(
+        entries.some((e: any) => e.current_user),
+        board,
+      ).toBe(true);
+      pictures.push(...entries.map((e: any) => e.profile_img));
+    }
+    const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+    pictures.push(
+      ...Object.values<any[]>(catalogue)
+        .flat()
+        .map((t) => t.cur_img)
+        .filter(Boolean),
+    );
+    const experts = fixture<{ experts: Array<Record<string, string>> }>('experts').experts;
+    pictures.push(
+      ...experts.flatMap((e) => [e['profile_img'], e['profile_img_crop']]).filter(Boolean),
+    );
+    const purposes = fixture<Array<Record<string, any>>>('accounts').flatMap(
+      (a) => a['profile_details']?.['purposes'] ?? [],
+    );
+    pictures.push(...purposes.map((p: any) => p.pur_image));
+    for (const picture of new Set(pictures)) expect(await exists(picture), picture).toBe(true);
+  });
+});
+
+describe('the seeded coachee', () => {
+  it('has data for every report the profile opens', async () => {
+    const headers = await ashaHeaders();
+    const misc = (await call(headers, 'GET', 'miscellaenous-conversations')).data.conversations;
+    expect(misc.map((c: any) => [c.ms_id, c.conv_status])).toEqual([
+      ['OB-PR', 'FN'],
+      ['ST', 'FN'],
+      ['ASP', 'FN'],
+    ]);
+    const pre = misc[0];
+    const reports = [
+      await call(headers, 'POST', 'view-report', { conv_uuid: pre.conv_uuid, act_id: 'PAC' }),
+      await call(headers, 'POST', '/consolidated-reports', {
+        conv_uuid: pre.conv_uuid,
+        act_id: 'PAC',
+      }),
+      await call(headers, 'GET', 'overall-comp-values'),
+      await call(headers, 'GET', 'st-asp-report/ST'),
+      await call(headers, 'GET', 'st-asp-report/ASP'),
+      await call(headers, 'GET', 'grow-model/7e3e0000-0000-4000-8000-000000000028'),
+    ];
+    for (const answer of reports) {
+      expect(answer.code).toBe('ZV_SUCCESS');
+      const data = answer.data?.reports ?? answer.data;
+      expect(Array.isArray(data) ? data.length : Object.keys(data).length).toBeGreaterThan(0);
+    }
   });
 });
