@@ -222,3 +222,32 @@ describe('the seeded coachee', () => {
     }
   });
 });
+
+describe('the strengths and aspirations questionnaires', () => {
+  it('stand open for a newcomer until closed, then show finished; the seeded coachee has them finished', async () => {
+    const headers: Headers = (await guestLogin(standIn())).headers;
+    const statuses = async (h: Headers) =>
+      Object.fromEntries(
+        (await call(h, 'GET', 'miscellaenous-conversations')).data.conversations.map((c: any) => [
+          c.ms_id,
+          c.conv_status,
+        ]),
+      );
+    expect(await statuses(headers)).toEqual({ 'OB-PR': 'FN', ST: 'AV', ASP: 'AV' });
+    const st = (await call(headers, 'GET', 'miscellaenous-conversations')).data.conversations[1];
+    const run = (await call(headers, 'POST', 'bulk-questions', { ...st, act_id: 'ST' })).data;
+    const closed = await call(headers, 'POST', 'misc-close-session', {
+      act_ses_uuid: run.act_ses_uuid,
+      responses: run.questions.map((q: any) => ({
+        q_uuid: q.q_uuid,
+        opt_type_uuid: q.flashcards?.[0]?.fc_option_uuid ?? 'card',
+        bot_conv_id: run.bot_conv_id,
+        conv_uuid: st.conv_uuid,
+        ms_id: 'ST',
+      })),
+    });
+    expect(closed.code).toBe('ZV_SUCCESS');
+    expect(await statuses(headers)).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'AV' });
+    expect(await statuses(await ashaHeaders())).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'FN' });
+  });
+});
