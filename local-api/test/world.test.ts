@@ -84,6 +84,8 @@ describe('one world', () => {
         }
       }
     },
+    // Some two hundred conversations, each opened and started: a slow machine needs the room.
+    60_000,
   );
 
   it('a theme is the same record wherever it is offered', async () => {
