@@ -78,6 +78,8 @@ describe('one world', () => {
         const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
         expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
         expect(list.data.length, theme['cur_name']).toBeGreaterThan(0);
+        // Its last conversation finishes the theme.
+        expect(list.data.at(-1).last_conv, theme['cur_name']).toBe(1);
         for (const conversation of list.data) {
           const { first } = await start(headers, cur_uuid, conversation);
           expect(first?.q_uuid, `${theme['cur_name']}: ${conversation.conv_name}`).toBeTruthy();
