@@ -78,6 +78,11 @@ describe('one world', () => {
         const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
         expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
         expect(list.data.length, theme['cur_name']).toBeGreaterThan(0);
+        // The record counts the path's conversations and the finished ones.
+        expect(theme['conv_count'], theme['cur_name']).toBe(list.data.length);
+        expect(theme['progress'], theme['cur_name']).toBe(
+          list.data.filter((c: any) => c.conv_status === 'FN').length,
+        );
         // Its last conversation finishes the theme.
         expect(list.data.at(-1).last_conv, theme['cur_name']).toBe(1);
         for (const conversation of list.data) {
