@@ -251,11 +251,14 @@ test.describe('booking a session (Honolulu, far west of India, no summer time)',
   test.use({ timezoneId: 'Pacific/Honolulu' });
 
   /** The service's (+05:30) weekday and time of day of a grid cell: its day and "h:mm AM" start in Honolulu (−10:00). */
-  const inIndia = (date: string, start: string) => {
+  /** The instant of a grid cell: its day and "h:mm AM" start in Honolulu (−10:00). */
+  const instantOf = (date: string, start: string) => {
     const [, h, m, half] = /^(\d+):(\d+) (AM|PM)$/.exec(start)!;
     const hours = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
-    const utc = Date.parse(`${date}T00:00:00Z`) + ((hours + 10) * 60 + Number(m)) * 60_000;
-    const india = new Date(utc + 330 * 60_000);
+    return Date.parse(`${date}T00:00:00Z`) + ((hours + 10) * 60 + Number(m)) * 60_000;
+  };
+  const inIndia = (date: string, start: string) => {
+    const india = new Date(instantOf(date, start) + 330 * 60_000);
     return {
       weekday: india.getUTCDay(),
       minutes: india.getUTCHours() * 60 + india.getUTCMinutes(),
@@ -286,10 +289,16 @@ test.describe('booking a session (Honolulu, far west of India, no summer time)',
         cells.push({ date, start: text.trim().split(' - ')[0] });
     }
     expect(cells.length).toBeGreaterThan(0);
-    expect(cells.filter((cell) => !offered(inIndia(cell.date, cell.start)))).toEqual([]);
+    // Besides the weekly ranges, the stand-in offers a range that starts within the next minutes.
+    const { near, unavailable } = await seededSlots();
+    const isNear = (cell: { date: string; start: string }) =>
+      near.includes(instantOf(cell.date, cell.start));
+    expect(
+      cells.filter((cell) => !isNear(cell) && !offered(inIndia(cell.date, cell.start))),
+    ).toEqual([]);
     // Sunday has no ranges, yet its evening holds Monday morning in India (unless that evening is
     // past, or Sunday is the expert's unavailable day).
-    const hidden = await dayInPage(page, (await seededSlots()).unavailable);
+    const hidden = await dayInPage(page, unavailable);
     const sunday = await page.evaluate(() => {
       const pad = (n: number) => String(n).padStart(2, '0');
       const d = new Date();
@@ -299,7 +308,7 @@ test.describe('booking a session (Honolulu, far west of India, no summer time)',
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     });
     if (sunday !== null && sunday !== hidden)
-      expect(cells.find((cell) => cell.date === sunday)).toEqual({
+      expect(cells.find((cell) => cell.date === sunday && !isNear(cell))).toEqual({
         date: sunday,
         start: '6:30 PM',
       });

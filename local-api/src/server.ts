@@ -12,6 +12,8 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
+/** Placeholder of this server's own address in the fixtures. */
+const STAND_IN = '{{stand-in}}';
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -52,6 +54,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     if (await answerScripted(control, req, reply)) return reply;
   });
+
+  // Seeded records name this server's own address as "{{stand-in}}": it becomes the address the app reached.
+  app.addHook('onSend', async (req, _reply, payload) =>
+    typeof payload === 'string' && payload.includes(STAND_IN)
+      ? payload.replaceAll(STAND_IN, `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`)
+      : payload,
+  );
 
   const api = new Api(app, state);
   routeModules.forEach((register) => register(api));
