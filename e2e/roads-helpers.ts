@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { API, appReady, expect, expectAccessible, readPreferences } from './fixtures';
+import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
+
+// Steps shared by the user's roads: each starts at the first screen with empty storage and moves by taps.
+
+/** Every picture of the document, shadow roots included: its address, whether it is done, its width. */
+function pictures(page: Page) {
+  return page.evaluate(() => {
+    const found: Array<{ src: string; complete: boolean; width: number }> = [];
+    const visit = (root: Document | ShadowRoot) => {
+      root.querySelectorAll('img').forEach((img) =>
+        found.push({
+          src: img.currentSrc || img.src,
+          complete: img.complete,
+          width: img.naturalWidth,
+        }),
+      );
+      root.querySelectorAll('*').forEach((el) => el.shadowRoot && visit(el.shadowRoot));
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/**
+ * The screen as it stands has no serious accessibility violation and no broken picture: every
+ * picture has loaded and has a width. `where` names the screen in the messages.
+ */
+export async function expectSound(page: Page, where: string): Promise<void> {
+  await expect
+    .poll(async () => (await pictures(page)).filter((p) => !p.complete).map((p) => p.src), {
+      message: `pictures still loading on ${where}`,
+    })
+    .toEqual([]);
+  const broken = (await pictures(page)).filter((p) => p.width === 0).map((p) => p.src);
+  expect(broken, `broken pictures on ${where}`).toEqual([]);
+  await expectAccessible(page, where);
+}
+
+/** The first screen with empty storage; the page clock is installed (running) before the app starts. */
+export async function openFirstScreen(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await appReady(page);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expectSound(page, 'the first screen');
+}
+
+/** A stand-in control call, for the one thing of a road that no tap can do. */
+export async function control(path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${API}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path} refused: ${await res.text()}`);
+}
+
+/** From the first screen through onboarding to the dashboard, each screen checked on the way. */
+export async function guestOnboards(
+  page: Page,
+  name: string,
+  choice: 'Start Exploration' | 'Explore Later' = 'Explore Later',
+): Promise<void> {
+  await openFirstScreen(page);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page).toHaveURL(/\/zarelio\/quillo$/);
+  await expect(page.getByText('I would love to get to know you a little better')).toBeVisible();
+  await expectSound(page, 'the bot intro');
+  await throughIntro(page, true);
+  await expectSound(page, 'the pitch');
+  await throughPitch(page, choice);
+  await expectSound(page, 'the avatar pause');
+  await throughAvatar(page, name, false);
+  await expectSound(page, 'about you');
+  await throughAboutYou(page, name);
+}
+
+/** The stored user record as the app reads it. */
+export async function storedUser(page: Page): Promise<Record<string, any>> {
+  return JSON.parse((await readPreferences(page))['user']);
+}
+
+/** Closes the notification sheet that the dashboard opens once, as a user does: a tap above it. */
+export async function closeSheet(page: Page): Promise<void> {
+  const sheet = page.locator('ion-modal app-notification-modal');
+  await expect(sheet).toBeVisible();
+  await expectSound(page, 'the notification sheet');
+  await page.mouse.click(195, 100);
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The sign-up modal: not run by an organisation, then e-mail and password, to its congratulations. */
+export async function signUp(page: Page, email: string, password: string): Promise<void> {
+  const modal = page.locator('ion-modal app-signup');
+  await expect(
+    modal.getByText('Is your personal development plan run by an organisation?'),
+  ).toBeVisible();
+  await expectSound(page, 'the sign-up modal');
+  await modal.getByRole('button', { name: 'No' }).click();
+  await modal.locator('ion-input.email-field input:not(.cloned-input)').fill(email);
+  await modal.locator('ion-input.password-field input:not(.cloned-input)').fill(password);
+  await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
+  await modal.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
+  await expectSound(page, 'the sign-up success popup');
+  await page.clock.fastForward(3000);
+  await expect(modal).toHaveCount(0);
+}
