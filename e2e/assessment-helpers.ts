@@ -12,12 +12,12 @@ export const DECREMENT_LIFE = `${V1}decrement-life`;
 
 /** The stand-in's theme of assessment sessions (local-api/fixtures/learning.json). */
 export const GROUNDS = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000007',
-  cur_name: 'Assessment Grounds',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000009',
+  cur_name: 'Leadership IQ',
+  cur_img: '/assets/images/dashboard/coaching-modules.svg',
   tags: 'Trending',
   time_taken: 30,
-  status: 'IU',
+  status: 'AV',
 };
 
 export function assessment(page: Page) {

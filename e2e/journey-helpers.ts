@@ -8,7 +8,7 @@ export const CONTENT_LINKS = '/api/v1/m/content-links/';
 export const CONTENT_DETAILS = '/api/v1/m/resolution-links/conv_links/';
 
 /** The conversation that has content entries in the stand-in. */
-export const CONTENT_CONVERSATION = 'c0000000-0000-4000-8000-000000000001';
+export const CONTENT_CONVERSATION = '1ec00000-0000-4000-8000-000000000002';
 
 export const takeAction = (page: Page) => page.locator('app-learning-outcome');
 export const themeProgress = (page: Page) => page.locator('app-theme-progress');

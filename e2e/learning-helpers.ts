@@ -12,9 +12,9 @@ export const START_TEXT = 'Personalizing our themes to your preferences.';
 
 /** The stand-in's learning themes (local-api/fixtures/learning.json), as the theme pages store them. */
 export const CAREER = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000001',
-  cur_name: 'Career Confidence',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000002',
+  cur_name: 'Giving Feedback',
+  cur_img: '/assets/images/dashboard/take-action.svg',
   tags: 'Trending',
   time_taken: 45,
   status: 'IU',
@@ -22,9 +22,9 @@ export const CAREER = {
   outcome: 'A plan for your next step<br>Words for your strengths',
 };
 export const FINISHED = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000002',
-  cur_name: 'Finished Journey',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000028',
+  cur_name: 'Finished Theme 1',
+  cur_img: '/assets/images/dashboard/current-coaching.svg',
   tags: 'Top Rated',
   time_taken: 20,
   status: 'FN',
@@ -33,25 +33,25 @@ export const FINISHED = {
 };
 /** Each conversation type (MC twice) in the statuses AV, IU, FN and PU; cards are named "<type> <status>". */
 export const EVERY_CARD = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000006',
-  cur_name: 'Every Card',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000025',
+  cur_name: 'Tough Conversation',
+  cur_img: '/assets/images/dashboard/current-coaching.svg',
   tags: 'Fresh',
   time_taken: 60,
   status: 'IU',
 };
 export const LOCKED_FOR_GUESTS = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000004',
-  cur_name: 'Locked For Guests',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000006',
+  cur_name: 'Delegation',
+  cur_img: '/assets/images/dashboard/coaching-modules.svg',
   tags: 'Popular',
   time_taken: 15,
   status: 'IU',
 };
 export const SIGN_UP_FIRST = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000005',
-  cur_name: 'Sign Up First',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000014',
+  cur_name: 'Conflict IQ',
+  cur_img: '/assets/images/dashboard/take-action.svg',
   tags: 'New',
   time_taken: 10,
   status: 'IU',

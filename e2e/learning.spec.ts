@@ -35,7 +35,7 @@ test.describe('the learning path of a stored theme', () => {
   }) => {
     await openLearningPath(page, CAREER);
     const lc = page.locator('app-learning-curve');
-    await expect(lc.locator('.theme-name')).toHaveText('Career Confidence');
+    await expect(lc.locator('.theme-name')).toHaveText('Giving Feedback');
     await expect(lc.locator('.theme-time')).toContainText('45 mins');
     await expect(lc.locator('.tag-text')).toHaveText('Trending');
     await expect(lc.locator('app-quillo-profile')).toBeVisible();
@@ -422,7 +422,7 @@ test.describe('the session-failed page', () => {
     await expect(page).toHaveURL(/\/zarelio\/session-failed$/);
     await failed.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
-    await expect(page.locator('app-learning-curve .theme-name')).toHaveText('Career Confidence');
+    await expect(page.locator('app-learning-curve .theme-name')).toHaveText('Giving Feedback');
     await expect(card(page, 'Key skills in steps')).toBeVisible();
   });
 });

@@ -28,12 +28,12 @@ export const ERROR_MARGIN_TEXTS = [
 
 /** The stand-in's theme of practice sessions (local-api/fixtures/learning.json). */
 export const PRACTICE_YARD = {
-  cur_uuid: '1ea70000-0000-4000-8000-000000000024',
-  cur_name: 'Practice Yard',
-  cur_img: '',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000024',
+  cur_name: 'Salary Talk',
+  cur_img: '/assets/images/dashboard/coaching-modules.svg',
   tags: 'Fresh',
   time_taken: 25,
-  status: 'IU',
+  status: 'AV',
 };
 
 export function practice(page: Page) {

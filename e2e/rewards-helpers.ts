@@ -25,10 +25,10 @@ export function yesterdayIso(): string {
 }
 
 export const THEME = {
-  cur_uuid: '3c1f7a52-8d4e-4b6a-9f21-0e5d7c9a4b11',
-  cur_name: 'Communicate with Confidence',
-  cur_img: '',
-  cur_desc: 'Speak up in meetings and get your ideas heard.',
+  cur_uuid: '7e3e0000-0000-4000-8000-000000000002',
+  cur_name: 'Giving Feedback',
+  cur_img: '/assets/images/dashboard/take-action.svg',
+  cur_desc: 'Grow the confidence to steer your career.',
 };
 
 export const SESSION = {

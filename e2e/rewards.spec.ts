@@ -101,7 +101,7 @@ test('a user last seen yesterday: the streak, "Claim 2x" on the web, then the da
     JSON.parse((await readPreferences(page))['ongoingConv']).map(
       (t: { cur_name: string }) => t.cur_name,
     ),
-  ).toEqual(['Communicate with Confidence', 'Own Your Time']);
+  ).toEqual(['Giving Feedback', 'Career Compass']);
   expect(await count(api, STREAK, 'PUT')).toBe(1);
   expect(await count(api, ONGOING, 'GET')).toBe(1);
   const elapsed = await api.requests(ELAPSED, 'PUT');
@@ -175,7 +175,7 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await page.locator('ion-button.next-button').click();
 
   await expect(page).toHaveURL(/\/zarelio\/theme-completed$/);
-  await expect(page.getByText('Communicate with Confidence')).toBeVisible();
+  await expect(page.getByText('Giving Feedback')).toBeVisible();
   const submit = page.locator('ion-button.submit-rating');
   await expect(submit).toHaveAttribute('disabled', '');
   await page.getByRole('radio', { name: '4 stars' }).click();

@@ -250,19 +250,19 @@ test.describe('current coaching', () => {
     const view = allRecommendation(page);
     await expect(view.locator('ion-title')).toHaveText('Current Coaching');
     await expect(view.locator('.theme-tile .theme-name')).toHaveText([
-      'Communicate with Confidence',
-      'Own Your Time',
+      'Giving Feedback',
+      'Career Compass',
     ]);
     await expect(view.locator('.back-btn')).toHaveCount(0);
     await expect(view.locator('app-bottom-menu')).toBeVisible();
     expect((await readPreferences(page))['total_conv_started']).toBe('2');
 
-    await view.locator('.theme-tile', { hasText: 'Own Your Time' }).click();
+    await view.locator('.theme-tile', { hasText: 'Career Compass' }).click();
     await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
     const state = await historyState(page);
-    expect(state.themeData.cur_name).toBe('Own Your Time');
+    expect(state.themeData.cur_name).toBe('Career Compass');
     const stored = JSON.parse((await readPreferences(page))['selected_recommendation']);
-    expect(stored.cur_name).toBe('Own Your Time');
+    expect(stored.cur_name).toBe('Career Compass');
   });
 
   test('no ongoing themes: the empty text and "0" stored', async ({ page, api }) => {
@@ -283,7 +283,7 @@ test.describe('current coaching', () => {
 
 test.describe('session list of a conversation', () => {
   const CONVERSATION = {
-    conv_uuid: 'c0de0000-0000-4000-8000-0000000000c4',
+    conv_uuid: '1ec00000-0000-4000-8000-000000000002',
     conv_desc: 'Four sessions that walk you through this conversation.',
   };
 

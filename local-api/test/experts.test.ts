@@ -194,13 +194,40 @@ describe('slots and booking', () => {
       'sat',
       'sun',
     ]);
-    expect(res.data.schedule_slots[6].sun).toEqual([]);
+    // Sunday is free but for the near slot, which lands on today's weekday.
+    const near = (range: { from: string }) => Date.parse(range.from) - Date.now() < 10 * 60_000;
+    expect(res.data.schedule_slots[6].sun.filter((r: any) => !near(r))).toEqual([]);
     expect(res.data.schedule_slots[0].mon[0].from).toMatch(/\+05:30$/);
     expect(res.data.booked_slots[0]).toMatch(/^\d{4}-\d{2}-\d{2}T11:00:00\+05:30$/);
     expect(res.data.unavailable_dates).toHaveLength(1);
     expect(await call('POST', 'v3', 'coach-date-slots', { coach_uuid: 'nobody' })).toMatchObject({
       code: 'ZV_NO_DATA',
       message: 'This expert has no free slots yet.',
+    });
+  });
+
+  it('offers a slot starting within the next few minutes; once booked it is taken and listed', async () => {
+    const before = Date.now();
+    const res = await call('POST', 'v3', 'coach-date-slots', { coach_uuid: COACH });
+    const ranges = res.data.schedule_slots.flatMap((d: object) => Object.values(d)[0]);
+    const soon = ranges.filter((r: any) => {
+      const ahead = Date.parse(r.from) - before;
+      return ahead >= 2 * 60_000 && ahead <= 8 * 60_000;
+    });
+    expect(soon).toHaveLength(1);
+    expect(Date.parse(soon[0].to) - Date.parse(soon[0].from)).toBe(30 * 60_000);
+    const start = soon[0].from;
+    const reserved = await call('POST', 'v1', 'reserve-booking', request(start));
+    const confirmed = await call('POST', 'v1', 'confirm-booking', {
+      ...request(start),
+      booking_uuid: reserved.data.booking_uuid,
+    });
+    expect(confirmed.code).toBe('ZV_BOOKED');
+    const after = await call('POST', 'v3', 'coach-date-slots', { coach_uuid: COACH });
+    expect(after.data.booked_slots).toContain(start);
+    expect((await call('GET', 'v2', 'booking-details')).data[0]).toMatchObject({
+      time: start,
+      type: 'CHAT',
     });
   });
 

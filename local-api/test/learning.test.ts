@@ -3,9 +3,9 @@ import { V1, guestLogin, useStandIn } from './stand-in';
 
 const standIn = useStandIn();
 
-const CAREER = '1ea70000-0000-4000-8000-000000000001';
-const FINISHED = '1ea70000-0000-4000-8000-000000000002';
-const SIGN_UP_FIRST = '1ea70000-0000-4000-8000-000000000005';
+const CAREER = '7e3e0000-0000-4000-8000-000000000002';
+const FINISHED = '7e3e0000-0000-4000-8000-000000000028';
+const SIGN_UP_FIRST = '7e3e0000-0000-4000-8000-000000000014';
 
 async function guest() {
   return (await guestLogin(standIn())).headers;

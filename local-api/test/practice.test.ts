@@ -10,7 +10,7 @@ afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
 const V1 = '/api/v1/m/';
-const THEME = '1ea70000-0000-4000-8000-000000000024';
+const THEME = '7e3e0000-0000-4000-8000-000000000024';
 const conv = (n: number) => ({
   conv_uuid: `1ec70000-0000-4000-8000-${String(2400 + n).padStart(12, '0')}`,
   ses_uuid: `1e570000-0000-4000-8000-${String(2400 + n).padStart(12, '0')}`,

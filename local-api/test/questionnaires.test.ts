@@ -158,11 +158,11 @@ describe('response validation', () => {
     };
     await call(headers, 'POST', `${V1}session-list`, {
       ...conv,
-      cur_uuid: '1ea70000-0000-4000-8000-000000000007',
+      cur_uuid: '7e3e0000-0000-4000-8000-000000000009',
     });
     const answer = await call(headers, 'POST', `${V1}assess-questions`, {
       ...conv,
-      cur_uuid: '1ea70000-0000-4000-8000-000000000007',
+      cur_uuid: '7e3e0000-0000-4000-8000-000000000009',
       difficulty_level: 0,
       act_ses_uuid: 'a',
       act_id: 'AC',

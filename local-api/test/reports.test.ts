@@ -63,7 +63,7 @@ describe('reports', () => {
   });
 
   it('answers a known GROW model and no data for another theme', async () => {
-    const known = await call('GET', 'grow-model/3c5e7a9b-1d2f-4c6e-8a0b-2d4f6a8c0e11');
+    const known = await call('GET', 'grow-model/7e3e0000-0000-4000-8000-000000000028');
     expect(Object.keys(known.data).sort()).toEqual(['goal', 'outcome', 'reality', 'way_forward']);
     expect((await call('GET', 'grow-model/other')).code).toBe('ZV_NO_DATA');
   });

@@ -47,10 +47,7 @@ describe('ongoing themes and elapsed time', () => {
   it('lists the ongoing themes', async () => {
     const { code, data } = await call('GET', 'get-themes/status/ongoing');
     expect(code).toBe('ZV_SUCCESS');
-    expect(data.map((t: any) => t.cur_name)).toEqual([
-      'Communicate with Confidence',
-      'Own Your Time',
-    ]);
+    expect(data.map((t: any) => t.cur_name)).toEqual(['Giving Feedback', 'Career Compass']);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { buildServer } from '../src/server';
 import { signToken } from '../src/tokens';
 
 const ASHA = '5f0c1e2a-6b1d-4c3e-9a7f-0d2b4e6a8c01';
-const CONVERSATION = 'c0de0000-0000-4000-8000-0000000000c4';
+const CONVERSATION = '1ec00000-0000-4000-8000-000000000002';
 
 let app: FastifyInstance;
 beforeAll(async () => {

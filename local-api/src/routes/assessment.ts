@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
-import { closeLearningSession, learningConversation } from './learning';
+import { closeLearningSession, learnerSession, learningConversation } from './learning';
 import { isPracticeConversation, practiceBatch } from './practice';
 import { withTypedQuestions } from './questionnaires';
 
@@ -43,9 +43,16 @@ const text = (value: unknown, max = 200) =>
 
 const short = (ses_uuid: string) => ses_uuid.slice(-4);
 
-/** The seeded session of a learning conversation. */
-function sessionOf(conv_uuid: unknown, ses_uuid: unknown): Record<string, unknown> | undefined {
-  return learningConversation(conv_uuid)?.sessions_seed?.find((s) => s['ses_uuid'] === ses_uuid);
+/** A session of a learning conversation: seeded, or the one its session list gave the user. */
+function sessionOf(
+  u_uuid: string,
+  conv_uuid: unknown,
+  ses_uuid: unknown,
+): Record<string, unknown> | undefined {
+  return (
+    learningConversation(conv_uuid)?.sessions_seed?.find((s) => s['ses_uuid'] === ses_uuid) ??
+    learnerSession(u_uuid, conv_uuid, ses_uuid)
+  );
 }
 
 function cards(prefix: string, right: number, withTwoTop: boolean) {
@@ -171,7 +178,7 @@ export function assessmentRoutes(api: Api): void {
     if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
     const conversation = learningConversation(body?.conv_uuid);
     if (!conversation) return failure('ZV_NO_DATA', 'No such conversation.');
-    const session = sessionOf(body?.conv_uuid, body?.ses_uuid);
+    const session = sessionOf(claims.u_uuid, body?.conv_uuid, body?.ses_uuid);
     if (!session) return failure('ZV_NO_DATA', 'No such session.');
     const ses_uuid = String(session['ses_uuid']);
     const questions = questionsOf(ses_uuid, Number(session['question_count']) || 4);
@@ -211,7 +218,7 @@ export function assessmentRoutes(api: Api): void {
       return failure('ZV_INPUT_INCORRECT', 'difficulty_level is 0 to 4.');
     if (!learningConversation(body?.conv_uuid))
       return failure('ZV_NO_DATA', 'No such conversation.');
-    const session = sessionOf(body?.conv_uuid, body?.ses_uuid);
+    const session = sessionOf(claims.u_uuid, body?.conv_uuid, body?.ses_uuid);
     if (!session) return failure('ZV_NO_DATA', 'No such session.');
     const mine = runsOf(claims.u_uuid);
     let run = [...mine.values()]

@@ -14,8 +14,9 @@ import { fixture } from '../state';
  *   POST /__control/experts/call-type   {call_type: "CHIME" | "PSTN" | null} the call type of new call bookings
  *   GET  /__control/experts/meeting                                  the meeting page a CHIME call opens
  *
- * Slots: every expert has the same six-weekday schedule (ranges written in +05:30); one slot taken and
- * one date unavailable, both set relative to today (+05:30). Confirmed bookings join the user's list.
+ * Slots: every expert has the same six-weekday schedule (ranges written in +05:30) and a slot that
+ * starts within the next few minutes; one slot taken and one date unavailable, both set relative to
+ * today (+05:30). Confirmed bookings join the user's list.
  */
 
 interface ExpertRow extends Record<string, unknown> {
@@ -99,22 +100,45 @@ const MEETING_PATH = '/__control/experts/meeting';
 /** The `n`-th schedule day (not a Sunday) after today, as a +05:30 calendar day. */
 function istDay(n: number, now = Date.now()): string {
   let at = new Date(now + IST_MS);
-  for (let found = 0; found < n; ) {
+  for (let found = 0; found < n;) {
     at = new Date(at.getTime() + DAY_MS);
     if (at.getUTCDay() !== 0) found++;
   }
   return at.toISOString().slice(0, 10);
 }
 
-/** The weekly schedule: Monday to Saturday, 10:00 to 13:00 and 15:00 to 17:00 (+05:30); Sunday free. */
-function weeklySchedule(): Record<string, { from: string; to: string }[]>[] {
+/** The near slot starts at the first five-minute mark at least this far ahead. */
+const NEAR_SLOT_LEAD_MS = 3 * 60_000;
+const NEAR_SLOT_STEP_MS = 5 * 60_000;
+const SLOT_MS = 30 * 60_000;
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+/** A +05:30 wall-clock text of an instant. */
+const istText = (at: number) => `${new Date(at + IST_MS).toISOString().slice(0, 19)}+05:30`;
+
+/**
+ * The weekly schedule: Monday to Saturday, 10:00 to 13:00 and 15:00 to 17:00 (+05:30); Sunday free.
+ * The weekday of the near slot also holds a range that starts within the next few minutes, so a
+ * session can be booked and held at once.
+ */
+function weeklySchedule(now = Date.now()): Record<string, { from: string; to: string }[]>[] {
   const ranges = [
     { from: '2024-01-01T10:00:00+05:30', to: '2024-01-01T13:00:00+05:30' },
     { from: '2024-01-01T15:00:00+05:30', to: '2024-01-01T17:00:00+05:30' },
   ];
+  const near = nearSlotStart(now);
+  const nearDay = WEEKDAYS[new Date(near + IST_MS).getUTCDay()];
   return ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((key) => ({
-    [key]: key === 'sun' ? [] : structuredClone(ranges),
+    [key]: [
+      ...(key === 'sun' ? [] : structuredClone(ranges)),
+      ...(key === nearDay ? [{ from: istText(near), to: istText(near + SLOT_MS) }] : []),
+    ],
   }));
+}
+
+/** The start of the near slot: the first five-minute mark at least three minutes from now. */
+export function nearSlotStart(now = Date.now()): number {
+  return Math.ceil((now + NEAR_SLOT_LEAD_MS) / NEAR_SLOT_STEP_MS) * NEAR_SLOT_STEP_MS;
 }
 
 /** A booking request, checked; the error text otherwise. */

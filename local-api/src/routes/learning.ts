@@ -1,14 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
+import { catalogueTheme, catalogueThemes, type ThemeRecord } from '../catalogue';
 import { envelope, failure } from '../envelope';
 import { fixture } from '../state';
 import { TRANSLATION_PACK } from './sessions';
 
 /*
- * The learning-path themes: their conversation lists with the user's statuses, the session lists
- * (seeded rows, or one session), the ongoing themes the user has opened and the restart of a theme.
- * Seeded themes (fixtures/learning.json): every conversation type, statuses AV, IU, FN and others,
- * a finished theme, one without takeaways, one with nothing open for a guest, one that asks for sign-up.
+ * The learning paths of the catalogue's themes: their conversation lists with the user's statuses,
+ * the session lists (seeded rows, or one session), the ongoing themes the user has opened and the
+ * restart of a theme. Seeded paths (fixtures/learning.json) hold every conversation type, statuses
+ * AV, IU, FN and others, a finished theme, one with nothing open for a guest, one that asks for
+ * sign-up; every other catalogue theme gets the fixture's common path (a bot conversation with
+ * every widget, an assessment, a practice and a closing bot conversation), its statuses following
+ * the theme's status.
  */
 
 interface LearningConversation {
@@ -25,7 +29,72 @@ interface LearningConversation {
 interface LearningTheme {
   cur_uuid: string;
   conversations: LearningConversation[];
+}
+
+/** A step of the common path: a conversation without its id and status, with its one session's fields. */
+interface PathStep {
+  conv_name: string;
+  conv_type_id: string;
+  no_of_sessions: number;
+  session?: Record<string, unknown>;
   [key: string]: unknown;
+}
+
+interface LearningFixture {
+  path: PathStep[];
+  themes: Array<LearningTheme & { note?: string }>;
+}
+
+/** The id of a step of a theme's common path: the theme's number, then the step's. */
+const pathId = (prefix: string, cur_uuid: string, step: number) =>
+  `${prefix}-0000-4000-8000-${cur_uuid.slice(-4)}${String(step).padStart(8, '0')}`;
+
+/**
+ * The common path for a catalogue theme. A finished theme has every conversation finished; a started
+ * one its first `progress` conversations finished and the next one in progress (never the last).
+ */
+function commonPath(theme: ThemeRecord, steps: PathStep[]): LearningConversation[] {
+  const started = theme.status === 'IU';
+  const done =
+    theme.status === 'FN'
+      ? steps.length
+      : started
+        ? Math.min(Number(theme.progress) || 0, steps.length - 2)
+        : 0;
+  return steps.map(({ session, ...step }, i) => {
+    const conv_status = i < done ? 'FN' : started && i === done ? 'IU' : 'AV';
+    const conv_uuid = pathId('1ecd0000', theme.cur_uuid, i + 1);
+    return {
+      ...structuredClone(step),
+      conv_uuid,
+      conv_status,
+      ...(session
+        ? {
+            sessions_seed: [
+              {
+                ...structuredClone(session),
+                ses_uuid: pathId('1e5d0000', theme.cur_uuid, i + 1),
+                ses_name: step.conv_name,
+                ses_status: conv_status === 'FN' ? 'completed' : 'inprogress',
+                last_session: step.conv_name,
+              },
+            ],
+          }
+        : {}),
+    };
+  });
+}
+
+/** Every catalogue theme's path: its seeded one, else the common one. */
+function learningThemes(): LearningTheme[] {
+  const seeded = fixture<LearningFixture>('learning');
+  return catalogueThemes().map((theme) => {
+    const own = seeded.themes.find((t) => t.cur_uuid === theme.cur_uuid);
+    return {
+      cur_uuid: theme.cur_uuid,
+      conversations: own ? own.conversations : commonPath(theme, seeded.path),
+    };
+  });
 }
 
 /** What one user has done on the learning path. */
@@ -37,7 +106,7 @@ interface LearnerState {
 
 const LIMIT = { limit: 3, started: 0 };
 
-let themes: LearningTheme[] = fixture<{ themes: LearningTheme[] }>('learning').themes;
+let themes: LearningTheme[] = learningThemes();
 let learners = new Map<string, LearnerState>();
 
 const learnerOf = (u_uuid: string): LearnerState => {
@@ -71,7 +140,7 @@ export function learningConversationList(u_uuid: string, cur_uuid: unknown): unk
   const data = theme.conversations.map(
     ({ graph: _g, sessions_seed: _s, conv_start: _c, ...conversation }) => ({
       ...structuredClone(conversation),
-      conv_status: learner.statuses.get(conversation.conv_uuid) ?? conversation.conv_status,
+      conv_status: statusFor(learner, conversation),
     }),
   );
   return { code: 'ZV_SUCCESS', message: 'Success', data, conv_limit: structuredClone(LIMIT) };
@@ -119,13 +188,50 @@ export function learningSessionList(u_uuid: string, body: any): unknown {
   });
 }
 
+/** A session the user's session list of a learning conversation holds. */
+export function learnerSession(
+  u_uuid: string,
+  conv_uuid: unknown,
+  ses_uuid: unknown,
+): Record<string, unknown> | undefined {
+  const entry = learners.get(u_uuid)?.sessions.get(String(conv_uuid));
+  return entry?.sessions.find((s) => s['ses_uuid'] === ses_uuid);
+}
+
+/** The effective status of a conversation for the user. */
+const statusFor = (learner: LearnerState | undefined, conversation: LearningConversation) =>
+  learner?.statuses.get(conversation.conv_uuid) ?? conversation.conv_status;
+
+/**
+ * A catalogue theme as the user's own doings leave it: once a conversation of it was opened or
+ * closed, its status and progress follow the conversations (finished once all are). Untouched
+ * themes stay as the catalogue lists them.
+ */
+export function learnerTheme(u_uuid: string, record: ThemeRecord): ThemeRecord {
+  const learner = learners.get(u_uuid);
+  const theme = themeOf(record.cur_uuid);
+  const copy = structuredClone(record);
+  if (!learner || !theme) return copy;
+  const touched =
+    learner.opened.has(theme.cur_uuid) ||
+    theme.conversations.some((c) => learner.statuses.has(c.conv_uuid));
+  if (!touched) return copy;
+  const finished = theme.conversations.filter((c) => statusFor(learner, c) === 'FN').length;
+  return {
+    ...copy,
+    status: finished === theme.conversations.length ? 'FN' : 'IU',
+    progress: finished,
+    conv_count: theme.conversations.length,
+  };
+}
+
 /** The learning themes the user has opened a conversation of, as ongoing themes. */
 export function learningOngoingThemes(u_uuid: string): Array<Record<string, unknown>> {
   const learner = learners.get(u_uuid);
   if (!learner) return [];
   return themes
     .filter((t) => learner.opened.has(t.cur_uuid))
-    .map(({ conversations: _c, ...theme }) => structuredClone(theme));
+    .map((t) => learnerTheme(u_uuid, catalogueTheme(t.cur_uuid)!));
 }
 
 /** Marks a learning session completed after its close; the conversation is finished once all are. */
@@ -149,7 +255,7 @@ export function closeLearningSession(
 
 export function learningRoutes(api: Api): void {
   api.onReset(() => {
-    themes = fixture<{ themes: LearningTheme[] }>('learning').themes;
+    themes = learningThemes();
     learners = new Map();
   });
 

@@ -2,7 +2,8 @@ import type { Api } from '../api';
 import { envelope, failure, noData, updated } from '../envelope';
 import { fixture } from '../state';
 import { AD_TIMER_REDUCTION_MS, gamificationOf, type Gamification } from './gamification';
-import { learningOngoingThemes } from './learning';
+import { learnerTheme, learningOngoingThemes } from './learning';
+import { catalogueTheme } from '../catalogue';
 
 /*
  * Session payout: the streak, ongoing themes, the day's time in conversations, the survey and the
@@ -10,7 +11,8 @@ import { learningOngoingThemes } from './learning';
  */
 
 interface RewardsFixture {
-  ongoingThemes: Array<Record<string, unknown>>;
+  /** Catalogue ids of the themes every user has under way. */
+  ongoingThemes: string[];
   survey: { temp_uuid: string; questions: unknown[] };
   reward: { act_id: string; cur_uuid: string; conv_uuid: string; questions: unknown[] };
 }
@@ -76,7 +78,15 @@ export function rewardsRoutes(api: Api): void {
 
   api.authed('GET', 'v1', 'get-themes/status/ongoing', ({ claims }) => {
     if (!api.state.userOf(claims.u_uuid)) return noData('No such user');
-    const themes = [...seeds().ongoingThemes, ...learningOngoingThemes(claims.u_uuid)];
+    const seeded = seeds().ongoingThemes.flatMap((id) => {
+      const record = catalogueTheme(id);
+      return record ? [learnerTheme(claims.u_uuid, record)] : [];
+    });
+    const opened = learningOngoingThemes(claims.u_uuid).filter(
+      (t) => !seeded.some((s) => s.cur_uuid === t.cur_uuid),
+    );
+    // A theme the user has finished is no longer under way.
+    const themes = [...seeded, ...opened].filter((t) => t.status !== 'FN');
     return themes.length ? envelope(themes) : noData('No ongoing themes');
   });
 

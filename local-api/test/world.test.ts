@@ -1,0 +1,224 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fixture } from '../src/state';
+import { V1, guestLogin, useStandIn } from './stand-in';
+
+/*
+ * The stand-in as one world: every theme a screen offers leads to conversations that start, and
+ * what the user finishes stays finished.
+ */
+
+const standIn = useStandIn();
+
+type Headers = Record<string, string>;
+
+async function ashaHeaders(): Promise<Headers> {
+  const res = await standIn().inject({
+    method: 'POST',
+    url: `${V1}auth/coachee/login`,
+    payload: { email: 'asha@zarelio.test', password: 'Quillo2024', role_id: 'ZCOCH1' },
+  });
+  return { authorization: `Bearer ${res.json().data.response.token}` };
+}
+
+async function call(headers: Headers, method: 'GET' | 'POST', path: string, payload?: object) {
+  return (await standIn().inject({ method, url: `${V1}${path}`, headers, payload })).json();
+}
+
+/** The themes the catalogue and the ongoing list offer, by id. */
+async function offeredThemes(headers: Headers): Promise<Map<string, Record<string, any>>> {
+  const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+  const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
+  const all = new Map<string, Record<string, any>>();
+  for (const theme of [...Object.values<any[]>(catalogue).flat(), ...ongoing])
+    all.set(theme.cur_uuid, theme);
+  return all;
+}
+
+/** Opens a conversation's sessions and starts the first one not yet done; answers the first question. */
+async function start(headers: Headers, cur_uuid: string, conversation: Record<string, any>) {
+  const opened = { ...conversation, cur_uuid, act_id: conversation['conv_type_id'] };
+  const list = (await call(headers, 'POST', 'session-list', opened)).data;
+  const sessions: any[] = list.sessions ?? [];
+  const session = sessions.find((s) => s.ses_status === 'inprogress') ??
+    sessions[0] ?? { ses_uuid: 'sign-up' };
+  const body = { ...opened, act_ses_uuid: list.act_ses_uuid, ses_uuid: session.ses_uuid };
+  if (session.ses_type === 'Var A' || session.ses_type === 'Var P') {
+    const batch = await call(headers, 'POST', 'assess-questions', {
+      ...body,
+      difficulty_level: 2,
+      initial_ques_batch: true,
+    });
+    return { session, first: batch.data?.questions?.[0], run: batch.data };
+  }
+  // Bot conversations start on the first question; assessments and practices by their name.
+  const bot = await call(headers, 'POST', 'start-session/first-question', body);
+  if (bot.data?.tempQuestions?.length)
+    return { session, first: bot.data.tempQuestions[0], run: bot.data };
+  const segment = String(conversation['conv_name']).replace(/ /g, '_');
+  const answer = await call(headers, 'POST', `start-session/${segment}`, {
+    ...body,
+    returnResponse: {},
+  });
+  return { session, first: answer.data?.tempQuestions?.[0], run: answer.data };
+}
+
+describe('one world', () => {
+  it.each([
+    ['the seeded coachee', ashaHeaders],
+    ['a fresh guest', async () => (await guestLogin(standIn())).headers],
+  ])(
+    'for %s, every theme the catalogue and the ongoing list offer lists conversations, each starting with a first question',
+    async (_who, login) => {
+      const headers: Headers = await login();
+      const themes = await offeredThemes(headers);
+      expect(themes.size).toBeGreaterThanOrEqual(34);
+      for (const [cur_uuid, theme] of themes) {
+        const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
+        expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
+        expect(list.data.length, theme['cur_name']).toBeGreaterThan(0);
+        for (const conversation of list.data) {
+          const { first } = await start(headers, cur_uuid, conversation);
+          expect(first?.q_uuid, `${theme['cur_name']}: ${conversation.conv_name}`).toBeTruthy();
+        }
+      }
+    },
+  );
+
+  it('a theme is the same record wherever it is offered', async () => {
+    const headers = await ashaHeaders();
+    const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+    const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
+    const byId = new Map<string, string>();
+    for (const theme of [...Object.values<any[]>(catalogue).flat(), ...ongoing]) {
+      expect(byId.get(theme.cur_uuid) ?? theme.cur_name).toBe(theme.cur_name);
+      byId.set(theme.cur_uuid, theme.cur_name);
+    }
+    // The ongoing themes are catalogue themes with a conversation in progress.
+    for (const theme of ongoing) {
+      expect(
+        catalogue.popularThemes.concat(catalogue.linkedThemes).map((t: any) => t.cur_uuid),
+      ).toContain(theme.cur_uuid);
+      const list = (await call(headers, 'GET', `conversation-list/${theme.cur_uuid}`)).data;
+      expect(
+        list.some((c: any) => c.conv_status === 'IU'),
+        theme.cur_name,
+      ).toBe(true);
+    }
+  });
+
+  it('closing every conversation of a theme finishes it: the path, the catalogue and the ongoing list show it', async () => {
+    const headers = await ashaHeaders();
+    // Growth Mindset: a theme on the common path, not started.
+    const THEME = '7e3e0000-0000-4000-8000-000000000026';
+    const conversations = (await call(headers, 'GET', `conversation-list/${THEME}`)).data;
+    expect(conversations.at(-1).last_conv).toBe(1);
+    for (const conversation of conversations) {
+      const { session, first, run } = await start(headers, THEME, conversation);
+      const closing = { q_uuid: first.q_uuid, user_response: 'Done' };
+      const answer = await call(headers, 'POST', 'closeSession', {
+        conv_uuid: conversation.conv_uuid,
+        ses_uuid: session.ses_uuid,
+        bot_conv_id: run.bot_conv_id,
+        returnResponse: closing,
+        coins_earned: 5,
+        gems: 1,
+        session_completion_reward: 1,
+      });
+      expect(answer.data?.conv_finished, conversation.conv_name).toBe(true);
+      const after = (await call(headers, 'GET', `conversation-list/${THEME}`)).data;
+      expect(after.find((c: any) => c.conv_uuid === conversation.conv_uuid).conv_status).toBe('FN');
+    }
+    const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+    const completed = catalogue.completedThemes.find((t: any) => t.cur_uuid === THEME);
+    expect(completed).toMatchObject({ status: 'FN', progress: conversations.length });
+    expect(catalogue.linkedThemes.find((t: any) => t.cur_uuid === THEME).status).toBe('FN');
+    const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
+    expect(ongoing.map((t: any) => t.cur_uuid)).not.toContain(THEME);
+  });
+});
+
+describe('seeded pictures', () => {
+  const ASSETS = join(__dirname, '..', '..', 'src');
+
+  /** Whether a picture address the app would show answers: this server's media, or an app asset. */
+  async function exists(address: string): Promise<boolean> {
+    if (address.startsWith('/assets/')) return existsSync(join(ASSETS, address));
+    const url = new URL(address);
+    const res = await standIn().inject({
+      method: 'GET',
+      url: url.pathname,
+      headers: { host: url.host },
+    });
+    return res.statusCode === 200;
+  }
+
+  it('the seeded coachee, the boards, the catalogue and the experts show pictures that exist', async () => {
+    const res = await standIn().inject({
+      method: 'POST',
+      url: `${V1}auth/coachee/login`,
+      headers: { host: '127.0.0.1:7002' },
+      payload: { email: 'asha@zarelio.test', password: 'Quillo2024', role_id: 'ZCOCH1' },
+    });
+    const record = res.json().data.response;
+    const headers = { authorization: `Bearer ${record.token}`, host: '127.0.0.1:7002' };
+    const pictures: string[] = [record.profile_details.avatar];
+    expect(record.profile_details.avatar).toBe(
+      'http://127.0.0.1:7002/media/avatars/avatar-neutral.svg',
+    );
+    for (const board of ['Weekly', 'Global']) {
+      const entries = (await call(headers, 'GET', `leaderboard/${board}`)).data;
+      expect(
+        entries.some((e: any) => e.current_user),
+        board,
+      ).toBe(true);
+      pictures.push(...entries.map((e: any) => e.profile_img));
+    }
+    const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+    pictures.push(
+      ...Object.values<any[]>(catalogue)
+        .flat()
+        .map((t) => t.cur_img)
+        .filter(Boolean),
+    );
+    const experts = fixture<{ experts: Array<Record<string, string>> }>('experts').experts;
+    pictures.push(
+      ...experts.flatMap((e) => [e['profile_img'], e['profile_img_crop']]).filter(Boolean),
+    );
+    const purposes = fixture<Array<Record<string, any>>>('accounts').flatMap(
+      (a) => a['profile_details']?.['purposes'] ?? [],
+    );
+    pictures.push(...purposes.map((p: any) => p.pur_image));
+    for (const picture of new Set(pictures)) expect(await exists(picture), picture).toBe(true);
+  });
+});
+
+describe('the seeded coachee', () => {
+  it('has data for every report the profile opens', async () => {
+    const headers = await ashaHeaders();
+    const misc = (await call(headers, 'GET', 'miscellaenous-conversations')).data.conversations;
+    expect(misc.map((c: any) => [c.ms_id, c.conv_status])).toEqual([
+      ['OB-PR', 'FN'],
+      ['ST', 'FN'],
+      ['ASP', 'FN'],
+    ]);
+    const pre = misc[0];
+    const reports = [
+      await call(headers, 'POST', 'view-report', { conv_uuid: pre.conv_uuid, act_id: 'PAC' }),
+      await call(headers, 'POST', '/consolidated-reports', {
+        conv_uuid: pre.conv_uuid,
+        act_id: 'PAC',
+      }),
+      await call(headers, 'GET', 'overall-comp-values'),
+      await call(headers, 'GET', 'st-asp-report/ST'),
+      await call(headers, 'GET', 'st-asp-report/ASP'),
+      await call(headers, 'GET', 'grow-model/7e3e0000-0000-4000-8000-000000000028'),
+    ];
+    for (const answer of reports) {
+      expect(answer.code).toBe('ZV_SUCCESS');
+      const data = answer.data?.reports ?? answer.data;
+      expect(Array.isArray(data) ? data.length : Object.keys(data).length).toBeGreaterThan(0);
+    }
+  });
+});
