@@ -25,18 +25,29 @@ function pictures(page: Page) {
 
 /**
  * The screen as it stands has no serious accessibility violation and no broken picture: every
- * picture has loaded and has a width. `where` names the screen in the messages.
+ * picture has loaded and has a width (one still loading is given the time to). `where` names the
+ * screen in the messages; `knownBroken` lists addresses of pictures broken in the seeded data.
  */
-export async function expectSound(page: Page, where: string): Promise<void> {
-  await expect
-    .poll(async () => (await pictures(page)).filter((p) => !p.complete).map((p) => p.src), {
-      message: `pictures still loading on ${where}`,
-    })
-    .toEqual([]);
-  const broken = (await pictures(page)).filter((p) => p.width === 0).map((p) => p.src);
-  expect(broken, `broken pictures on ${where}`).toEqual([]);
+export async function expectSound(
+  page: Page,
+  where: string,
+  knownBroken: string[] = [],
+): Promise<void> {
+  const unsound = async () =>
+    (await pictures(page))
+      .filter(
+        (p) => (!p.complete || p.width === 0) && !knownBroken.includes(new URL(p.src).pathname),
+      )
+      .map((p) => p.src);
+  await expect.poll(unsound, { message: `broken pictures on ${where}` }).toEqual([]);
   await expectAccessible(page, where);
 }
+
+/**
+ * The seeded reports and themes hold markup with a picture at "x" (kept for the sanitiser's walks):
+ * the sanitiser drops its handler and keeps the picture, which shows broken.
+ */
+export const SEEDED_BROKEN_PICTURE = ['/x'];
 
 /** The first screen with empty storage; the page clock is installed (running) before the app starts. */
 export async function openFirstScreen(page: Page): Promise<void> {
@@ -107,4 +118,32 @@ export async function signUp(page: Page, email: string, password: string): Promi
   await expectSound(page, 'the sign-up success popup');
   await page.clock.fastForward(3000);
   await expect(modal).toHaveCount(0);
+}
+
+/** From the first screen through the e-mail login to the dashboard. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await openFirstScreen(page);
+  await page.getByText('I already have an account').click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByText('Login Options')).toBeVisible();
+  await expectSound(page, 'the login options');
+  await page.getByText('Login with Email').click();
+  const field = (name: string) =>
+    page.locator(`app-login ion-input[formcontrolname="${name}"] input`);
+  await expect(field('email')).toBeVisible();
+  await expectSound(page, 'the e-mail login form');
+  await field('email').fill(email);
+  await field('password').fill(password);
+  await page.locator('app-login ion-button.login-btn').click();
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+}
+
+/** The seeded onboarded coachee. */
+export const ASHA = { email: 'asha@zarelio.test', password: 'Quillo2024', name: 'Asha Menon' };
+
+/** Taps the dashboard's "My Profile" card and waits for the profile's forward move to end. */
+export async function openMyProfile(page: Page): Promise<void> {
+  await page.locator('app-main-dashboard button.my-profile').click();
+  await expect(page).toHaveURL(/\/zarelio\/profile$/);
+  await expect(page.locator('app-main-dashboard')).toHaveClass(/ion-page-hidden/);
 }

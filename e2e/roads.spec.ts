@@ -1,10 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { counters } from './home-helpers';
 import {
+  ASHA,
   closeSheet,
+  logIn,
+  openMyProfile,
   control,
   expectSound,
   guestOnboards,
+  SEEDED_BROKEN_PICTURE,
   signUp,
   storedUser,
 } from './roads-helpers';
@@ -47,5 +52,98 @@ test('a guest with progress meets the end of the trial, signs up from it, and ke
     current_status: ['Working'],
     company: 'Acme Ltd',
     institution: 'City College',
+  });
+});
+
+test.describe('the profile', () => {
+  const profile = (page: Page) => page.locator('app-profile');
+  const report = (page: Page) => page.locator('app-report-and-insights');
+  const reportButton = (page: Page, name: string) =>
+    report(page).locator('.buttons ion-button', { hasText: name });
+
+  /** A report with bars, shared as the user chooses, then back to the dashboard. */
+  async function readReport(page: Page, where: string, share: 'snapshot' | 'by e-mail' | 'none') {
+    await expect(page).toHaveURL(/\/zarelio\/report-and-insights$/);
+    await expect(report(page).locator('.report-card app-report-bar').first()).toBeVisible();
+    await expectSound(page, where, SEEDED_BROKEN_PICTURE);
+    if (share !== 'none') {
+      await reportButton(page, 'Share').click();
+      if (share === 'snapshot') {
+        await reportButton(page, 'Share this Snapshot').click();
+        await expect(page.getByText('Link copied to the clipboard')).toBeVisible();
+      } else {
+        await reportButton(page, 'Share a Detailed Report').click();
+        const modal = page.locator('ion-modal app-emails-for-report');
+        await expect(modal.locator('.email-row')).toHaveCount(1);
+        await expectSound(page, `the e-mail sheet of ${where}`, SEEDED_BROKEN_PICTURE);
+        await modal
+          .locator('.email-row ion-input input:not(.cloned-input)')
+          .fill('coach@mail.example.com');
+        await modal.getByRole('button', { name: 'Send' }).click();
+        const popup = page.locator('ion-modal app-ov-popup');
+        await expect(
+          popup.getByText('Good job! Your report will be sent across shortly'),
+        ).toBeVisible();
+        await expect(modal).toHaveCount(0);
+        await popup.getByText('Okay').click();
+        await expect(popup).toHaveCount(0);
+      }
+    }
+    await reportButton(page, 'Back to Dashboard').click();
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await openMyProfile(page);
+  }
+
+  test('My Profile: every report it opens, with data, shared; the organisation code; FAQ and settings', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await logIn(page, ASHA.email, ASHA.password);
+    await closeSheet(page);
+    await openMyProfile(page);
+    await expect(
+      profile(page).locator('ion-input.name-field input:not(.cloned-input)'),
+    ).toHaveValue(ASHA.name);
+    await expectSound(page, 'the profile');
+
+    const card = (name: string) =>
+      profile(page).locator('section.explore .explore-card', { hasText: name });
+    await card('Where you stand').getByRole('button', { name: 'Report' }).click();
+    await readReport(page, 'the report of where you stand', 'by e-mail');
+    await card('Your strengths').getByRole('button', { name: 'Report' }).click();
+    await readReport(page, 'the strengths report', 'snapshot');
+    await card('Your aspirations').getByRole('button', { name: 'Report' }).click();
+    await readReport(page, 'the aspirations report', 'none');
+    for (const tile of ['Development Dimensions', 'Skills Passport']) {
+      await profile(page).getByText(tile, { exact: true }).click();
+      await readReport(page, `the report ${tile}`, 'none');
+    }
+
+    const code = profile(page).locator('ion-input.code-field input:not(.cloned-input)');
+    await code.fill('ORBIT55');
+    await profile(page).locator('ion-button.code-submit').click();
+    const sheet = page.locator('ion-modal.org-sheet');
+    await expect(sheet.locator('.org-name')).toHaveText('Orbit Robotics');
+    await expectSound(page, 'the organisation sheet');
+    await sheet.locator('ion-button.sheet-no').click();
+    await expect(sheet).toBeHidden();
+
+    await profile(page).getByRole('button', { name: 'Settings', exact: true }).first().click();
+    const menu = page.locator('app-sub-menu');
+    await expect(menu).toBeVisible();
+    await expectSound(page, 'the sub-menu');
+    await menu.getByRole('button', { name: 'Support', exact: true }).click();
+    await menu.getByRole('button', { name: 'FAQ', exact: true }).click();
+    const faqs = page.locator('app-faqs');
+    await expect(faqs.locator('.faq h3').first()).toHaveText('1. What is Zarelio?');
+    await expectSound(page, 'the FAQ');
+    await faqs.getByRole('button', { name: 'Close' }).click();
+    await expect(faqs).toHaveCount(0);
+    await menu.getByRole('button', { name: 'Back' }).click();
+    await menu.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.locator('ion-modal.settings-modal app-settings')).toBeVisible();
+    await expectSound(page, 'the settings');
   });
 });
