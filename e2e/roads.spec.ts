@@ -147,3 +147,51 @@ test.describe('the profile', () => {
     await expectSound(page, 'the settings');
   });
 });
+
+test('take action: a theme, an action committed weekly, kept when the user comes back to it', async ({
+  page,
+}) => {
+  await logIn(page, ASHA.email, ASHA.password);
+  await closeSheet(page);
+  await page.getByRole('button', { name: /Take Action/ }).click();
+  await expect(page).toHaveURL(/\/zarelio\/learning-outcome$/);
+  const view = page.locator('app-learning-outcome');
+  await expect(view.locator('.theme-tile').first()).toBeVisible();
+  await expectSound(page, 'the take-action themes');
+
+  const openTheme = async () => {
+    await view.locator('.theme-tile', { hasText: 'Active Listening' }).click();
+    await expect(view.locator('.theme-head h2')).toHaveText('Active Listening');
+    await expect(view.locator('.action-card').first()).toBeVisible();
+  };
+  await openTheme();
+  await expectSound(page, 'the actions of a theme');
+  const card = view.locator('.action-card').first();
+  await card.getByRole('button', { name: 'Commit' }).click();
+  await card.getByRole('radio', { name: 'Weekly' }).click();
+  await expectSound(page, 'an action with its frequencies');
+  await card.getByRole('button', { name: 'Set' }).click();
+  await expect(card.getByRole('radio', { name: 'Weekly' })).toHaveCount(0);
+
+  const keptWeekly = async () => {
+    await card.getByRole('button', { name: 'Commit' }).click();
+    await expect(card.getByRole('radio', { name: 'Weekly' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(card.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  };
+  await keptWeekly();
+  // Back to the themes and in again; then out to the dashboard and in again.
+  await view.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(view.locator('.theme-tile').first()).toBeVisible();
+  await openTheme();
+  await keptWeekly();
+  await view.getByRole('button', { name: 'Back', exact: true }).click();
+  await view.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await page.getByRole('button', { name: /Take Action/ }).click();
+  await openTheme();
+  await keptWeekly();
+  await expectSound(page, 'the committed action');
+});
