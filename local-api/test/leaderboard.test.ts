@@ -105,3 +105,24 @@ describe('rewards', () => {
     );
   });
 });
+
+describe('points earned', () => {
+  it("move the user's own row up both boards; other users' rows stay", async () => {
+    const own = (entries: any[]) => entries.findIndex((e) => e.current_user);
+    const weekly = (await call('GET', 'leaderboard/Weekly')).data;
+    expect([own(weekly), weekly[own(weekly)].xp]).toEqual([4, 540]);
+    const global = (await call('GET', 'leaderboard/Global')).data;
+    const globalXp = global[own(global)].xp;
+    await call('POST', 'gamification/update', ASHA, { type: 'achievement_token', value: 100 });
+    const after = (await call('GET', 'leaderboard/Weekly')).data;
+    expect([own(after), after[own(after)].xp]).toEqual([3, 640]);
+    expect(after.map((e: any) => e.xp)).toEqual(
+      [...after.map((e: any) => e.xp)].sort((a, b) => b - a),
+    );
+    const globalAfter = (await call('GET', 'leaderboard/Global')).data;
+    expect(globalAfter[own(globalAfter)].xp).toBe(globalXp + 100);
+    // Gems are no points.
+    await call('POST', 'gamification/update', ASHA, { type: 'gems', value: 50 });
+    expect((await call('GET', 'leaderboard/Weekly')).data[3].xp).toBe(640);
+  });
+});

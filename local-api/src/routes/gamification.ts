@@ -52,6 +52,10 @@ function seeded(u_uuid: string, seeds: SeedFile, now = Date.now()): Gamification
   };
 }
 
+/** The totals a user starts with. */
+export const seededGamification = (u_uuid: string): Gamification =>
+  seeded(u_uuid, fixture<SeedFile>('gamification'));
+
 /** The user's gamification slice, made on first use; undefined for a user the service does not know. */
 export function gamificationOf(api: Api, u_uuid: string): Gamification | undefined {
   const row: UserRow | undefined = api.state.userOf(u_uuid);

@@ -1,11 +1,12 @@
 import type { Api } from '../api';
 import { envelope, failure, updated } from '../envelope';
 import { fixture, type UserRow } from '../state';
-import { gamificationOf } from './gamification';
+import { gamificationOf, seededGamification } from './gamification';
 
 /*
  * The weekly and global leaderboards (fixtures/leaderboard.json: a dozen entries each; the seeded Asha is on
- * both, the seeded Meera on the global board only) and the leaderboard rewards.
+ * both, the seeded Meera on the global board only) and the leaderboard rewards. A seeded user's entry
+ * gains the coach points they earned since the seed, and the boards are ordered by XP.
  *
  * A pending reward is set per user through the control surface (POST /__control/leaderboard/reward
  * {u_uuid, position, reward}); the notifications answer carries it until it is collected. Collecting is a
@@ -37,6 +38,12 @@ const CODES: Record<string, { type: 'gems' | 'achievement_token'; value: number 
 export function pendingRewardOf(api: Api, u_uuid: string): LeaderboardReward | null {
   const row: UserRow | undefined = api.state.userOf(u_uuid);
   return (row?.[REWARD_KEY] as LeaderboardReward | undefined) ?? null;
+}
+
+/** The coach points a user has earned since the stand-in was seeded. */
+function pointsGained(api: Api, u_uuid: string): number {
+  const now = gamificationOf(api, u_uuid)?.achievement_token ?? 0;
+  return Math.max(0, now - seededGamification(u_uuid).achievement_token);
 }
 
 /** A reward collection (a gamification update marked `reward_collected`): credits the pending reward once. */
@@ -72,7 +79,12 @@ export function leaderboardRoutes(api: Api): void {
     if (board !== 'Weekly' && board !== 'Global')
       return failure('ZV_INPUT_INCORRECT', 'Unknown leaderboard.');
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-    const entries = fixture<Boards>('leaderboard')[board];
+    const entries = fixture<Boards>('leaderboard')[board].map((e) => ({
+      ...e,
+      xp: e.xp + (e.u_uuid ? pointsGained(api, e.u_uuid) : 0),
+    }));
+    // Highest first; the user's own row moves up as their points grow.
+    entries.sort((a, b) => b.xp - a.xp);
     return envelope(
       entries.map((e) => ({
         profile_img: `${origin}/media/avatars/${e.avatar}`,
