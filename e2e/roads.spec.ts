@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { card, confirm, hub, slots, walkToSlots } from './booking-helpers';
+import { chat } from './chat-helpers';
 import { counters } from './home-helpers';
 import {
   ASHA,
@@ -194,4 +196,62 @@ test('take action: a theme, an action committed weekly, kept when the user comes
   await openTheme();
   await keptWeekly();
   await expectSound(page, 'the committed action');
+});
+
+test('an expert session: booked in the next minutes, its card, at its time the chat, ended', async ({
+  page,
+}) => {
+  test.slow();
+  await logIn(page, ASHA.email, ASHA.password);
+  await closeSheet(page);
+  await page.getByText('Human Coach').click();
+  await expect(page).toHaveURL(/\/zarelio\/expert-chat$/);
+  await expect(hub(page).getByText('Book individual Session')).toBeVisible();
+  await expect(hub(page).locator('.booking-card')).toHaveCount(0);
+  await expectSound(page, 'the expert hub');
+  await walkToSlots(page, (where) => expectSound(page, where));
+  await expect(slots(page).getByText('Schedule Session')).toBeVisible();
+  await expectSound(page, 'the slots');
+
+  // The first slot of the grid starts within the next few minutes.
+  const slot = slots(page).locator('section[data-date] .slot-cell').first();
+  const span = (await slot.textContent())!.trim();
+  await slot.click();
+  const sheet = slots(page).locator('.booking-sheet');
+  await expect(sheet).toContainText(span);
+  await expectSound(page, 'the booking sheet');
+  await sheet.getByText('Chat', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/confirm-booking$/);
+  await expect(confirm(page).locator('.confirm-question')).toContainText('schedule this CHAT?');
+  await expectSound(page, 'the booking confirmation');
+  await confirm(page).getByText('Yes', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await closeSheet(page);
+
+  await page.getByText('Human Coach').click();
+  await hub(page).locator('.booking-card').click();
+  await expect(page).toHaveURL(/\/zarelio\/schedule-confirmation$/);
+  await expect(card(page).locator('.slot-span')).toHaveText(span);
+  await expect(card(page).getByText('Your CHAT starts in')).toBeVisible();
+  await expect(card(page).locator('.timer-text')).toHaveText(/^\d+m \d+s\s*$/);
+  await expect(card(page).getByText('Start Chat', { exact: true })).toHaveCount(0);
+  await expectSound(page, 'the booked-session card');
+
+  // Its time comes.
+  await page.clock.fastForward('10:00');
+  await card(page).getByText('Start Chat', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/human-chat$/);
+  const input = chat(page).locator('ion-input.chat-input input');
+  await input.fill('Hello, I would like to talk about my next role.');
+  await input.press('Enter');
+  await expect(chat(page).locator('.bubble.mine').last()).toHaveText(
+    'Hello, I would like to talk about my next role.',
+  );
+  await expectSound(page, 'the chat');
+  await chat(page).getByText('End Chat', { exact: true }).click();
+  const popup = page.locator('ion-modal#ov-endchat');
+  await expect(popup).toContainText('Would you like to End the Chat?');
+  await expectSound(page, 'the end-chat popup');
+  await popup.getByText('Yes', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 });
