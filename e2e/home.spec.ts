@@ -43,7 +43,8 @@ test.describe('home', () => {
       'Your strengths',
       'Your aspirations',
     ]);
-    await expect(page.locator('.tile .done')).toHaveCount(3);
+    // A fresh guest has the pre-assessment behind them and both questionnaires still open.
+    await expect(page.locator('.tile:has(.done) .tile-label')).toHaveText(['Where you stand']);
     for (const text of [
       'Current Coaching',
       'Continue with our coaching modules. Stay persistent—you’re on the path to success.',

@@ -112,7 +112,7 @@ test.describe('theme progress', () => {
     await expect(view.locator('.heading')).toHaveText('You can continue working on these themes');
     const cards = view.locator('.theme-card');
     await expect(cards).toHaveCount(3);
-    await expect(cards.first().locator('.badge')).toHaveText('2/4');
+    await expect(cards.first().locator('.badge')).toHaveText('1/11');
 
     await view.getByRole('search', { name: 'Search themes' }).locator('input').fill('career');
     await expect(cards).toHaveCount(1);

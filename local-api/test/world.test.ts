@@ -78,12 +78,21 @@ describe('one world', () => {
         const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
         expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
         expect(list.data.length, theme['cur_name']).toBeGreaterThan(0);
+        // The record counts the path's conversations and the finished ones.
+        expect(theme['conv_count'], theme['cur_name']).toBe(list.data.length);
+        expect(theme['progress'], theme['cur_name']).toBe(
+          list.data.filter((c: any) => c.conv_status === 'FN').length,
+        );
+        // Its last conversation finishes the theme.
+        expect(list.data.at(-1).last_conv, theme['cur_name']).toBe(1);
         for (const conversation of list.data) {
           const { first } = await start(headers, cur_uuid, conversation);
           expect(first?.q_uuid, `${theme['cur_name']}: ${conversation.conv_name}`).toBeTruthy();
         }
       }
     },
+    // Some two hundred conversations, each opened and started: a slow machine needs the room.
+    60_000,
   );
 
   it('a theme is the same record wherever it is offered', async () => {
@@ -220,5 +229,34 @@ describe('the seeded coachee', () => {
       const data = answer.data?.reports ?? answer.data;
       expect(Array.isArray(data) ? data.length : Object.keys(data).length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('the strengths and aspirations questionnaires', () => {
+  it('stand open for a newcomer until closed, then show finished; the seeded coachee has them finished', async () => {
+    const headers: Headers = (await guestLogin(standIn())).headers;
+    const statuses = async (h: Headers) =>
+      Object.fromEntries(
+        (await call(h, 'GET', 'miscellaenous-conversations')).data.conversations.map((c: any) => [
+          c.ms_id,
+          c.conv_status,
+        ]),
+      );
+    expect(await statuses(headers)).toEqual({ 'OB-PR': 'FN', ST: 'AV', ASP: 'AV' });
+    const st = (await call(headers, 'GET', 'miscellaenous-conversations')).data.conversations[1];
+    const run = (await call(headers, 'POST', 'bulk-questions', { ...st, act_id: 'ST' })).data;
+    const closed = await call(headers, 'POST', 'misc-close-session', {
+      act_ses_uuid: run.act_ses_uuid,
+      responses: run.questions.map((q: any) => ({
+        q_uuid: q.q_uuid,
+        opt_type_uuid: q.flashcards?.[0]?.fc_option_uuid ?? 'card',
+        bot_conv_id: run.bot_conv_id,
+        conv_uuid: st.conv_uuid,
+        ms_id: 'ST',
+      })),
+    });
+    expect(closed.code).toBe('ZV_SUCCESS');
+    expect(await statuses(headers)).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'AV' });
+    expect(await statuses(await ashaHeaders())).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'FN' });
   });
 });

@@ -42,6 +42,7 @@ interface PathStep {
 
 interface LearningFixture {
   path: PathStep[];
+  /** Seeded paths, each with a note of what it holds for the walks. */
   themes: Array<LearningTheme & { note?: string }>;
 }
 

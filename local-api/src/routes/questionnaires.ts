@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { fixture } from '../state';
+import { finishQuestionnaire } from './reports';
 
 /*
  * The personal-insight questionnaires: the onboarding pre-assessment (get-questions/<experience>, one
@@ -246,6 +247,7 @@ export function questionnaireRoutes(api: Api): void {
     if (!valid) return failure('ZV_INPUT_INCORRECT', 'Each answer names its question and card.');
     run.answers = structuredClone(responses);
     run.closed = true;
+    finishQuestionnaire(claims.u_uuid, run.ms_id);
     return envelope(null, 'ZV_SUCCESS', 'Your answers are saved');
   });
 

@@ -28,11 +28,47 @@ const text = (value: unknown) =>
   typeof value === 'string' && value.length <= 100 ? value : undefined;
 const nullableText = (value: unknown) => value === null || text(value) !== undefined;
 
+/** The questionnaires a user has finished here, by `ms_id`; the seeded accounts have finished them all. */
+let finishedQuestionnaires = new Map<string, Set<string>>();
+
+/** Marks the strengths or aspirations questionnaire finished for the user once its run is closed. */
+export function finishQuestionnaire(u_uuid: string, ms_id: string): void {
+  const mine = finishedQuestionnaires.get(u_uuid) ?? new Set<string>();
+  mine.add(ms_id);
+  finishedQuestionnaires.set(u_uuid, mine);
+}
+
+/** The ids of the accounts the fixtures seed. */
+const seededAccounts = () =>
+  new Set([
+    ...fixture<Array<{ u_uuid: string }>>('accounts').map((a) => a.u_uuid),
+    ...fixture<{ accounts: Array<{ u_uuid: string }> }>('profile').accounts.map((a) => a.u_uuid),
+  ]);
+
+/** Questionnaires that start open for a user the fixtures do not seed. */
+const OPEN_FOR_NEWCOMERS = ['ST', 'ASP'];
+
 export function reportRoutes(api: Api): void {
   const data = fixture<ReportsFixture>('reports');
   const copy = <T>(value: T): T => structuredClone(value);
+  let seeded = seededAccounts();
+  api.onReset(() => {
+    finishedQuestionnaires = new Map();
+    seeded = seededAccounts();
+  });
 
-  api.authed('GET', 'v1', 'miscellaenous-conversations', () => envelope(copy(data.miscellaneous)));
+  // The seeded accounts have every insight finished; anyone else finds the strengths and aspirations
+  // questionnaires open until they close them.
+  api.authed('GET', 'v1', 'miscellaenous-conversations', ({ claims }) => {
+    const list = copy(data.miscellaneous);
+    if (seeded.has(claims.u_uuid)) return envelope(list);
+    const done = finishedQuestionnaires.get(claims.u_uuid);
+    for (const entry of list.conversations) {
+      const ms_id = String(entry['ms_id']);
+      if (OPEN_FOR_NEWCOMERS.includes(ms_id) && !done?.has(ms_id)) entry['conv_status'] = 'AV';
+    }
+    return envelope(list);
+  });
 
   api.authed('POST', 'v1', 'view-report', ({ body }) => {
     if (!text(body?.conv_uuid) || !text(body?.act_id))
