@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, expectAccessible, readPreferences } from './fixtures';
+import { API, appReady, expect, expectAccessible, readPreferences, test } from './fixtures';
 import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
 
 // Steps shared by the user's roads: each starts at the first screen with empty storage and moves by taps.
@@ -146,4 +146,139 @@ export async function openMyProfile(page: Page): Promise<void> {
   await page.locator('app-main-dashboard button.my-profile').click();
   await expect(page).toHaveURL(/\/zarelio\/profile$/);
   await expect(page.locator('app-main-dashboard')).toHaveClass(/ion-page-hidden/);
+}
+
+/** What the bot conversation offers the user now: the reply box, a choice to tap, or nothing yet. */
+async function offer(
+  page: Page,
+): Promise<{ kind: 'text' | 'tap' | 'wait' | 'closed'; at?: number }> {
+  return page.evaluate(() => {
+    if (!/\/zarelio\/bot-chat-v2$/.test(location.pathname)) return { kind: 'closed' as const };
+    const bar = document.querySelector('app-bot-chat-v2 ion-footer .reply-bar');
+    if (bar && (bar as HTMLElement).offsetParent !== null) return { kind: 'text' as const };
+    // The choices of the chat's items not yet tapped; the translation buttons of its texts are no answer.
+    const buttons = [
+      ...document.querySelectorAll<HTMLElement>(
+        'app-bot-chat-v2 .chat-list :is(button, ion-button)',
+      ),
+    ];
+    const usable = buttons
+      .map((b, at) => ({ b, at }))
+      .filter(
+        ({ b }) =>
+          b.offsetParent !== null &&
+          !/translate/.test(b.className) &&
+          !b.hasAttribute('data-tapped') &&
+          !b.hasAttribute('disabled') &&
+          !b.classList.contains('button-disabled') &&
+          b.getAttribute('aria-disabled') !== 'true',
+      );
+    const last = usable[usable.length - 1];
+    return last ? { kind: 'tap' as const, at: last.at } : { kind: 'wait' as const };
+  });
+}
+
+/**
+ * Answers the bot conversation as a user would, to its close: types into the reply box when it
+ * shows, else taps the last choice offered; after each answer it waits for the bot to go on.
+ * Returns the number of answers given.
+ */
+export async function answerConversation(page: Page, typed: string): Promise<number> {
+  const list = page.locator('app-bot-chat-v2 .chat-list');
+  const said = () => list.evaluate((el) => (el as HTMLElement).innerText.length).catch(() => -1);
+  const goneOn = async (before: number) =>
+    !/bot-chat-v2$/.test(page.url()) || (await said()) > before;
+  let answers = 0;
+  for (;;) {
+    let now = await offer(page);
+    await expect
+      .poll(async () => (now = await offer(page)).kind, { timeout: 20_000 })
+      .not.toBe('wait');
+    if (now.kind === 'closed') return answers;
+    let before: number;
+    if (now.kind === 'text') {
+      const input = page.locator('app-bot-chat-v2 ion-footer ion-input input');
+      const send = page.locator('app-bot-chat-v2 ion-footer .send-btn');
+      await input.fill(typed);
+      await expect(send).not.toHaveAttribute('disabled', '');
+      const replies = await list.locator('.reply-bubble', { hasText: typed }).count();
+      await send.click();
+      await expect(list.locator('.reply-bubble', { hasText: typed })).toHaveCount(replies + 1);
+      before = await said();
+    } else {
+      const choice = list.locator(':is(button, ion-button)').nth(now.at!);
+      before = await said();
+      await choice.evaluate((b) => b.setAttribute('data-tapped', ''));
+      await choice.click();
+    }
+    answers++;
+    await expect.poll(() => goneOn(before), { timeout: 20_000 }).toBe(true);
+  }
+}
+
+/**
+ * From the session result through session done: the streak when it is due, the reward collected
+ * ("No, Thanks", the reward as the session gave it), the daily goal skipped or passed. Returns the
+ * coach points shown as earned.
+ */
+export async function throughSessionEnd(page: Page, name: string): Promise<number> {
+  await expect(page).toHaveURL(/\/zarelio\/session-result$/);
+  const result = page.locator('app-session-result');
+  await expect(result.getByText(`Well done ${name}!`).first()).toBeVisible();
+  // What the session worked on: the pillars or skills of its map, and an assessment's report bars.
+  await expect(result.locator('.items .item-name').first()).not.toBeEmpty();
+  if (await result.locator('.layout-a').count()) {
+    await expect(result.locator('.report-card .report-bar').first()).toBeAttached();
+  }
+  await expectSound(page, 'the session result');
+  await result.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/session-done$/);
+  const done = page.locator('app-session-done');
+  const streak = done.getByRole('button', { name: 'Be back tomorrow' });
+  const collection = done.locator('.step.collection');
+  await expect(streak.or(collection)).toBeVisible();
+  if (await streak.isVisible()) {
+    await expectSound(page, 'the streak');
+    await streak.click();
+  }
+  await expect(collection).toContainText('You completed your session and earned');
+  const earned = Number(await collection.locator('.badge').textContent());
+  await expectSound(page, 'the reward');
+  await collection.getByRole('button', { name: 'No, Thanks' }).click();
+  const goal = done.locator('app-daily-goal');
+  await expect(goal).toBeVisible();
+  await expectSound(page, 'the daily goal');
+  const skip = goal.getByRole('button', { name: 'Skip' });
+  await ((await skip.isVisible()) ? skip : goal.getByRole('button', { name: 'Next' })).click();
+  return earned;
+}
+
+/** Taps Start (or Proceed) on the named conversation of the learning path; waits for its page. */
+export async function startConversation(
+  page: Page,
+  name: string,
+  page_: RegExp = /\/zarelio\/bot-chat-v2$/,
+) {
+  const card = page.locator('app-learning-curve .conv-card').filter({
+    has: page.locator('.conv-name').getByText(name, { exact: true }),
+  });
+  await card.locator('ion-button.yellow-btn').click();
+  await expect(page).toHaveURL(page_, { timeout: 15_000 });
+}
+
+/**
+ * A check that waits on something the demo world does not hold yet: when it fails and `stillMissing`
+ * says the world is as it was, the walk stops there as "fixme" with `reason`; any other failure fails.
+ */
+export async function pendingWorld(
+  check: Promise<void>,
+  stillMissing: () => Promise<boolean>,
+  reason: string,
+): Promise<void> {
+  try {
+    await check;
+  } catch (err) {
+    if (await stillMissing()) test.fixme(true, `Waiting for the demo world: ${reason}.`);
+    throw err;
+  }
 }

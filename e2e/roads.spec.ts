@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { answerWith, assessment, protect } from './assessment-helpers';
 import { card, confirm, hub, slots, walkToSlots } from './booking-helpers';
 import { chat } from './chat-helpers';
 import { counters } from './home-helpers';
+import { card as conversationCard } from './learning-helpers';
+import { RIGHT, WRONG, practice } from './practice-helpers';
+import { allRecommendation, completed, detailCard, recommended, tapSlide } from './themes-helpers';
 import {
   ASHA,
+  answerConversation,
+  pendingWorld,
+  startConversation,
+  throughSessionEnd,
   closeSheet,
   logIn,
   openMyProfile,
@@ -254,4 +262,200 @@ test('an expert session: booked in the next minutes, its card, at its time the c
   await expectSound(page, 'the end-chat popup');
   await popup.getByText('Yes', { exact: true }).click();
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+});
+
+test.describe("a guest's first session", () => {
+  /** From the dashboard through the catalogue to the learning path of its first recommended theme. */
+  async function toLearningPath(page: Page): Promise<string> {
+    await page.getByText('Coaching Modules', { exact: true }).click();
+    await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
+    const first = recommended(page).locator('app-generic-theme-card').first();
+    await expect(first).toBeVisible();
+    await expectSound(page, 'the catalogue', SEEDED_BROKEN_PICTURE);
+    await tapSlide(recommended(page), 0);
+    await expect(page).toHaveURL(/\/zarelio\/selected-recommendation$/);
+    const name = (await detailCard(page).locator('.theme-name').textContent())!.trim();
+    await expectSound(page, 'the theme', SEEDED_BROKEN_PICTURE);
+    await page.getByText('View Coaching Sesions').click();
+    await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+    await expect(
+      page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
+    ).toBeVisible();
+    await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
+    return name;
+  }
+
+  test('"Explore Later", a catalogue theme, its first conversation to the close, its reward and the path', async ({
+    page,
+  }) => {
+    test.slow();
+    await guestOnboards(page, 'Alex Lee');
+    await closeSheet(page);
+    const points = Number(await counters(page).first().textContent());
+    const theme = await toLearningPath(page);
+    await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText(theme);
+    const first = page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first();
+    const name = (await first.locator('.conv-name').textContent())!.trim();
+    await first.getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/, { timeout: 15_000 });
+    await expect(page.locator('app-bot-chat-v2 .chat-list > *').first()).toBeVisible();
+    await expectSound(page, 'the bot conversation');
+    expect(await answerConversation(page, 'Public speaking')).toBeGreaterThan(0);
+    const earned = await throughSessionEnd(page, 'Alex Lee');
+    expect(earned).toBeGreaterThan(0);
+
+    // Back on the path: the session shows finished; on the dashboard the header holds the points.
+    await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+    const finished = conversationCard(page, name);
+    await expect(finished.locator('img.conv-icon')).toHaveAttribute('data-finished', '');
+    await expect(finished.getByRole('button', { name: 'Start' })).toHaveCount(0);
+    await expect(page.locator('app-learning-curve h1.theme-name')).toContainText(theme);
+    await expectSound(page, 'the learning path after the session', SEEDED_BROKEN_PICTURE);
+    await page.locator('app-learning-curve ion-button.back-btn').click();
+    await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+    await pendingWorld(
+      expect(counters(page).first()).toHaveText(String(points + earned)),
+      async () => (await counters(page).first().textContent()) === String(points),
+      'the stand-in does not yet add the coach points of a closed session to the totals',
+    );
+    await expectSound(page, 'the dashboard after the session');
+  });
+  test('"Start Exploration": the pre-assessment after about-you, answered to its report', async ({
+    page,
+  }) => {
+    await guestOnboards(page, 'Sam Rao', 'Start Exploration');
+    const interstitial = page.locator('app-personal-insights-interstitial');
+    await expect(interstitial.getByText('Please think of the situations')).toBeVisible();
+    await expectSound(page, 'the interstitial before the pre-assessment');
+    await interstitial.getByRole('button', { name: 'Proceed' }).click();
+    await expect(interstitial).toHaveCount(0);
+    await expect(page).toHaveURL(/\/zarelio\/pre-assessment$/);
+    const root = page.locator('app-pre-assessment');
+    await expect(root.locator('app-progressbar')).toHaveText(/^0\/\d+$/);
+    await expectSound(page, 'the pre-assessment');
+    const total = Number((await root.locator('app-progressbar').textContent())!.split('/')[1]);
+    const submit = root.getByRole('button', { name: 'Submit' });
+    for (let n = 1; n <= total; n++) {
+      await expect(submit).toBeDisabled();
+      await root.getByRole('radio').first().click();
+      await submit.click();
+      if (n < total) await expect(root.locator('app-progressbar')).toHaveText(`${n}/${total}`);
+    }
+    await expect(page).toHaveURL(/\/zarelio\/report-and-insights$/);
+    await expect(interstitial.getByRole('button', { name: 'Proceed' })).toBeVisible();
+    await expectSound(page, 'the interstitial after the pre-assessment', SEEDED_BROKEN_PICTURE);
+    await interstitial.getByRole('button', { name: 'Proceed' }).click();
+    await expect(interstitial).toHaveCount(0);
+    await expect(
+      page.locator('app-report-and-insights .report-card app-report-bar').first(),
+    ).toBeVisible();
+    await expectSound(page, 'the report of the pre-assessment', SEEDED_BROKEN_PICTURE);
+  });
+});
+
+test('a theme finished: an ongoing theme, its last session, the rating, and the catalogue lists it completed', async ({
+  page,
+}) => {
+  test.slow();
+  await logIn(page, ASHA.email, ASHA.password);
+  await closeSheet(page);
+  await page.getByText('Current Coaching', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/all-recommendation$/);
+  const ongoing = allRecommendation(page).getByText('Career Compass', { exact: true });
+  await expect(ongoing).toBeVisible();
+  await expectSound(page, 'the ongoing themes');
+  await ongoing.click();
+  await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+  await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText('Career Compass');
+  await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
+
+  await startConversation(page, 'Two sides of your week');
+  await expectSound(page, 'the last conversation');
+  expect(await answerConversation(page, 'Planning my week')).toBeGreaterThan(0);
+  await throughSessionEnd(page, ASHA.name);
+
+  await expect(page).toHaveURL(/\/zarelio\/theme-completed$/);
+  const rating = page.locator('app-theme-completed');
+  await expect(rating).toContainText('Career Compass');
+  const submit = rating.getByRole('button', { name: 'Submit Rating' });
+  await expect(submit).toBeDisabled();
+  await expectSound(page, 'the theme rating');
+  await rating.getByLabel('4 stars').click();
+  await submit.click();
+  await expect(rating.getByText('Thank you for rating this theme.')).toBeVisible();
+  await page.clock.fastForward(2500);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+
+  await page.getByText('Coaching Modules', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
+  await pendingWorld(
+    expect(completed(page).getByText('Career Compass')).toBeVisible(),
+    async () => (await completed(page).getByText('Career Compass').count()) === 0,
+    "the stand-in finishes a theme only once every conversation is finished, while it marks the list's last one last_conv 1 whatever the others' state, so the rating shows for a theme that stays unfinished",
+  );
+  await expectSound(page, 'the catalogue with the theme completed', SEEDED_BROKEN_PICTURE);
+});
+
+test.describe('assessment and practice', () => {
+  test('from an ongoing theme: an assessment to its result and session done; a practice with a retry and a bought attempt', async ({
+    page,
+  }) => {
+    test.slow();
+    await logIn(page, ASHA.email, ASHA.password);
+    await closeSheet(page);
+    await page.getByText('Current Coaching', { exact: true }).click();
+    await allRecommendation(page).getByText('Career Compass', { exact: true }).click();
+    await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText('Career Compass');
+
+    await startConversation(page, 'Check what you know', /\/zarelio\/assessment-questions$/);
+    await protect(page);
+    const quiz = assessment(page);
+    await expect(quiz.locator('app-question').getByText('Question 1 of 4')).toBeVisible();
+    await expectSound(page, 'the assessment');
+    for (let n = 1; n <= 4; n++) {
+      await expect(quiz.locator('app-question').getByText(`Question ${n} of 4`)).toBeVisible();
+      await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
+    }
+    await throughSessionEnd(page, ASHA.name);
+    await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+    await expect(
+      conversationCard(page, 'Check what you know').locator('img.conv-icon'),
+    ).toHaveAttribute('data-finished', '');
+
+    await startConversation(page, 'Practice round', /\/zarelio\/practice-questions$/);
+    const round = practice(page);
+    await expect(round.locator('app-question').getByText('Question 1 of 4')).toBeVisible();
+    await expectSound(page, 'the practice');
+    const submit = async (choice: RegExp, reply: string) => {
+      await round.getByRole('radio', { name: choice }).click();
+      await round.getByRole('button', { name: 'Submit' }).click();
+      await expect(round.locator('.user-bubble').getByText(choice)).toBeVisible();
+      await expect(round.locator('.bot-bubble').getByText(reply)).toBeVisible();
+    };
+    // A wrong card spends the one chance; the retry finds none left and offers to buy three.
+    await submit(/^Weak answer 1$/, WRONG);
+    const banner = page.locator('.error-margin-banner');
+    await expect(banner).toBeVisible();
+    await expectSound(page, 'the wrong answer');
+    await banner.getByRole('button', { name: 'Re-try' }).click();
+    const offer = page.locator('ion-modal app-outta-attempts');
+    await expect(offer.getByText('You are out of chances')).toBeVisible();
+    await expectSound(page, 'the out-of-chances offer');
+    await offer.getByText('Buy 3 Attempts').click();
+    await expect(offer).toHaveCount(0);
+    await expect(round.locator('.chances-badge')).toHaveText('3');
+    await submit(/^Also best 1$/, 'Equally strong: well chosen.');
+    await round.getByRole('button', { name: 'Next' }).click();
+    for (let n = 2; n <= 4; n++) {
+      await expect(round.locator('app-question').getByText(`Question ${n} of 4`)).toBeVisible();
+      await submit(new RegExp(`^Best answer ${n}$`), RIGHT);
+      await round.getByRole('button', { name: 'Next' }).click();
+    }
+    await throughSessionEnd(page, ASHA.name);
+    await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+    await expect(conversationCard(page, 'Practice round').locator('img.conv-icon')).toHaveAttribute(
+      'data-finished',
+      '',
+    );
+  });
 });
