@@ -140,6 +140,8 @@ export async function logIn(page: Page, email: string, password: string): Promis
 
 /** The seeded onboarded coachee. */
 export const ASHA = { email: 'asha@zarelio.test', password: 'Quillo2024', name: 'Asha Menon' };
+/** A seeded member of an organisation whose programme asks for 360-degree feedback. */
+export const TARA = { email: 'tara@acme.test', password: 'Business2024', name: 'Tara Bose' };
 
 /** Taps the dashboard's "My Profile" card and waits for the profile's forward move to end. */
 export async function openMyProfile(page: Page): Promise<void> {

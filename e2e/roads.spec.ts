@@ -9,6 +9,7 @@ import { RIGHT, WRONG, practice } from './practice-helpers';
 import { allRecommendation, completed, detailCard, recommended, tapSlide } from './themes-helpers';
 import {
   ASHA,
+  TARA,
   answerConversation,
   pendingWorld,
   startConversation,
@@ -155,6 +156,36 @@ test.describe('the profile', () => {
     await menu.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(page.locator('ion-modal.settings-modal app-settings')).toBeVisible();
     await expectSound(page, 'the settings');
+  });
+  test('a member of an organisation with 360-degree feedback asks a colleague for it', async ({
+    page,
+  }) => {
+    await logIn(page, TARA.email, TARA.password);
+    await closeSheet(page);
+    await page.locator('.tile', { hasText: 'Where you stand' }).click();
+    await expect(page).toHaveURL(/\/zarelio\/ask-for-feedback$/);
+    const view = page.locator('app-ask-for-feedback');
+    await expect(view.locator('.conv-title')).toHaveText('Where you stand');
+    await expectSound(page, 'the 360-degree feedback page');
+    await view.getByRole('button', { name: 'Request feedback' }).click();
+    const form = view.locator('form');
+    await expect(form.locator('#fb-name input')).toBeVisible();
+    await form.locator('#fb-name input').fill('Dev Patel');
+    await form.locator('#fb-email input').fill('dev.patel@example.com');
+    await form.locator('#fb-relationship').click();
+    await page.locator('ion-popover').getByText('Peer', { exact: true }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expectSound(page, 'the feedback request form');
+    await view.locator('.send-button').click();
+    const success = page.locator('ion-modal#ov-popup');
+    await expect(success).toContainText('Your feedback request has been sent.');
+    await expectSound(page, 'the request sent');
+    await success.getByRole('button', { name: 'Okay' }).click();
+    const asked = view.locator('.requestee', { hasText: 'Dev Patel' });
+    await expect(asked.locator('img.status')).toHaveAttribute(
+      'src',
+      '/assets/icons/status-pending-icon.svg',
+    );
   });
 });
 
