@@ -26,9 +26,11 @@ import {
 } from './roads-helpers';
 
 // The user's roads: each starts at the first screen with empty storage and moves only by taps and typing.
+// Each takes `api`, so that the stand-in is reset before it.
 
 test('a guest with progress meets the end of the trial, signs up from it, and keeps everything', async ({
   page,
+  api: _api,
 }) => {
   await guestOnboards(page, 'Alex Lee');
   await closeSheet(page);
@@ -56,6 +58,14 @@ test('a guest with progress meets the end of the trial, signs up from it, and ke
   await expect(counters(page).first()).toHaveText(points!);
   await expect(page.getByText('Hello, Alex Lee')).toHaveCount(0);
   await expectSound(page, 'the dashboard of the signed-up user');
+  // The onboarding answers, as the profile's details show them.
+  await openMyProfile(page);
+  await page.locator('app-profile button.chevron').click();
+  const details = page.locator('app-profile .details-panel');
+  await expect(details.locator('.status-tile')).toHaveText(['Working']);
+  await expect(details.locator('.details')).toContainText('City College');
+  await expect(details.locator('.details')).toContainText('Acme Ltd');
+  await expectSound(page, 'the profile details');
   expect(await storedUser(page)).toMatchObject({
     u_uuid: guest.u_uuid,
     SGN: true,
@@ -107,6 +117,7 @@ test.describe('the profile', () => {
 
   test('My Profile: every report it opens, with data, shared; the organisation code; FAQ and settings', async ({
     page,
+    api: _api,
     context,
   }) => {
     test.slow();
@@ -159,6 +170,7 @@ test.describe('the profile', () => {
   });
   test('a member of an organisation with 360-degree feedback asks a colleague for it', async ({
     page,
+    api: _api,
   }) => {
     await logIn(page, TARA.email, TARA.password);
     await closeSheet(page);
@@ -191,6 +203,7 @@ test.describe('the profile', () => {
 
 test('take action: a theme, an action committed weekly, kept when the user comes back to it', async ({
   page,
+  api: _api,
 }) => {
   await logIn(page, ASHA.email, ASHA.password);
   await closeSheet(page);
@@ -239,6 +252,7 @@ test('take action: a theme, an action committed weekly, kept when the user comes
 
 test('an expert session: booked in the next minutes, its card, at its time the chat, ended', async ({
   page,
+  api: _api,
 }) => {
   test.slow();
   await logIn(page, ASHA.email, ASHA.password);
@@ -318,6 +332,7 @@ test.describe("a guest's first session", () => {
 
   test('"Explore Later", a catalogue theme, its first conversation to the close, its reward and the path', async ({
     page,
+    api: _api,
   }) => {
     test.slow();
     await guestOnboards(page, 'Alex Lee');
@@ -353,6 +368,7 @@ test.describe("a guest's first session", () => {
   });
   test('"Start Exploration": the pre-assessment after about-you, answered to its report', async ({
     page,
+    api: _api,
   }) => {
     await guestOnboards(page, 'Sam Rao', 'Start Exploration');
     const interstitial = page.locator('app-personal-insights-interstitial');
@@ -384,21 +400,27 @@ test.describe("a guest's first session", () => {
   });
 });
 
-test('a theme finished: an ongoing theme, its last session, the rating, and the catalogue lists it completed', async ({
-  page,
-}) => {
-  test.slow();
+/** The seeded coachee logs in and opens the learning path of an ongoing theme from "Current Coaching". */
+async function ashaOpensOngoing(page: Page, theme: string): Promise<void> {
   await logIn(page, ASHA.email, ASHA.password);
   await closeSheet(page);
   await page.getByText('Current Coaching', { exact: true }).click();
   await expect(page).toHaveURL(/\/zarelio\/all-recommendation$/);
-  const ongoing = allRecommendation(page).getByText('Career Compass', { exact: true });
+  const ongoing = allRecommendation(page).getByText(theme, { exact: true });
   await expect(ongoing).toBeVisible();
   await expectSound(page, 'the ongoing themes');
   await ongoing.click();
   await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
-  await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText('Career Compass');
+  await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText(theme);
   await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
+}
+
+test('a theme finished: an ongoing theme, its last session, the rating, and the catalogue lists it completed', async ({
+  page,
+  api: _api,
+}) => {
+  test.slow();
+  await ashaOpensOngoing(page, 'Career Compass');
 
   await startConversation(page, 'Two sides of your week');
   await expectSound(page, 'the last conversation');
@@ -430,13 +452,10 @@ test('a theme finished: an ongoing theme, its last session, the rating, and the 
 test.describe('assessment and practice', () => {
   test('from an ongoing theme: an assessment to its result and session done; a practice with a retry and a bought attempt', async ({
     page,
+    api: _api,
   }) => {
     test.slow();
-    await logIn(page, ASHA.email, ASHA.password);
-    await closeSheet(page);
-    await page.getByText('Current Coaching', { exact: true }).click();
-    await allRecommendation(page).getByText('Career Compass', { exact: true }).click();
-    await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText('Career Compass');
+    await ashaOpensOngoing(page, 'Career Compass');
 
     await startConversation(page, 'Check what you know', /\/zarelio\/assessment-questions$/);
     await protect(page);
