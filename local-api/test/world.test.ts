@@ -260,3 +260,29 @@ describe('the strengths and aspirations questionnaires', () => {
     expect(await statuses(await ashaHeaders())).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'FN' });
   });
 });
+
+describe('an ongoing theme one session from its end', () => {
+  it('finishing its last conversation finishes the theme: completed in the catalogue, gone from the ongoing list', async () => {
+    const headers = await ashaHeaders();
+    // Career Compass: under way, its last conversation in progress.
+    const THEME = '7e3e0000-0000-4000-8000-000000000027';
+    const list = (await call(headers, 'GET', `conversation-list/${THEME}`)).data;
+    expect(list.map((c: any) => c.conv_status)).toEqual(['FN', 'FN', 'FN', 'IU']);
+    const last = list.at(-1);
+    expect(last.last_conv).toBe(1);
+    const { session, first, run } = await start(headers, THEME, last);
+    const closed = await call(headers, 'POST', 'closeSession', {
+      conv_uuid: last.conv_uuid,
+      ses_uuid: session.ses_uuid,
+      bot_conv_id: run.bot_conv_id,
+      returnResponse: { q_uuid: first.q_uuid },
+      coins_earned: 5,
+    });
+    expect(closed.data.conv_finished).toBe(true);
+    const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+    expect(catalogue.completedThemes.map((t: any) => t.cur_uuid)).toContain(THEME);
+    expect(catalogue.startedThemes.map((t: any) => t.cur_uuid)).not.toContain(THEME);
+    const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
+    expect(ongoing.map((t: any) => t.cur_name)).toEqual(['Giving Feedback']);
+  });
+});

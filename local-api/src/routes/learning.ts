@@ -52,7 +52,7 @@ const pathId = (prefix: string, cur_uuid: string, step: number) =>
 
 /**
  * The common path for a catalogue theme. A finished theme has every conversation finished; a started
- * one its first `progress` conversations finished and the next one in progress (never the last).
+ * one its first `progress` conversations finished and the next one in progress.
  */
 function commonPath(theme: ThemeRecord, steps: PathStep[]): LearningConversation[] {
   const started = theme.status === 'IU';
@@ -60,7 +60,7 @@ function commonPath(theme: ThemeRecord, steps: PathStep[]): LearningConversation
     theme.status === 'FN'
       ? steps.length
       : started
-        ? Math.min(Number(theme.progress) || 0, steps.length - 2)
+        ? Math.min(Number(theme.progress) || 0, steps.length - 1)
         : 0;
   return steps.map(({ session, ...step }, i) => {
     const conv_status = i < done ? 'FN' : started && i === done ? 'IU' : 'AV';
