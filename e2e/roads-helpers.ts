@@ -255,17 +255,25 @@ export async function throughSessionEnd(page: Page, name: string): Promise<numbe
   return earned;
 }
 
-/** Taps Start (or Proceed) on the named conversation of the learning path; waits for its page. */
+/**
+ * Taps Start (or Proceed) on the named conversation of the learning path, and the session in
+ * progress when Proceed lists its sessions; waits for the conversation's page.
+ */
 export async function startConversation(
   page: Page,
   name: string,
-  page_: RegExp = /\/zarelio\/bot-chat-v2$/,
-) {
+  opens: RegExp = /\/zarelio\/bot-chat-v2$/,
+): Promise<void> {
   const card = page.locator('app-learning-curve .conv-card').filter({
     has: page.locator('.conv-name').getByText(name, { exact: true }),
   });
-  await card.locator('ion-button.yellow-btn').click();
-  await expect(page).toHaveURL(page_, { timeout: 15_000 });
+  await card.locator('.conv-actions ion-button.yellow-btn').click();
+  const session = card.locator('.session-row ion-button.yellow-btn').first();
+  await expect
+    .poll(async () => opens.test(page.url()) || (await session.isVisible()), { timeout: 15_000 })
+    .toBe(true);
+  if (!opens.test(page.url())) await session.click();
+  await expect(page).toHaveURL(opens, { timeout: 15_000 });
 }
 
 /**

@@ -309,27 +309,27 @@ test('an expert session: booked in the next minutes, its card, at its time the c
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 });
 
-test.describe("a guest's first session", () => {
-  /** From the dashboard through the catalogue to the learning path of its first recommended theme. */
-  async function toLearningPath(page: Page): Promise<string> {
-    await page.getByText('Coaching Modules', { exact: true }).click();
-    await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
-    const first = recommended(page).locator('app-generic-theme-card').first();
-    await expect(first).toBeVisible();
-    await expectSound(page, 'the catalogue', SEEDED_BROKEN_PICTURE);
-    await tapSlide(recommended(page), 0);
-    await expect(page).toHaveURL(/\/zarelio\/selected-recommendation$/);
-    const name = (await detailCard(page).locator('.theme-name').textContent())!.trim();
-    await expectSound(page, 'the theme', SEEDED_BROKEN_PICTURE);
-    await page.getByText('View Coaching Sesions').click();
-    await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
-    await expect(
-      page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
-    ).toBeVisible();
-    await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
-    return name;
-  }
+/** From the dashboard through the catalogue to the learning path of its first recommended theme. */
+async function toLearningPath(page: Page): Promise<string> {
+  await page.getByText('Coaching Modules', { exact: true }).click();
+  await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
+  const first = recommended(page).locator('app-generic-theme-card').first();
+  await expect(first).toBeVisible();
+  await expectSound(page, 'the catalogue', SEEDED_BROKEN_PICTURE);
+  await tapSlide(recommended(page), 0);
+  await expect(page).toHaveURL(/\/zarelio\/selected-recommendation$/);
+  const name = (await detailCard(page).locator('.theme-name').textContent())!.trim();
+  await expectSound(page, 'the theme', SEEDED_BROKEN_PICTURE);
+  await page.getByText('View Coaching Sesions').click();
+  await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+  await expect(
+    page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
+  ).toBeVisible();
+  await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
+  return name;
+}
 
+test.describe("a guest's first session", () => {
   test('"Explore Later", a catalogue theme, its first conversation to the close, its reward and the path', async ({
     page,
     api: _api,
@@ -441,21 +441,19 @@ test('a theme finished: an ongoing theme, its last session, the rating, and the 
 
   await page.getByText('Coaching Modules', { exact: true }).click();
   await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
-  await pendingWorld(
-    expect(completed(page).getByText('Career Compass')).toBeVisible(),
-    async () => (await completed(page).getByText('Career Compass').count()) === 0,
-    "the stand-in finishes a theme only once every conversation is finished, while it marks the list's last one last_conv 1 whatever the others' state, so the rating shows for a theme that stays unfinished",
-  );
+  await expect(completed(page).getByText('Career Compass')).toBeVisible();
   await expectSound(page, 'the catalogue with the theme completed', SEEDED_BROKEN_PICTURE);
 });
 
 test.describe('assessment and practice', () => {
-  test('from an ongoing theme: an assessment to its result and session done; a practice with a retry and a bought attempt', async ({
+  test('from a catalogue theme: an assessment to its result and session done; a practice with a retry and a bought attempt', async ({
     page,
     api: _api,
   }) => {
     test.slow();
-    await ashaOpensOngoing(page, 'Career Compass');
+    await logIn(page, ASHA.email, ASHA.password);
+    await closeSheet(page);
+    await toLearningPath(page);
 
     await startConversation(page, 'Check what you know', /\/zarelio\/assessment-questions$/);
     await protect(page);
