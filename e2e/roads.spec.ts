@@ -284,7 +284,8 @@ test('an expert session: booked in the next minutes, its card, at its time the c
   await page.getByText('Human Coach').click();
   await hub(page).locator('.booking-card').click();
   await expect(page).toHaveURL(/\/zarelio\/schedule-confirmation$/);
-  await expect(card(page).locator('.slot-span')).toHaveText(span);
+  // The card writes the hours with two digits ("hh:mm A"), the grid without a leading zero.
+  await expect(card(page).locator('.slot-span')).toHaveText(span.replace(/\b(\d):/g, '0$1:'));
   await expect(card(page).getByText('Your CHAT starts in')).toBeVisible();
   await expect(card(page).locator('.timer-text')).toHaveText(/^\d+m \d+s\s*$/);
   await expect(card(page).getByText('Start Chat', { exact: true })).toHaveCount(0);
