@@ -120,8 +120,11 @@ export async function signUp(page: Page, email: string, password: string): Promi
   await expect(modal).toHaveCount(0);
 }
 
-/** From the first screen through the e-mail login to the dashboard. */
-export async function logIn(page: Page, email: string, password: string): Promise<void> {
+/** From the first screen through the e-mail login to the dashboard, its notices sheet closed. */
+export async function logIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
   await openFirstScreen(page);
   await page.getByText('I already have an account').click();
   await expect(page).toHaveURL(/\/auth\/login$/);
@@ -132,10 +135,11 @@ export async function logIn(page: Page, email: string, password: string): Promis
     page.locator(`app-login ion-input[formcontrolname="${name}"] input`);
   await expect(field('email')).toBeVisible();
   await expectSound(page, 'the e-mail login form');
-  await field('email').fill(email);
-  await field('password').fill(password);
+  await field('email').fill(account.email);
+  await field('password').fill(account.password);
   await page.locator('app-login ion-button.login-btn').click();
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  await closeSheet(page);
 }
 
 /** The seeded onboarded coachee. */

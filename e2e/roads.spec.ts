@@ -122,8 +122,7 @@ test.describe('the profile', () => {
   }) => {
     test.slow();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await logIn(page, ASHA.email, ASHA.password);
-    await closeSheet(page);
+    await logIn(page, ASHA);
     await openMyProfile(page);
     await expect(
       profile(page).locator('ion-input.name-field input:not(.cloned-input)'),
@@ -172,8 +171,7 @@ test.describe('the profile', () => {
     page,
     api: _api,
   }) => {
-    await logIn(page, TARA.email, TARA.password);
-    await closeSheet(page);
+    await logIn(page, TARA);
     await page.locator('.tile', { hasText: 'Where you stand' }).click();
     await expect(page).toHaveURL(/\/zarelio\/ask-for-feedback$/);
     const view = page.locator('app-ask-for-feedback');
@@ -205,8 +203,7 @@ test('take action: a theme, an action committed weekly, kept when the user comes
   page,
   api: _api,
 }) => {
-  await logIn(page, ASHA.email, ASHA.password);
-  await closeSheet(page);
+  await logIn(page, ASHA);
   await page.getByRole('button', { name: /Take Action/ }).click();
   await expect(page).toHaveURL(/\/zarelio\/learning-outcome$/);
   const view = page.locator('app-learning-outcome');
@@ -255,8 +252,7 @@ test('an expert session: booked in the next minutes, its card, at its time the c
   api: _api,
 }) => {
   test.slow();
-  await logIn(page, ASHA.email, ASHA.password);
-  await closeSheet(page);
+  await logIn(page, ASHA);
   await page.getByText('Human Coach').click();
   await expect(page).toHaveURL(/\/zarelio\/expert-chat$/);
   await expect(hub(page).getByText('Book individual Session')).toBeVisible();
@@ -403,8 +399,7 @@ test.describe("a guest's first session", () => {
 
 /** The seeded coachee logs in and opens the learning path of an ongoing theme from "Current Coaching". */
 async function ashaOpensOngoing(page: Page, theme: string): Promise<void> {
-  await logIn(page, ASHA.email, ASHA.password);
-  await closeSheet(page);
+  await logIn(page, ASHA);
   await page.getByText('Current Coaching', { exact: true }).click();
   await expect(page).toHaveURL(/\/zarelio\/all-recommendation$/);
   const ongoing = allRecommendation(page).getByText(theme, { exact: true });
@@ -452,8 +447,7 @@ test.describe('assessment and practice', () => {
     api: _api,
   }) => {
     test.slow();
-    await logIn(page, ASHA.email, ASHA.password);
-    await closeSheet(page);
+    await logIn(page, ASHA);
     await toLearningPath(page);
 
     await startConversation(page, 'Check what you know', /\/zarelio\/assessment-questions$/);
