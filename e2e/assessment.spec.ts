@@ -4,6 +4,7 @@ import {
   BULK_RESPONSE,
   CLOSE_SESSION,
   ADS_SERVED,
+  V1,
   START_SESSION,
   adsToken,
   answerWith,
@@ -16,7 +17,8 @@ import {
   startAssessment,
   until,
 } from './assessment-helpers';
-import { shields } from './learning-helpers';
+import type { Locator, Page } from '@playwright/test';
+import { card, shields } from './learning-helpers';
 
 const RIGHT = 'Spot on, that is the strongest choice.';
 const WRONG = 'Not quite: that choice misses the point.';
@@ -276,5 +278,73 @@ test.describe('assessment page', () => {
     await shows(info.getByText('Score: 100').first());
     await info.getByRole('button', { name: 'Back' }).click();
     await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+  });
+
+  test.describe('leaving the page closes its modals', () => {
+    /** Nothing of the assessment's modals is left, and the page beneath takes taps. */
+    async function nothingLeftOver(page: Page, under: Locator): Promise<void> {
+      await until(
+        async () => (await page.locator('ion-modal.assessment-modal').count()) === 0,
+        3000,
+      );
+      await under.click({ trial: true });
+    }
+
+    test('a refused first question: "Okay" leads to the learning path, "Learning Protection" closed', async ({
+      page,
+      api,
+    }) => {
+      await api.script(shields(3), {
+        method: 'POST',
+        path: `${START_SESSION}Normal_check`,
+        times: 1,
+        body: { code: 'ZV_NO_DATA', message: 'No questions for today.' },
+      });
+      await startAssessment(page, 'Normal check');
+      await shows(page.locator('ion-modal.assessment-modal').getByText('Learning Protection'));
+      await shows(page.getByText('No questions for today.'), 3000);
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+      await nothingLeftOver(page, card(page, 'Quick timer').getByRole('button', { name: 'Start' }));
+    });
+
+    test('a wrong answer, then the time runs out: session-failed with "Reflect on your shield loss" closed', async ({
+      page,
+      api,
+    }) => {
+      await api.script(shields(3), decrementTo(2, 2));
+      await startAssessment(page, 'Normal check');
+      await protect(page);
+      await answerWith(page, /^Weak answer 1$/, WRONG);
+      await shows(
+        page.locator('ion-modal.assessment-modal').getByText('Get it right in the real world'),
+      );
+      await page.clock.runFor(121_000);
+      const modal = page.locator('ion-modal app-outta-shields');
+      await shows(modal.getByText('The session timer ran out'));
+      await modal.getByRole('button', { name: 'Leave the session' }).click();
+      await until(() => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+      await nothingLeftOver(page, page.getByRole('button', { name: 'Next' }));
+    });
+
+    test('a 401 while "Learning Protection" is open: the logout leads to the first screen, the modal closed', async ({
+      page,
+      api,
+    }) => {
+      // The conversation map, asked for 5 s in, is refused; only the request layer tells it.
+      await api.script(shields(3), {
+        method: 'GET',
+        path: `${V1}conv-map/*`,
+        status: 401,
+        times: 1,
+        body: { code: 'ZV_UNAUTHORIZED', message: 'Your session has expired.' },
+      });
+      await startAssessment(page, 'Normal check');
+      await shows(page.locator('ion-modal.assessment-modal').getByText('Learning Protection'));
+      await shows(page.getByText('Your session has expired.'), 8000);
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await until(() => /\/auth\/user-preference$/.test(page.url()), 3000);
+      await nothingLeftOver(page, page.locator('ion-button.get-started'));
+    });
   });
 });

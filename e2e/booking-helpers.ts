@@ -16,10 +16,15 @@ export const slots = (page: Page) => topPage(page, 'app-slot-selection');
 export const confirm = (page: Page) => topPage(page, 'app-confirm-booking');
 export const card = (page: Page) => topPage(page, 'app-schedule-confirmation');
 
+/** The stand-in's near range starts within this long; its regular ranges are written on a past date. */
+const NEAR_RANGE_MS = 15 * 60_000;
+
 /** The stand-in's slot answer for Priya, as the app will get it. */
 export async function seededSlots(): Promise<{
   booked: string;
   unavailable: string;
+  /** The starts (epoch ms) of the range that begins within the next few minutes. */
+  near: number[];
 }> {
   const res = await fetch(`${API}${COACH_DATE_SLOTS}`, {
     method: 'POST',
@@ -30,7 +35,15 @@ export async function seededSlots(): Promise<{
     body: JSON.stringify({ coach_uuid: PRIYA }),
   });
   const { data } = await res.json();
-  return { booked: data.booked_slots[0], unavailable: data.unavailable_dates[0].start_date };
+  const ranges: { from: string; to: string }[] = data.schedule_slots.flatMap(
+    (day: Record<string, { from: string; to: string }[]>) => Object.values(day)[0],
+  );
+  const soon = ranges.find((r) => {
+    const ahead = Date.parse(r.from) - Date.now();
+    return ahead >= 0 && ahead < NEAR_RANGE_MS;
+  });
+  const near = soon ? [Date.parse(soon.from), Date.parse(soon.to)] : [];
+  return { booked: data.booked_slots[0], unavailable: data.unavailable_dates[0].start_date, near };
 }
 
 /** The calendar day of an instant in the page's zone. */

@@ -84,7 +84,9 @@ test.describe('booking a session (India)', () => {
     expect(prefs['booking']).toBe('true');
     // The confirmation reset the sheet's once-only key: the dashboard shows the notices and sets it again.
     await expect(page.locator('ion-modal.notification-modal')).toBeVisible();
-    await expect.poll(async () => (await readPreferences(page))['second_time_notification']).toBe('true');
+    await expect
+      .poll(async () => (await readPreferences(page))['second_time_notification'])
+      .toBe('true');
   });
 
   for (const [stored, sent] of [
@@ -244,5 +246,88 @@ test.describe('booking a session (London)', () => {
       return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
     }, sent.body.start_time);
     await expect(hub(page).locator('.booking-time')).toContainText(hhmm);
+  });
+});
+
+test.describe('booking a session (Honolulu, far west of India, no summer time)', () => {
+  test.use({ timezoneId: 'Pacific/Honolulu' });
+
+  /** The service's (+05:30) weekday and time of day of a grid cell: its day and "h:mm AM" start in Honolulu (−10:00). */
+  /** The instant of a grid cell: its day and "h:mm AM" start in Honolulu (−10:00). */
+  const instantOf = (date: string, start: string) => {
+    const [, h, m, half] = /^(\d+):(\d+) (AM|PM)$/.exec(start)!;
+    const hours = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
+    return Date.parse(`${date}T00:00:00Z`) + ((hours + 10) * 60 + Number(m)) * 60_000;
+  };
+  const inIndia = (date: string, start: string) => {
+    const india = new Date(instantOf(date, start) + 330 * 60_000);
+    return {
+      weekday: india.getUTCDay(),
+      minutes: india.getUTCHours() * 60 + india.getUTCMinutes(),
+    };
+  };
+  // The expert's ranges, Monday to Saturday: 10:00–13:00 and 15:00–17:00 (the last start at each end).
+  const offered = ({ weekday, minutes }: { weekday: number; minutes: number }) =>
+    weekday !== 0 && ((minutes >= 600 && minutes <= 780) || (minutes >= 900 && minutes <= 1020));
+
+  test('every cell is a time the expert offered, on the local day of its instant; the booking sends it', async ({
+    page,
+    api,
+  }) => {
+    await startAt(page, '/zarelio/expert-chat');
+    await walkToSlots(page);
+    await expect(slots(page).getByText('Schedule Session')).toBeVisible({ timeout: 10_000 });
+    const days = slots(page).locator('section[data-date]');
+    await expect(days.first()).toBeVisible();
+    const cells: { date: string; start: string }[] = [];
+    for (const day of await days.all()) {
+      const date = (await day.getAttribute('data-date'))!;
+      const more = day.locator('.more-link');
+      if ((await more.count()) > 0) {
+        await more.click();
+        await expect(more).toHaveCount(0);
+      }
+      for (const text of await day.locator('.slot-cell').allTextContents())
+        cells.push({ date, start: text.trim().split(' - ')[0] });
+    }
+    expect(cells.length).toBeGreaterThan(0);
+    // Besides the weekly ranges, the stand-in offers a range that starts within the next minutes.
+    const { near, unavailable } = await seededSlots();
+    const isNear = (cell: { date: string; start: string }) =>
+      near.includes(instantOf(cell.date, cell.start));
+    expect(
+      cells.filter((cell) => !isNear(cell) && !offered(inIndia(cell.date, cell.start))),
+    ).toEqual([]);
+    // Sunday has no ranges, yet its evening holds Monday morning in India (unless that evening is
+    // past, or Sunday is the expert's unavailable day).
+    const hidden = await dayInPage(page, unavailable);
+    const sunday = await page.evaluate(() => {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const d = new Date();
+      d.setDate(d.getDate() + ((7 - d.getDay()) % 7));
+      d.setHours(18, 30, 0, 0);
+      if (d.getTime() <= Date.now()) return null;
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    });
+    if (sunday !== null && sunday !== hidden)
+      expect(cells.find((cell) => cell.date === sunday && !isNear(cell))).toEqual({
+        date: sunday,
+        start: '6:30 PM',
+      });
+
+    // The last day's first cell is never past: its booking carries the instant it shows.
+    const last = days.last();
+    const chosen = last.locator('.slot-cell').first();
+    const date = (await last.getAttribute('data-date'))!;
+    const start = (await chosen.textContent())!.trim().split(' - ')[0];
+    await chosen.click();
+    await slots(page).locator('.booking-sheet').getByText('Chat', { exact: true }).click();
+    await expect.poll(async () => (await api.requests(RESERVE, 'POST')).length).toBe(1);
+    const [reserved] = await api.requests(RESERVE, 'POST');
+    const sent = new Date(Date.parse(reserved.body.start_time) + 330 * 60_000);
+    expect({
+      weekday: sent.getUTCDay(),
+      minutes: sent.getUTCHours() * 60 + sent.getUTCMinutes(),
+    }).toEqual(inIndia(date, start));
   });
 });

@@ -23,7 +23,7 @@ import {
   sheet,
 } from './home-helpers';
 import { SESSION, THEME, enterWithState } from './rewards-helpers';
-import { guestLogin } from './startup-helpers';
+import { guestLogin, signUpByEmail } from './startup-helpers';
 
 const REWARD_SUBMISSION = '/api/v1/m/gamification-rewards';
 const SURVEY_SUBMISSION = '/api/v1/m/submit-survey';
@@ -472,14 +472,7 @@ test('the header\'s "| Sign-up": after a successful sign-up the dashboard runs i
   await guestOnDashboard(page);
   await expect.poll(async () => (await api.requests(COMMON_DASHBOARD, 'GET')).length).toBe(1);
   await page.locator('app-dashboard-header .signup-link').click();
-  const modal = page.locator('ion-modal app-signup');
-  await modal.locator('ion-button.no-btn').click();
-  await modal
-    .locator('ion-input.email-field input:not(.cloned-input)')
-    .fill('kiran.new@zarelio.test');
-  await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
-  await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
-  await modal.locator('ion-button.signup-btn').click();
+  await signUpByEmail(page, 'kiran.new@zarelio.test');
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
   await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
   await expect.poll(async () => (await api.requests(COMMON_DASHBOARD, 'GET')).length).toBe(2);

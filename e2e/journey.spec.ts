@@ -91,6 +91,49 @@ test.describe('take action', () => {
     await view.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
   });
+
+  test("a failed commitment is told once: our sentence for a 500 page, only the request layer's popup for a 429", async ({
+    page,
+    api,
+  }) => {
+    await ashaOnDashboard(page);
+    await page.getByRole('button', { name: /Take Action/ }).click();
+    const view = takeAction(page);
+    await view.locator('.theme-tile', { hasText: 'Active Listening' }).click();
+    const card = view.locator('.action-card').first();
+    const failure = page.locator('ion-modal#ov-apifailure');
+
+    await api.script({
+      method: 'POST',
+      path: COMMIT,
+      status: 500,
+      headers: { 'content-type': 'text/html' },
+      body: '<html><body>Internal Server Error</body></html>',
+    });
+    await card.getByRole('button', { name: 'Commit' }).click();
+    await card.getByRole('radio', { name: 'Weekly' }).click();
+    await card.getByRole('button', { name: 'Set' }).click();
+    await expect(failure).toHaveCount(1);
+    await expect(failure).toContainText('Something went wrong on our side. Please try again.');
+    await expect(failure).not.toContainText('Http failure');
+    await failure.getByRole('button', { name: 'Okay' }).click();
+    await expect(failure).toHaveCount(0);
+
+    await api.script({
+      method: 'POST',
+      path: COMMIT,
+      status: 429,
+      body: { code: 'ZV_LIMIT', message: 'Slow down' },
+    });
+    // The choice is still open: Set sends it again.
+    await card.getByRole('button', { name: 'Set' }).click();
+    await expect(failure).toContainText(
+      'Looks like you are trying to access resources that are un-available to you.',
+    );
+    await failure.getByRole('button', { name: 'Okay' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect.poll(async () => (await api.requests(COMMIT, 'POST')).length).toBe(2);
+  });
 });
 
 test.describe('theme progress', () => {

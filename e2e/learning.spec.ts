@@ -24,7 +24,13 @@ import {
   see,
   shields,
 } from './learning-helpers';
-import { navigateInApp, onboardedUser, signedInToken, webStorage } from './startup-helpers';
+import {
+  navigateInApp,
+  onboardedUser,
+  signUpByEmail,
+  signedInToken,
+  webStorage,
+} from './startup-helpers';
 
 const RUNNING_KEYS = ['sessionStarted', 'session'];
 
@@ -350,12 +356,7 @@ test.describe('a guest on the learning path', () => {
       conv_status: 'AV',
     });
     await page.clock.resume();
-    await modal.locator('ion-button.no-btn').click();
-    await modal
-      .locator('ion-input.email-field input:not(.cloned-input)')
-      .fill('kiran.learner@zarelio.test');
-    await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
-    await modal.locator('ion-button.signup-btn').click();
+    await signUpByEmail(page, 'kiran.learner@zarelio.test');
     await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     const prefs = await readPreferences(page);

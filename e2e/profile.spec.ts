@@ -146,6 +146,40 @@ test.describe('profile of a signed user', () => {
     await expect(panel(page).locator('ion-button.edit-button')).toBeVisible();
   });
 
+  test('a language chosen in Settings is kept when the panel opens and the profile is saved', async ({
+    page,
+    api,
+  }) => {
+    await startAs(page, 'linked');
+    await openProfile(page);
+    const menu = page.locator('ion-modal app-sub-menu');
+    await profile(page).locator('button.gear').click();
+    await menu.getByRole('button', { name: 'Settings', exact: true }).click();
+    const settings = page.locator('ion-modal.settings-modal app-settings');
+    await settings.locator('.language-row').click();
+    await settings.locator('ion-select.language-select').click();
+    await page.getByRole('radio', { name: 'Spanish' }).click();
+    await expect.poll(async () => (await api.requests(COACHEE_UPDATE, 'PUT')).length).toBe(1);
+    await expect.poll(async () => (await storedUser(page)).profile_details?.language).toBe('es');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await settings.locator('.close-btn').click();
+    await expect(settings).toHaveCount(0);
+    await page.mouse.click(195, 60);
+    await expect(menu).toHaveCount(0);
+
+    await chevron(page).click();
+    await expect.poll(async () => (await api.requests(COACHEE_PROFILE, 'GET')).length).toBe(1);
+    await panel(page).locator('ion-button.edit-button').click();
+    await panel(page).locator('app-about-form ion-button.submit-button').click();
+    await expect.poll(async () => (await api.requests(COACHEE_UPDATE, 'PUT')).length).toBe(2);
+    await expect(page.locator('ion-modal.simple-popup .simple-popup-title')).toHaveText(
+      'Your profile details have been updated successfully.',
+    );
+    const stored = await storedUser(page);
+    expect(stored.profile_details.language).toBe('es');
+    expect(stored.profile_details.name).toBe('Kiran Shah');
+  });
+
   test('a refused and a rejected save keep edit mode, the panel and the stored record', async ({
     page,
     api,

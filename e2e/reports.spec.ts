@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, expect, test } from './fixtures';
 import { REPORTS, REPORT_ROUTE, insight, openReport, startOnDashboard } from './reports-helpers';
+import { signUpByEmail } from './startup-helpers';
 
 const ST_ASP = '/api/v1/m/st-asp-report/';
 const VIEW_REPORT = '/api/v1/m/view-report';
@@ -234,15 +235,7 @@ test.describe('sharing', () => {
     const started = await startOnDashboard(page, 'guest');
     await openReport(page, insight(started, 'ST'));
     await button(page, 'Share').click();
-    const modal = page.locator('ion-modal app-signup');
-    await modal.locator('ion-button.no-btn').click();
-    await modal
-      .locator('ion-input.email-field input:not(.cloned-input)')
-      .fill('report.sharer@zarelio.test');
-    await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
-    await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
-    await expect(modal.locator('ion-button.signup-btn')).not.toHaveClass(/button-disabled/);
-    await modal.locator('ion-button.signup-btn').click();
+    await signUpByEmail(page, 'report.sharer@zarelio.test');
     await expect(page.getByText('You have successfully signed up with Zarelio')).toBeVisible();
     await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
 

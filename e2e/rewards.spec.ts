@@ -9,7 +9,7 @@ import {
   test,
   type StandIn,
 } from './fixtures';
-import { guestLogin, onboardedUser, signedInToken } from './startup-helpers';
+import { guestLogin, onboardedUser, signUpByEmail, signedInToken } from './startup-helpers';
 import type { Page } from '@playwright/test';
 import {
   ELAPSED,
@@ -36,6 +36,8 @@ async function enterSessionDone(
     state: Record<string, unknown>;
     conversation?: Record<string, unknown>;
     elapsed?: string;
+    /** Fields the conversation just closed wrote into the stored record (after the start's daily reset). */
+    written?: Record<string, unknown>;
   },
 ): Promise<void> {
   await seedPreferences(page, {
@@ -68,6 +70,15 @@ async function enterSessionDone(
       (seconds) => localStorage.setItem('elapsed_timer_in_seconds', seconds),
       options.elapsed,
     );
+  }
+  if (options.written) {
+    await page.evaluate((fields) => {
+      const key = 'CapacitorStorage.user';
+      localStorage.setItem(
+        key,
+        JSON.stringify({ ...JSON.parse(localStorage.getItem(key)!), ...fields }),
+      );
+    }, options.written);
   }
   await enterWithState(page, '/zarelio/session-done', options.state);
   await expect(page).toHaveURL(/\/zarelio\/session-done$/);
@@ -242,7 +253,62 @@ test("a guest's doubling opens the sign-up modal; a cancel keeps the step", asyn
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
 });
 
-test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the learning path', async ({
+test("a guest who signs up from the doubling keeps today's streak and goal progress after a reload", async ({
+  page,
+  api,
+}) => {
+  const guest = await guestLogin();
+  // The record as the session's pages handed it on: read before the day's first session.
+  const before = {
+    u_uuid: guest.u_uuid,
+    role: 'temp',
+    SGN: false,
+    ONB: true,
+    name: 'Guest 42',
+    t_tokens: 5,
+    daily_goal: '25',
+    last_session: yesterdayIso(),
+  };
+  await enterSessionDone(page, {
+    ads: { api },
+    user: before,
+    token: guest.token,
+    state: { conv_type_id: 'PRIM', tokensEarned: 3, session: SESSION, user: before },
+    elapsed: '630',
+    written: { today_daily_goal: 10 },
+  });
+  await expect(page.getByText('You are on a roll')).toBeVisible();
+  const today = new Date().toISOString().slice(0, 10);
+  await expect.poll(async () => (await storedUser(page)).last_session?.slice(0, 10)).toBe(today);
+  await page.getByText('Be back tomorrow').click();
+  await page.getByText(/Claim\s2x/).click();
+
+  await signUpByEmail(page, 'guest.42@zarelio.test');
+  await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
+  await expect(page.locator('ion-modal app-signup')).toHaveCount(0, { timeout: 8000 });
+  expect(await storedUser(page)).toMatchObject({
+    SGN: true,
+    role: 'signed',
+    email: 'guest.42@zarelio.test',
+    today_daily_goal: 10,
+    last_session: expect.stringMatching(new RegExp(`^${today}`)),
+  });
+
+  // The start after a reload finds today's session: no second daily reset clears the day's progress.
+  await page.evaluate(() => localStorage.removeItem('t_tokens'));
+  await page.reload();
+  await appReady(page);
+  await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
+  // Its second routing pass has run (it mirrors the token count), well after a reset would have been issued.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('t_tokens'))).not.toBeNull();
+  const user = await storedUser(page);
+  expect(user).toMatchObject({ SGN: true, today_daily_goal: 10 });
+  expect(user.last_session.slice(0, 10)).toBe(today);
+  expect(await page.evaluate(() => localStorage.getItem('elapsed_timer_in_seconds'))).toBe('630');
+  expect(await count(api, STREAK, 'PUT')).toBe(1);
+});
+
+test('"Set Reminder" on the web counts as failed: no success popup, the step stays; "No, Thanks" goes on', async ({
   page,
 }) => {
   const user = { ...ASHA, last_session: new Date().toISOString() };
@@ -256,11 +322,12 @@ test('"Set Reminder" on the web: the success popup, whose "OK" goes on to the le
   await page.getByText('Set your Goal').click();
   await page.locator('input[name="reminderTime"]').fill('07:30');
   await page.locator('ion-button.set-button').click();
-  const success = page.locator('ion-modal.ov-success');
-  await expect(success.getByText('You Goals define you, go for it.')).toBeVisible();
-  await expect(success.getByText('Get better everyday!')).toBeVisible();
-  await page.waitForTimeout(500); // the popup has finished coming in
-  await success.getByText('OK').click();
-  await expect(success).toHaveCount(0);
+  await expect(
+    page.getByText('Select a time when we can remind you about your personal development.'),
+  ).toBeVisible();
+  // A success popup would lie over the step and take this tap.
+  await page.locator('ion-button.no-thanks').click();
   await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
+  await expect(page.locator('app-learning-curve .conv-card').first()).toBeVisible();
+  await expect(page.locator('ion-modal.ov-success')).toHaveCount(0);
 });

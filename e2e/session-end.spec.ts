@@ -12,6 +12,7 @@ import {
   craftedToken,
   guestLogin,
   onboardedUser,
+  signUpByEmail,
   signedClaims,
 } from './startup-helpers';
 
@@ -80,12 +81,7 @@ test('a logout closes the sign-up modal that the start opened', async ({ page, a
   await expect(
     modal.getByText('Is your personal development plan run by an organisation?'),
   ).toBeVisible();
-  await modal.locator('ion-button.no-btn').click();
-  await modal
-    .locator('ion-input.email-field input:not(.cloned-input)')
-    .fill('late.guest@zarelio.test');
-  await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
-  await modal.locator('ion-button.signup-btn').click();
+  await signUpByEmail(page, 'late.guest@zarelio.test');
 
   await expect(page.locator('ion-modal').getByText(TEXT_409)).toBeVisible();
   await expect

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API } from './fixtures';
+import { API, expect } from './fixtures';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -77,3 +77,17 @@ export async function webStorage(page: Page): Promise<Record<string, string>> {
 }
 
 export { API };
+
+/** In the open sign-up modal: "No" to the organisation question, then the e-mail way once "Sign Up" is enabled. */
+export async function signUpByEmail(page: Page, email: string, password = 'secret12'): Promise<void> {
+  const modal = page.locator('ion-modal app-signup');
+  await modal.locator('ion-button.no-btn').click();
+  await modal.locator('ion-input.email-field input:not(.cloned-input)').fill(email);
+  const passwordField = modal.locator('ion-input.password-field input:not(.cloned-input)');
+  await passwordField.fill(password);
+  // The address is checked once the e-mail field has lost the focus.
+  await passwordField.focus();
+  const signUp = modal.locator('ion-button.signup-btn');
+  await expect(signUp).not.toHaveClass(/button-disabled/);
+  await signUp.click();
+}

@@ -147,6 +147,12 @@ describe('RootComponent start-up', () => {
     expect(common.navigateRoot).not.toHaveBeenCalledWith(RoutePaths.DASHBOARD);
   });
 
+  it('hands the start sign-up modal the record the daily reset stored, not the one read before it', async () => {
+    const before = { u_uuid: 'u', ONB: true, role: 'temp', today_daily_goal: 25, last_session: '2026-12-26T08:00:00.000Z' };
+    const { userService } = await start({ user: before, web: { ...MARK }, reset: (write) => write({ ...before, today_daily_goal: null }) });
+    expect(userService.signUpModal).toHaveBeenCalledWith('App Component', { ...before, today_daily_goal: null }, 'App Component Popup', RoutePaths.DASHBOARD);
+  });
+
   it('enters the first screen from initialisation when no user is stored', async () => {
     const { common } = await start({});
     expect(common.navigateRoot).toHaveBeenCalledWith(RoutePaths.USER_PREFERENCE);

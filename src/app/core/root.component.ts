@@ -17,6 +17,7 @@ import { loadUserService } from './services/lazy-services';
 import type { UserService } from './services/user.service';
 import { startLanding, storedTranslationTokens, type StartLanding } from './start-routing';
 import { FirstScreen } from './start-up/first-screen';
+import { followSignUp } from './services/sign-up-move';
 
 const GUEST_EXTENDED_KEY = 'alreadyRequestedRefreshTokenOnce';
 
@@ -153,11 +154,10 @@ export class RootComponent implements OnInit {
 
   async openSignupModal(routedFrom: string): Promise<void> {
     const users = await this.userService();
-    const result = await users.signUpModal('App Component', this.user, routedFrom, RoutePaths.DASHBOARD);
-    if (!result || result.flag === 'cancel') return;
-    const next = result.routingData || RoutePaths.DASHBOARD;
-    if (next === RoutePaths.DASHBOARD) void this.commonService.navigateRoot(RoutePaths.DASHBOARD);
-    else void this.commonService.navigateForward(next);
+    // The record as stored now: the daily reset may have written it since the start read it.
+    const user = (await this.readUser()) ?? this.user;
+    const result = await users.signUpModal('App Component', user, routedFrom, RoutePaths.DASHBOARD);
+    followSignUp(result, this.commonService);
   }
 
   /** Titles of the active route chain, from the root down. */

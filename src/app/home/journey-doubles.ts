@@ -17,10 +17,7 @@ export function journeyDoubles(catalogue: unknown = null) {
   const database = d.database as typeof d.database & { delete: unknown };
   database.delete = (url: string, segments?: unknown[]) => {
     d.database.requests.push({ method: 'DELETE', url, segments });
-    const answer = d.database.answers.get(url) ?? { code: 'ZV_DELETE', data: null };
-    return answer instanceof Error
-      ? Promise.reject(answer)
-      : Promise.resolve({ message: '', ...answer });
+    return d.database.reply(url, { code: 'ZV_DELETE', data: null });
   };
   const opened: Array<Record<string, any>> = [];
   const popups = {

@@ -65,30 +65,34 @@ export class HomeCommonDouble {
   }
 }
 
-type Answer = { code: string; message?: string; data?: unknown } | Error;
+type Answer = { code: string; message?: string; data?: unknown } | Error | { reject: unknown };
 
 export class HomeDatabaseDouble {
   readonly analytics: unknown[][] = [];
   readonly requests: Array<{ method: string; url: string; body?: unknown; segments?: unknown[] }> =
     [];
-  /** Answers by endpoint address; an Error rejects. The default is a success without data. */
+  /** Answers by endpoint address; an Error or `{ reject }` rejects. The default is a success without data. */
   readonly answers = new Map<string, Answer>();
   pageAnalytics(records: unknown[]): void {
     this.analytics.push(records);
   }
   get(url: string, segments?: unknown[]): Promise<any> {
     this.requests.push({ method: 'GET', url, segments });
-    return this.answer(url);
+    return this.reply(url);
   }
   post(url: string, body: unknown, segments?: unknown[]): Promise<any> {
     this.requests.push({ method: 'POST', url, body, segments });
-    return this.answer(url);
+    return this.reply(url);
   }
-  private answer(url: string): Promise<any> {
-    const answer = this.answers.get(url) ?? { code: 'ZV_SUCCESS', message: '', data: null };
-    return answer instanceof Error
-      ? Promise.reject(answer)
-      : Promise.resolve({ message: '', ...answer });
+  /** The answer set for the address, or `fallback`, as the request's result. */
+  reply(
+    url: string,
+    fallback: Answer = { code: 'ZV_SUCCESS', message: '', data: null },
+  ): Promise<any> {
+    const answer = this.answers.get(url) ?? fallback;
+    if (answer instanceof Error) return Promise.reject(answer);
+    if ('reject' in answer) return Promise.reject(answer.reject);
+    return Promise.resolve({ message: '', ...answer });
   }
 }
 

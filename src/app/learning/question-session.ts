@@ -85,3 +85,26 @@ export function answerRecord(
     is_assess: question.is_assess,
   };
 }
+
+/** The role a question page's modal closes with when the page is left beneath it. */
+export const PAGE_LEFT_ROLE = 'page-left';
+
+interface Closable {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** The modals a question page opened through the controller: those still open close when the page is left. */
+export class PageModals {
+  private readonly open = new Set<Closable>();
+
+  track(modal: Closable): void {
+    this.open.add(modal);
+    void modal.onDidDismiss().then(() => this.open.delete(modal));
+  }
+
+  closeAll(): void {
+    for (const modal of this.open) void modal.dismiss(undefined, PAGE_LEFT_ROLE).catch(() => false);
+    this.open.clear();
+  }
+}

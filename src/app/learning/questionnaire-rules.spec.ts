@@ -8,7 +8,6 @@ import {
   preAssessmentExperience,
   questionnaireAnswer,
   questionnaireExperience,
-  rejectionMessage,
   showsCards,
   titleCase,
 } from './questionnaire-rules';
@@ -181,18 +180,5 @@ describe('outcomes', () => {
     [undefined, 'refused'],
   ])('a pre-assessment close answered %s is %s', (code, outcome) => {
     expect(preAssessmentCloseOutcome(code)).toBe(outcome);
-  });
-
-  it.each([
-    ['a refusal envelope', { code: 'ZV_ERROR', message: 'Down', status: 500 }, 'Down'],
-    ['a 401', { code: 'ZV_UNAUTHORIZED', message: 'Expired', status: 401 }, null],
-    ['a failure the request layer ended', undefined, null],
-    [
-      'a lost connection',
-      { status: 0, message: 'Http failure' },
-      'We could not reach Zarelio. Please check your connection and try again.',
-    ],
-  ])('a rejected request with %s shows %j', (_name, error, message) => {
-    expect(rejectionMessage(error)).toBe(message);
   });
 });

@@ -2,7 +2,6 @@ import { ResultCodes } from '../core/constants/result-codes';
 import type { MiscConversationRecord } from '../core/records/misc-conversation.record';
 import type { FlashcardRecord, QuestionRecord } from '../core/records/question.record';
 import type { UserRecord } from '../core/records/user.record';
-import { failureMessage } from '../core/utils/answers';
 import { isRecord } from '../core/utils/data';
 import {
   PRE_ASSESSMENT_CONV_UUID,
@@ -175,15 +174,6 @@ export function preAssessmentCloseOutcome(code: unknown): CloseOutcome {
   return code === ResultCodes.ZV_SUCCESS || code === ResultCodes.ZV_NO_TEMPLATE
     ? 'done'
     : 'refused';
-}
-
-/**
- * The message to show for a rejected request, or null when the request layer has handled it already
- * (a 401, or a failure it ended itself).
- */
-export function rejectionMessage(error: unknown): string | null {
-  if (!isRecord(error) || error['status'] === 401) return null;
-  return failureMessage(error);
 }
 
 /** The parts of the personal-insight answer that the dashboard stores. */

@@ -30,7 +30,7 @@ export class LearningDatabaseDouble extends HomeDatabaseDouble {
   readonly APIerrorTitle = 'Oops! API error.';
   delete(url: string, segments?: unknown[]): Promise<any> {
     this.requests.push({ method: 'DELETE', url, segments });
-    return (this as any).answer(url);
+    return this.reply(url);
   }
 }
 

@@ -7,6 +7,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import type { AboutFormValueRecord } from '../../core/records/about-form-value.record';
+import { TOLD_REJECTIONS, rejection } from '../../core/testing/rejections';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { dropdownLists } from './dropdowns';
 import {
@@ -181,7 +182,7 @@ describe('AboutYouPage', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, unknown, string | null]>([
     ['another code', { code: 'ZV_NO_UPDATE', message: 'Could not save' }, 'Could not save'],
     [
       'a failed request',
@@ -192,9 +193,7 @@ describe('AboutYouPage', () => {
     ],
     [
       'a transport failure',
-      Object.assign(new Error(), {
-        value: { status: 0, message: 'Http failure response for x: 0 Unknown Error' },
-      }),
+      Object.assign(new Error(), { value: rejection.noAnswer() }),
       ANSWER_MESSAGES.NO_CONNECTION,
     ],
     [
@@ -205,8 +204,16 @@ describe('AboutYouPage', () => {
       ANSWER_MESSAGES.UNEXPECTED,
     ],
     ['an answer that is no envelope', 'garbage', ANSWER_MESSAGES.UNEXPECTED],
-    ['a 401', Object.assign(new Error(), { value: { status: 401, message: 'Expired' } }), null],
-    ['a failure the interceptor told', Object.assign(new Error(), { value: undefined }), null],
+    ...TOLD_REJECTIONS.map(([name, value]): [string, unknown, null] => [
+      name,
+      Object.assign(new Error(), { value }),
+      null,
+    ]),
+    [
+      'a 500 with an HTML page',
+      Object.assign(new Error(), { value: rejection.errorPage() }),
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
   ])('%s stores nothing and stays', async (_label, answer, popup) => {
     const { page, common } = await setup({ u_uuid: 'u3' }, answer);
     page.onNext(studying);

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
-import { failureMessage } from '../../core/utils/answers';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -183,8 +183,7 @@ export class AboutYouPage {
       this.commonService.loader.next(false);
     } catch (err: any) {
       this.commonService.loader.next(false);
-      if (err && typeof err === 'object' && err.status !== 401)
-        this.commonService.apiErrorModal(failureMessage(err));
+      tellFailure(this.commonService, err);
     }
   }
 }

@@ -9,6 +9,7 @@ import { FakeGoogleAuthAdapter } from '../../core/services/google-auth.adapter.f
 import { PushAdapter } from '../../core/services/push.adapter';
 import { FakePushAdapter } from '../../core/services/push.adapter.fake';
 import { UserService } from '../../core/services/user.service';
+import { rejection } from '../../core/testing/rejections';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { LoginPage } from './login.page';
 
@@ -125,10 +126,12 @@ describe('LoginPage', () => {
     ['answer of another code', () => Promise.resolve({ code: 'ZV_NO_DATA', message: 'x' }), '', null],
     ['failure ZV_INVALID_CREDENTIALS', () => Promise.reject({ code: 'ZV_INVALID_CREDENTIALS', message: 'x' }), 'Entered credentials are invalid. Please check & try again.', null],
     ['other failure', () => Promise.reject({ code: 'ZV_ERROR', message: 'Down' }), '', 'Down'],
-    ['failure without an envelope (a transport failure)', () => Promise.reject({ status: 0, message: 'Http failure response for x: 0 Unknown Error' }), '', ANSWER_MESSAGES.NO_CONNECTION],
-    ['failure of a 500 page', () => Promise.reject({ status: 500, message: 'Http failure response for x: 500 Internal Server Error', error: '<html>' }), '', ANSWER_MESSAGES.UNEXPECTED],
+    ['failure without an answer', () => Promise.reject(rejection.noAnswer()), '', ANSWER_MESSAGES.NO_CONNECTION],
+    ['failure of a 500 page', () => Promise.reject(rejection.errorPage()), '', ANSWER_MESSAGES.UNEXPECTED],
+    ['failure of unparsable JSON', () => Promise.reject(rejection.unparsable()), '', ANSWER_MESSAGES.UNEXPECTED],
+    ['a 409, told by the request layer', () => Promise.reject(rejection.conflict()), '', null],
     ['a thrown exception', () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'response')")), '', ANSWER_MESSAGES.UNEXPECTED],
-    ['failure without value', () => Promise.reject(undefined), '', null],
+    ['failure without value', () => Promise.reject(rejection.told()), '', null],
   ])('%s', async (_name, answer, line, popup) => {
     const { page, db, common, fill } = setup();
     db.post.mockImplementation(answer);

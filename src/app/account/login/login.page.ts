@@ -20,7 +20,7 @@ import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { PushAdapter } from '../../core/services/push.adapter';
 import { UserService } from '../../core/services/user.service';
 import { storedTranslationTokens } from '../../core/start-routing';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
+import { ANSWER_MESSAGES, answerRecord, tellFailure, tokenText } from '../../core/utils/answers';
 import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 
@@ -121,7 +121,7 @@ export class LoginPage implements OnInit {
       }
     } catch (error: any) {
       if (error?.code === ResultCodes.ZV_INVALID_CREDENTIALS) this.errorMsg.set(LOGIN_FAILED_TEXT);
-      else if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      else tellFailure(this.common, error);
     } finally {
       void this.common.hideLoader('login');
       this.keepbuttonDisabled.set(false);

@@ -31,7 +31,7 @@ export function googleSignupBody(user: Partial<UserRecord>, name: string, email:
   };
 }
 
-/** Completes the very record the opener handed in: the fields the sign-up answer decides. */
+/** Writes into a user record, in place, the fields the sign-up answer decides. */
 export function completeSignedUpUser(
   user: Partial<UserRecord>,
   answer: { token: string; role: string },

@@ -8,6 +8,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { FakeGoogleAuthAdapter } from '../../core/services/google-auth.adapter.fake';
 import { UserService } from '../../core/services/user.service';
+import { rejection } from '../../core/testing/rejections';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { SignupPage } from './signup.page';
 
@@ -81,6 +82,28 @@ describe('SignupPage', () => {
     await vi.advanceTimersByTimeAsync(800);
     expect(db.pageAnalytics).toHaveBeenCalledWith([{ page: 'zarelio/signup --> zarelio/leaderboard', count: 1, b2b_count: 0 }]);
     expect(dismiss).toHaveBeenCalledWith({ flag: 'success', routingData: 'zarelio/leaderboard' });
+  });
+
+  it.each([
+    ['e-mail', 'web', undefined],
+    ['Google', 'android', 'Gita Rao'],
+  ])('writes the %s sign-up into the record stored now, not into an older copy handed in', async (_way, platform, googleName) => {
+    const { page, db, store, guest } = setup(platform);
+    // Stored after the modal opened: the day's progress and a later translation-token count.
+    const now = { ...guest, t_tokens: 3, last_session: '2026-12-27T09:00:00.000Z', today_daily_goal: 12, elapsed: 1 };
+    store['user'] = JSON.stringify(now);
+    db.get.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'free' });
+    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data: { token: 'new-token', role: 'signed' } });
+    if (googleName) await page.googleSignIn();
+    else {
+      page.signupForm.setValue({ email: 'g@x.com', password: 'secret12' });
+      await page.signup();
+    }
+    const signed = { SGN: true, role: 'signed', token: 'new-token', email: 'g@x.com', ...(googleName ? { name: googleName } : {}) };
+    expect(JSON.parse(store['user'])).toEqual({ ...now, ...signed });
+    // The opener's own copy is marked too.
+    expect(guest).toMatchObject(signed);
+    page.ngOnDestroy();
   });
 
   it('sends one sign-up however often it is pressed while under way', async () => {
@@ -180,7 +203,8 @@ describe('SignupPage', () => {
   it.each([
     ['an envelope of the service', { code: 'ZV_ERROR', message: 'Down for now' }, 'Down for now'],
     ['the HTTP client wrapper of a body that did not parse', { error: new SyntaxError('x'), text: '{', payload: {} }, ANSWER_MESSAGES.UNEXPECTED],
-    ['a transport failure', { status: 0, message: 'Http failure response for x: 0 Unknown Error' }, ANSWER_MESSAGES.NO_CONNECTION],
+    ['a transport failure', rejection.noAnswer(), ANSWER_MESSAGES.NO_CONNECTION],
+    ['a 500 page', rejection.errorPage(), ANSWER_MESSAGES.UNEXPECTED],
     ['a thrown exception', new TypeError('Cannot read properties of undefined'), ANSWER_MESSAGES.UNEXPECTED],
   ])('a failed sign-up with %s shows a readable sentence', async (_name, failure, shown) => {
     const { page, db, common } = setup();

@@ -15,12 +15,12 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { SignUpResultRecord } from '../../core/records/sign-up-result.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { storedUserRecord, type UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { UserService } from '../../core/services/user.service';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from '../../core/utils/answers';
+import { ANSWER_MESSAGES, answerRecord, failureMessage, tellFailure, tokenText } from '../../core/utils/answers';
 import { CalloutComponent } from '../../core/widgets/callout/callout.component';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 import { accountEmailValidators, signupPasswordValidators } from '../account-forms';
@@ -43,7 +43,7 @@ export class SignupPage implements OnInit, OnDestroy {
   private readonly google = inject(GoogleAuthAdapter);
   private readonly modalCtrl = inject(ModalController);
 
-  /** The record the sign-up completes; it is changed in place and then stored. */
+  /** The opener's record: the sign-up marks it in place; what is stored is the record stored by then. */
   @Input() user: Partial<UserRecord> = {};
   @Input() routedFrom: unknown = null;
   @Input() nextRoute: string = RoutePaths.DASHBOARD;
@@ -203,7 +203,7 @@ export class SignupPage implements OnInit, OnDestroy {
       }
     } catch (error: any) {
       this.common.loader.next(false);
-      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      tellFailure(this.common, error);
     }
   }
 
@@ -261,7 +261,7 @@ export class SignupPage implements OnInit, OnDestroy {
       this.common.loader.next(false);
     } catch (error: unknown) {
       this.common.loader.next(false);
-      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      tellFailure(this.common, error);
     }
   }
 
@@ -270,7 +270,11 @@ export class SignupPage implements OnInit, OnDestroy {
     localStorage.removeItem('alreadyRequestedRefreshTokenOnce');
     localStorage.setItem('token', data.token);
     this.userService.tokenValue.next(data.token);
-    await this.common.setStorageData({ key: 'user', value: JSON.stringify(this.user) });
+    // The record may have changed since the modal opened (a daily reset, a session's progress): only the
+    // sign-up's own fields are written into it. Without a stored record the handed one is stored.
+    const stored = await storedUserRecord(this.common);
+    const record = stored ? completeSignedUpUser(stored, data, email, googleName) : this.user;
+    await this.common.setStorageData({ key: 'user', value: JSON.stringify(record) });
     await this.common.removeStorageData('ref_code');
     this.title.set('Congratulations');
     this.sub_title.set('You have successfully signed up with Zarelio');

@@ -28,12 +28,6 @@ export function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The message of a failed request that the interceptor left to the page; null when it told the user itself. */
-export function failureMessage(failure: unknown): string | null {
-  if (!isRecord(failure)) return null;
-  return typeof failure['message'] === 'string' ? failure['message'] : '';
-}
-
 /** The conversation map; another code opens the api-failure popup, a failed request gives nothing. */
 export async function fetchConversationMap(
   databaseService: DatabaseService,

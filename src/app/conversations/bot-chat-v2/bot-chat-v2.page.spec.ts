@@ -8,6 +8,8 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import { isValidData } from '../../core/utils/data';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
+import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
 import { ModalDouble } from '../widgets/testing-doubles';
 import { BotChatV2Page } from './bot-chat-v2.page';
 import type { ChatQuestionRecord } from '../question-graph.record';
@@ -198,14 +200,15 @@ describe('BotChatV2Page', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['the interceptor already told', undefined, []],
-    [
-      'the interceptor left to the page',
-      { code: 'ZV_ERROR', message: 'Server down', payload: {} },
-      ['Server down'],
-    ],
+    ...TOLD_REJECTIONS.map(([name, value]): [string, unknown, string[]] => [name, value, []]),
+    ...TECHNICAL_REJECTIONS.map(([name, value, shown]): [string, unknown, string[]] => [
+      name,
+      value,
+      [shown],
+    ]),
+    ['a refusal of the service', rejection.refused('Server down'), ['Server down']],
   ])(
-    'a failed start that %s: showBotError, and its message when untold',
+    'a failed start (%s): showBotError, and one plain message when untold',
     async (_, rejection, errors) => {
       const { page, database, common, user } = setup();
       database.answers = [{ reject: rejection }];
@@ -268,18 +271,35 @@ describe('BotChatV2Page', () => {
     ]);
   });
 
-  it.each([
-    ['another code', { code: 'ZV_INPUT_INCORRECT', message: 'Refused', data: null }],
-    ['success without data', { code: 'ZV_SUCCESS', message: 'Refused', data: null }],
-  ])('a close answered with %s stores nothing and shows the message', async (_, answer) => {
-    const { page, common, database } = setup();
-    database.answers = [answer];
-    await page.closeSession({ returnResponse: {} });
-    expect(common.errors).toEqual(['Refused']);
-    expect(common.endGoal).toEqual([true, false]);
-    expect(common.store.get('conversation')).toBeUndefined();
-    expect(common.navigations).toEqual([]);
-  });
+  it.each<[string, unknown, string[]]>([
+    ['another code', { code: 'ZV_INPUT_INCORRECT', message: 'Refused', data: null }, ['Refused']],
+    [
+      'success without data',
+      { code: 'ZV_SUCCESS', message: 'Success', data: null },
+      [ANSWER_MESSAGES.UNEXPECTED],
+    ],
+    ...TOLD_REJECTIONS.map(([name, value]): [string, unknown, string[]] => [
+      name,
+      { reject: value },
+      [],
+    ]),
+    ...TECHNICAL_REJECTIONS.map(([name, value, shown]): [string, unknown, string[]] => [
+      name,
+      { reject: value },
+      [shown],
+    ]),
+  ])(
+    'a close answered with %s stores nothing and shows at most one plain message',
+    async (_, answer, errors) => {
+      const { page, common, database } = setup();
+      database.answers = [answer];
+      await page.closeSession({ returnResponse: {} });
+      expect(common.errors).toEqual(errors);
+      expect(common.endGoal).toEqual([true, false]);
+      expect(common.store.get('conversation')).toBeUndefined();
+      expect(common.navigations).toEqual([]);
+    },
+  );
 
   it('stacked picks are listed once each in the store; leaving removes the list', async () => {
     const { page, common } = setup();
@@ -391,6 +411,36 @@ describe('BotChatV2Page', () => {
       postback_uuid: 'n',
     });
     expect(page.watchedAd).toBe(false);
+  });
+
+  it('a card tapped between 1500 and 2000 ms after the last answer, answered after 2000 ms, leads to its own target', async () => {
+    const { page, database } = setup();
+    const step = (n: number, target: string): ChatQuestionRecord => ({
+      q_uuid: `q${n}`,
+      q_type_id: 'SQ',
+      q_text: `Question ${n}`,
+      flashcards: [
+        { fc_uuid: `f${n}`, fc_display_text: `Pick ${n}`, is_crct_ans: 100, postback_uuid: target },
+      ],
+    });
+    database.answers = [
+      { code: 'ZV_SUCCESS', data: { tempQuestions: [step(1, 'q2'), step(2, 'q3'), step(3, '')] } },
+    ];
+    await page.startConversation();
+    const shown = (uuid: string) =>
+      page.displayQuestions().find((item) => item.q_uuid === uuid && item.q_type_id === 'SQ') as
+        ChatQuestionRecord | undefined;
+    const first = shown('q1')!;
+    page.onFlashcardSelect(first.flashcards![0], first, 0);
+    await vi.advanceTimersByTimeAsync(1600);
+    const second = shown('q2')!;
+    let answer!: (value: unknown) => void;
+    database.answers = [new Promise((resolve) => (answer = resolve))];
+    page.onFlashcardSelect(second.flashcards![0], second, 0);
+    await vi.advanceTimersByTimeAsync(500);
+    answer({ code: 'ZV_SUCCESS' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown('q3')).toBeDefined();
   });
 
   it('clears its timers when destroyed', async () => {

@@ -19,6 +19,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import type {
   AnswerRecord,
   BotChatStateRecord,
@@ -31,13 +32,7 @@ import type {
   SessionRecord,
 } from '../question-graph.record';
 import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from './bot-chat-ads';
-import {
-  confirmBack,
-  failureMessage,
-  fetchConversationMap,
-  isRecord,
-  storeClosedSession,
-} from './bot-chat-steps';
+import { confirmBack, fetchConversationMap, isRecord, storeClosedSession } from './bot-chat-steps';
 import {
   AD_REPLAY_MS,
   AD_YES,
@@ -71,8 +66,6 @@ export const SCROLL_FROM_ITEMS = 5;
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 1200;
 export const MAX_REPLY_LENGTH = 500;
-
-const unansweredMessage = failureMessage;
 
 /** One session of a bot conversation as a chat: the graph walk, the answers, the close and the ads. */
 @Component({
@@ -222,8 +215,7 @@ export class BotChatV2Page implements OnDestroy {
     } catch (failure: unknown) {
       this.userService.showBotError.next(true);
       this.commonService.loader.next(false);
-      const message = unansweredMessage(failure);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, failure);
       return;
     }
     // The start's code is not tested: a graph is walked whenever one came.
@@ -301,22 +293,26 @@ export class BotChatV2Page implements OnDestroy {
     this.userResponse.set(typeof value === 'string' ? value : '');
   }
 
-  /** Posts one answer; on success the next question follows on the walk's timers. */
-  async postQuestionResp(record: AnswerRecord): Promise<void> {
+  /**
+   * Posts one answer; on success the next question follows on the walk's timers. The target is the
+   * answered item's, taken at the tap: the previous answer's steps may move the walk on meanwhile.
+   */
+  async postQuestionResp(
+    record: AnswerRecord,
+    target = answerTarget(this.walk.currentQuestion),
+  ): Promise<void> {
     let answer;
     try {
       answer = await this.databaseService.post(AppConstants.FIRST_QUESTION, record);
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
-      const message = unansweredMessage(failure);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, failure);
       return;
     }
     if (answer?.code !== ResultCodes.ZV_SUCCESS) {
       void this.commonService.apiErrorModal(answer?.message ?? '');
       return;
     }
-    const target = answerTarget(this.walk.currentQuestion);
     this.later(NEXT_QUESTION_MS, () => {
       showAnswerTarget(this.walk, target);
       this.sync();
@@ -346,13 +342,12 @@ export class BotChatV2Page implements OnDestroy {
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
       this.commonService.endGoalClicked.next(false);
-      const message = unansweredMessage(failure);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, failure);
       return;
     }
     if (answer?.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) {
       this.commonService.endGoalClicked.next(false);
-      void this.commonService.apiErrorModal(answer?.message ?? '');
+      void this.commonService.apiErrorModal(failureMessage(answer));
       return;
     }
     const data = answer.data;

@@ -6,6 +6,8 @@ import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
+import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
 import type { ChatQuestionRecord } from '../question-graph.record';
 import { ModalDouble } from '../widgets/testing-doubles';
 import { BotChatv3Page, LAST_QUESTION_TOAST } from './bot-chatv3.page';
@@ -313,10 +315,21 @@ describe('BotChatv3Page', () => {
 
   it.each<[string, Answer, string[], boolean]>([
     ['another code', { code: 'ZV_ERROR', message: 'No start', data: null }, [], false],
-    ['a failure the interceptor told', { reject: undefined }, [], true],
+    ...TOLD_REJECTIONS.map(([name, value]): [string, Answer, string[], boolean] => [
+      name,
+      { reject: value },
+      [],
+      true,
+    ]),
+    ...TECHNICAL_REJECTIONS.map(([name, value, shown]): [string, Answer, string[], boolean] => [
+      name,
+      { reject: value },
+      [shown],
+      true,
+    ]),
     [
-      'a failure left to the page',
-      { reject: { code: 'ZV_ERROR', message: 'Server down' } },
+      'a refusal of the service',
+      { reject: rejection.refused('Server down') },
       ['Server down'],
       true,
     ],
@@ -463,8 +476,22 @@ describe('BotChatv3Page', () => {
 
   it.each<[string, Answer, string[]]>([
     ['another code', { code: 'ZV_INPUT_INCORRECT', message: 'Refused', data: null }, ['Refused']],
-    ['success without data', { code: 'ZV_SUCCESS', message: 'Empty', data: null }, ['Empty']],
-    ['a failed request', { reject: { code: 'ZV_ERROR', message: 'Down' } }, ['Down']],
+    [
+      'success without data',
+      { code: 'ZV_SUCCESS', message: 'Success', data: null },
+      [ANSWER_MESSAGES.UNEXPECTED],
+    ],
+    ['a refusal of the service', { reject: rejection.refused('Down') }, ['Down']],
+    ...TOLD_REJECTIONS.map(([name, value]): [string, Answer, string[]] => [
+      name,
+      { reject: value },
+      [],
+    ]),
+    ...TECHNICAL_REJECTIONS.map(([name, value, shown]): [string, Answer, string[]] => [
+      name,
+      { reject: value },
+      [shown],
+    ]),
   ])(
     'a close answered with %s: the popup, nothing stored, the page stays',
     async (_, answer, errors) => {

@@ -17,6 +17,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_ON_WEB,
@@ -26,7 +27,6 @@ import {
 } from '../bot-chat-v2/bot-chat-ads';
 import {
   confirmBack,
-  failureMessage,
   fetchConversationMap,
   isRecord,
   storeClosedSession,
@@ -210,8 +210,7 @@ export class BotChatv3Page implements OnDestroy {
     } catch (failure: unknown) {
       this.commonService.loader.next(false);
       this.userService.showBotError.next(true);
-      const message = failureMessage(failure);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, failure);
       return;
     }
     const data = answer?.data;
@@ -328,7 +327,7 @@ export class BotChatv3Page implements OnDestroy {
         record,
       );
       if (answer?.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) {
-        void this.commonService.apiErrorModal(answer?.message ?? '');
+        void this.commonService.apiErrorModal(failureMessage(answer));
         return;
       }
       localStorage.removeItem('exchangeValueForTranslations');
@@ -342,8 +341,7 @@ export class BotChatv3Page implements OnDestroy {
         mappedData: this.conversationDataForMapping,
       });
     } catch (failure: unknown) {
-      const message = failureMessage(failure);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, failure);
     } finally {
       this.commonService.loader.next(false);
     }

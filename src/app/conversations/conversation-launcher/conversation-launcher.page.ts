@@ -5,6 +5,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { failureMessage, tellFailure } from '../../core/utils/answers';
 import type { BotChatStateRecord, SessionRecord } from '../question-graph.record';
 
 /** The demo theme of the stand-in service. */
@@ -80,12 +81,25 @@ export class ConversationLauncherPage {
   readonly conversations = signal<ConversationRecord[]>([]);
   readonly theme = DEMO_THEME;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The page is on screen: an answer that arrives after it was left starts nothing. */
+  private shown = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    inject(DestroyRef).onDestroy(() => {
+      this.shown = false;
+      if (this.timer === undefined) return;
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      void this.commonService.hideLoader(START_LOADER_ID);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.shown = true;
     this.commonService.loader.next(true);
     try {
       const answer = await this.databaseService.get<ConversationRecord[]>(
@@ -94,9 +108,9 @@ export class ConversationLauncherPage {
       );
       if (answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(answer.data))
         this.conversations.set(answer.data);
-      else void this.commonService.apiErrorModal(answer?.message ?? '');
-    } catch {
-      // The interceptor or the empty list tells the rest.
+      else void this.commonService.apiErrorModal(failureMessage(answer));
+    } catch (error: unknown) {
+      tellFailure(this.commonService, error);
     } finally {
       this.commonService.loader.next(false);
     }
@@ -118,10 +132,13 @@ export class ConversationLauncherPage {
         opened,
       );
       data = answer?.data;
-    } catch {
-      data = undefined;
+    } catch (error: unknown) {
+      this.commonService.loader.next(false);
+      tellFailure(this.commonService, error);
+      return;
     }
     this.commonService.loader.next(false);
+    if (!this.shown) return;
     if (!data || !Array.isArray(data.sessions) || this.commonService.isValidData(data.conv_start)) {
       void this.commonService.apiErrorModal('This conversation cannot be started.');
       return;
@@ -171,7 +188,12 @@ export class ConversationLauncherPage {
       key: 'session',
       value: JSON.stringify(stored),
     });
+    if (!this.shown) {
+      void this.commonService.hideLoader(START_LOADER_ID);
+      return;
+    }
     this.timer = setTimeout(() => {
+      this.timer = undefined;
       localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));
       if (variant === 'v3') {
         this.commonService.setData(

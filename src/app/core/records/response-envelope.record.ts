@@ -27,6 +27,7 @@ export type TransportErrorRecord = HttpErrorResponse & { payload: unknown };
 /**
  * What a failed request is rejected with. A value that is not a record (nothing, or a text)
  * means the interceptor has already told the user: the caller only lowers its loading flag.
+ * Screens decode it with `requestFailure` (or `tellFailure`) of `core/utils/answers`.
  */
 export type RequestErrorValue = ServiceErrorRecord | TransportErrorRecord | string | undefined;
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/data';
+
 /** Profile fields of a user; readers prefer these to the top-level copies when present. */
 export interface UserProfileDetailsRecord {
   name?: string;
@@ -45,4 +47,31 @@ export interface UserRecord {
 export interface ProfileSectionRecord {
   avatar_section: boolean;
   exp_section: boolean;
+}
+
+/** The user record stored now (preferences key `user`), or null when there is none or it is not a record. */
+export async function storedUserRecord(store: {
+  getStorageData<T>(key: string): Promise<T | null>;
+}): Promise<UserRecord | null> {
+  const stored: unknown = await store.getStorageData<UserRecord>('user').catch(() => null);
+  return isRecord(stored) ? stored : null;
+}
+
+/**
+ * Writes a change into the user record stored now and resolves with what was stored; with no stored
+ * record nothing is written (a logout may have cleared it) and it resolves with null. A failed write
+ * counts as done.
+ */
+export async function updateStoredUser(
+  store: {
+    getStorageData<T>(key: string): Promise<T | null>;
+    setStorageData(entry: { key: string; value: string }): Promise<unknown>;
+  },
+  change: (user: UserRecord) => UserRecord,
+): Promise<UserRecord | null> {
+  const stored = await storedUserRecord(store);
+  if (!stored) return null;
+  const record = change(stored);
+  await store.setStorageData({ key: 'user', value: JSON.stringify(record) }).catch(() => undefined);
+  return record;
 }

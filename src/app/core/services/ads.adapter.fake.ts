@@ -14,6 +14,8 @@ export class FakeAdsAdapter implements Pick<
   rewardedPrepared: Array<{ adId: string; isTesting: boolean }> = [];
   rewardedShows = 0;
   rewardedLoadFails = false;
+  /** The next shows fail, as when the plugin sends its failed-to-show event. */
+  rewardedShowFails = false;
   rewardEarned = true;
 
   async prepareRewarded(adId: string, isTesting: boolean): Promise<void> {
@@ -23,6 +25,7 @@ export class FakeAdsAdapter implements Pick<
 
   async showRewarded(): Promise<boolean> {
     this.rewardedShows++;
+    if (this.rewardedShowFails) throw new Error('The rewarded ad was not shown.');
     return this.rewardEarned;
   }
 

@@ -1,4 +1,46 @@
 import { Injectable } from '@angular/core';
+import type { AdMobPlugin, RewardAdPluginEvents } from '@capacitor-community/admob';
+
+/** How long a rewarded ad may take to start showing; past it the show counts as failed. */
+export const REWARDED_START_LIMIT_MS = 10_000;
+
+type RewardedPlugin = Pick<AdMobPlugin, 'addListener' | 'showRewardVideoAd'>;
+
+/**
+ * Shows the loaded rewarded ad: true when the user earned the reward, false when it was closed before.
+ * Fails on the plugin's failed-to-show or failed-to-load event, and when the ad has not started in time:
+ * the plugin then sends no dismissal.
+ */
+export async function showRewardedAd(
+  plugin: RewardedPlugin,
+  events: typeof RewardAdPluginEvents,
+  limitMs = REWARDED_START_LIMIT_MS,
+): Promise<boolean> {
+  let rewarded = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let closed: (value: false) => void = () => undefined;
+  let failed: () => void = () => undefined;
+  const ended = new Promise<false>((resolve, reject) => {
+    closed = resolve;
+    failed = () => reject(new Error('The rewarded ad was not shown.'));
+  });
+  ended.catch(() => undefined);
+  const handles = await Promise.all([
+    plugin.addListener(events.Rewarded, () => (rewarded = true)),
+    plugin.addListener(events.Showed, () => clearTimeout(timer)),
+    plugin.addListener(events.Dismissed, () => closed(false)),
+    plugin.addListener(events.FailedToShow, () => failed()),
+    plugin.addListener(events.FailedToLoad, () => failed()),
+  ]);
+  try {
+    timer = setTimeout(() => failed(), limitMs);
+    const item = await Promise.race([plugin.showRewardVideoAd(), ended]);
+    return rewarded || item !== false;
+  } finally {
+    clearTimeout(timer);
+    handles.forEach((handle) => void handle.remove());
+  }
+}
 
 /** Start-up hook of the ad service (Google AdMob); only called on a phone. */
 @Injectable({ providedIn: 'root' })
@@ -17,21 +59,7 @@ export class AdsAdapter {
   /** Shows the loaded rewarded ad; true when the user earned the reward, false when it was closed before. */
   async showRewarded(): Promise<boolean> {
     const { AdMob, RewardAdPluginEvents } = await import('@capacitor-community/admob');
-    let rewarded = false;
-    const handles = [
-      await AdMob.addListener(RewardAdPluginEvents.Rewarded, () => (rewarded = true)),
-    ];
-    try {
-      const closed = new Promise<false>((resolve) => {
-        void AdMob.addListener(RewardAdPluginEvents.Dismissed, () => resolve(false)).then((h) =>
-          handles.push(h),
-        );
-      });
-      const item = await Promise.race([AdMob.showRewardVideoAd(), closed]);
-      return rewarded || item !== false;
-    } finally {
-      handles.forEach((handle) => void handle.remove());
-    }
+    return showRewardedAd(AdMob, RewardAdPluginEvents);
   }
 
   /** Prepares the interstitial of an ad unit; fails when no ad can be had. */

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,8 @@ import { AppConstants } from '../constants/app-constants';
 import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { MASK } from '../utils/mask-secrets';
+import { requestFailure } from '../utils/answers';
+import { rejection } from '../testing/rejections';
 import { DatabaseService, joinSegments } from './database.service';
 
 const URL = `${AppConstants.PAGE_ANALYTICS.replace('page-analytics', '')}things`;
@@ -144,6 +146,17 @@ describe('DatabaseService', () => {
       const call = db.get(URL);
       http.expectOne(URL).error(new ProgressEvent('error'));
       await expect(call).rejects.toMatchObject({ status: 0, payload: {} });
+    });
+
+    it.each([
+      ['errorPage', rejection.errorPage(), (req: TestRequest) => req.flush('<html>', { status: 500, statusText: 'Internal Server Error' })],
+      ['noAnswer', rejection.noAnswer(), (req: TestRequest) => req.error(new ProgressEvent('error'))],
+    ])('the test rejection %s has the shape of the real one', async (_, made, answer) => {
+      const call = db.get(URL);
+      answer(http.expectOne(URL));
+      const real: any = await call.catch((e: unknown) => e);
+      const shape = (e: any) => ({ type: e.constructor, status: e.status, payload: e.payload, page: typeof e.error, told: requestFailure(e) });
+      expect(shape(made)).toEqual(shape(real));
     });
 
     it('shows the lost-connection toast once per failed request', async () => {

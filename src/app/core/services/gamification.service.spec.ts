@@ -5,6 +5,7 @@ import { AppConstants } from '../constants/app-constants';
 import { RoutePaths } from '../constants/route-paths';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
+import { REQUEST_REJECTIONS } from '../testing/rejections';
 import { UserService } from './user.service';
 import {
   FORCED_LOGOUT_DELAY,
@@ -178,6 +179,16 @@ describe('spending and speeding up', () => {
     service.decrementLife();
     await vi.waitFor(() => expect(common.consoleError).toHaveBeenCalledWith(GAMIFICATION_MESSAGES.SHIELD_FAILED, expect.anything()));
     expect(common.apiErrorModal).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(REQUEST_REJECTIONS)('a rejected shield reduction (%s): at most one plain message', async (_, value, shown) => {
+    const { service, db, common } = setUp();
+    db.put.mockRejectedValue(value);
+    service.time_stamps.next([{ queue_id: 'q1', g_time: NOW }]);
+    await service.reduceShieldTime();
+    await vi.waitFor(() => expect(db.put).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(common.apiErrorModal.mock.calls).toEqual(shown === null ? [] : [[shown]]);
   });
 
   it('reduceShieldTime sends nothing for an empty queue and percent-encodes the first entry', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { tellFailure } from '../utils/answers';
 import { isRecord } from '../utils/data';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
@@ -187,8 +188,7 @@ export class GamificationService {
         else void this.commonService.apiErrorModal(answer.message);
       },
       (error: unknown) => {
-        if (epoch !== this.epoch || !isRecord(error)) return;
-        void this.commonService.apiErrorModal(String(error['message'] ?? ''));
+        if (epoch === this.epoch) tellFailure(this.commonService, error);
       },
     );
   }

@@ -19,7 +19,8 @@ import { AppConstants } from '../constants/app-constants';
 import { OvApiFailureComponent } from '../popups/ov-api-failure/ov-api-failure.component';
 import { OvPopupComponent } from '../popups/ov-popup/ov-popup.component';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
-import { ANSWER_MESSAGES } from '../utils/answers';
+import { rejection } from '../testing/rejections';
+import { ANSWER_MESSAGES, requestFailure } from '../utils/answers';
 import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
@@ -331,9 +332,10 @@ describe('InterceptorService', () => {
 
       const got = await fail(row.status, row.url);
 
-      if (row.receives === 'unchanged') expect(got).toEqual({ rejected: { code: 'ZV_SERVICE', message: 'From service', payload: {} } });
-      if (row.receives === 'nothing') expect(got).toEqual({ rejected: undefined });
-      if (row.receives === 'conflict') expect(got).toEqual({ rejected: M.CONFLICT });
+      // The page tests' rejections (core/testing/rejections) are these shapes.
+      if (row.receives === 'unchanged') expect(got).toEqual({ rejected: rejection.refused('From service', 'ZV_SERVICE') });
+      if (row.receives === 'nothing') expect(got).toEqual({ rejected: rejection.told() });
+      if (row.receives === 'conflict') expect(got).toEqual({ rejected: rejection.conflict() });
       expect(modals.all.map((m) => m.title)).toEqual(row.popup === null ? [] : [row.popup]);
 
       await vi.advanceTimersByTimeAsync(799);
@@ -606,6 +608,8 @@ describe('InterceptorService', () => {
       http.expectNone(DATA);
       const [first] = await Promise.all(calls);
       expect(first).toMatchObject({ status: 0, payload: { password: '********' } });
+      // Its popup has told the user: a page shows nothing more.
+      expect(requestFailure(first)).toEqual({ told: true });
       await settle();
       // One popup at a time: the second request finds it open.
       expect(modals.all).toHaveLength(1);

@@ -15,7 +15,7 @@ import { ResultCodes } from '../constants/result-codes';
 import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
-import { ANSWER_MESSAGES, failureMessage, tokenText } from '../utils/answers';
+import { ANSWER_MESSAGES, failureMessage, markTold, tokenText } from '../utils/answers';
 import { isRecord, isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
@@ -128,7 +128,9 @@ export class InterceptorService implements HttpInterceptor {
       const route = this.injector.get(Router).url;
       if (!route.includes('bot-chat-v2') && !route.includes('bot-chatv3')) {
         this.openNoInternetPopup();
-        return throwError(() => new HttpErrorResponse({ url: req.urlWithParams, status: 0, statusText: 'Unknown Error', error: null }));
+        // Handed on as a request without an answer; its popup has told the user.
+        const stopped = new HttpErrorResponse({ url: req.urlWithParams, status: 0, statusText: 'Unknown Error', error: null });
+        return throwError(() => markTold(stopped));
       }
       this.users.showBotError.next(true);
     }

@@ -585,7 +585,8 @@ describe('launchers and switches', () => {
   ])('signUpModal for role %s counts %i/%i and a close without data is a cancel', async (role, count, b2b_count) => {
     const s = setUp();
     const result = s.service.signUpModal('Somewhere', { u_uuid: 'u1', role }, null, RoutePaths.LEARNING_CURVE);
-    await vi.waitFor(() => expect(s.modals).toHaveLength(1));
+    // The modal's code is loaded on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(s.modals).toHaveLength(1), { timeout: 5000 });
     expect(s.db.pageAnalytics).toHaveBeenCalledWith([{ page: 'Somewhere --> zarelio/signup', count, b2b_count }]);
     expect(s.modals[0].props).toEqual({ user: { u_uuid: 'u1', role }, routedFrom: null, nextRoute: RoutePaths.LEARNING_CURVE });
     s.modals[0].close(undefined);

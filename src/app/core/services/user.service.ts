@@ -14,6 +14,7 @@ import type { LeaderboardRewardRecord } from '../records/leaderboard-reward.reco
 import type { SignUpResultRecord } from '../records/sign-up-result.record';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
 import type { UserRecord } from '../records/user.record';
+import { requestFailure } from '../utils/answers';
 import { isRecord } from '../utils/data';
 import { AppControlAdapter } from './app-control.adapter';
 import { CommonService } from './common.service';
@@ -277,7 +278,7 @@ export class UserService {
       },
       (error: unknown) => {
         if (!done()) return;
-        if (isRecord(error)) void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
+        if (!requestFailure(error).told) void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
       },
     );
   }
@@ -559,8 +560,7 @@ export class UserService {
       if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, '2'));
     } catch (error: unknown) {
       this.commonService.loader.next(false);
-      // A failure without value has been shown by the interceptor already.
-      if (isRecord(error)) void this.commonService.apiErrorModal(USER_MESSAGES.SKILLS_SHARE_FAILED);
+      if (!requestFailure(error).told) void this.commonService.apiErrorModal(USER_MESSAGES.SKILLS_SHARE_FAILED);
     }
   }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tokenText } from './answers';
+import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../testing/rejections';
+import {
+  ANSWER_MESSAGES,
+  answerRecord,
+  failureMessage,
+  requestFailure,
+  tokenText,
+  type RequestFailure,
+} from './answers';
 
 describe('failureMessage', () => {
   it.each([
@@ -14,6 +22,16 @@ describe('failureMessage', () => {
       ANSWER_MESSAGES.UNEXPECTED,
     ],
     ['an envelope without a message', { code: 'ZV_ERROR' }, ANSWER_MESSAGES.UNEXPECTED],
+    [
+      'a success the step cannot use',
+      { code: 'ZV_SUCCESS', message: 'Success', data: null },
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
+    [
+      'an update the step cannot use',
+      { code: 'ZV_UPDATED', message: 'Updated' },
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
     [
       'the 404 record around the client text',
       { code: 'ZV_API_NOT_FOUND', message: 'Http failure response for x: 404 Not Found' },
@@ -51,6 +69,33 @@ describe('failureMessage', () => {
     ['nothing', undefined, ANSWER_MESSAGES.UNEXPECTED],
   ])('%s', (_name, error, shown) => {
     expect(failureMessage(error)).toBe(shown);
+  });
+});
+
+describe('requestFailure', () => {
+  it.each<[string, unknown, RequestFailure]>([
+    ...TOLD_REJECTIONS.map(([name, value]): [string, unknown, RequestFailure] => [
+      name,
+      value,
+      { told: true },
+    ]),
+    ...TECHNICAL_REJECTIONS.map(([name, value, shown]): [string, unknown, RequestFailure] => [
+      name,
+      value,
+      { told: false, message: shown },
+    ]),
+    [
+      'a refusal of the service',
+      rejection.refused('Slot taken'),
+      { told: false, message: 'Slot taken' },
+    ],
+    [
+      'an exception of the step',
+      new TypeError('x is undefined'),
+      { told: false, message: ANSWER_MESSAGES.UNEXPECTED },
+    ],
+  ])('%s', (_name, error, outcome) => {
+    expect(requestFailure(error)).toEqual(outcome);
   });
 });
 

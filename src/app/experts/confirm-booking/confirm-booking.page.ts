@@ -18,6 +18,7 @@ import {
   type MentorRecord,
   type SlotDetailsRecord,
 } from '../expert.records';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** Web-storage key of the bearer token. */
 const WEB_TOKEN_KEY = 'token';
@@ -154,14 +155,9 @@ export class ConfirmBookingPage implements OnDestroy {
       null,
       RoutePaths.MENTOR_SELECTION,
     );
-    if (result?.flag === 'success' && result.routingData) {
-      if (result.routingData === RoutePaths.DASHBOARD)
-        this.commonService.navigateRoot(result.routingData);
-      else this.commonService.navigateForward(result.routingData);
-    } else {
-      // Closed without signing up (cancel, or no result at all).
+    // Closed without signing up (cancel, or no result at all): to the dashboard.
+    if (!followSignUp(result, this.commonService))
       this.commonService.navigateRoot(RoutePaths.DASHBOARD);
-    }
   }
 
   /** The chosen day as "Tuesday, 4th March 2025"; nothing for a missing one. */

@@ -215,6 +215,15 @@ describe('ExpertChatPage', () => {
     ]);
   });
 
+  it('a tile tapped before the user is read waits for it: a signed-up user gets no sign-up modal', async () => {
+    const doubles = expertDoubles({ stored: { user: { role: 'signed', SGN: true } } });
+    configureExpertPage(ExpertChatPageModule, doubles);
+    const page = TestBed.createComponent(ExpertChatPage).componentInstance;
+    await page.openPage('group_session');
+    expect(doubles.user.signUpModal).not.toHaveBeenCalled();
+    expect(doubles.common.navigateForward).toHaveBeenCalledWith('zarelio/group-seesion');
+  });
+
   it('the cover takes the taps of the Book tile while a booking is shown', async () => {
     const { el, page } = await setup({ bookings: { code: 'ZV_SUCCESS', data: [BOOKING] } });
     const open = vi.spyOn(page, 'openPage');

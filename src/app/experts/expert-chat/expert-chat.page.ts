@@ -15,6 +15,7 @@ import {
   type ExpertAdviceStateRecord,
   type ScheduleConfirmationStateRecord,
 } from '../expert.records';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export type ExpertHubTile = 'book_session' | 'group_session';
 
@@ -53,8 +54,12 @@ export class ExpertChatPage {
     this.device_details = this.commonService.device_details.value;
     void this.getBookingList();
     void this.mcMonthlyDetails();
-    void this.readUser();
+    this.userRead = this.readUser();
   }
+
+  /** Settled once the stored user is read: a tile tapped before waits for it. */
+  private readonly userRead: Promise<void>;
+  private userReady = false;
 
   async getBookingList(): Promise<void> {
     this.commonService.loader.next(true);
@@ -98,14 +103,11 @@ export class ExpertChatPage {
   }
 
   async openPage(kind: ExpertHubTile | string): Promise<void> {
+    if (!this.userReady) await this.userRead;
     const user = this.user();
     if (!user?.SGN) {
       const result = await this.userService.signUpModal(RoutePaths.EXPERT_CHAT, user);
-      if (result && result.flag !== 'cancel' && result.routingData) {
-        if (result.routingData === RoutePaths.DASHBOARD)
-          this.commonService.navigateRoot(result.routingData);
-        else this.commonService.navigateForward(result.routingData);
-      }
+      followSignUp(result, this.commonService);
       return;
     }
     if (kind === 'book_session') {
@@ -144,6 +146,7 @@ export class ExpertChatPage {
       .getStorageData<UserRecord>(AppConstants.USER)
       .catch(() => null);
     this.user.set(user ?? {});
+    this.userReady = true;
   }
 
   private record(target: string): void {

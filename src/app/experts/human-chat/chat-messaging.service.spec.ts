@@ -89,6 +89,23 @@ describe('ChatMessagingService', () => {
     }
   });
 
+  it('stops a session that starts after the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      adapter.startSettlesLate = true;
+      const outcome = expect(make().createChimeMessagingSession(USER, CHANNEL)).rejects.toThrow(
+        /in time/,
+      );
+      await vi.advanceTimersByTimeAsync(SESSION_START_TIMEOUT_MS);
+      await outcome;
+      adapter.settleLateStarts();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(adapter.sessions.map((s) => s.stopped)).toEqual([true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [{ name: 'Asha', profile_details: { name: 'P' } }, 'Asha'],
     [{ name: '', profile_details: { name: 'P' } }, ''],

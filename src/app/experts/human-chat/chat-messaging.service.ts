@@ -134,7 +134,11 @@ export class ChatMessagingService {
           SESSION_START_TIMEOUT_MS,
         );
       });
-      const session = await Promise.race([started, timeout]);
+      const session = await Promise.race([started, timeout]).catch((error: unknown) => {
+        // A start that settles after the time limit is stopped when it does.
+        started.then((late) => late.stop()).catch(() => undefined);
+        throw error;
+      });
       ChatMessagingService.session = session;
       this.messageObserver.messagingSessionDidStart();
     } catch (error: unknown) {

@@ -273,6 +273,16 @@ describe('HumanChatPage', () => {
     expect(adapter.sessions[0].stopped).toBe(true);
   });
 
+  it('two end popups answered at once ask for one deletion and end the chat once', async () => {
+    const { page, common, deletions } = await setup({
+      popups: [{ event: CHAT_VALID }, { event: CHAT_VALID }],
+    });
+    await Promise.all([page.openEndChatPopup(), page.openEndChatPopup()]);
+    await flush();
+    expect(deletions()).toHaveLength(1);
+    expect(common.navigateRoot).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['No', { event: CANCEL }, null],
     ['Yes', { event: CHAT_VALID }, [RoutePaths.DASHBOARD]],

@@ -128,6 +128,8 @@ export class HumanChatPage implements OnDestroy {
   private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
   private shown = true;
   private ended = false;
+  /** The channel's deletion is on its way: a second end waits for it instead of asking again. */
+  private deleting = false;
   private destroyed = false;
   private readonly processor = (message: DeliveredMessageRecord) => this.messagesProcessor(message);
   private readonly keydown = () => this.onKeydown();
@@ -377,7 +379,8 @@ export class HumanChatPage implements OnDestroy {
 
   /** Asks the service to delete the channel; whatever the answer, the chat ends here. */
   async deleteChannel(): Promise<void> {
-    if (this.ended) return;
+    if (this.ended || this.deleting) return;
+    this.deleting = true;
     const body = {
       standard_persisten: this.chatService.standard_persistent_count,
       standard_non_persistent: this.chatService.standard_non_persistent_count,

@@ -25,6 +25,9 @@ export class FakeMessagingAdapter implements MessagingAdapter {
   startFails = false;
   /** Whether the session start never settles. */
   startHangs = false;
+  /** Whether the session start waits for `settleLateStarts`. */
+  startSettlesLate = false;
+  private lateStarts: Array<() => void> = [];
   refuseNextSend = false;
   listFails = false;
   /** Calls that fail on expired credentials before the next install. */
@@ -48,8 +51,21 @@ export class FakeMessagingAdapter implements MessagingAdapter {
     if (this.startHangs) return new Promise(() => undefined);
     if (this.startFails) return Promise.reject(new Error('start failed'));
     const session = { config, stopped: false, onMessage };
+    const handle = { stop: () => (session.stopped = true) };
+    if (this.startSettlesLate)
+      return new Promise((resolve) =>
+        this.lateStarts.push(() => {
+          this.sessions.push(session);
+          resolve(handle);
+        }),
+      );
     this.sessions.push(session);
-    return Promise.resolve({ stop: () => (session.stopped = true) });
+    return Promise.resolve(handle);
+  }
+
+  /** Lets the held session starts settle. */
+  settleLateStarts(): void {
+    this.lateStarts.splice(0).forEach((settle) => settle());
   }
 
   async sendChannelMessage(params: SendChannelMessageParams): Promise<unknown> {

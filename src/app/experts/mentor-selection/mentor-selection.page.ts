@@ -12,6 +12,7 @@ import type {
   MentorSelectionStateRecord,
   SelectedMentorStateRecord,
 } from '../expert.records';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** The experts the search found, one card each. */
 @Component({
@@ -54,11 +55,7 @@ export class MentorSelectionPage {
         null,
         RoutePaths.MENTOR_SELECTION,
       );
-      if (result && result.flag !== 'cancel' && result.routingData) {
-        if (result.routingData === RoutePaths.DASHBOARD)
-          this.commonService.navigateRoot(result.routingData);
-        else this.commonService.navigateForward(result.routingData);
-      }
+      followSignUp(result, this.commonService);
       return;
     }
     this.databaseService.pageAnalytics([

@@ -11,7 +11,9 @@ import {
   hiddenDays,
   makeSlot,
   mergeByDay,
+  rangeCells,
   rangeStarts,
+  shownDays,
   slotKey,
   withoutSeconds,
   type SlotClock,
@@ -216,6 +218,133 @@ describe('checkSlotValidation', () => {
     ]);
     const late: SlotDayRecord = { ...day, slots: [range('10:00:00', '12:00:00')] };
     expect(formatSlots([late], 30, clock(tenAm, false))[0].displaySlots).toEqual([]);
+  });
+});
+
+describe('slots far from India', () => {
+  // Winter dates, so New York is on standard time (−05:00); Honolulu (−10:00) and Tokyo (+09:00) have no summer time.
+  const NEW_YORK = 'America/New_York';
+  const tue = '2025-01-07';
+  const cells = (date: string, times: string[]) => times.map((tempSlot) => ({ date, tempSlot }));
+  const day = (date: string, name: string, slots: ScheduleRangeRecord[]): SlotDayRecord => ({
+    date,
+    day: name,
+    displayDate: '',
+    slots,
+    displaySlots: [],
+  });
+  const testingClock = (zone: string): SlotClock => ({
+    now: new Date('2025-01-01T00:00:00Z'),
+    zone,
+    testing: true,
+    bookedSlots: [],
+  });
+
+  it.each([
+    [
+      'in India',
+      KOLKATA,
+      range('10:00:00', '11:00:00'),
+      cells(tue, ['10:00:00', '10:30:00', '11:00:00']),
+    ],
+    [
+      'in India across midnight (the slots keep the day)',
+      KOLKATA,
+      range('23:00:00', '00:30:00'),
+      cells(tue, ['23:00:00', '23:30:00', '00:00:00', '00:30:00']),
+    ],
+    [
+      'in New York: the first slot is the evening before',
+      NEW_YORK,
+      range('10:00:00', '12:00:00'),
+      [
+        { date: '2025-01-06', tempSlot: '23:30:00' },
+        ...cells(tue, ['00:00:00', '00:30:00', '01:00:00', '01:30:00']),
+      ],
+    ],
+    [
+      'in Honolulu: the whole range is the day before',
+      'Pacific/Honolulu',
+      range('10:00:00', '11:00:00'),
+      cells('2025-01-06', ['18:30:00', '19:00:00', '19:30:00']),
+    ],
+    [
+      'in Tokyo: the slots past local midnight are the day after',
+      'Asia/Tokyo',
+      range('20:00:00', '21:00:00'),
+      [{ date: tue, tempSlot: '23:30:00' }, ...cells('2025-01-08', ['00:00:00', '00:30:00'])],
+    ],
+    [
+      'without offsets: wall-clock time of the device',
+      NEW_YORK,
+      { from: '10:00:00', to: '11:00:00' },
+      cells(tue, ['10:00:00', '10:30:00', '11:00:00']),
+    ],
+  ])('a Tuesday range %s', (_name, zone, r, expected) => {
+    expect(rangeCells(tue, r, 30, zone)).toEqual(expected);
+  });
+
+  it('in New York, a slot goes to the day of its instant and books the time the expert offered', () => {
+    const days = [
+      day('2025-01-06', 'Monday', [range('10:00:00', '11:00:00')]),
+      day(tue, 'Tuesday', [range('10:00:00', '11:00:00')]),
+    ];
+    const [monday, tuesday] = formatSlots(days, 30, testingClock(NEW_YORK));
+    // Monday's own range starts on Sunday evening, outside the list: that slot is not offered.
+    expect(monday.displaySlots.map((s) => s.tempSlot)).toEqual([
+      '00:00:00',
+      '00:30:00',
+      '23:30:00',
+    ]);
+    expect(tuesday.displaySlots.map((s) => s.tempSlot)).toEqual(['00:00:00', '00:30:00']);
+    expect(bookingTimes('2025-01-06', '23:30:00', 30, NEW_YORK)).toEqual({
+      date: tue,
+      start_time: '2025-01-07T10:00:00+05:30',
+      end_time: '2025-01-07T10:30:00+05:30',
+    });
+  });
+
+  it('in Tokyo, the slots past midnight open the next day, before its own', () => {
+    const days = [
+      day(tue, 'Tuesday', [range('20:00:00', '21:00:00')]),
+      day('2025-01-08', 'Wednesday', [range('10:00:00', '10:30:00')]),
+    ];
+    const [tuesday, wednesday] = formatSlots(days, 30, testingClock('Asia/Tokyo'));
+    expect(tuesday.displaySlots.map((s) => s.tempSlot)).toEqual(['23:30:00']);
+    expect(wednesday.displaySlots.map((s) => s.tempSlot)).toEqual([
+      '00:00:00',
+      '00:30:00',
+      '13:30:00',
+      '14:00:00',
+    ]);
+    expect(bookingTimes('2025-01-08', '00:30:00', 30, 'Asia/Tokyo').start_time).toBe(
+      '2025-01-07T21:00:00+05:30',
+    );
+  });
+
+  it('in Honolulu, shows a day without ranges of its own that holds the evening of the day after', () => {
+    const days = [
+      day('2025-01-05', 'Sunday', []),
+      day('2025-01-06', 'Monday', [range('10:00:00', '10:30:00')]),
+      day(tue, 'Tuesday', []),
+    ];
+    const grid = formatSlots(days, 30, testingClock('Pacific/Honolulu'));
+    expect(grid.map((d) => d.displaySlots.map((s) => s.tempSlot))).toEqual([
+      ['18:30:00', '19:00:00'],
+      [],
+      [],
+    ]);
+    expect(shownDays(grid, []).map((d) => d.date)).toEqual(['2025-01-05', '2025-01-06']);
+    expect(shownDays(grid, ['2025-01-05']).map((d) => d.date)).toEqual(['2025-01-06']);
+  });
+
+  it('leaves India as it was: every slot on its own day, in range order', () => {
+    const days = [
+      day(tue, 'Tuesday', [range('23:00:00', '00:00:00'), range('09:00:00', '09:00:00')]),
+    ];
+    expect(
+      formatSlots(days, 30, testingClock(KOLKATA))[0].displaySlots.map((s) => s.tempSlot),
+    ).toEqual(['23:00:00', '23:30:00', '00:00:00', '09:00:00']);
   });
 });
 

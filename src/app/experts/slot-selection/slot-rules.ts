@@ -193,23 +193,79 @@ export function checkSlotValidation(date: string, tempSlot: string, clock: SlotC
   );
 }
 
-/** Fills each day's `displaySlots`: the valid slots of its ranges, in range order, unsorted. */
+/** A slot of a range as the grid places it: the day ("YYYY-MM-DD") and the start ("HH:mm:ss") in the device's zone. */
+export interface SlotCell {
+  date: string;
+  tempSlot: string;
+}
+
+/**
+ * The slots of a range offered on the day `date`, each on the day of its own instant in `zone`. The
+ * range's starts are the service's (+05:30) times of day on that date (past midnight they keep the
+ * date), so far from +05:30 the first or last slots fall on the day before or after. A range written
+ * without offsets is wall-clock time of the device: its slots stay on `date`.
+ */
+export function rangeCells(
+  date: string,
+  range: ScheduleRangeRecord,
+  length: number,
+  zone: string,
+): SlotCell[] {
+  if (!range || typeof range.from !== 'string' || typeof range.to !== 'string') return [];
+  if (!HAS_OFFSET.test(range.from) || !HAS_OFFSET.test(range.to))
+    return rangeStarts(range, length, zone).map((tempSlot) => ({ date, tempSlot }));
+  return rangeStarts(range, length, SERVICE_OFFSET).map((serviceSlot) => {
+    const instant = new TZDate(slotStart(date, serviceSlot, SERVICE_OFFSET).getTime(), zone);
+    return {
+      date: formatDate(instant, 'YYYY-MM-DD'),
+      tempSlot: `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`,
+    };
+  });
+}
+
+/**
+ * Fills each day's `displaySlots`: the valid slots of the ranges, in range order, unsorted, each on the
+ * day of its own instant. A day shows the slots that came over from the day before, then its own, then
+ * those that came back from the day after; slots of days outside the list are not offered.
+ */
 export function formatSlots(
   days: SlotDayRecord[],
   length: number,
   clock: SlotClock,
 ): SlotDayRecord[] {
-  return days.map((day) => {
-    const displaySlots: SlotRecord[] = [];
+  const own = new Map<string, SlotRecord[]>();
+  const fromBefore = new Map<string, SlotRecord[]>();
+  const fromAfter = new Map<string, SlotRecord[]>();
+  const add = (into: Map<string, SlotRecord[]>, date: string, slot: SlotRecord) =>
+    into.set(date, [...(into.get(date) ?? []), slot]);
+  for (const day of days) {
     for (const range of day.slots) {
       if (!range || typeof range !== 'object') continue;
-      for (const start of rangeStarts(range, length, clock.zone)) {
-        if (!checkSlotValidation(day.date, start, clock))
-          displaySlots.push(makeSlot(start, length));
+      for (const cell of rangeCells(day.date, range, length, clock.zone)) {
+        if (checkSlotValidation(cell.date, cell.tempSlot, clock)) continue;
+        const into = cell.date === day.date ? own : cell.date > day.date ? fromBefore : fromAfter;
+        add(into, cell.date, makeSlot(cell.tempSlot, length));
       }
     }
-    return { ...day, displaySlots };
-  });
+  }
+  return days.map((day) => ({
+    ...day,
+    displaySlots: [
+      ...(fromBefore.get(day.date) ?? []),
+      ...(own.get(day.date) ?? []),
+      ...(fromAfter.get(day.date) ?? []),
+    ],
+  }));
+}
+
+/**
+ * The days the grid shows: those with ranges of their own or with slots that came over from a
+ * neighbouring day (far from +05:30 a day without ranges may hold some), less the hidden ones.
+ */
+export function shownDays(days: SlotDayRecord[], hidden: readonly string[]): SlotDayRecord[] {
+  return days.filter(
+    (day) => (day.slots.length > 0 || day.displaySlots.length > 0) && !hidden.includes(day.date),
+  );
 }
 
 /** The days named by the unavailable dates (the calendar day of each `start_date`, in `zone`). */

@@ -27,6 +27,7 @@ import {
   formatSlots as makeDaySlots,
   hiddenDays,
   mergeByDay,
+  shownDays,
 } from './slot-rules';
 
 /** How long each entry shows the waiting animation. */
@@ -63,9 +64,7 @@ export class SlotSelectionPage implements OnDestroy {
   readonly displaySlot = signal('');
   readonly displayDate = signal('');
 
-  readonly shownDays = computed(() =>
-    this.days().filter((day) => day.slots.length > 0 && !this.hidden().includes(day.date)),
-  );
+  readonly shownDays = computed(() => shownDays(this.days(), this.hidden()));
 
   slotsData: CoachDateSlotsRecord = {};
   private stallTimer: ReturnType<typeof setTimeout> | undefined;

@@ -9,6 +9,7 @@ import {
   USER_READ_DELAY_MS,
   AllRecommendationPage,
 } from './all-recommendation.page';
+import { REQUEST_REJECTIONS } from '../../core/testing/rejections';
 import { ongoingRecord, storedThemesOf } from './all-recommendation-rules';
 
 const theme = (name: string, category = 'Skill', status = 'AV'): ThemeRecord => ({
@@ -169,15 +170,20 @@ describe('AllRecommendationPage', () => {
     expect(t.common.errors).toEqual(errors);
   });
 
-  it('kind "ongoing" refused: the api-failure popup with its own text', async () => {
-    const t = setup({ value: 'ongoing', title: 'Current Coaching' });
-    t.database.answers.set(ONGOING_URL, new Error('offline'));
-    t.create();
-    await flush();
-    expect(t.common.errors).toEqual([
-      ['Unable to load ongoing themes. Try again after some time.', false],
-    ]);
-  });
+  it.each(REQUEST_REJECTIONS)(
+    'kind "ongoing" rejected (%s): its own text, once',
+    async (_, value, shown) => {
+      const t = setup({ value: 'ongoing', title: 'Current Coaching' });
+      t.database.answers.set(ONGOING_URL, { reject: value });
+      t.create();
+      await flush();
+      expect(t.common.errors).toEqual(
+        shown === null
+          ? []
+          : [['Unable to load ongoing themes. Try again after some time.', false]],
+      );
+    },
+  );
 
   it('an ongoing tap stores the theme, records once and opens the learning path', async () => {
     const t = setup({ value: 'ongoing', title: 'Current Coaching' }, { role: 'b2b' });

@@ -10,6 +10,7 @@ import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { requestFailure } from '../../core/utils/answers';
 import type { AllRecommendationStateRecord } from '../dashboard/theme-state.records';
 import { searchByName } from '../themes/name-search';
 import type { ThemeCatalogueRecord } from '../themes/theme-catalogue.record';
@@ -84,8 +85,8 @@ export class AllRecommendationPage implements OnDestroy {
       } else if (res?.code === ResultCodes.ZV_NO_DATA) {
         void this.store('total_conv_started', '0');
       }
-    } catch {
-      void this.common.apiErrorModal(ONGOING_FAILED_TEXT);
+    } catch (error: unknown) {
+      if (!requestFailure(error).told) void this.common.apiErrorModal(ONGOING_FAILED_TEXT);
     }
   }
 

@@ -177,6 +177,16 @@ describe('DashboardHeaderComponent screen', () => {
     expect(t.user.rewardsTimer.value).toBe(false);
   });
 
+  it('a header destroyed before the stored end is read starts no countdown', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const t = setup(undefined, { timer: String(Date.now() + 61500) });
+    t.fixture.destroy();
+    await flush();
+    vi.advanceTimersByTime(1000);
+    expect(t.user.rewardsTimer.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     [{ flag: 'success', routingData: 'zarelio/main-dashboard' }, 1, []],
     [

@@ -29,6 +29,7 @@ import type {
   NotificationStateRecord,
   NotificationsRecord,
 } from '../notifications.record';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** A segment of the gamification panel that a counter opens. */
 export type BadgeSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
@@ -102,6 +103,9 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     (text) => this.rewardTimer.set(text),
   );
 
+  /** The stored end is read after a wait: a header destroyed meanwhile starts no countdown. */
+  private destroyed = false;
+
   constructor() {
     addIcons({ flame });
   }
@@ -111,13 +115,14 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
     void this.common.getStorageData('timer').then(
       (stored) => {
         const end = doublePointsEnd(stored);
-        if (end !== null) this.timer(end);
+        if (end !== null && !this.destroyed) this.timer(end);
       },
       () => undefined,
     );
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.countdown.stop();
   }
 
@@ -197,9 +202,11 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
 
   async goToSignup(): Promise<void> {
     const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, this.user() ?? {});
-    if (!result || result.flag === 'cancel') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.emitPageReconstruction.emit();
-    else if (typeof result.routingData === 'string')
-      this.common.navigateForward(result.routingData);
+    // Signed up on the dashboard itself: it is built again for the new account.
+    if (
+      followSignUp(result, this.common, RoutePaths.DASHBOARD) &&
+      result.routingData === RoutePaths.DASHBOARD
+    )
+      this.emitPageReconstruction.emit();
   }
 }

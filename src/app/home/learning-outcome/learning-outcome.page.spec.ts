@@ -2,7 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { ThemeRecord } from '../../core/records/theme.record';
+import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
 import { flush, journeyDoubles } from '../journey-doubles';
+import { LearningOutcomePageModule } from './learning-outcome.module';
 import { LearningOutcomePage } from './learning-outcome.page';
 import {
   GRID_SIZE,
@@ -230,17 +232,59 @@ describe('LearningOutcomePage', () => {
     expect(d.database.requests.length).toBe(before + (reloads ? 2 : 1));
   });
 
-  it('a rejected commitment lowers the loader and shows the failure message', async () => {
-    const { d, page } = setup();
-    page.onCommit(0);
-    page.selectFrequency({ fc_uuid: 'a1' }, 'daily');
-    d.database.answers.set(
+  describe.each<[string, (page: LearningOutcomePage) => Promise<void>, string]>([
+    ['a tab load', (page) => page.callLearningsAPI(), AppConstants.MY_LEARNINGS],
+    [
+      'a commitment',
+      async (page) => {
+        page.onCommit(0);
+        page.selectFrequency({ fc_uuid: 'a1' }, 'daily');
+        await page.onSet();
+      },
       AppConstants.COMMIT_TO_ACTION,
-      Object.assign(new Error('x'), { message: 'Offline' }),
-    );
-    await page.onSet();
-    expect(d.common.errors).toEqual([['Offline', false]]);
-    expect(d.common.loaderValues.at(-1)).toBe(false);
+    ],
+    ['a withdrawal', (page) => page.onRetract({ fc_uuid: 'a1' }), AppConstants.COMMIT_TO_ACTION],
+  ])('%s rejected', (_, act, url) => {
+    it.each<[string, unknown, string[]]>([
+      ['a refusal of the service', rejection.refused('Offline'), ['Offline']],
+      ...TOLD_REJECTIONS.map(([name, value]): [string, unknown, string[]] => [name, value, []]),
+      ...TECHNICAL_REJECTIONS.map(([name, value, shown]): [string, unknown, string[]] => [
+        name,
+        value,
+        [shown],
+      ]),
+    ])('%s: the loader lowered and at most one plain message', async (_name, value, shown) => {
+      const { d, page } = setup();
+      d.database.answers.set(url, { reject: value });
+      await act(page);
+      expect(d.common.errors).toEqual(shown.map((message) => [message, false]));
+      expect(d.common.loaderValues.at(-1)).toBe(false);
+    });
+  });
+
+  it('back from a theme shows the grid with its search in the box', async () => {
+    vi.useFakeTimers();
+    const d = journeyDoubles(CATALOGUE);
+    TestBed.configureTestingModule({
+      imports: [LearningOutcomePageModule],
+      providers: [provideZonelessChangeDetection(), ...d.providers],
+    });
+    const fixture = TestBed.createComponent(LearningOutcomePage);
+    const page = fixture.componentInstance;
+    const box = () =>
+      (fixture.nativeElement as HTMLElement).querySelector(
+        'ion-searchbar',
+      ) as HTMLIonSearchbarElement;
+    fixture.detectChanges();
+    page.onSearchInput('BURN');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    page.onThemeSelect(page.gridThemes()[0]);
+    fixture.detectChanges();
+    expect(box()).toBeNull();
+    page.goBack();
+    fixture.detectChanges();
+    expect(page.gridThemes().map((t) => t.cur_name)).toEqual(['Burnout']);
+    expect(box().value).toBe('BURN');
   });
 
   it('back from a theme returns to the grid, keeping the tab; back from the grid goes to the dashboard', async () => {

@@ -10,6 +10,7 @@ import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { tellFailure } from '../../core/utils/answers';
 import { searchByName } from '../themes/name-search';
 import { THEME_PLACEHOLDER_IMG } from '../themes/theme-tags';
 import { ThemeService } from '../themes/theme.service';
@@ -64,6 +65,8 @@ export class LearningOutcomePage implements OnDestroy {
   protected readonly placeholder = THEME_PLACEHOLDER_IMG;
   protected readonly isCommitted = isCommitted;
 
+  /** The search the grid shows, and so the search box, also when the grid is built again. */
+  readonly searchText = signal('');
   private readonly searchInput = new Subject<string>();
   private readonly subscriptions = new Subscription();
 
@@ -100,6 +103,7 @@ export class LearningOutcomePage implements OnDestroy {
   }
 
   searchAccordingToTheme(text: string): void {
+    this.searchText.set(text);
     this.allThemes.set(searchByName(this.fallback(), text, (theme) => theme?.cur_name));
   }
 
@@ -133,7 +137,7 @@ export class LearningOutcomePage implements OnDestroy {
       this.frequencyData.set(Array.isArray(data.frequency) ? data.frequency : []);
     } catch (err) {
       this.common.loader.next(false);
-      void this.common.apiErrorModal(messageOf(err));
+      tellFailure(this.common, err);
     }
   }
 
@@ -168,7 +172,7 @@ export class LearningOutcomePage implements OnDestroy {
       else void this.common.apiErrorModal(messageOf(res));
     } catch (err) {
       this.common.loader.next(false);
-      void this.common.apiErrorModal(messageOf(err));
+      tellFailure(this.common, err);
     }
   }
 
@@ -183,7 +187,7 @@ export class LearningOutcomePage implements OnDestroy {
       else void this.common.apiErrorModal(messageOf(res));
     } catch (err) {
       this.common.loader.next(false);
-      void this.common.apiErrorModal(messageOf(err));
+      tellFailure(this.common, err);
     }
   }
 

@@ -18,6 +18,7 @@ import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
 import { DashboardHeaderComponent } from '../dashboard-header/dashboard-header.component';
 import { dashboardRecord, insightTileAction, isUpdateRequired } from './dashboard-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const UPDATE_TITLE =
   'Please update the app to the latest version in order to continue your journey';
@@ -208,9 +209,7 @@ export class MainDashboardPage implements OnDestroy {
     });
     if (action.kind === 'signup') {
       const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, user);
-      if (result?.flag === 'cancel' || typeof result?.routingData !== 'string') return;
-      if (result.routingData !== RoutePaths.DASHBOARD)
-        this.common.navigateForward(result.routingData);
+      followSignUp(result, this.common, RoutePaths.DASHBOARD);
       return;
     }
     this.db.pageAnalytics([action.record]);

@@ -138,6 +138,26 @@ describe('ThemeProgressPage', () => {
     expect(page.count).toBe(1);
   });
 
+  it('entered again while the lists load: the overlay stays up until the newer answer', async () => {
+    const { d, page } = setup();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = d.database.get.bind(d.database);
+    vi.spyOn(d.database, 'get').mockImplementation(async (url, ...rest) => {
+      const answer = get(url, ...rest);
+      if (url === CATALOGUE_URL) await gate;
+      return answer;
+    });
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await flush();
+    expect(d.common.loaderValues).toEqual([true, true]);
+    release();
+    await flush();
+    expect(d.common.loaderValues).toEqual([true, true, false]);
+    expect(page.themes().map((t) => t.cur_name)).toEqual(['Feedback', 'Burnout']);
+  });
+
   it('without "FOOTER" shows no statistics but still asks for the journey', async () => {
     const { d, page } = setup(null);
     page.ionViewWillEnter();

@@ -30,6 +30,7 @@ import {
   progressRecord,
   progressShare,
 } from './theme-progress-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 type Category = 'IU' | 'FN';
 
@@ -50,6 +51,8 @@ export class ThemeProgressPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly popups = inject(PopupOpenerService);
   private readonly lists = new ThemeListsLoader(this.db);
+  /** The latest list load: an earlier one, settled when a newer one starts, leaves the overlay up. */
+  private listsRun = 0;
 
   readonly routedFrom: unknown;
   readonly device_details: DeviceDetailsRecord = this.common.device_details.value ?? {};
@@ -114,7 +117,9 @@ export class ThemeProgressPage implements OnDestroy {
   }
 
   async getRecommendations(): Promise<void> {
+    const run = ++this.listsRun;
     const result = await this.lists.load();
+    if (run !== this.listsRun) return;
     this.common.loader.next(false);
     this.ongoingThemes.set(result.startedThemes);
     this.finishedThemes.set(result.completedThemes);
@@ -186,14 +191,8 @@ export class ThemeProgressPage implements OnDestroy {
       null,
       RoutePaths.THEME_PROGRESS,
     );
-    if (!result) return;
-    if (result.flag === 'cancel') {
-      this.enter();
-      return;
-    }
-    if (typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.common.navigateRoot(result.routingData);
-    else this.common.navigateForward(result.routingData);
+    if (result?.flag === 'cancel') this.enter();
+    else followSignUp(result, this.common);
   }
 
   setGoal(): void {

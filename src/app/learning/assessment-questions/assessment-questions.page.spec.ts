@@ -8,6 +8,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
+import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
@@ -56,15 +57,27 @@ const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => 
 
 class ModalsDouble {
   readonly created: Array<Record<string, any>> = [];
-  /** What each next modal closes with. */
-  results: Array<{ data?: unknown; role?: string }> = [];
+  /** What each next modal closes with; null keeps it open until it is closed from outside. */
+  results: Array<{ data?: unknown; role?: string } | null> = [];
+  /** The roles of the modals closed from outside. */
+  readonly dismissed: Array<string | undefined> = [];
   async create(options: Record<string, any>) {
     this.created.push(options);
-    const result = this.results.shift() ?? {};
+    const result = this.results.shift();
+    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
+    const closed =
+      result === null
+        ? new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve))
+        : Promise.resolve(result ?? {});
     return {
       present: async () => undefined,
-      onWillDismiss: async () => result,
-      onDidDismiss: async () => result,
+      onWillDismiss: () => closed,
+      onDidDismiss: () => closed,
+      dismiss: async (data?: unknown, role?: string) => {
+        this.dismissed.push(role);
+        close({ data, role });
+        return true;
+      },
     };
   }
 }
@@ -180,6 +193,11 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       code: 'ZV_SUCCESS',
       data: { conv_finished: true },
     });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     localStorage.setItem('elapsed_timer_in_seconds', '60');
     localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
     t.page.onFlashcardSelect({
@@ -210,7 +228,10 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
     // 60 stored, 65 before the first answer, 4.5 for three bot replies.
     expect(JSON.parse(localStorage.getItem('elapsed_timer_in_seconds')!)).toBe(129.5);
-    expect(JSON.parse(t.common.store.get('user')).today_daily_goal).toBe(2);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      today_daily_goal: 2,
+      t_tokens: 7,
+    });
     expect(t.database.analytics).toEqual([[{ page: FINISH_PAGE, count: 1, b2b_count: 0 }]]);
     expect(t.common.navigations.at(-1)).toEqual({
       kind: 'forward',
@@ -306,15 +327,29 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
     check(t);
   });
 
-  it.each([
-    [{ status: 401, message: 'Expired' }, []],
-    [{ status: 500, message: 'Broken' }, [['Broken', true]]],
-  ])('a rejected first request %j', async (error, errors) => {
-    const t = await setUp(session);
-    t.database.answers.set(AppConstants.START_SESSION, Object.assign(new Error('x'), error));
-    await vi.advanceTimersByTimeAsync(1200);
-    expect(t.common.errors).toEqual(errors);
-  });
+  it.each(REJECTIONS)(
+    'a first request rejected (%s): at most one plain message',
+    async (_, value, shown) => {
+      const t = await setUp(session);
+      t.database.answers.set(AppConstants.START_SESSION, { reject: value });
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await started();
+      t.database.answers.set(AppConstants.CLOSE_SESSION, { reject: value });
+      for (let i = 0; i < 3; i++) await answer(t, 0);
+      expect(posts(t, AppConstants.CLOSE_SESSION)).toHaveLength(1);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 
   it('a shield bought after ZV_NO_TEMPLATE resends the refused request', async () => {
     const t = await setUp(session);
@@ -392,6 +427,24 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       path: RoutePaths.SESSION_FAILED,
       extras: { state: [{ comp_ele_name: 'Grit' }] },
     });
+  });
+
+  it('leaving closes the modals: the inline ones, and an open out-of-shields modal, which then leads nowhere', async () => {
+    const t = await started();
+    t.page.isLostOneShield.set(true);
+    t.modals.results = [null];
+    t.page.callBack();
+    await vi.advanceTimersByTimeAsync(0);
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.modals.dismissed).toEqual(['page-left']);
+    expect([
+      t.page.isUsingShieldModalOpen(),
+      t.page.isLostOneShield(),
+      t.page.showTempShieldModal(),
+    ]).toEqual([false, false, false]);
+    expect(t.database.analytics).toEqual([]);
+    expect(t.common.navigations).toEqual([]);
   });
 
   it('"No" in the back popup resumes the countdown; "Yes" goes back', async () => {
@@ -478,11 +531,19 @@ describe('AssessmentQuestionsPage, other kinds', () => {
       code: 'ZV_SUCCESS',
       data: { questions: batch(2), bot_conv_id: 'other' },
     });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     for (let i = 0; i < 9; i++) await answer(t, 0);
     const [, next] = posts(t, AppConstants.GET_BULK_QUESTIONS);
     expect(next.body).toMatchObject({ difficulty_level: 2, initial_ques_batch: false });
     expect(t.page.difficultyIncreaseFlag()).toBe(true);
-    expect(JSON.parse(t.common.store.get('user')).profile_details.difficulty_level).toBe(2);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      t_tokens: 7,
+      profile_details: { difficulty_level: 2 },
+    });
     expect(t.page.question?.q_uuid).toBe('q211');
     expect(t.page.bot_conv_id).toBe('b2');
     for (let i = 0; i < 3; i++) await answer(t, 0);
@@ -516,6 +577,34 @@ describe('AssessmentQuestionsPage, other kinds', () => {
     expect(posts(t, AppConstants.GET_BULK_QUESTIONS)).toHaveLength(1);
     expect(t.page.difficultyIncreaseFlag()).toBe(false);
   });
+
+  it.each(REJECTIONS)(
+    'a "Var A" request rejected (%s): at most one plain message',
+    async (_, value, shown) => {
+      const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });
+      t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, { reject: value });
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a bulk close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });
+      t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, {
+        code: 'ZV_SUCCESS',
+        data: { questions: [question(1, 'last_ques')], bot_conv_id: 'b2' },
+      });
+      t.database.answers.set(AppConstants.POST_BULK_RESPONSE, { reject: value });
+      await vi.advanceTimersByTimeAsync(1200);
+      await answer(t, 0);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+    },
+  );
 
   it('a refused bulk close goes back to the learning path through apiError', async () => {
     const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 1, gems: 6 });

@@ -7,9 +7,11 @@ import {
   linkedSignal,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
@@ -21,7 +23,7 @@ import type {
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -29,6 +31,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
+import { requestFailure, tellFailure } from '../../core/utils/answers';
 import type {
   ConversationMapRecord,
   SessionResultStateRecord,
@@ -86,6 +89,8 @@ import {
   START_LOADER_ID,
   LOST_SESSION_MS,
   MAP_DELAY_MS,
+  PAGE_LEFT_ROLE,
+  PageModals,
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
@@ -131,6 +136,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
   private readonly content = viewChild(IonContent);
+  private readonly inlineModals = viewChildren(IonModal);
+  private readonly modals = new PageModals();
 
   theme: ThemeRecord = {} as ThemeRecord;
   readonly session = signal<LearningSessionRecord>({});
@@ -265,11 +272,13 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.closeModals();
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.closeModals();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -334,9 +343,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       answer = await this.databaseService.post(AppConstants.START_SESSION, request, [segment]);
     } catch (error: unknown) {
       if (this.destroyed) return;
-      const failure = asRecord(error);
-      if (failure?.['status'] === 401) return;
-      void this.commonService.apiErrorModal(String(failure?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
       return;
     }
     if (this.destroyed) return;
@@ -405,7 +412,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(String(asRecord(error)?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
     }
   }
 
@@ -662,10 +669,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.gamificationService.apiError(
-        String(asRecord(error)?.['message'] ?? ''),
-        this.conversation,
-      );
+      const failure = requestFailure(error);
+      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
       return;
     }
     if (this.destroyed) return;
@@ -693,12 +698,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
       Date.now(),
     );
     localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
-    if (this.user) {
-      this.user = { ...this.user, today_daily_goal: Math.floor(elapsed / 60) };
-      await this.commonService
-        .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-        .catch(() => undefined);
-    }
+    const today_daily_goal = Math.floor(elapsed / 60);
+    this.user =
+      (await updateStoredUser(this.commonService, (user) => ({ ...user, today_daily_goal }))) ??
+      this.user;
     this.databaseService.pageAnalytics([
       { page: FINISH_PAGE, count: this.b2cCount, b2b_count: this.b2bCount },
     ]);
@@ -730,6 +733,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       cssClass: 'outtaShields-modal',
     });
+    this.modals.track(modal);
     void modal.onWillDismiss().then(({ data }) => {
       this.isModalOpen = data === true;
       this.isOutOfTimeModal = data === true;
@@ -737,7 +741,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
-    if (this.destroyed) return;
+    if (this.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-shield') {
       this.later(BOUGHT_SHIELD_MS, () => {
         this.disabledBtn.set(false);
@@ -767,15 +771,25 @@ export class AssessmentQuestionsPage implements OnDestroy {
     }, LOST_SESSION_MS);
   }
 
+  /** The difficulty level, written into the record stored now (the page's copy may be older). */
   private async storeLevel(level: number): Promise<void> {
-    if (!this.user) return;
-    this.user = withLevel(this.user as never, level) as UserRecord;
-    await this.commonService
-      .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-      .catch(() => undefined);
+    const stored = await updateStoredUser(this.commonService, (user) => withLevel(user, level));
+    this.user = stored ?? this.user;
   }
 
   // Modals of the page.
+
+  /** The page's modals close with it: the inline ones refuse to close while their flag is up. */
+  private closeModals(): void {
+    this.isUsingShieldModalOpen.set(false);
+    this.isLostOneShield.set(false);
+    this.showTempShieldModal.set(false);
+    for (const modal of this.inlineModals()) {
+      modal.canDismiss = true;
+      void modal.dismiss(undefined, PAGE_LEFT_ROLE).catch(() => false);
+    }
+    this.modals.closeAll();
+  }
 
   startSession(): void {
     this.isUsingShieldModalOpen.set(false);
@@ -806,9 +820,11 @@ export class AssessmentQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       showBackdrop: true,
     });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
-    const { data } = await closed;
+    const { data, role } = await closed;
+    if (role === PAGE_LEFT_ROLE) return;
     if (data?.event === AppConstants.OV_POPUP_EVENTS.BACK) {
       if (isPhone(this.device_details)) void this.showinterstitialVideo();
       await this.storeLevel(this.difficulty_rollback);

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { REQUEST_REJECTIONS } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { InfopagePageModule } from './infopage.module';
 import { InfopagePage } from './infopage.page';
@@ -84,6 +85,17 @@ describe('InfopagePage', () => {
     expect(t.common.errors).toEqual([['None here', false]]);
     expect(t.common.loaderValues).toEqual([true, false]);
   });
+
+  it.each(REQUEST_REJECTIONS)(
+    'a rejected batch (%s) keeps the list and shows at most one plain message',
+    async (_, value, shown) => {
+      const t = setUp({ theme: { cur_uuid: 't1' }, conversation: CONV, session: SESSION });
+      t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, { reject: value });
+      await t.page.difficultySelected(2);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, false]]);
+      expect(t.common.loaderValues).toEqual([true, false]);
+    },
+  );
 
   it('from a bot page (empty theme): no select, the whole list at once; back goes to the learning path', async () => {
     const t = setUp({ theme: {}, conversation: { conv_uuid: 'c2' }, session: SESSION });

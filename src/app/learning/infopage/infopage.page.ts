@@ -5,6 +5,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import type { QuestionRecord } from '../../core/records/question.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { tellFailure } from '../../core/utils/answers';
 import type {
   LearningConversationRecord,
   LearningCurveStateRecord,
@@ -96,7 +97,7 @@ export class InfopagePage {
       this.commonService.loader.next(false);
     } catch (error: unknown) {
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(String(asRecord(error)['message'] ?? ''), false);
+      tellFailure(this.commonService, error);
     }
   }
 

@@ -2,6 +2,8 @@ import { Component, input, provideZonelessChangeDetection } from '@angular/core'
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
 import { KnowMorePage } from '../know-more/know-more.page';
+import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { learningDoubles } from '../testing-doubles';
 import type { LearningConversationRecord, LearningSessionRecord } from '../learning.records';
 import { LearningCurvePageModule } from './learning-curve.module';
@@ -213,7 +215,7 @@ describe('LearningCurvePage opening a conversation', () => {
     t.common.store.set('total_conv_started', '4');
     t.common.writes.length = 0;
     const card = t.page.allInConversations()[0];
-    const start = vi.spyOn(t.page, 'startSession');
+    const start = vi.spyOn(t.page as any, 'runSession');
     await t.page.getSession(card, 'start');
     await flush();
     expect(t.common.writes.slice(0, 5)).toEqual([
@@ -260,7 +262,9 @@ describe('LearningCurvePage opening a conversation', () => {
       { conv_status: 'IU' },
       { sessions: [SESSION], act_ses_uuid: 'a', currencyExhangeValueForTranslationTokens: PACK },
     );
-    const start = vi.spyOn(t.page, 'startSession').mockResolvedValue();
+    // An ongoing-themes answer that stores no count.
+    t.database.answers.set(AppConstants.GET_THEME, { code: 'ZV_OTHER' });
+    const start = vi.spyOn(t.page as any, 'runSession').mockResolvedValue(undefined);
     await t.page.getSession(t.page.allInConversations()[0], 'continue');
     expect(t.common.store.has('total_conv_started')).toBe(false);
     expect(start).toHaveBeenCalledWith(
@@ -268,6 +272,53 @@ describe('LearningCurvePage opening a conversation', () => {
       1,
       expect.objectContaining({ conv_uuid: 'c1', showSession: false }),
     );
+  });
+
+  /** Holds the answer of `url` until the returned release is called. */
+  function hold(t: Awaited<ReturnType<typeof opened>>, url: string): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const post = t.database.post.bind(t.database);
+    vi.spyOn(t.database, 'post').mockImplementation(async (to, body, segments) => {
+      const answer = post(to, body, segments);
+      if (to === url) await gate;
+      return answer;
+    });
+    return release;
+  }
+
+  it('Start tapped twice at once, or again while the move waits: one request, one count, one overlay', async () => {
+    const t = await opened({}, { sessions: [SESSION], act_ses_uuid: 'a' });
+    t.database.answers.set(AppConstants.GET_THEME, { code: 'ZV_OTHER' });
+    t.common.store.set('total_conv_started', '4');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const card = t.page.allInConversations()[0];
+    await Promise.all([t.page.getSession(card, 'start'), t.page.getSession(card, 'start')]);
+    await t.page.getSession(card, 'start');
+    await t.page.startSession(SESSION, 1, card);
+    expect(t.database.requests.filter((r) => r.url === AppConstants.SESSION_LIST)).toHaveLength(1);
+    expect(t.common.store.get('total_conv_started')).toBe('5');
+    expect(t.common.loaders).toEqual([[[START_LOADER_TEXT], START_LOADER_ID]]);
+    vi.advanceTimersByTime(START_DELAY_MS);
+    expect(t.common.navigations).toHaveLength(1);
+    expect(t.common.hides).toEqual([START_LOADER_ID]);
+  });
+
+  it('a session list that arrives after the page was left starts nothing', async () => {
+    const t = await opened({}, { sessions: [SESSION], act_ses_uuid: 'a' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const release = hold(t, AppConstants.SESSION_LIST);
+    const tapped = t.page.getSession(t.page.allInConversations()[0], 'start');
+    await flush();
+    t.page.ionViewWillLeave();
+    t.fixture.destroy();
+    release();
+    await tapped;
+    await flush();
+    vi.advanceTimersByTime(START_DELAY_MS);
+    expect(t.common.loaders).toEqual([]);
+    expect(t.common.writes).not.toContain('sessionStarted');
+    expect(t.common.navigations).toEqual([]);
   });
 
   it('opening one card closes the session rows of another', async () => {
@@ -309,28 +360,49 @@ describe('LearningCurvePage opening a conversation', () => {
 
   it.each([
     ['no data', { code: 'ZV_FAIL', message: 'Refused', data: null }, 'Refused', 2],
-    ['no data, no message', { code: 'ZV_FAIL', message: '', data: null }, 'Oops! API error.', 2],
+    [
+      'no data, no message',
+      { code: 'ZV_FAIL', message: '', data: null },
+      ANSWER_MESSAGES.UNEXPECTED,
+      2,
+    ],
     [
       'a single session without a first session',
-      { code: 'ZV_SUCCESS', message: 'Empty', data: { sessions: [] } },
-      'Empty',
+      { code: 'ZV_SUCCESS', message: 'Success', data: { sessions: [] } },
+      ANSWER_MESSAGES.UNEXPECTED,
       1,
     ],
-    ['a failed request', Object.assign(new Error('x'), { message: 'Down' }), 'Down', 2],
-  ])('%s: the api-failure popup, no start', async (_name, answer, message, sessions) => {
-    const t = await opened({ no_of_sessions: sessions }, null);
-    t.database.answers.set(AppConstants.SESSION_LIST, answer as never);
-    const start = vi.spyOn(t.page, 'startSession');
-    await t.page.getSession(t.page.allInConversations()[0], 'start');
-    expect(t.common.errors).toEqual([[message, false]]);
-    expect(start).not.toHaveBeenCalled();
-    expect(t.common.loaderValues.at(-1)).toBe(false);
-  });
+    [
+      'a success without data',
+      { code: 'ZV_SUCCESS', message: 'Success', data: null },
+      ANSWER_MESSAGES.UNEXPECTED,
+      2,
+    ],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, string | null, number] => [
+      `a request rejected (${name})`,
+      { reject: value },
+      shown,
+      2,
+    ]),
+  ])(
+    '%s: at most one plain api-failure popup, no start',
+    async (_name, answer, message, sessions) => {
+      const t = await opened({ no_of_sessions: sessions }, null);
+      t.database.answers.set(AppConstants.SESSION_LIST, answer as never);
+      const start = vi.spyOn(t.page, 'startSession');
+      await t.page.getSession(t.page.allInConversations()[0], 'start');
+      expect(t.common.errors).toEqual(message === null ? [] : [[message, false]]);
+      expect(start).not.toHaveBeenCalled();
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 
   it.each([
     [{ code: 'ZV_NO_DATA', data: null }, '[]', '0', []],
     [{ code: 'ZV_ELSE', data: null }, undefined, '1', []],
     [new Error('down'), undefined, '1', [[ONGOING_FAILED, false]]],
+    [{ reject: rejection.errorPage() }, undefined, '1', [[ONGOING_FAILED, false]]],
+    [{ reject: rejection.told() }, undefined, '1', []],
   ])('ongoing themes %j', async (answer, ongoing, total, errors) => {
     const t = setup();
     t.common.store.set('total_conv_started', '1');
@@ -367,16 +439,23 @@ describe('LearningCurvePage start again, sign-up, know more, back', () => {
     expect(t.page.themeData()?.status).toBe('FN');
   });
 
-  it.each([
-    [{ code: 'ZV_FAIL', message: 'No reset', data: null }, 'No reset'],
-    [Object.assign(new Error(''), { message: 'Down' }), 'Down'],
-  ])('Start Again refused %j: loader down, popup', async (answer, message) => {
-    const t = setup();
-    t.database.answers.set(AppConstants.RESET_THEME, answer as never);
-    await t.page.resetTheme();
-    expect(t.common.loaderValues).toEqual([true, false]);
-    expect(t.common.errors).toEqual([[message, false]]);
-  });
+  it.each<[string, unknown, string | null]>([
+    ['another code', { code: 'ZV_FAIL', message: 'No reset', data: null }, 'No reset'],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, string | null] => [
+      `rejected (${name})`,
+      { reject: value },
+      shown,
+    ]),
+  ])(
+    'Start Again refused, %s: loader down, at most one plain popup',
+    async (_, answer, message) => {
+      const t = setup();
+      t.database.answers.set(AppConstants.RESET_THEME, answer as never);
+      await t.page.resetTheme();
+      expect(t.common.loaderValues).toEqual([true, false]);
+      expect(t.common.errors).toEqual(message === null ? [] : [[message, false]]);
+    },
+  );
 
   it.each([
     [{ flag: 'success', routingData: 'zarelio/learning-curve' }, 1],

@@ -11,6 +11,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
+import { failureMessage, requestFailure, tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
 import {
   NO_ADS_ON_PHONE,
@@ -41,6 +42,7 @@ import type {
   SessionListDataRecord,
 } from '../learning.records';
 import { WATCH_AD_BUTTONS, WATCH_AD_TITLE, watchAdOffer } from './reward-offer';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
 export const START_LOADER_ID = 'personalizing your themes';
@@ -64,11 +66,6 @@ interface ConversationListAnswer {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-const errorMessage = (error: unknown, fallback: string): string =>
-  isRecord(error) && typeof error['message'] === 'string' && error['message'] !== ''
-    ? error['message']
-    : fallback;
 
 /**
  * The learning path of one theme: its conversations, each opened on the page that runs it, the
@@ -112,6 +109,10 @@ export class LearningCurvePage implements OnDestroy {
   private userRead: Promise<void> = Promise.resolve();
   private startTimer: Timer | undefined;
   private noShieldsTimer: Timer | undefined;
+  /** The page is on screen: an answer that arrives after it was left starts nothing. */
+  private shown = false;
+  /** A start runs, from the tap to the move to the session's page: one at a time. */
+  private starting = false;
 
   constructor() {
     const state = inject(Router).currentNavigation()?.extras.state as
@@ -127,10 +128,16 @@ export class LearningCurvePage implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<void> {
+    this.shown = true;
     return this.entrySteps();
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ngOnDestroy(): void {
+    this.shown = false;
     if (this.startTimer !== undefined) {
       clearTimeout(this.startTimer);
       this.startTimer = undefined;
@@ -206,6 +213,24 @@ export class LearningCurvePage implements OnDestroy {
     conversation: LearningConversationRecord,
     mode: 'start' | 'continue',
   ): Promise<void> {
+    await this.oneStart(() => this.openConversation(conversation, mode));
+  }
+
+  /** Runs a start unless one is running or waits for its move. */
+  private async oneStart(start: () => Promise<void>): Promise<void> {
+    if (this.starting || this.startTimer !== undefined) return;
+    this.starting = true;
+    try {
+      await start();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async openConversation(
+    conversation: LearningConversationRecord,
+    mode: 'start' | 'continue',
+  ): Promise<void> {
     this.commonService.loader.next(true);
     if (mode === 'start') {
       const stored = Number.parseInt(
@@ -249,22 +274,18 @@ export class LearningCurvePage implements OnDestroy {
       );
     } catch (error: unknown) {
       this.commonService.loader.next(false);
-      if (isRecord(error))
-        void this.commonService.apiErrorModal(
-          errorMessage(error, this.databaseService.APIerrorTitle),
-        );
+      tellFailure(this.commonService, error);
       return;
     }
     this.commonService.loader.next(false);
+    if (!this.shown) return;
     const data = answer?.data;
     const single = record.no_of_sessions === 1;
     if (
       !isRecord(data) ||
       (single && !this.commonService.isValidData(data.conv_start) && !isRecord(data.sessions?.[0]))
     ) {
-      void this.commonService.apiErrorModal(
-        errorMessage(answer, this.databaseService.APIerrorTitle),
-      );
+      void this.commonService.apiErrorModal(failureMessage(answer));
       return;
     }
     if (this.commonService.isValidData(data.conv_start)) {
@@ -282,8 +303,9 @@ export class LearningCurvePage implements OnDestroy {
       'exchangeValueForTranslations',
       JSON.stringify(data.currencyExhangeValueForTranslationTokens?.t_tokens ?? null),
     );
-    if (single) void this.startSession(sessions[0], 1, record);
+    const started = single ? this.runSession(sessions[0], 1, record) : undefined;
     void this.getOngoingThemes();
+    await started;
   }
 
   async getOngoingThemes(): Promise<void> {
@@ -293,8 +315,8 @@ export class LearningCurvePage implements OnDestroy {
         'status',
         'ongoing',
       ]);
-    } catch {
-      void this.commonService.apiErrorModal(ONGOING_FAILED);
+    } catch (error: unknown) {
+      if (!requestFailure(error).told) void this.commonService.apiErrorModal(ONGOING_FAILED);
       return;
     }
     if (answer?.code === ResultCodes.ZV_SUCCESS) {
@@ -323,9 +345,7 @@ export class LearningCurvePage implements OnDestroy {
       ]);
     } catch (error: unknown) {
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(
-        errorMessage(error, this.databaseService.APIerrorTitle),
-      );
+      tellFailure(this.commonService, error);
       return;
     }
     if (answer?.code === ResultCodes.ZV_DELETE) {
@@ -345,9 +365,7 @@ export class LearningCurvePage implements OnDestroy {
       null,
       RoutePaths.LEARNING_CURVE,
     );
-    if (!result || result.flag === 'cancel') return;
-    if (result.routingData) this.commonService.navigateForward(result.routingData);
-    await this.entrySteps();
+    if (followSignUp(result, this.commonService)) await this.entrySteps();
   }
 
   /** The know-more sheet, handed this page's own theme record. */
@@ -369,17 +387,21 @@ export class LearningCurvePage implements OnDestroy {
     index: number,
     conversation: LearningConversationRecord,
   ): Promise<void> {
+    await this.oneStart(() => this.runSession(session, index, conversation));
+  }
+
+  private async runSession(
+    session: LearningSessionRecord | undefined,
+    index: number,
+    conversation: LearningConversationRecord,
+  ): Promise<void> {
     if (!session || session.ses_status === AppConstants.COMPLETED) return;
     const kind = conversationClass(conversation);
     if (kind !== 'bot') {
       const user = this.user();
       if (!user?.SGN) {
         const result = await this.userService.signUpModal(RoutePaths.LEARNING_CURVE, user);
-        if (result && result.flag !== 'cancel' && result.routingData) {
-          if (result.routingData === RoutePaths.DASHBOARD)
-            this.commonService.navigateRoot(result.routingData);
-          else this.commonService.navigateForward(result.routingData);
-        }
+        followSignUp(result, this.commonService);
         return;
       }
       const shields = this.gamificationService.currentShieldCount.value;
@@ -402,6 +424,7 @@ export class LearningCurvePage implements OnDestroy {
         await this.askToWatchVideo(conversation);
       }
     }
+    if (!this.shown) return;
     await this.commonService.newLoader([START_LOADER_TEXT], START_LOADER_ID);
     const act_ses_uuid =
       (await this.commonService.getSingleStorageData('act_ses_uuid')) ?? undefined;
@@ -421,8 +444,11 @@ export class LearningCurvePage implements OnDestroy {
       value: JSON.stringify(running),
     });
     await this.commonService.setStorageData({ key: 'session', value: JSON.stringify(sessionData) });
+    if (!this.shown) {
+      void this.commonService.hideLoader(START_LOADER_ID);
+      return;
+    }
     const themeData = this.themeData() as ThemeRecord;
-    clearTimeout(this.startTimer);
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
       localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));

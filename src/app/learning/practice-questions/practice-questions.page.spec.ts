@@ -8,6 +8,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
+import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
@@ -69,11 +70,24 @@ class ModalsDouble {
   readonly created: Array<Record<string, any>> = [];
   /** What each next modal closes with; a modal without one stays open. */
   results: Array<{ data?: unknown; role?: string }> = [];
+  /** The roles of the modals closed from outside. */
+  readonly dismissed: Array<string | undefined> = [];
   async create(options: Record<string, any>) {
     this.created.push(options);
     const result = this.results.shift();
-    const closed = result ? Promise.resolve(result) : new Promise<never>(() => undefined);
-    return { present: async () => undefined, onDidDismiss: () => closed };
+    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
+    const closed = result
+      ? Promise.resolve(result)
+      : new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve));
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => closed,
+      dismiss: async (data?: unknown, role?: string) => {
+        this.dismissed.push(role);
+        close({ data, role });
+        return true;
+      },
+    };
   }
 }
 
@@ -282,6 +296,11 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
       code: 'ZV_SUCCESS',
       data: { Pillars: [{ name: 'P' }] },
     });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     localStorage.setItem('elapsed_timer_in_seconds', '60');
     localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
     await submit(t, 1);
@@ -324,7 +343,10 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     });
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
     expect(localStorage.getItem('elapsed_timer_in_seconds')).toBe('136.6');
-    expect(JSON.parse(t.common.store.get('user')).today_daily_goal).toBe(2);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      today_daily_goal: 2,
+      t_tokens: 7,
+    });
     expect(t.database.analytics.at(-1)).toEqual([
       { page: PRACTICE_FINISH_PAGE, count: 1, b2b_count: 0 },
     ]);
@@ -401,6 +423,11 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     ['dashboard', 45, 'lost'],
   ])('the modal closed with %s at %i gems (price 15): %s', async (role, gems, outcome) => {
     const t = await normal({}, { role: 'signed', profile_details: { difficulty_level: 3 } });
+    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
+    t.common.store.set(
+      'user',
+      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
+    );
     t.gamification.gems.next(gems);
     t.modals.results.push({ data: false, role });
     await submit(t, 2);
@@ -417,7 +444,10 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     expect(t.common.popups).toEqual(
       outcome === 'no gems' ? [[PRACTICE_TEXTS.NO_GEMS, GEMS_LOGO, false, '', false]] : [],
     );
-    expect(JSON.parse(t.common.store.get('user')).profile_details.difficulty_level).toBe(3);
+    expect(JSON.parse(t.common.store.get('user'))).toMatchObject({
+      t_tokens: 7,
+      profile_details: { difficulty_level: 3 },
+    });
     expect(t.database.analytics).toEqual([[{ page: PRACTICE_LOST_PAGE, count: 1, b2b_count: 0 }]]);
     t.fixture.destroy();
     await vi.advanceTimersByTimeAsync(499);
@@ -431,6 +461,17 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     });
     await vi.advanceTimersByTimeAsync(1700);
     expect(t.common.hides).toEqual(outcome === 'no gems' ? [undefined] : []);
+  });
+
+  it('leaving closes an open out-of-chances modal, which then leads nowhere', async () => {
+    const t = await normal();
+    void t.page.openOuttaAttemptsModal();
+    await vi.advanceTimersByTimeAsync(0);
+    t.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.modals.dismissed).toEqual(['page-left']);
+    expect(t.database.analytics).toEqual([]);
+    expect(t.common.navigations).toEqual([]);
   });
 
   it('a lost session after the map came hands its pillars to the failed page; b2b users count as b2b', async () => {
@@ -472,23 +513,36 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
       expect(t.gamification.apiError).toHaveBeenCalledWith('Refused', CONV);
   });
 
-  it.each([
-    [500, [['Down', true]]],
-    [401, []],
-  ])('an answer request rejected with %i', async (status, errors) => {
-    const t = await normal();
-    t.database.answers.set(
-      AppConstants.START_SESSION,
-      Object.assign(new Error('x'), { status, message: 'Down' }),
-    );
-    await submit(t, 0);
-    await next(t);
-    expect(t.common.errors).toEqual(errors);
-  });
+  it.each(REJECTIONS)(
+    'an answer request rejected (%s): at most one plain message',
+    async (_, value, shown) => {
+      const t = await normal();
+      t.database.answers.set(AppConstants.START_SESSION, { reject: value });
+      await submit(t, 0);
+      await next(t);
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await normal({ question_count: 1 });
+      t.page.listOfQuestions = [question(1, 'last_ques')];
+      t.page.question.set(t.page.listOfQuestions[0]);
+      t.database.answers.set(AppConstants.CLOSE_SESSION, { reject: value });
+      await submit(t, 0);
+      await next(t);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 
   it.each([
     [{ code: 'ZV_FAIL', message: 'No close' }, 'No close'],
-    [Object.assign(new Error('x'), { message: 'Gone' }), 'Gone'],
+    [{ reject: rejection.refused('Gone') }, 'Gone'],
   ])(
     'a refused close goes through apiError with the conversation and finishes nothing',
     async (answer, message) => {
@@ -738,14 +792,37 @@ describe('PracticeQuestionsPage, "Var P" runs', () => {
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('IU');
   });
 
-  it.each([
-    [{ code: 'ZV_NO_DATA', message: 'No batch' }, 'No batch'],
-    [Object.assign(new Error('x'), { message: 'Down' }), 'Down'],
-  ])('a refused batch shows its popup and goes back', async (answer, message) => {
-    const t = await setUp(VAR_P, undefined, { [AppConstants.GET_BULK_QUESTIONS]: answer });
-    expect(t.common.errors.at(-1)).toEqual([message, true]);
-    expect(t.common.loaderValues.at(-1)).toBe(false);
-  });
+  it.each<[string, unknown, string | null]>([
+    ['another code', { code: 'ZV_NO_DATA', message: 'No batch' }, 'No batch'],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, string | null] => [
+      name,
+      { reject: value },
+      shown,
+    ]),
+  ])(
+    'a refused batch (%s) shows at most one plain message and goes back',
+    async (_, answer, shown) => {
+      const t = await setUp(VAR_P, undefined, { [AppConstants.GET_BULK_QUESTIONS]: answer });
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, true]]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
+
+  it.each(REJECTIONS)(
+    'a bulk close rejected (%s): apiError only when untold',
+    async (_, value, shown) => {
+      const t = await variableWithBatch({ role: 'signed' }, { question_count: 1 });
+      t.page.listOfQuestions = [{ ...t.page.listOfQuestions[0], flow: 'last_ques' }];
+      t.page.question.set(t.page.listOfQuestions[0]);
+      t.database.answers.set(AppConstants.POST_BULK_RESPONSE, { reject: value });
+      await submit(t, 0);
+      await next(t);
+      expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toHaveLength(1);
+      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
+      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
+      expect(t.common.errors).toEqual([]);
+    },
+  );
 
   it('refuses another kind of session and goes back', async () => {
     const t = await setUp({ ...VAR_P, ses_type: 'Var A' });

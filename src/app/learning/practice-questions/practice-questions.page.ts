@@ -20,13 +20,14 @@ import type {
 } from '../../core/records/question.record';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
+import { requestFailure, tellFailure } from '../../core/utils/answers';
 import type {
   ConversationMapRecord,
   SessionResultStateRecord,
@@ -90,6 +91,8 @@ import {
   START_LOADER_ID,
   LOST_SESSION_MS,
   MAP_DELAY_MS,
+  PAGE_LEFT_ROLE,
+  PageModals,
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
@@ -131,6 +134,7 @@ export class PracticeQuestionsPage implements OnDestroy {
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
+  private readonly modals = new PageModals();
   private readonly content = viewChild(IonContent);
 
   theme: ThemeRecord = {} as ThemeRecord;
@@ -230,11 +234,13 @@ export class PracticeQuestionsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.modals.closeAll();
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.modals.closeAll();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
@@ -287,7 +293,7 @@ export class PracticeQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      void this.commonService.apiErrorModal(String(asRecord(error)?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
       return;
     }
     if (this.destroyed) return;
@@ -339,9 +345,7 @@ export class PracticeQuestionsPage implements OnDestroy {
       answer = await this.databaseService.post(AppConstants.START_SESSION, request, [segment]);
     } catch (error: unknown) {
       if (this.destroyed) return;
-      const failure = asRecord(error);
-      if (failure?.['status'] === 401) return;
-      void this.commonService.apiErrorModal(String(failure?.['message'] ?? ''), true);
+      tellFailure(this.commonService, error, true);
       return;
     }
     if (this.destroyed) return;
@@ -540,10 +544,11 @@ export class PracticeQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       cssClass: 'outtaShields-modal',
     });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
-    if (this.destroyed) return;
+    if (this.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-chances') {
       if (
         canBuy(this.gamificationService.gems.value, this.gamificationService.costOfBuying.value)
@@ -584,10 +589,8 @@ export class PracticeQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       this.commonService.loader.next(false);
       if (this.destroyed) return;
-      void this.gamificationService.apiError(
-        String(asRecord(error)?.['message'] ?? ''),
-        this.conversation,
-      );
+      const failure = requestFailure(error);
+      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
       return;
     }
     this.commonService.loader.next(false);
@@ -615,10 +618,8 @@ export class PracticeQuestionsPage implements OnDestroy {
     } catch (error: unknown) {
       this.commonService.loader.next(false);
       if (this.destroyed) return;
-      void this.gamificationService.apiError(
-        String(asRecord(error)?.['message'] ?? ''),
-        this.conversation,
-      );
+      const failure = requestFailure(error);
+      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
       return;
     }
     if (this.destroyed) {
@@ -652,12 +653,10 @@ export class PracticeQuestionsPage implements OnDestroy {
       Date.now(),
     );
     localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
-    if (this.user) {
-      this.user = { ...this.user, today_daily_goal: Math.floor(elapsed / 60) };
-      await this.commonService
-        .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-        .catch(() => undefined);
-    }
+    const today_daily_goal = Math.floor(elapsed / 60);
+    this.user =
+      (await updateStoredUser(this.commonService, (user) => ({ ...user, today_daily_goal }))) ??
+      this.user;
     this.databaseService.pageAnalytics([moveRecord(PRACTICE_FINISH_PAGE, this.user?.role)]);
     const state: SessionResultStateRecord = {
       conv_type_id: this.conversation.conv_type_id,
@@ -683,12 +682,10 @@ export class PracticeQuestionsPage implements OnDestroy {
     }, LOST_SESSION_MS);
   }
 
+  /** The difficulty level, written into the record stored now (the page's copy may be older). */
   private async storeLevel(level: number): Promise<void> {
-    if (!this.user) return;
-    this.user = withLevel(this.user as never, level) as UserRecord;
-    await this.commonService
-      .setStorageData({ key: 'user', value: JSON.stringify(this.user) })
-      .catch(() => undefined);
+    const stored = await updateStoredUser(this.commonService, (user) => withLevel(user, level));
+    this.user = stored ?? this.user;
   }
 
   // Leaving.
@@ -709,6 +706,7 @@ export class PracticeQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       showBackdrop: true,
     });
+    this.modals.track(modal);
     const closed = modal.onDidDismiss<{ event?: string }>();
     await modal.present();
     const { data } = await closed;

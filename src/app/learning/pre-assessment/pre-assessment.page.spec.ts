@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { DEFAULT_PRE_ASSESSMENT } from '../questionnaire-rules';
 import { PreAssessmentPageModule } from './pre-assessment.module';
@@ -126,16 +127,16 @@ describe('PreAssessmentPage, loading', () => {
     expect(t.database.analytics).toEqual([]);
   });
 
-  it.each([
-    ['rejected', { code: 'ZV_ERROR', message: 'Down', status: 500 }, [['Down', false]]],
-    ['rejected with 401', { code: 'ZV_UNAUTHORIZED', message: 'Expired', status: 401 }, []],
-  ])('%s: the page stays without questions', async (_name, error, errors) => {
-    const t = await setUp(undefined, undefined, new Rejection(error));
-    expect(t.common.errors).toEqual(errors);
-    expect(t.common.navigations).toEqual([]);
-    expect(t.page.question()).toBeNull();
-    expect(t.common.loaderValues).toEqual([true, false]);
-  });
+  it.each(REJECTIONS)(
+    'rejected (%s): the page stays without questions',
+    async (_name, error, shown) => {
+      const t = await setUp(undefined, undefined, new Rejection(error));
+      expect(t.common.errors).toEqual(shown === null ? [] : [[shown, false]]);
+      expect(t.common.navigations).toEqual([]);
+      expect(t.page.question()).toBeNull();
+      expect(t.common.loaderValues).toEqual([true, false]);
+    },
+  );
 });
 
 describe('PreAssessmentPage, answering and closing', () => {
@@ -254,22 +255,23 @@ describe('PreAssessmentPage, answering and closing', () => {
     expect(t.common.navigations[0].path).toBe(RoutePaths.PERSONAL_INSIGHT_REPORT);
   });
 
-  it.each([
-    ['rejected', { code: 'ZV_ERROR', message: 'Down', status: 500 }, [['Down', true]]],
-    ['rejected with 401', { code: 'ZV_UNAUTHORIZED', message: 'Expired', status: 401 }, []],
-  ])('a close %s: popup that goes back after Okay, or nothing', async (_name, error, errors) => {
-    const t = await setUp();
-    const post = t.database.post.bind(t.database);
-    t.database.post = (url: string, body: unknown) =>
-      url === AppConstants.PRE_ASSESSMENT_SESSION_CLOSE ? Promise.reject(error) : post(url, body);
-    await toLastQuestion(t);
-    choose(t);
-    t.page.onSubmit();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.common.errors).toEqual(errors);
-    expect(t.common.navigations).toEqual([]);
-    expect(t.common.loaderValues.at(-1)).toBe(false);
-  });
+  it.each(REJECTIONS)(
+    'a close rejected (%s): popup that goes back after Okay, or nothing',
+    async (_name, error, shown) => {
+      const errors = shown === null ? [] : [[shown, true]];
+      const t = await setUp();
+      const post = t.database.post.bind(t.database);
+      t.database.post = (url: string, body: unknown) =>
+        url === AppConstants.PRE_ASSESSMENT_SESSION_CLOSE ? Promise.reject(error) : post(url, body);
+      await toLastQuestion(t);
+      choose(t);
+      t.page.onSubmit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.common.errors).toEqual(errors);
+      expect(t.common.navigations).toEqual([]);
+      expect(t.common.loaderValues.at(-1)).toBe(false);
+    },
+  );
 });
 
 describe('PreAssessmentPage, back', () => {

@@ -24,6 +24,7 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { tellFailure } from '../../core/utils/answers';
 import {
   BACK_LOGO,
   BACK_SUBTITLE,
@@ -37,7 +38,6 @@ import {
   preAssessmentCloseOutcome,
   preAssessmentConversation,
   preAssessmentExperience,
-  rejectionMessage,
   type PreAssessmentAnswerRecord,
   type PreAssessmentInfoRecord,
 } from '../questionnaire-rules';
@@ -135,8 +135,7 @@ export class PreAssessmentPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      const message = rejectionMessage(error);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, error);
     }
   }
 
@@ -206,8 +205,7 @@ export class PreAssessmentPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      const message = rejectionMessage(error);
-      if (message !== null) void this.commonService.apiErrorModal(message, true);
+      tellFailure(this.commonService, error, true);
     }
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
 import { learningDoubles } from '../testing-doubles';
 import { StrengthAspirationConversationPageModule } from './strength-aspiration-conversation.module';
 import {
@@ -142,8 +143,11 @@ describe('StrengthAspirationConversationPage, loading', () => {
 
   it.each([
     ['another code', { code: 'ZV_NO_DATA', message: 'None' }, [['None', true]]],
-    ['rejected', { reject: { code: 'ZV_ERROR', message: 'Down', status: 500 } }, [['Down', true]]],
-    ['rejected with 401', { reject: { code: 'ZV_UNAUTHORIZED', message: 'x', status: 401 } }, []],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, unknown[]] => [
+      `rejected (${name})`,
+      { reject: value },
+      shown === null ? [] : [[shown, true]],
+    ]),
   ])('questions %s: popup, back after Okay', async (_name, answer, errors) => {
     const t = await setUp(answer);
     expect(t.common.errors).toEqual(errors);
@@ -213,8 +217,11 @@ describe('StrengthAspirationConversationPage, answering', () => {
   it.each([
     ['ZV_NO_TEMPLATE', { code: 'ZV_NO_TEMPLATE', message: 'Try later' }, [['Try later', false]]],
     ['another code', { code: 'ZV_ERROR', message: 'Not saved' }, [['Not saved', false]]],
-    ['rejected', { reject: { code: 'ZV_ERROR', message: 'Down', status: 500 } }, [['Down', false]]],
-    ['rejected with 401', { reject: { code: 'ZV_UNAUTHORIZED', message: 'x', status: 401 } }, []],
+    ...REJECTIONS.map(([name, value, shown]): [string, unknown, unknown[]] => [
+      `rejected (${name})`,
+      { reject: value },
+      shown === null ? [] : [[shown, false]],
+    ]),
   ])('a close answered %s: the page stays with the cards back', async (_name, answer, errors) => {
     const t = await setUp();
     rejectOr(t.database, AppConstants.MISCELLAENOUS_BULK_RESP, answer);

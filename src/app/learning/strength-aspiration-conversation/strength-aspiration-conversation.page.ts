@@ -25,6 +25,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
 import { getExploreThemes } from '../explore-themes';
 import {
@@ -38,7 +39,6 @@ import {
   patchedExploreData,
   questionnaireAnswer,
   questionnaireExperience,
-  rejectionMessage,
   showsCards,
   titleCase,
   type QuestionnaireAnswerRecord,
@@ -150,8 +150,7 @@ export class StrengthAspirationConversationPage implements OnDestroy {
     } catch (error: unknown) {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
-      const message = rejectionMessage(error);
-      if (message !== null) void this.commonService.apiErrorModal(message, true);
+      tellFailure(this.commonService, error, true);
     }
   }
 
@@ -238,8 +237,7 @@ export class StrengthAspirationConversationPage implements OnDestroy {
       if (this.destroyed) return;
       this.commonService.loader.next(false);
       this.answerAgain();
-      const message = rejectionMessage(error);
-      if (message !== null) void this.commonService.apiErrorModal(message);
+      tellFailure(this.commonService, error);
     }
   }
 

@@ -12,7 +12,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import { isRecord } from '../../core/utils/data';
-import { failureMessage } from '../../core/utils/answers';
+import { tellFailure } from '../../core/utils/answers';
 import { escapeHtml } from '../../core/utils/sanitize-html';
 import type {
   FeedbackProviderRecord,
@@ -31,6 +31,7 @@ import {
   sharedOf,
   splitByPhase,
 } from './feedback-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export type FeedbackTab = 'Pre' | 'Post';
 export type FeedbackSegment = 'first' | 'second';
@@ -251,9 +252,7 @@ export class AskForFeedbackPage implements OnInit {
     if (this.user?.SGN !== true) {
       const path = RoutePaths.ASK_FOR_FEEDBACK;
       const result = await this.userService.signUpModal(path, this.user, '', path);
-      if (!result || result.flag === 'cancel' || result.routingData === path) return;
-      if (typeof result.routingData === 'string')
-        this.commonService.navigateForward(result.routingData);
+      followSignUp(result, this.commonService, path);
       return;
     }
     if (!this.namesForFeedbackForm.valid) return;
@@ -277,8 +276,7 @@ export class AskForFeedbackPage implements OnInit {
         void this.commonService.apiErrorModal(answer?.message);
       }
     } catch (error: unknown) {
-      // A value that is not a record was already told to the user by the interceptor.
-      if (isRecord(error)) void this.commonService.apiErrorModal(failureMessage(error));
+      tellFailure(this.commonService, error);
     }
     this.commonService.loader.next(false);
   }
@@ -313,8 +311,7 @@ export class AskForFeedbackPage implements OnInit {
         void this.commonService.apiErrorModal(answer?.message);
       }
     } catch (error: unknown) {
-      // A value that is not a record was already told to the user by the interceptor.
-      if (isRecord(error)) void this.commonService.apiErrorModal(failureMessage(error));
+      tellFailure(this.commonService, error);
     }
     await this.commonService.hideLoader(REMOVAL_LOADER_ID).catch(() => undefined);
   }

@@ -4,13 +4,15 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { REQUEST_REJECTIONS, rejection } from '../../core/testing/rejections';
 import { EMAIL_REPORT_SENT, EmailsForReportComponent } from './emails-for-report.component';
 import { EmailsForReportPageModule } from './emails-for-report.module';
 
 const ID = '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b2c3d4e';
 const STATE = { ms_id: 'ST', conv_uuid: 'c1', cur_uuid: 't1', report_type: 'MISC_REPORT' as const };
 
-async function setup(answer: unknown = { code: 'ZV_SUCCESS' }, reject = false) {
+/** `answer` resolves the send; `{ reject }` rejects it with that value. */
+async function setup(answer: unknown = { code: 'ZV_SUCCESS' }) {
   const common = {
     getStorageData: vi.fn(async () => ({
       name: 'Top',
@@ -20,7 +22,12 @@ async function setup(answer: unknown = { code: 'ZV_SUCCESS' }, reject = false) {
     apiSuccessModal: vi.fn(async () => undefined),
     apiErrorModal: vi.fn(async () => undefined),
   };
-  const database = { post: vi.fn(async () => (reject ? Promise.reject(answer) : answer)) };
+  const rejected = answer !== null && typeof answer === 'object' && 'reject' in answer;
+  const database = {
+    post: vi.fn(async () =>
+      rejected ? Promise.reject((answer as { reject: unknown }).reject) : answer,
+    ),
+  };
   const modalEl = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [EmailsForReportPageModule],
@@ -106,20 +113,28 @@ describe('EmailsForReportComponent', () => {
     },
   );
 
-  it('a rejected request shows its message and keeps the rows and the choice', async () => {
-    const { modal, common, modalEl } = await setup(
-      { code: 'ZV_SERVER', message: 'Mail server down', payload: {} },
-      true,
-    );
-    type(modal, 0, 'a@b.co');
-    modal.selectRadio('printer');
-    await modal.onSubmit();
-    expect(common.apiErrorModal).toHaveBeenCalledExactlyOnceWith('Mail server down');
-    expect(common.apiSuccessModal).not.toHaveBeenCalled();
-    expect(modalEl.dismiss).not.toHaveBeenCalled();
-    expect(modal.emails.at(0).controls.email.value).toBe('a@b.co');
-    expect(modal.selectedRadio()).toBe('printer');
-  });
+  it.each([
+    ...REQUEST_REJECTIONS.filter(([, , shown]) => shown !== 'Server down'),
+    [
+      'a refusal of the service',
+      rejection.refused('Mail server down'),
+      'Mail server down',
+    ] as const,
+  ])(
+    'a rejected request (%s) shows at most one plain message and keeps the rows and the choice',
+    async (_, value, shown) => {
+      const { modal, common, modalEl } = await setup({ reject: value });
+      type(modal, 0, 'a@b.co');
+      modal.selectRadio('printer');
+      await modal.onSubmit();
+      if (shown === null) expect(common.apiErrorModal).not.toHaveBeenCalled();
+      else expect(common.apiErrorModal).toHaveBeenCalledExactlyOnceWith(shown);
+      expect(common.apiSuccessModal).not.toHaveBeenCalled();
+      expect(modalEl.dismiss).not.toHaveBeenCalled();
+      expect(modal.emails.at(0).controls.email.value).toBe('a@b.co');
+      expect(modal.selectedRadio()).toBe('printer');
+    },
+  );
 
   it('sends nothing while an address is refused', async () => {
     const { modal, database } = await setup();

@@ -6,13 +6,13 @@ import { AppConstants } from '../../core/constants/app-constants';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { tellFailure } from '../../core/utils/answers';
 import {
   REPORT_EMAIL,
   emailReportBody,
   type EmailReportStateRecord,
   type ReportEdition,
 } from './email-rules';
-import { isRecord } from '../../core/utils/data';
 
 export const EMAIL_REPORT_SENT = 'Good job! Your report will be sent across shortly';
 
@@ -98,8 +98,7 @@ export class EmailsForReportComponent implements OnInit {
       void this.commonService.apiSuccessModal(EMAIL_REPORT_SENT);
       await this.onDismiss();
     } catch (error: unknown) {
-      // A failure without value has been shown by the interceptor already.
-      if (isRecord(error)) void this.commonService.apiErrorModal(error['message']);
+      tellFailure(this.commonService, error);
     } finally {
       this.sending = false;
     }

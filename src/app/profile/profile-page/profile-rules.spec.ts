@@ -1,3 +1,4 @@
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import type { AboutFormValueRecord } from '../../core/records/about-form-value.record';
 import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
 import type { UserRecord } from '../../core/records/user.record';
@@ -10,7 +11,8 @@ import {
   detailFieldsShown,
   detailValue,
   linkReaction,
-  lowerMessage,
+  CODE_TEXTS,
+  codeFailureText,
   prefillsCode,
   recordAfterSave,
   saveBody,
@@ -353,8 +355,10 @@ describe('the organisation code', () => {
   });
 
   it.each([
-    [{ message: 'Service Unavailable' }, 'service unavailable'],
-    [{ code: 'X' }, ''],
-    ['text', ''],
-  ])('failure message of %j', (error, text) => expect(lowerMessage(error)).toBe(text));
+    ['Service Unavailable', 'Verifying code failed due to service unavailable'],
+    [ANSWER_MESSAGES.NO_CONNECTION, ANSWER_MESSAGES.NO_CONNECTION],
+    [ANSWER_MESSAGES.UNEXPECTED, ANSWER_MESSAGES.UNEXPECTED],
+  ])('failure line of %j', (message, text) =>
+    expect(codeFailureText(CODE_TEXTS.CHECK_FAILED, message)).toBe(text),
+  );
 });

@@ -6,6 +6,7 @@ import type { AboutFormValueRecord } from '../../core/records/about-form-value.r
 import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
 import type { UserRecord } from '../../core/records/user.record';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { isValidData } from '../../core/utils/data';
 
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
@@ -260,10 +261,11 @@ export function prefillsCode(refCode: unknown, defaultCodes: unknown): boolean {
   return !list.includes(refCode);
 }
 
-/** The error's message in lower case, for the failure lines; empty when it has none. */
-export function lowerMessage(error: unknown): string {
-  const message = isRecord(error) ? error['message'] : undefined;
-  return typeof message === 'string' ? message.toLowerCase() : '';
+/** A code failure line: the prefix with the service's reason in lower case; a sentence of ours stands alone. */
+export function codeFailureText(prefix: string, message: string): string {
+  return (Object.values(ANSWER_MESSAGES) as string[]).includes(message)
+    ? message
+    : prefix + message.toLowerCase();
 }
 
 /** What the check's answer does. */

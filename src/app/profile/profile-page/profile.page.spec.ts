@@ -7,16 +7,15 @@ import { InterceptorService } from '../../core/services/interceptor.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { HomeDatabaseDouble, homeDoubles } from '../../home/testing-doubles';
 import { PRE_ASSESSMENT_CONV_UUID } from './profile-rules';
+import { REQUEST_REJECTIONS, rejection } from '../../core/testing/rejections';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { PANEL_SWAP_MS, ProfilePage } from './profile.page';
 
 /** The home doubles' database with PUT, answered from the same table. */
 class ProfileDatabaseDouble extends HomeDatabaseDouble {
   put(url: string, body: unknown): Promise<any> {
     this.requests.push({ method: 'PUT', url, body });
-    const answer = this.answers.get(url) ?? { code: 'ZV_UPDATED', message: '', data: null };
-    return answer instanceof Error
-      ? Promise.reject(answer)
-      : Promise.resolve({ message: '', ...answer });
+    return this.reply(url, { code: 'ZV_UPDATED', message: '', data: null });
   }
 }
 
@@ -61,9 +60,8 @@ const tokenOf = (claims: Record<string, unknown>) =>
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
-/** A rejected request as the request layer gives it. */
-const serviceError = (message: string) =>
-  Object.assign(new Error(message), { code: 'ZV_ERROR', message });
+/** A refusal of the service, as the request layer rejects with it. */
+const serviceError = (message: string) => ({ reject: rejection.refused(message) });
 
 async function setup(
   user: Record<string, unknown> = SIGNED,
@@ -202,21 +200,45 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    [{ code: 'ZV_NO_DATA', message: 'Refused' }, 'Refused'],
-    [serviceError('Server fell over'), 'Server fell over'],
-  ])('a save answered %j keeps the record, the panel and edit mode', async (answer, message) => {
+    ['opening the panel', (page: ProfilePage) => (page.expand(), flush())],
+    ['saving the profile', (page: ProfilePage) => (page.expand(), page.onNext(FORM))],
+  ])('a language chosen in Settings after entry is kept by %s', async (_name, act) => {
     const t = await setup();
-    t.page.expand();
-    t.page.editProfileDetails();
-    const before = t.common.store.get('user');
-    t.database.answers.set(AppConstants.COACHEE_UPDATE, answer as never);
-    await t.page.onNext(FORM);
-    expect(t.common.errors).toEqual([[message, false]]);
-    expect(t.common.store.get('user')).toBe(before);
-    expect(t.page.open()).toBe(true);
-    expect(t.page.readOnly()).toBe(false);
-    expect(t.common.loaderValues).toEqual([true, false]);
+    // What Settings stores while the page is open.
+    const chosen = { ...SIGNED, profile_details: { ...SIGNED.profile_details, language: 'ta' } };
+    t.common.store.set('user', JSON.stringify(chosen));
+    t.database.answers.set(AppConstants.COACHEE_PROFILE, {
+      code: 'ZV_SUCCESS',
+      data: { name: 'Kiran' },
+    });
+    await act(t.page);
+    await flush();
+    expect(JSON.parse(t.common.store.get('user')!).profile_details.language).toBe('ta');
   });
+
+  it.each<[string, unknown, string | null]>([
+    ['another code', { code: 'ZV_NO_DATA', message: 'Refused' }, 'Refused'],
+    ...REQUEST_REJECTIONS.map(([name, value, shown]): [string, unknown, string | null] => [
+      `a rejection (${name})`,
+      { reject: value },
+      shown,
+    ]),
+  ])(
+    'a save answered with %s keeps the record, the panel and edit mode',
+    async (_, answer, message) => {
+      const t = await setup();
+      t.page.expand();
+      t.page.editProfileDetails();
+      const before = t.common.store.get('user');
+      t.database.answers.set(AppConstants.COACHEE_UPDATE, answer as never);
+      await t.page.onNext(FORM);
+      expect(t.common.errors).toEqual(message === null ? [] : [[message, false]]);
+      expect(t.common.store.get('user')).toBe(before);
+      expect(t.page.open()).toBe(true);
+      expect(t.page.readOnly()).toBe(false);
+      expect(t.common.loaderValues).toEqual([true, false]);
+    },
+  );
 
   it('an unfinished card: its record, the interstitial, and 1000 ms later the page beneath', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -375,6 +397,11 @@ describe('ProfilePage organisation code', () => {
       serviceError('Service Unavailable'),
       { sheet: false, error: null, popup: 'Verifying code failed due to service unavailable' },
     ],
+    [
+      { reject: rejection.noAnswer() },
+      { sheet: false, error: null, popup: ANSWER_MESSAGES.NO_CONNECTION },
+    ],
+    [{ reject: rejection.conflict() }, { sheet: false, error: null, popup: null }],
   ])('the check answered %j', async (answer, expected) => {
     const t = await withToken({ ref_code: 'NOVA77' });
     t.page.code.set('ORBIT55');
@@ -419,6 +446,14 @@ describe('ProfilePage organisation code', () => {
         error: 'Updating code failed due to bad gateway',
         success: false,
       },
+    ],
+    [
+      { reject: rejection.errorPage() },
+      { sheetOpen: true, code: 'ORBIT55', error: ANSWER_MESSAGES.UNEXPECTED, success: false },
+    ],
+    [
+      { reject: rejection.told() },
+      { sheetOpen: true, code: 'ORBIT55', error: null, success: false },
     ],
   ])('the link answered %j', async (answer, expected) => {
     const t = await withToken({ ref_code: 'NOVA77', free_sessions: 3 });

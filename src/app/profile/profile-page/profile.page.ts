@@ -22,11 +22,12 @@ import type {
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
 import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
 import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { storedUserRecord, type UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { InterceptorService } from '../../core/services/interceptor.service';
 import { UserService } from '../../core/services/user.service';
+import { requestFailure, tellFailure } from '../../core/utils/answers';
 import {
   CODE_TEXTS,
   REPORT_TILES,
@@ -36,7 +37,7 @@ import {
   detailFieldsShown,
   detailValue,
   linkReaction,
-  lowerMessage,
+  codeFailureText,
   prefillsCode,
   recordAfterSave,
   saveBody,
@@ -47,6 +48,7 @@ import {
   type ProfileMove,
   type ReportTileRecord,
 } from './profile-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** From the closing animation of the details panel to the explore section's return. */
 export const PANEL_SWAP_MS = 500;
@@ -224,12 +226,12 @@ export class ProfilePage implements OnInit, OnDestroy {
     });
   }
 
-  /** The service's profile merged into the stored record; what the page shows stays as read on entry. */
+  /** The service's profile merged into the record stored now; what the page shows stays as read on entry. */
   async fetchFreshProfile(): Promise<void> {
     try {
       const answer = await this.db.get(AppConstants.COACHEE_PROFILE);
       if (answer.code !== ResultCodes.ZV_SUCCESS || !isRecord(answer.data)) return;
-      const merged = { ...this.user(), ...answer.data };
+      const merged = { ...((await storedUserRecord(this.common)) ?? this.user()), ...answer.data };
       await this.common.setStorageData({ key: 'user', value: JSON.stringify(merged) });
     } catch {
       const stored = await this.common.getStorageData<UserRecord>('user').catch(() => null);
@@ -254,7 +256,9 @@ export class ProfilePage implements OnInit, OnDestroy {
     try {
       const answer = await this.db.put(AppConstants.COACHEE_UPDATE, body);
       if (answer.code === ResultCodes.ZV_UPDATED) {
-        const record = recordAfterSave(user, value, this.name(), this.email());
+        // Into the record stored now: Settings may have written it since the page read it.
+        const stored = await storedUserRecord(this.common);
+        const record = recordAfterSave(stored ?? user, value, this.name(), this.email());
         this.user.set(record);
         this.currentStatusCheck.set([...(value.current_status ?? [])]);
         await this.common.setStorageData({ key: 'user', value: JSON.stringify(record) });
@@ -267,11 +271,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.common.loader.next(false);
     } catch (error: unknown) {
       this.common.loader.next(false);
-      // A value that is not a record was already told to the user by the interceptor.
-      if (isRecord(error))
-        void this.common.apiErrorModal(
-          typeof error['message'] === 'string' ? error['message'] : '',
-        );
+      tellFailure(this.common, error);
     }
   }
 
@@ -284,9 +284,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       return;
     }
     const result = await this.userService.signUpModal(RoutePaths.DASHBOARD, this.user());
-    if (result?.flag === 'cancel' || typeof result?.routingData !== 'string') return;
-    if (result.routingData !== RoutePaths.DASHBOARD)
-      this.common.navigateForward(result.routingData);
+    followSignUp(result, this.common, RoutePaths.DASHBOARD);
   }
 
   async goToReports(tile: ReportTileRecord): Promise<void> {
@@ -333,12 +331,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       null,
       RoutePaths.CONFIRM_PROFILE,
     );
-    if (!result || result.flag === 'cancel') return;
-    if (result.routingData === RoutePaths.DASHBOARD) {
-      this.common.navigateRoot(RoutePaths.DASHBOARD);
-      return;
-    }
-    if (typeof result.routingData === 'string') this.common.navigateForward(result.routingData);
+    if (!followSignUp(result, this.common) || result.routingData === RoutePaths.DASHBOARD) return;
     // The new token carries the account's code: the code block starts from it.
     void this.decodingJWTValues();
     await this.enteringSteps();
@@ -432,8 +425,9 @@ export class ProfilePage implements OnInit, OnDestroy {
       }
       this.common.loader.next(false);
     } catch (error: unknown) {
-      if (isRecord(error))
-        void this.common.apiErrorModal(CODE_TEXTS.CHECK_FAILED + lowerMessage(error));
+      const failure = requestFailure(error);
+      if (!failure.told)
+        void this.common.apiErrorModal(codeFailureText(CODE_TEXTS.CHECK_FAILED, failure.message));
       this.common.loader.next(false);
     }
   }
@@ -456,8 +450,9 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.isModalOpen.set(false);
       void this.common.hideLoader('code_update');
     } catch (error: unknown) {
-      if (isRecord(error))
-        void this.common.apiErrorModal(CODE_TEXTS.LINK_FAILED + lowerMessage(error));
+      const failure = requestFailure(error);
+      if (!failure.told)
+        void this.common.apiErrorModal(codeFailureText(CODE_TEXTS.LINK_FAILED, failure.message));
       void this.common.hideLoader('code_update');
     }
   }

@@ -8,6 +8,8 @@ import { AppControlAdapter } from '../../core/services/app-control.adapter';
 import { FakeAppControlAdapter } from '../../core/services/app-control.adapter.fake';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { rejection } from '../../core/testing/rejections';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { PRE_ASSESSMENT_CONVERSATION, UserService } from '../../core/services/user.service';
 import { EmailsForReportComponent } from '../emails-for-report/emails-for-report.component';
 import { ReportAndInsightsPage } from './report-and-insights.page';
@@ -186,6 +188,24 @@ describe('ReportAndInsightsPage requests', () => {
     ['strengths, other code', ST, other, 'Answer refused'],
     ['aspirations, rejected', ASP, rejected, 'Server down'],
     ['strengths, rejected after the interceptor showed it', ST, { reject: undefined }, null],
+    [
+      'aspirations, a 500 with an HTML page',
+      ASP,
+      { reject: rejection.errorPage() },
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
+    [
+      'skills, no answer',
+      { ms_id: 'skills' },
+      { reject: rejection.noAnswer() },
+      ANSWER_MESSAGES.NO_CONNECTION,
+    ],
+    [
+      'consolidated, a 409',
+      { ...PRE_STATE, consolidated: true },
+      { reject: rejection.conflict() },
+      null,
+    ],
   ] as const)('%s', async (_label, state, answer, popup) => {
     const { page, common, loader, el } = await setup({ state, answer });
     if (popup) expect(common.apiErrorModal).toHaveBeenCalledExactlyOnceWith(popup, true);

@@ -8,6 +8,7 @@ import type { DeviceDetailsRecord } from '../../core/records/device-details.reco
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { requestFailure } from '../../core/utils/answers';
 import { PRE_ASSESSMENT_CONVERSATION, UserService } from '../../core/services/user.service';
 import type { HaloPropsRecord } from '../../core/widgets/profile-with-halo/profile-with-halo.component';
 import { EmailsForReportComponent } from '../emails-for-report/emails-for-report.component';
@@ -35,6 +36,7 @@ import {
   withKindCode,
 } from './report-rules';
 import { isRecord } from '../../core/utils/data';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const REPORT_TEXTS = {
   ST_HEADING: 'Each dichotomy represents a facet of your working style',
@@ -269,7 +271,8 @@ export class ReportAndInsightsPage implements OnInit {
   /** A rejected report request: the failure popup, then back; a failure the interceptor has shown only lowers the loader. */
   private failed(error: unknown): void {
     this.commonService.loader.next(false);
-    if (isRecord(error)) this.showFailure(error['message']);
+    const failure = requestFailure(error);
+    if (!failure.told) this.showFailure(failure.message);
   }
 
   /** The failure popup; its "Okay" goes back one page. */
@@ -293,8 +296,7 @@ export class ReportAndInsightsPage implements OnInit {
     }
     const path = RoutePaths.PERSONAL_INSIGHT_REPORT;
     const result = await this.userService.signUpModal(path, user, '', path);
-    if (result?.flag !== 'success' || !result.routingData || result.routingData === path) return;
-    this.commonService.navigateForward(result.routingData);
+    followSignUp(result, this.commonService, path);
   }
 
   onShare(kind: ShareKind, _reportKind: string = this.kindCode): void {

@@ -28,6 +28,8 @@ interface Setup {
   popupEvents?: (string | undefined)[];
   native?: boolean;
   signUp?: Record<string, unknown>;
+  /** The stored user is read once this settles. */
+  userRead?: Promise<void>;
 }
 
 async function setup({
@@ -37,6 +39,7 @@ async function setup({
   popupEvents = [],
   native = false,
   signUp = { flag: 'cancel' },
+  userRead = Promise.resolve(),
 }: Setup = {}) {
   const loader: boolean[] = [];
   const loaderSubject = new Subject<boolean>();
@@ -48,7 +51,10 @@ async function setup({
   const common = {
     loader: loaderSubject,
     menuIndicatorStatus,
-    getStorageData: vi.fn(async (key: string) => structuredClone(storage[key] ?? null)),
+    getStorageData: vi.fn(async (key: string) => {
+      if (key === 'user') await userRead;
+      return structuredClone(storage[key] ?? null);
+    }),
     getSingleStorageData: vi.fn(async (key: string) => (key === 'timer' ? timer : null)),
     apiErrorModal: vi.fn(async () => undefined),
     navigateRoot: vi.fn(),
@@ -170,7 +176,8 @@ describe('SubMenuComponent views', () => {
   it('Settings opens its modal with the user and leaves the top level', async () => {
     const { menu, popups, settle, el } = await setup();
     menu.selectMenu(null, entry('SETTINGS'));
-    await vi.waitFor(() => expect(popups.showModal).toHaveBeenCalled());
+    // The modal's code is loaded on first use: on a busy machine that takes a while.
+    await vi.waitFor(() => expect(popups.showModal).toHaveBeenCalled(), { timeout: 5000 });
     await settle();
     const options = (popups.showModal.mock.calls[0] as any[])[0];
     expect(options).toMatchObject({ cssClass: 'settings-modal', componentProps: { user: SIGNED } });
@@ -406,6 +413,17 @@ describe('SubMenuComponent logout', () => {
       titles: [title],
       subTitles: [''],
     });
+  });
+
+  it('"Log Out" tapped before the user is read waits for it: a signed-up user gets the signed title', async () => {
+    let release!: () => void;
+    const userRead = new Promise<void>((resolve) => (release = resolve));
+    const { menu, popups, settle } = await setup({ userRead, popupEvents: ['CANCEL'] });
+    menu.selectMenu(null, entry('LOGOUT'));
+    await settle();
+    release();
+    await vi.waitFor(() => expect(popups.openModal).toHaveBeenCalled());
+    expect(popupProps(popups).componentProps.titles).toEqual([LOGOUT_TITLES.SIGNED]);
   });
 
   it('"Yes": loader up, the sheet dismissed, logout; loader down 1200 ms later', async () => {

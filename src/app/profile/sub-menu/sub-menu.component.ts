@@ -10,7 +10,6 @@ import { chevronBack } from 'ionicons/icons';
 import { ModalController } from '../../core/services/modal-controller';
 import { OV_POPUP_EVENTS } from '../../core/constants/ov-popup-events';
 import { ResultCodes } from '../../core/constants/result-codes';
-import { RoutePaths } from '../../core/constants/route-paths';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
@@ -41,6 +40,7 @@ import {
   type PrivacyRequestFlag,
   type SubMenuItemRecord,
 } from './sub-menu-rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** The toolbar colour of the in-app browser that shows the privacy policy. */
 export const PRIVACY_BROWSER_TOOLBAR = '#5220d9';
@@ -85,8 +85,14 @@ export class SubMenuComponent implements OnInit {
   readonly currentItem = signal<SubMenuItemRecord | null>(null);
   readonly reachUsText = signal('');
 
+  /** Settled once the stored user is read: "Log Out" tapped before waits for it. */
+  private userRead: Promise<void> = Promise.resolve();
+
   async ngOnInit(): Promise<void> {
-    this.user = await this.storedUser();
+    this.userRead = this.storedUser().then((user) => {
+      this.user = user;
+    });
+    await this.userRead;
     if (this.appControl.isNativePlatform()) {
       const info = await this.appControl.getAppInfo().catch(() => null);
       this.app_details.set(info ? { version: info.version } : {});
@@ -239,6 +245,7 @@ export class SubMenuComponent implements OnInit {
   }
 
   async logout(): Promise<void> {
+    await this.userRead;
     const timer = await this.commonService.getSingleStorageData('timer').catch(() => null);
     const { OvDarkComponent } = await import('../../core/popups/ov-dark/ov-dark.component');
     const result = await this.popups.openModal<OvPopupResultRecord>({
@@ -258,10 +265,7 @@ export class SubMenuComponent implements OnInit {
 
   async openSignupModal(): Promise<void> {
     const result = await this.userService.signUpModal(SIGNUP_SOURCE, this.user);
-    if (!result || result.flag === 'cancel' || typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD)
-      this.commonService.navigateRoot(result.routingData);
-    else this.commonService.navigateForward(result.routingData);
+    followSignUp(result, this.commonService);
   }
 
   async openModal(component: Type<unknown>): Promise<void> {

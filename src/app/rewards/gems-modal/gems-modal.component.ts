@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { chevronUp, flame } from 'ionicons/icons';
 import { AppConstants, type AdPlacement } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
-import { RoutePaths } from '../../core/constants/route-paths';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -28,6 +27,7 @@ import {
   nextShieldText,
   panelRewardText,
 } from '../countdowns';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -323,9 +323,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
 
   async openSignupModal(): Promise<void> {
     const result = await this.userService.signUpModal('Gamification Modal', this.user());
-    if (!result || result.flag === 'cancel' || typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.common.navigateRoot(result.routingData);
-    else this.common.navigateForward(result.routingData);
+    followSignUp(result, this.common);
   }
 
   /** The up-arrow: the panel fades out upwards and closes. */

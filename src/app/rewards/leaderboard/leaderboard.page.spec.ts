@@ -6,6 +6,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { REQUEST_REJECTIONS } from '../../core/testing/rejections';
 import { HomeDatabaseDouble, homeDoubles } from '../../home/testing-doubles';
 import { LeaderboardModalComponent } from '../leaderboard-modal/leaderboard-modal.component';
 import { BOARD_LOADER_MS, LeaderboardPage } from './leaderboard.page';
@@ -174,6 +175,24 @@ describe('LeaderboardPage', () => {
     expect(s.page.leaderboardList().map((e) => e.name)).toEqual(['B']);
   });
 
+  it("an older board's answer leaves the loader up while the newer request runs", async () => {
+    const s = await setup();
+    await flush();
+    vi.advanceTimersByTime(BOARD_LOADER_MS);
+    const answers: Array<(v: unknown) => void> = [];
+    vi.spyOn(s.db, 'get').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const weekly = s.page.getLeaderBoard('Weekly');
+    const global = s.page.getLeaderBoard('Global');
+    answers[0]({ code: 'ZV_SUCCESS', data: [entry('Late')] });
+    await weekly;
+    vi.advanceTimersByTime(BOARD_LOADER_MS);
+    expect(s.common.loaderValues.at(-1)).toBe(true);
+    answers[1]({ code: 'ZV_SUCCESS', data: [entry('B')] });
+    await global;
+    vi.advanceTimersByTime(BOARD_LOADER_MS);
+    expect(s.common.loaderValues.at(-1)).toBe(false);
+  });
+
   it('lowers a pending loader when the page leaves', async () => {
     const s = await setup();
     await flush();
@@ -238,18 +257,18 @@ describe('LeaderboardPage', () => {
       },
     );
 
-    it.each([
+    it.each<[string, unknown, unknown[]]>([
       ['another code', { code: 'ZV_NO_UPDATE', message: 'no' }, []],
-      [
-        'a failure',
-        Object.assign(new Error('x'), { message: 'Server down' }),
-        [['Server down', false]],
-      ],
-    ])('%s keeps the picker, the button disabled, and shows %j', async (_c, answer, errors) => {
+      ...REQUEST_REJECTIONS.map(([name, value, shown]): [string, unknown, unknown[]] => [
+        `a rejection (${name})`,
+        { reject: value },
+        shown === null ? [] : [[shown, false]],
+      ]),
+    ])('%s keeps the picker and the button disabled', async (_c, answer, errors) => {
       const s = await setup();
-      s.db.putAnswer = answer instanceof Error ? { ...answer, message: answer.message } : answer;
-      if (answer instanceof Error)
-        vi.spyOn(s.db, 'put').mockRejectedValue({ code: 'ZV_ERROR', message: 'Server down' });
+      if (answer && typeof answer === 'object' && 'reject' in answer)
+        vi.spyOn(s.db, 'put').mockRejectedValue(answer.reject);
+      else s.db.putAnswer = answer;
       s.page.selectGoal('15');
       await s.page.setGoal();
       expect(s.page.local_notify()).toBe(false);

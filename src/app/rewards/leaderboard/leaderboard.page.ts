@@ -8,6 +8,7 @@ import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { tellFailure } from '../../core/utils/answers';
 import { UserService } from '../../core/services/user.service';
 import { isRecord } from '../../core/utils/data';
 import { LeaderboardModalComponent } from '../leaderboard-modal/leaderboard-modal.component';
@@ -21,6 +22,7 @@ import {
   type LeaderboardBoard,
   type LeaderboardTab,
 } from './leaderboard.rules';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 /** The loader stays this long after a board answer. */
 export const BOARD_LOADER_MS = 1000;
@@ -133,8 +135,9 @@ export class LeaderboardPage implements OnInit, OnDestroy {
       this.common.loader.next(false);
       return;
     }
-    this.lowerLoaderLater();
+    // A newer request runs: its answer lowers the loader.
     if (request !== this.boardRequest) return;
+    this.lowerLoaderLater();
     const list = boardEntries(data);
     this.leaderboardList.set(list);
     if (!answered) {
@@ -208,8 +211,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
     try {
       answer = await this.db.put(AppConstants.COACHEE_UPDATE, { daily_goal: minutes });
     } catch (error: unknown) {
-      // A failure without a value has been shown by the request layer already.
-      if (isRecord(error)) void this.common.apiErrorModal(String(error['message'] ?? ''));
+      tellFailure(this.common, error);
       return;
     }
     if (answer?.code !== ResultCodes.ZV_UPDATED) return;
@@ -238,9 +240,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
 
   async onSignup(): Promise<void> {
     const result = await this.userService.signUpModal(RoutePaths.LEADERBOARD, this.user());
-    if (!result || result.flag === 'cancel' || typeof result.routingData !== 'string') return;
-    if (result.routingData === RoutePaths.DASHBOARD) this.common.navigateRoot(result.routingData);
-    else this.common.navigateForward(result.routingData);
+    followSignUp(result, this.common);
   }
 
   back(): void {

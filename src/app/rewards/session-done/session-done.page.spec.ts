@@ -8,6 +8,7 @@ import type { SessionDoneStateRecord } from '../../core/records/session-done-sta
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { CommonService } from '../../core/services/common.service';
+import { TECHNICAL_REJECTIONS, rejection } from '../../core/testing/rejections';
 import { DatabaseService, joinSegments } from '../../core/services/database.service';
 import { DeviceAdapter } from '../../core/services/device.adapter';
 import { FakeDeviceAdapter } from '../../core/services/device.adapter.fake';
@@ -334,6 +335,7 @@ describe('SessionDonePage', () => {
 
   it.each([
     ['fails to load', { rewardedLoadFails: true }],
+    ['fails to show', { rewardedShowFails: true }],
     ['is closed before the reward', { rewardEarned: false }],
   ])('on a phone, an ad that %s doubles nothing', async (_case, behaviour) => {
     const s = setup({ platform: 'ios' });
@@ -350,7 +352,7 @@ describe('SessionDonePage', () => {
     );
     expect(s.common.hideLoader).toHaveBeenCalledWith('ads');
     expect(s.page.rewardAdWatched()).toBe(false);
-    if ('rewardedLoadFails' in behaviour) {
+    if (!('rewardEarned' in behaviour)) {
       expect(s.common.simplePopup).toHaveBeenCalledWith(
         'No Ads Available',
         expect.any(String),
@@ -420,7 +422,7 @@ describe('SessionDonePage', () => {
       );
     });
 
-    it.each([
+    it.each<[string, () => Promise<unknown>, string]>([
       [
         'another code',
         async () => ({ code: 'ZV_NO_UPDATE', message: 'Not today' }),
@@ -428,9 +430,16 @@ describe('SessionDonePage', () => {
       ],
       [
         'a failed request',
-        async () => Promise.reject({ code: 'ZV_ERROR', message: 'Server down' }),
+        async () => Promise.reject(rejection.refused('Server down')),
         'Server down -> API for streak updation failed with error!!',
       ],
+      ...TECHNICAL_REJECTIONS.map(
+        ([name, value, shown]): [string, () => Promise<unknown>, string] => [
+          name,
+          async () => Promise.reject(value),
+          `${shown} -> API for streak updation failed with error!!`,
+        ],
+      ),
     ])('%s: the popup, the step stays', async (_case, handler, message) => {
       const s = setup({ streakDue: true, answers: { 'PUT gamification/updateStreak': handler } });
       s.page.ionViewDidEnter();
@@ -474,7 +483,8 @@ describe('SessionDonePage', () => {
     it.each([
       ['another code', async () => ({ code: 'ZV_ERROR', data: [{ cur_uuid: 'a' }] }), false],
       ['a success without a list', async () => ({ code: 'ZV_SUCCESS', data: null }), false],
-      ['a failed request', async () => Promise.reject({ code: 'ZV_ERROR', message: 'x' }), true],
+      ['a failed request', async () => Promise.reject(rejection.refused('x')), true],
+      ['a failure the request layer told', async () => Promise.reject(rejection.told()), false],
     ])('%s stores nothing', async (_case, handler, popup) => {
       const s = setup({ answers: { 'GET get-themes/status/ongoing': handler } });
       s.page.ionViewDidEnter();

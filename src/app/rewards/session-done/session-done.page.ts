@@ -16,6 +16,7 @@ import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { requestFailure } from '../../core/utils/answers';
 import { DeviceAdapter } from '../../core/services/device.adapter';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
@@ -38,6 +39,7 @@ import type {
   ThemeCompletedStateRecord,
 } from './session-done.records';
 import { isRecord } from '../../core/utils/data';
+import { followSignUp } from '../../core/services/sign-up-move';
 
 export const SESSION_DONE_TEXTS = {
   STREAK_WARNING: ' -> API for streak updation failed with warning!!',
@@ -158,12 +160,11 @@ export class SessionDonePage implements OnDestroy {
         await this.commonService.setStorageData({ key: 'user', value: JSON.stringify(stored) });
       }
     } catch (error: unknown) {
-      // A failure without a value has been shown by the request layer.
-      if (isRecord(error)) {
+      const failure = requestFailure(error);
+      if (!failure.told)
         void this.commonService.apiErrorModal(
-          `${error['message'] ?? ''}${SESSION_DONE_TEXTS.STREAK_ERROR}`,
+          `${failure.message}${SESSION_DONE_TEXTS.STREAK_ERROR}`,
         );
-      }
     }
   }
 
@@ -179,7 +180,8 @@ export class SessionDonePage implements OnDestroy {
         await this.storeOngoing([]);
       }
     } catch (error: unknown) {
-      if (isRecord(error)) void this.commonService.apiErrorModal(SESSION_DONE_TEXTS.ONGOING_FAILED);
+      if (!requestFailure(error).told)
+        void this.commonService.apiErrorModal(SESSION_DONE_TEXTS.ONGOING_FAILED);
     }
   }
 
@@ -275,11 +277,7 @@ export class SessionDonePage implements OnDestroy {
         RoutePaths.SESSION_DONE,
         RoutePaths.SESSION_DONE,
       );
-      if (result?.flag !== 'cancel' && result?.routingData) {
-        if (result.routingData === RoutePaths.DASHBOARD)
-          this.commonService.navigateRoot(result.routingData);
-        else this.commonService.navigateForward(result.routingData);
-      }
+      followSignUp(result, this.commonService);
       return;
     }
     if (this.serveAds()) {

@@ -172,6 +172,30 @@ describe('NrqComponent', () => {
     expect(doubles.user.tokenChanges).toEqual([-1]);
   });
 
+  it.each<[string, Partial<ChatItem>, string]>([
+    ['a question', { q_type_id: 'NRQ', q_text: 'Hello' }, '.translate-btn'],
+    [
+      'a bot response',
+      { q_type_id: 'UR', user_response: 'Yes', bot_resp: 'Thanks' },
+      '.bot-response .translate-btn',
+    ],
+  ])(
+    'the translation of %s gets the standard sanitising: no inline style, no SVG',
+    async (_, item, button) => {
+      const { el, doubles, after } = await setup(item);
+      await after(1000);
+      doubles.google.next = {
+        text: '<span style="position:fixed">Hola</span><svg><circle r="9"></circle></svg>',
+      };
+      el.querySelector<HTMLButtonElement>(button)!.click();
+      await after(0);
+      const box = el.querySelector('.translation-box')!;
+      expect(box.querySelector('span')!.textContent).toBe('Hola');
+      expect(box.innerHTML).not.toContain('style');
+      expect(box.querySelector('svg')).toBeNull();
+    },
+  );
+
   it('with no tokens and no language the buy modal opens, not the prompt', async () => {
     const { el, doubles } = await setup({ q_type_id: 'NRQ', q_text: 'Hi' });
     doubles.common.translateCount.next(0);

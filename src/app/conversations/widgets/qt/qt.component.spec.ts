@@ -80,6 +80,18 @@ describe('QtComponent', () => {
     expect(doubles.user.tokenChanges).toEqual([-1, -1]);
   });
 
+  it('the translation of the tip gets the standard sanitising: no inline style, no SVG', async () => {
+    const { el, tap, doubles } = await setup(tipItem(TIP));
+    doubles.google.next = {
+      text: '<span style="position:fixed">Hola</span><svg><circle r="9"></circle></svg>',
+    };
+    await tap('.translate-btn');
+    const box = el.querySelector('.translation-box')!;
+    expect(box.querySelector('span')!.textContent).toBe('Hola');
+    expect(box.innerHTML).not.toContain('style');
+    expect(box.querySelector('svg')).toBeNull();
+  });
+
   it('a tip without bullets is shown whole in translation', async () => {
     const { el, tap, doubles } = await setup(tipItem('One line'));
     doubles.google.next = { text: 'Una<br>Una línea' };

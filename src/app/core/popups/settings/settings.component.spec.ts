@@ -20,6 +20,7 @@ function setup(user: Record<string, unknown>, popupResults: Array<OvPopupResultR
     selectedLang: new BehaviorSubject<string | null>(null),
     apiErrorModal: vi.fn(async () => undefined),
     setStorageData: vi.fn(async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true)),
+    getStorageData: vi.fn(async (key: string) => (store[key] ? JSON.parse(store[key]) : null)),
   };
   const db = {
     get: vi.fn(async () => ({ code: 'ZV_SUCCESS', message: 'ok', data: { languages: LANGUAGES } })),
@@ -91,6 +92,16 @@ describe('SettingsComponent', () => {
     expect(settings.languageSectionOpen()).toBe(false);
     expect(db.put).toHaveBeenCalledWith(AppConstants.COACHEE_UPDATE, { language: 'ta' });
     expect(JSON.parse(store['user'])).toEqual({ role: 'signed', profile_details: { name: 'A', language: 'ta' } });
+  });
+
+  it('writes the choice into the record stored now, not into the older copy it was handed', async () => {
+    const { settings, store } = setup({ role: 'temp', t_tokens: 5, profile_details: { name: 'A' } });
+    const now = { role: 'temp', t_tokens: 2, today_daily_goal: 9, profile_details: { name: 'A', daily_goal: 10 } };
+    store['user'] = JSON.stringify(now);
+    await settings.loadLanguages();
+    await settings.chooseLanguage('hi');
+    expect(JSON.parse(store['user'])).toEqual({ ...now, profile_details: { ...now.profile_details, language: 'hi' } });
+    expect(languageOf(settings.user)).toBe('hi');
   });
 
   it('keeps the choice for this run when the save is refused', async () => {

@@ -16,10 +16,10 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline, keyOutline, languageOutline, settingsOutline } from 'ionicons/icons';
 import { AppConstants } from '../../constants/app-constants';
 import { ResultCodes } from '../../constants/result-codes';
-import type { UserRecord } from '../../records/user.record';
+import { storedUserRecord, type UserRecord } from '../../records/user.record';
 import { CommonService } from '../../services/common.service';
 import { DatabaseService } from '../../services/database.service';
-import { failureMessage } from '../../utils/answers';
+import { tellFailure } from '../../utils/answers';
 import { OvPopupComponent } from '../ov-popup/ov-popup.component';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popup.records';
 
@@ -92,7 +92,7 @@ export class SettingsComponent implements OnInit {
         this.common.selectedLang.next(match.code);
       }
     } catch (error: any) {
-      if (error && typeof error === 'object') void this.common.apiErrorModal(failureMessage(error));
+      tellFailure(this.common, error);
     }
   }
 
@@ -111,7 +111,10 @@ export class SettingsComponent implements OnInit {
       const answer = await this.db.put(AppConstants.COACHEE_UPDATE, { language });
       if (answer?.code === ResultCodes.ZV_UPDATED) {
         writeLanguage(this.user, language);
-        await this.common.setStorageData({ key: 'user', value: JSON.stringify(this.user) });
+        // Into the record stored now: the copy handed in may be older than the store.
+        const record = (await storedUserRecord(this.common)) ?? this.user;
+        if (record !== this.user) writeLanguage(record, language);
+        await this.common.setStorageData({ key: 'user', value: JSON.stringify(record) });
       }
     } catch {
       this.common.loader.next(false);

@@ -27,6 +27,7 @@ import {
   todayMinutes,
 } from './daily-goal.rules';
 import { isRecord } from '../../../core/utils/data';
+import { followSignUp } from '../../../core/services/sign-up-move';
 
 export const SIGNUP_SOURCE = 'Bottom Menu --> Daily Goal Component';
 
@@ -113,10 +114,7 @@ export class DailyGoalComponent {
     const nextRoute =
       next !== null && this.commonService.isValidData(next) ? next : RoutePaths.DASHBOARD;
     const result = await this.userService.signUpModal(SIGNUP_SOURCE, this.user(), null, nextRoute);
-    if (result?.flag === 'cancel' || !result?.routingData) return;
-    if (result.routingData === RoutePaths.DASHBOARD)
-      this.commonService.navigateRoot(result.routingData);
-    else this.commonService.navigateForward(result.routingData);
+    followSignUp(result, this.commonService);
   }
 
   onNext(): void {

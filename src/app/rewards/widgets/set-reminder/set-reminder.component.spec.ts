@@ -44,8 +44,8 @@ describe('SetReminderComponent', () => {
     expect(fixture.nativeElement.querySelector('input[name="reminderTime"]')).not.toBeNull();
   });
 
-  it('schedules a daily reminder from tomorrow, then the success popup; its "OK" goes on', async () => {
-    const { widget, notifications, modal, forwards } = setup();
+  it('on a phone: asks for permission, schedules a daily reminder from tomorrow, then the success popup; its "OK" goes on', async () => {
+    const { widget, notifications, modal, forwards } = setup('android');
     widget.scheduledTime.set('07:30');
     await widget.schedule();
     const [reminder] = notifications.scheduled;
@@ -56,7 +56,7 @@ describe('SetReminderComponent', () => {
     });
     expect(reminder.id).toBeGreaterThanOrEqual(1);
     expect(reminder.id).toBeLessThanOrEqual(10000);
-    expect(notifications.permissionAsks).toBe(0);
+    expect(notifications.permissionAsks).toBe(1);
     expect(modal.create).toHaveBeenCalledWith(
       expect.objectContaining({
         cssClass: 'ov-success',
@@ -75,7 +75,7 @@ describe('SetReminderComponent', () => {
   });
 
   it('two taps schedule two reminders', async () => {
-    const { widget, notifications } = setup();
+    const { widget, notifications } = setup('android');
     widget.scheduledTime.set('21:00');
     await widget.schedule();
     await widget.schedule();
@@ -85,11 +85,17 @@ describe('SetReminderComponent', () => {
   it.each([
     [
       'a refused permission on a phone',
+      'android' as const,
       (n: FakeLocalNotificationsAdapter) => (n.permissionGranted = false),
     ],
-    ['a failed scheduling', (n: FakeLocalNotificationsAdapter) => (n.scheduleFails = true)],
-  ])('%s: no popup, nothing emitted', async (_case, fail) => {
-    const { widget, notifications, modal, forwards } = setup('android');
+    [
+      'a failed scheduling',
+      'android' as const,
+      (n: FakeLocalNotificationsAdapter) => (n.scheduleFails = true),
+    ],
+    ['the web, where a reminder dies with the tab', 'web' as const, () => undefined],
+  ])('%s: no popup, nothing emitted', async (_case, platform, fail) => {
+    const { widget, notifications, modal, forwards } = setup(platform);
     fail(notifications);
     widget.scheduledTime.set('07:30');
     await widget.schedule();

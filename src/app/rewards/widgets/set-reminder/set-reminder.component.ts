@@ -34,13 +34,16 @@ export class SetReminderComponent {
     this.scheduledTime.set((event.target as HTMLInputElement).value ?? '');
   }
 
-  /** Schedules one more daily reminder; a refusal or a failure leaves the step as it is. */
+  /**
+   * Schedules one more daily reminder; a refusal or a failure leaves the step as it is. On the web the
+   * scheduling counts as failed: the browser's reminder would die with the tab.
+   */
   async schedule(): Promise<void> {
     const time = this.scheduledTime();
-    if (time === '') return;
+    if (time === '' || !this.device.isNativePlatform()) return;
     const notification = reminderNotification(time);
     try {
-      if (this.device.isNativePlatform() && !(await this.notifications.requestPermission())) return;
+      if (!(await this.notifications.requestPermission())) return;
       await this.notifications.schedule([notification]);
     } catch {
       return;
