@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, appReady, expect, expectAccessible, readPreferences, test } from './fixtures';
 import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
+import { signUpByEmail } from './startup-helpers';
 
 // Steps shared by the user's roads: each starts at the first screen with empty storage and moves by taps.
 
@@ -109,11 +110,7 @@ export async function signUp(page: Page, email: string, password: string): Promi
     modal.getByText('Is your personal development plan run by an organisation?'),
   ).toBeVisible();
   await expectSound(page, 'the sign-up modal');
-  await modal.getByRole('button', { name: 'No' }).click();
-  await modal.locator('ion-input.email-field input:not(.cloned-input)').fill(email);
-  await modal.locator('ion-input.password-field input:not(.cloned-input)').fill(password);
-  await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
-  await modal.getByRole('button', { name: 'Sign Up' }).click();
+  await signUpByEmail(page, email, password);
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
   await expectSound(page, 'the sign-up success popup');
   await page.clock.fastForward(3000);
