@@ -54,10 +54,18 @@ export const dayInPage = (page: Page, iso: string) =>
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   }, iso);
 
-/** From the hub's booking tile through the search, the list and the profile to Priya's slots. */
-export async function walkToSlots(page: Page): Promise<void> {
+/**
+ * From the hub's booking tile through the search, the list and the profile to Priya's slots;
+ * `onScreen` (given the screen's name) checks each screen on the way.
+ */
+export async function walkToSlots(
+  page: Page,
+  onScreen: (where: string) => Promise<void> = async () => undefined,
+): Promise<void> {
   await hub(page).getByText('Book individual Session').click();
   const search = topPage(page, 'app-book-individual-session');
+  await expect(search.locator('ion-select.expertise-select')).toBeVisible();
+  await onScreen('the expert search');
   for (const [select, option] of [
     ['expertise-select', 'Interview Preparation'],
     ['job-sector-select', 'Information Technology'],
@@ -69,8 +77,13 @@ export async function walkToSlots(page: Page): Promise<void> {
   await search.locator('ion-radio[value="coach"]').click();
   await search.locator('ion-button.next-button').click();
   const list = topPage(page, 'app-mentor-selection');
+  await expect(list.locator('.mentor-card').first()).toBeVisible();
+  await onScreen('the expert list');
   await list.locator('.mentor-card').first().click();
-  await topPage(page, 'app-selected-mentor-info').getByText('Check Availability').click();
+  const profile = topPage(page, 'app-selected-mentor-info');
+  await expect(profile.getByText('Check Availability')).toBeVisible();
+  await onScreen("the expert's profile");
+  await profile.getByText('Check Availability').click();
   await expect(page).toHaveURL(/\/zarelio\/slot-selection$/);
 }
 

@@ -55,13 +55,24 @@ export class Api {
     });
   }
 
-  authed(method: Method, version: Version, path: string, handler: (call: AuthedCall) => unknown): void {
+  /** `afterTrial` lets a guest whose trial is over through (the extension does). */
+  authed(
+    method: Method,
+    version: Version,
+    path: string,
+    handler: (call: AuthedCall) => unknown,
+    { afterTrial = false } = {},
+  ): void {
     this.app.route({
       method,
       url: urlOf(version, path),
       handler: async (req, reply) => {
         const verified = await verifyToken(bearerOf(req.headers.authorization));
-        const claims = verified && !this.state.deletedUsers.has(verified.u_uuid) ? verified : null;
+        const refused =
+          !verified ||
+          this.state.deletedUsers.has(verified.u_uuid) ||
+          (!afterTrial && this.state.endedTrials.has(verified.u_uuid));
+        const claims = refused ? null : verified;
         if (!claims) {
           return reply.code(401).send({ code: 'ZV_UNAUTHORIZED', message: 'Your session has expired. Please login again.', data: null });
         }

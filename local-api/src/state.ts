@@ -20,6 +20,8 @@ export class State {
   users = new Map<string, UserRow>();
   /** Accounts deleted by their owner: their tokens are refused. */
   deletedUsers = new Set<string>();
+  /** Guests whose trial is over: their tokens are refused everywhere but the one-time extension. */
+  endedTrials = new Set<string>();
 
   userOf(uuid: string): UserRow | undefined {
     return this.users.get(uuid);

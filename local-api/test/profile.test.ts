@@ -31,12 +31,12 @@ const call = (
 
 describe('profile endpoints', () => {
   it.each([
-    ['linked', 'NOVA77', 3],
-    ['onDefault', 'ZARELIO01', 2],
-    ['b2b', 'ACME2024', 5],
+    ['linked', 'NOVA77', 3, false],
+    ['onDefault', 'ZARELIO01', 2, false],
+    ['b2b', 'ACME2024', 5, true],
   ] as const)(
-    'the %s account logs in with its profile; its token carries ref_code %s and %i free sessions',
-    async (who, ref, free) => {
+    'the %s account logs in with its profile; its token carries ref_code %s, %i free sessions and 360 feedback %s',
+    async (who, ref, free, feedback) => {
       const { response } = await login(who);
       expect(response.profile_details.current_status).toBeDefined();
       expect(response.default_codes).toContain('ZARELIO01');
@@ -44,6 +44,7 @@ describe('profile endpoints', () => {
         ref_code: ref,
         free_sessions: free,
         signed: true,
+        isFdbackConv: feedback,
       });
     },
   );

@@ -43,6 +43,27 @@ describe('guest refresh', () => {
   });
 });
 
+describe('the end of a guest trial', () => {
+  it('refuses the guest everywhere but the extension, whose token is taken again', async () => {
+    const login = await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: { app_version: '1' } });
+    const { u_uuid, token } = login.json().data;
+    const ended = await app.inject({ method: 'POST', url: '/__control/guest/end-trial', payload: { u_uuid } });
+    expect(ended.statusCode).toBe(200);
+    const refused = await app.inject({ method: 'GET', url: '/api/v1/m/notifications', headers: bearer(token) });
+    expect(refused.statusCode).toBe(401);
+
+    const extension = await app.inject({ method: 'GET', url: `/api/v1/m/guest-refresh-token/${u_uuid}`, headers: bearer(token) });
+    expect(extension.json().code).toBe('ZV_JWT_UPDATED');
+    const again = await app.inject({ method: 'GET', url: '/api/v1/m/notifications', headers: bearer(extension.json().data) });
+    expect(again.statusCode).toBe(200);
+  });
+
+  it('refuses to end the trial of nobody', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__control/guest/end-trial', payload: { u_uuid: 'nobody' } });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
 describe('token renewal (double-slash path)', () => {
   it('answers with a marked token in the body and in X-Token, keeping the claims', async () => {
     const res = await app.inject({ method: 'PUT', url: '/api/v1/m//request-new-token', headers: bearer(await signedToken()), payload: {} });

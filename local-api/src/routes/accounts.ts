@@ -37,6 +37,8 @@ interface AccountFixture {
 interface Organisation {
   ref_code: string;
   org_name: string;
+  /** The organisation's programme asks its members for 360-degree feedback. */
+  feedback_360?: boolean;
 }
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@(?=.*[a-zA-Z])[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]{2,}$/;
@@ -122,7 +124,7 @@ export function accountRoutes(api: Api): void {
       type: row.record['role'],
       signed: true,
       no_ads: true,
-      isFdbackConv: false,
+      isFdbackConv: organisation?.feedback_360 === true,
       isPostFdback: false,
       post360_st_date: null,
       ref_code: organisation?.ref_code ?? DEFAULT_CODES[0],

@@ -37,6 +37,7 @@ export function sessionTokenRoutes(api: Api): SessionState {
   const state: SessionState = { extendedGuests: new Set(), logouts: [], pageAnalytics: [] };
   api.onReset(() => {
     state.extendedGuests.clear();
+    api.state.endedTrials.clear();
     state.logouts.length = 0;
     state.pageAnalytics.length = 0;
   });
@@ -51,8 +52,17 @@ export function sessionTokenRoutes(api: Api): SessionState {
       return failure('ZV_UN_AUTHORIZED', 'Your trial session has already been extended. Please sign up to continue.');
     }
     state.extendedGuests.add(claims.u_uuid);
+    api.state.endedTrials.delete(claims.u_uuid);
     const token = await api.sign({ ...carriedClaims(claims), signed: false });
     return envelope(token, 'ZV_JWT_UPDATED', 'Your trial session has been extended by 2 hours.');
+  }, { afterTrial: true });
+
+  // What no tap can do: a guest's trial runs out, and every request with its token is refused until the extension.
+  api.control('POST', 'guest/end-trial', ({ body, reply }) => {
+    const u_uuid: unknown = body?.u_uuid;
+    if (typeof u_uuid !== 'string' || !api.state.users.has(u_uuid)) return reply.code(400).send({ error: 'u_uuid of a user is needed' });
+    api.state.endedTrials.add(u_uuid);
+    return { ok: true };
   });
 
   // A signed user's token without the feedback marks is renewed with them; the new token also comes as X-Token.
