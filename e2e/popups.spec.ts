@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { appReady, enableHardwareBack, expect, pressHardwareBack, test } from './fixtures';
+import { appReady, enableHardwareBack, expect, pressHardwareBack, settled, test } from './fixtures';
 
 const LOGIN = '/api/v1/m/auth/coachee/login';
 const FORGOT = '/api/v1/m/auth/forgot-password';
@@ -116,15 +116,12 @@ test('offline, a request opens the no-internet popup; "Close the app" closes it 
   await context.setOffline(true);
   await page.locator('app-login ion-button.login-btn').click();
 
-  // The login page reports the failed request in its own api-failure popup, above this one.
-  const failure = page.locator('ion-modal#ov-apifailure app-ov-api-failure');
-  await expect(failure).toBeVisible();
-  await failure.getByRole('button', { name: 'Okay' }).click();
-  await expect(failure).toHaveCount(0);
-
+  // The request layer has told the failure with this popup: the login page shows nothing more.
   const dialog = page.locator('ion-modal#ov-popup');
   const popup = dialog.locator('app-ov-popup');
   await expect(popup.locator('.ov-title')).toHaveText(['No Internet']);
+  await settled(page);
+  await expect(page.locator('ion-modal#ov-apifailure')).toHaveCount(0);
   await expect(popup.locator('.ov-subtitle')).toHaveText(['Network seems to be unavailable']);
   // Text buttons come before the main buttons.
   await expect(popup.locator('ion-button')).toHaveText(['Close the app', 'Alright']);
