@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, expectAccessible, readPreferences, test } from './fixtures';
+import { API, appReady, expect, expectAccessible, readPreferences } from './fixtures';
 import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
 import { signUpByEmail } from './startup-helpers';
 
@@ -194,9 +194,7 @@ export async function answerConversation(page: Page, typed: string): Promise<num
   let answers = 0;
   for (;;) {
     let now = await offer(page);
-    await expect
-      .poll(async () => (now = await offer(page)).kind, { timeout: 20_000 })
-      .not.toBe('wait');
+    await expect.poll(async () => (now = await offer(page)).kind).not.toBe('wait');
     if (now.kind === 'closed') return answers;
     let before: number;
     if (now.kind === 'text') {
@@ -215,7 +213,7 @@ export async function answerConversation(page: Page, typed: string): Promise<num
       await choice.click();
     }
     answers++;
-    await expect.poll(() => goneOn(before), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => goneOn(before)).toBe(true);
   }
 }
 
@@ -270,26 +268,7 @@ export async function startConversation(
   });
   await card.locator('.conv-actions ion-button.yellow-btn').click();
   const session = card.locator('.session-row ion-button.yellow-btn').first();
-  await expect
-    .poll(async () => opens.test(page.url()) || (await session.isVisible()), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(async () => opens.test(page.url()) || (await session.isVisible())).toBe(true);
   if (!opens.test(page.url())) await session.click();
-  await expect(page).toHaveURL(opens, { timeout: 15_000 });
-}
-
-/**
- * A check that waits on something the demo world does not hold yet: when it fails and `stillMissing`
- * says the world is as it was, the walk stops there as "fixme" with `reason`; any other failure fails.
- */
-export async function pendingWorld(
-  check: Promise<void>,
-  stillMissing: () => Promise<boolean>,
-  reason: string,
-): Promise<void> {
-  try {
-    await check;
-  } catch (err) {
-    if (await stillMissing()) test.fixme(true, `Waiting for the demo world: ${reason}.`);
-    throw err;
-  }
+  await expect(page).toHaveURL(opens);
 }

@@ -11,7 +11,6 @@ import {
   ASHA,
   TARA,
   answerConversation,
-  pendingWorld,
   startConversation,
   throughSessionEnd,
   closeSheet,
@@ -278,8 +277,7 @@ test('an expert session: booked in the next minutes, its card, at its time the c
   const more = slots(page).locator('section[data-date]').first().locator('.more-link');
   if ((await near()) < 0 && (await more.count())) await more.click();
   const index = await near();
-  // Seen on a Sunday after main's slot-grid changes came in: the stand-in's near range is not in the grid.
-  test.fixme(index < 0, 'The slot grid offers no slot within the next minutes (to be diagnosed).');
+  expect(index).toBeGreaterThanOrEqual(0);
   const slot = slots(page).locator('section[data-date] .slot-cell').nth(index);
   const span = (await slot.textContent())!.trim();
   await slot.click();
@@ -357,7 +355,7 @@ test.describe("a guest's first session", () => {
     const first = page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first();
     const name = (await first.locator('.conv-name').textContent())!.trim();
     await first.getByRole('button', { name: 'Start' }).click();
-    await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/zarelio\/bot-chat-v2$/);
     await expect(page.locator('app-bot-chat-v2 .chat-list > *').first()).toBeVisible();
     await expectSound(page, 'the bot conversation');
     expect(await answerConversation(page, 'Public speaking')).toBeGreaterThan(0);
@@ -373,11 +371,7 @@ test.describe("a guest's first session", () => {
     await expectSound(page, 'the learning path after the session', SEEDED_BROKEN_PICTURE);
     await page.locator('app-learning-curve ion-button.back-btn').click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-    await pendingWorld(
-      expect(counters(page).first()).toHaveText(String(points + earned)),
-      async () => (await counters(page).first().textContent()) === String(points),
-      'the stand-in does not yet add the coach points of a closed session to the totals',
-    );
+    await expect(counters(page).first()).toHaveText(String(points + earned));
     await expectSound(page, 'the dashboard after the session');
   });
   test('"Start Exploration": the pre-assessment after about-you, answered to its report', async ({

@@ -82,6 +82,9 @@ describe('demo conversations', () => {
         })
         .then((r) => r.json());
     const base = { conv_uuid: conversation.conv_uuid, ses_uuid: session.ses_uuid };
+    const before = (
+      await standIn().inject({ method: 'GET', url: `${V1}gamification/info`, headers })
+    ).json();
     expect(
       (await answer({ ...base, bot_conv_id, returnResponse: { q_uuid: 'q', user_response: 'hi' } }))
         .code,
@@ -120,6 +123,13 @@ describe('demo conversations', () => {
       })
     ).json();
     expect(again.code).toBe('ZV_INPUT_INCORRECT');
+    // The run's 7 coins and the session's own become coach points, once.
+    const info = (
+      await standIn().inject({ method: 'GET', url: `${V1}gamification/info`, headers })
+    ).json();
+    expect(info.data.achievement_token).toBe(
+      before.data.achievement_token + 7 + session.coins_earned,
+    );
     const list = (
       await standIn().inject({ method: 'GET', url: `${V1}conversation-list/${THEME}`, headers })
     ).json();

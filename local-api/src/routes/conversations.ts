@@ -3,7 +3,13 @@ import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
 import { fixture, type UserRow } from '../state';
 import { sessionsOf } from './sessions';
-import { closeLearningSession, learningConversation, learningConversationList } from './learning';
+import {
+  closeLearningSession,
+  learnerSession,
+  learningConversation,
+  learningConversationList,
+} from './learning';
+import { gamificationOf } from './gamification';
 import { closeAssessmentRun } from './assessment';
 
 /*
@@ -223,6 +229,13 @@ export function conversationRoutes(api: Api): void {
     run.answers.push(structuredClone(body.returnResponse));
     row['coinsEarned'] = (Number(row['coinsEarned']) || 0) + coins;
     const entry = sessionsOf(row).get(run.conv_uuid);
+    // The run's coins and the session's own become coach points, as the app shows them after the close.
+    const session =
+      learnerSession(claims.u_uuid, run.conv_uuid, run.ses_uuid) ??
+      entry?.sessions.find((s) => s.ses_uuid === run.ses_uuid);
+    const points = gamificationOf(api, claims.u_uuid);
+    if (points)
+      points.achievement_token += Math.round(coins) + (Number(session?.['coins_earned']) || 0);
     entry?.sessions.forEach((s) => {
       if (s.ses_uuid === run.ses_uuid) s.ses_status = 'completed';
     });

@@ -1,4 +1,3 @@
-import { TZDate } from '@date-fns/tz';
 import { formatDate } from '../../core/utils/date-format';
 import type {
   BookingRequestRecord,
@@ -37,6 +36,90 @@ const WEEKDAY_NAMES = [
 const pad = (n: number) => String(n).padStart(2, '0');
 const HAS_OFFSET = /(Z|[+-]\d{2}:?\d{2})$/i;
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/** A fixed offset zone: "+05:30", "-0400", "Z". */
+const OFFSET_ZONE = /^(?:Z|([+-])(\d{2}):?(\d{2}))$/i;
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+/**
+ * The wall-clock time of an instant in `zone` (an IANA name or a fixed offset). Plain arithmetic and
+ * Intl only: no Date subclass, which a replaced global Date (a test clock) would break.
+ */
+function wallClock(instant: number, zone: string): WallClock {
+  const offset = OFFSET_ZONE.exec(zone);
+  if (offset) {
+    const sign = offset[1] === '-' ? -1 : 1;
+    const minutes = offset[1] ? sign * (Number(offset[2]) * 60 + Number(offset[3])) : 0;
+    const at = new Date(instant + minutes * 60_000);
+    return {
+      year: at.getUTCFullYear(),
+      month: at.getUTCMonth() + 1,
+      day: at.getUTCDate(),
+      hours: at.getUTCHours(),
+      minutes: at.getUTCMinutes(),
+      seconds: at.getUTCSeconds(),
+    };
+  }
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  const parts = Object.fromEntries(
+    format.formatToParts(new Date(instant)).map((part) => [part.type, Number(part.value)]),
+  );
+  return {
+    year: parts['year'],
+    month: parts['month'],
+    day: parts['day'],
+    hours: parts['hour'] % 24,
+    minutes: parts['minute'],
+    seconds: parts['second'],
+  };
+}
+
+/** The instant at which the wall clock of `zone` shows the given time (the earlier one at a change of offset). */
+function instantOf(zone: string, wall: WallClock): number {
+  const asUtc = Date.UTC(
+    wall.year,
+    wall.month - 1,
+    wall.day,
+    wall.hours,
+    wall.minutes,
+    wall.seconds,
+  );
+  const offsetAt = (instant: number) => {
+    const w = wallClock(instant, zone);
+    return Date.UTC(w.year, w.month - 1, w.day, w.hours, w.minutes, w.seconds) - instant;
+  };
+  const first = asUtc - offsetAt(asUtc);
+  const second = asUtc - offsetAt(first);
+  return first === second ? first : Math.min(first, second);
+}
+
+/** A local Date on the wall-clock calendar day, for formatting its date texts. */
+const calendarDay = (wall: WallClock) => new Date(wall.year, wall.month - 1, wall.day, 12);
+const dayText = (wall: WallClock) => `${wall.year}-${pad(wall.month)}-${pad(wall.day)}`;
+const clockText = (wall: WallClock) =>
+  `${pad(wall.hours)}:${pad(wall.minutes)}:${pad(wall.seconds)}`;
 
 /** The device's zone. */
 export function deviceZone(): string {
@@ -81,22 +164,22 @@ export function timeOfDay(text: string, zone: string): string {
     const match = /T?(\d{2}:\d{2}(?::\d{2})?)/.exec(text.includes('T') ? text.split('T')[1] : text);
     return match ? timeText(secondsOf(match[1])) : 'NaN';
   }
-  const at = new TZDate(Date.parse(text), zone);
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return clockText(wallClock(Date.parse(text), zone));
 }
 
 /** The calendar day ("YYYY-MM-DD") of a date-time text in `zone`; a text without offset is read as given. */
 export function dayOf(text: string, zone: string): string {
   if (!HAS_OFFSET.test(text)) return text.slice(0, 10);
-  return formatDate(new TZDate(Date.parse(text), zone), 'YYYY-MM-DD');
+  return dayText(wallClock(Date.parse(text), zone));
 }
 
 /** The seven days that begin today, in `zone`. */
 export function buildDayList(now: Date, zone: string): SlotDayRecord[] {
   return Array.from({ length: 7 }, (_, n) => {
-    const at = new TZDate(now.getTime() + n * DAY_MS, zone);
+    const wall = wallClock(now.getTime() + n * DAY_MS, zone);
+    const at = calendarDay(wall);
     return {
-      date: formatDate(at, 'YYYY-MM-DD'),
+      date: dayText(wall),
       day: formatDate(at, 'dddd'),
       displayDate: formatDate(at, 'DD MMMM, dddd'),
       slots: [],
@@ -149,15 +232,14 @@ export function slotStart(date: string, tempSlot: string, zone: string): Date {
   const [y, m, d] = date.split('-').map(Number);
   const seconds = secondsOf(tempSlot);
   return new Date(
-    TZDate.tz(
-      zone,
-      y,
-      m - 1,
-      d,
-      Math.floor(seconds / 3600),
-      Math.floor((seconds % 3600) / 60),
-      seconds % 60,
-    ).getTime(),
+    instantOf(zone, {
+      year: y,
+      month: m,
+      day: d,
+      hours: Math.floor(seconds / 3600),
+      minutes: Math.floor((seconds % 3600) / 60),
+      seconds: seconds % 60,
+    }),
   );
 }
 
@@ -215,11 +297,8 @@ export function rangeCells(
   if (!HAS_OFFSET.test(range.from) || !HAS_OFFSET.test(range.to))
     return rangeStarts(range, length, zone).map((tempSlot) => ({ date, tempSlot }));
   return rangeStarts(range, length, SERVICE_OFFSET).map((serviceSlot) => {
-    const instant = new TZDate(slotStart(date, serviceSlot, SERVICE_OFFSET).getTime(), zone);
-    return {
-      date: formatDate(instant, 'YYYY-MM-DD'),
-      tempSlot: `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`,
-    };
+    const wall = wallClock(slotStart(date, serviceSlot, SERVICE_OFFSET).getTime(), zone);
+    return { date: dayText(wall), tempSlot: clockText(wall) };
   });
 }
 
