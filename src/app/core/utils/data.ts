@@ -55,3 +55,8 @@ export function replaceChar(
 export function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/** The value when it is a record, else null. */
+export function recordOrNull(value: unknown): Record<string, any> | null {
+  return isRecord(value) ? value : null;
+}
