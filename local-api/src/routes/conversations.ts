@@ -9,7 +9,7 @@ import {
   learningConversation,
   learningConversationList,
 } from './learning';
-import { gamificationOf } from './gamification';
+import { gamificationOf } from '../points';
 import { closeAssessmentRun } from './assessment';
 
 /*

@@ -3,7 +3,7 @@ import type { Api } from '../api';
 import { catalogueTheme, catalogueThemes, type ThemeRecord } from '../catalogue';
 import { envelope, failure } from '../envelope';
 import { fixture } from '../state';
-import { TRANSLATION_PACK } from './sessions';
+import { sessionListAnswer } from '../session-list';
 
 /*
  * The learning paths of the catalogue's themes: their conversation lists with the user's statuses,
@@ -182,11 +182,7 @@ export function learningSessionList(u_uuid: string, body: any): unknown {
   learner.opened.add(body.cur_uuid);
   if ((learner.statuses.get(conversation.conv_uuid) ?? conversation.conv_status) === 'AV')
     learner.statuses.set(conversation.conv_uuid, 'IU');
-  return envelope({
-    sessions: entry.sessions.map((s) => ({ ...s })),
-    act_ses_uuid: entry.act_ses_uuid,
-    currencyExhangeValueForTranslationTokens: structuredClone(TRANSLATION_PACK),
-  });
+  return sessionListAnswer(entry);
 }
 
 /** A session the user's session list of a learning conversation holds. */

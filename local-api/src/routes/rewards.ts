@@ -1,7 +1,8 @@
 import type { Api } from '../api';
 import { envelope, failure, noData, updated } from '../envelope';
 import { fixture } from '../state';
-import { AD_TIMER_REDUCTION_MS, gamificationOf, type Gamification } from './gamification';
+import { gamificationOf, type Gamification } from '../points';
+import { AD_TIMER_REDUCTION_MS } from './gamification';
 import { learnerTheme, learningOngoingThemes } from './learning';
 import { catalogueTheme } from '../catalogue';
 
