@@ -286,3 +286,75 @@ describe('an ongoing theme one session from its end', () => {
     expect(ongoing.map((t: any) => t.cur_name)).toEqual(['Giving Feedback']);
   });
 });
+
+describe('every close of a session', () => {
+  const ASSESSMENTS = '7e3e0000-0000-4000-8000-000000000009';
+  const PRACTICES = '7e3e0000-0000-4000-8000-000000000024';
+  const DEMO = 'c0de0000-0000-4000-8000-0000000000d1';
+
+  /** Closes the first session of the named conversation the way its page does; the coins sent. */
+  async function close(headers: Headers, cur_uuid: string, name: string) {
+    const list = (await call(headers, 'GET', `conversation-list/${cur_uuid}`)).data;
+    const conversation = list.find((c: any) => c.conv_name === name);
+    const { session, first, run } = await start(headers, cur_uuid, conversation);
+    const own = Number(session.coins_earned) || 0;
+    if (session.ses_type === 'Var A' || session.ses_type === 'Var P') {
+      const answer = await call(headers, 'POST', 'save-data', {
+        responses: [{ q_uuid: first.q_uuid, opt_type_uuid: 'card', bot_conv_id: run.bot_conv_id }],
+        act_ses_uuid: session.act_ses_uuid,
+        session_completion_reward: own + 7,
+        gems: 0,
+      });
+      return { answer, coins: own + 7 };
+    }
+    const answer = await call(headers, 'POST', 'closeSession', {
+      cur_uuid,
+      conv_uuid: conversation.conv_uuid,
+      ses_uuid: session.ses_uuid,
+      bot_conv_id: run.bot_conv_id,
+      returnResponse: { q_uuid: first.q_uuid, user_response: 'Done' },
+      coins_earned: 7,
+      gems: 0,
+      session_completion_reward: own,
+    });
+    return { answer, coins: own + 7 };
+  }
+
+  it.each([
+    ['a bot conversation', DEMO, 'Key skills dialogue'],
+    ['a bot v3 conversation', DEMO, 'Quick close'],
+    ['a Normal assessment', ASSESSMENTS, 'Normal check'],
+    ['a Var A assessment', ASSESSMENTS, 'Variable check'],
+    ['a Normal practice', PRACTICES, 'Practice round'],
+    ['a Var P practice', PRACTICES, 'Variable practice'],
+  ])(
+    '%s: its coins and the session’s own become coach points, and the journey counts it completed',
+    async (_kind, cur_uuid, name) => {
+      const headers = await ashaHeaders();
+      const points = async () =>
+        (await call(headers, 'GET', 'gamification/info')).data.achievement_token;
+      const completed = async () =>
+        (await call(headers, 'GET', 'coachee-journey')).data.conv_completed;
+      const [pointsBefore, completedBefore] = [await points(), await completed()];
+      const { answer, coins } = await close(headers, cur_uuid, name);
+      expect(answer.code).toBe('ZV_SUCCESS');
+      expect(coins).toBeGreaterThan(7);
+      expect(await points()).toBe(pointsBefore + coins);
+      expect(await completed()).toBe(completedBefore + 1);
+    },
+  );
+
+  it('a refused close credits nothing and counts nothing', async () => {
+    const headers = await ashaHeaders();
+    const before = (await call(headers, 'GET', 'gamification/info')).data.achievement_token;
+    const refused = await call(headers, 'POST', 'closeSession', {
+      conv_uuid: 'c0c00000-0000-4000-8000-000000000001',
+      bot_conv_id: 'no-such-run',
+      returnResponse: { q_uuid: 'q' },
+      coins_earned: 7,
+    });
+    expect(refused.code).toBe('ZV_INPUT_INCORRECT');
+    expect((await call(headers, 'GET', 'gamification/info')).data.achievement_token).toBe(before);
+    expect((await call(headers, 'GET', 'coachee-journey')).data.conv_completed).toBe(6);
+  });
+});

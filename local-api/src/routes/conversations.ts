@@ -9,7 +9,7 @@ import {
   learningConversation,
   learningConversationList,
 } from './learning';
-import { gamificationOf } from '../points';
+import { creditClose } from '../points';
 import { closeAssessmentRun } from './assessment';
 
 /*
@@ -216,7 +216,7 @@ export function conversationRoutes(api: Api): void {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
     const run = runsOf(row).get(String(body?.bot_conv_id));
-    const assessment = run ? undefined : closeAssessmentRun(claims.u_uuid, body);
+    const assessment = run ? undefined : closeAssessmentRun(api, claims.u_uuid, body);
     if (assessment) return assessment;
     if (!run || run.conv_uuid !== body?.conv_uuid || run.closed)
       return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
@@ -229,13 +229,10 @@ export function conversationRoutes(api: Api): void {
     run.answers.push(structuredClone(body.returnResponse));
     row['coinsEarned'] = (Number(row['coinsEarned']) || 0) + coins;
     const entry = sessionsOf(row).get(run.conv_uuid);
-    // The run's coins and the session's own become coach points, as the app shows them after the close.
     const session =
       learnerSession(claims.u_uuid, run.conv_uuid, run.ses_uuid) ??
       entry?.sessions.find((s) => s.ses_uuid === run.ses_uuid);
-    const points = gamificationOf(api, claims.u_uuid);
-    if (points)
-      points.achievement_token += Math.round(coins) + (Number(session?.['coins_earned']) || 0);
+    creditClose(api, claims.u_uuid, Math.round(coins) + (Number(session?.['coins_earned']) || 0));
     entry?.sessions.forEach((s) => {
       if (s.ses_uuid === run.ses_uuid) s.ses_status = 'completed';
     });
