@@ -30,3 +30,30 @@ export function catalogueThemes(): ThemeRecord[] {
 
 export const catalogueTheme = (cur_uuid: unknown): ThemeRecord | undefined =>
   catalogueThemes().find((t) => t.cur_uuid === cur_uuid);
+
+interface MapItem {
+  comp_ele_name: string;
+  comp_ele_icon: string;
+}
+
+const PILLAR_ICONS = '/assets/icons/pillars/';
+/** The pillar a theme's category works on. */
+const PILLAR_OF_CATEGORY: Record<string, MapItem> = {
+  Skill: { comp_ele_name: 'Communication', comp_ele_icon: `${PILLAR_ICONS}communication.svg` },
+  Quiz: { comp_ele_name: 'Self-awareness', comp_ele_icon: `${PILLAR_ICONS}self-awareness.svg` },
+  Practice: { comp_ele_name: 'Leadership', comp_ele_icon: `${PILLAR_ICONS}leadership.svg` },
+  Challenge: { comp_ele_name: 'Resilience', comp_ele_icon: `${PILLAR_ICONS}resilience.svg` },
+};
+const GROWTH: MapItem = {
+  comp_ele_name: 'Growth',
+  comp_ele_icon: `${PILLAR_ICONS}growth-mindset.svg`,
+};
+
+/** The conversation map of a theme's conversations: the theme itself as the skill, its category's pillar. */
+export function themeMap(theme: ThemeRecord): { Skills: MapItem[]; Pillars: MapItem[] } {
+  const pillar = PILLAR_OF_CATEGORY[String(theme['category'])] ?? GROWTH;
+  return {
+    Skills: [{ comp_ele_name: theme.cur_name, comp_ele_icon: pillar.comp_ele_icon }],
+    Pillars: [{ ...pillar }],
+  };
+}

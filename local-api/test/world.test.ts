@@ -358,3 +358,29 @@ describe('every close of a session', () => {
     expect((await call(headers, 'GET', 'coachee-journey')).data.conv_completed).toBe(6);
   });
 });
+
+describe('the conversation map', () => {
+  it("answers the theme's own skill and pillar for every conversation of a theme, the demo map for the demo ones", async () => {
+    const headers = await ashaHeaders();
+    const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
+    const maps = new Map<string, string>();
+    for (const theme of Object.values<any[]>(catalogue).flat()) {
+      const list = (await call(headers, 'GET', `conversation-list/${theme.cur_uuid}`)).data;
+      for (const conversation of list) {
+        const map = (await call(headers, 'GET', `conv-map/${conversation.conv_uuid}`)).data;
+        expect(
+          map.Skills.map((s: any) => s.comp_ele_name),
+          theme.cur_name,
+        ).toEqual([theme.cur_name]);
+        expect(map.Pillars).toHaveLength(1);
+        for (const item of [...map.Skills, ...map.Pillars])
+          expect(existsSync(join(__dirname, '..', '..', 'src', item.comp_ele_icon))).toBe(true);
+        maps.set(theme.cur_name, map.Pillars[0].comp_ele_name);
+      }
+    }
+    // The categories' pillars differ.
+    expect(new Set(maps.values()).size).toBeGreaterThan(2);
+    const demo = (await call(headers, 'GET', 'conv-map/c0c00000-0000-4000-8000-000000000001')).data;
+    expect(demo.Pillars.map((p: any) => p.comp_ele_name)).toEqual(['Growth']);
+  });
+});

@@ -8,7 +8,9 @@ import {
   learnerSession,
   learningConversation,
   learningConversationList,
+  themeOfConversation,
 } from './learning';
+import { catalogueTheme, themeMap } from '../catalogue';
 import { creditClose } from '../points';
 import { closeAssessmentRun } from './assessment';
 
@@ -209,7 +211,9 @@ export function conversationRoutes(api: Api): void {
     if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
     if (!conversationOf(params['conv_uuid']))
       return failure('ZV_NO_DATA', 'No mapping found for this conversation.');
-    return envelope(structuredClone(demo.maps['default']));
+    // A catalogue theme's conversation works on that theme's skill and pillar; the demo ones on the demo map.
+    const theme = catalogueTheme(themeOfConversation(String(params['conv_uuid']))?.cur_uuid);
+    return envelope(theme ? themeMap(theme) : structuredClone(demo.maps['default']));
   });
 
   api.authed('POST', 'v1', 'closeSession', ({ claims, body }) => {
