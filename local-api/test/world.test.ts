@@ -31,7 +31,7 @@ async function offeredThemes(headers: Headers): Promise<Map<string, Record<strin
   const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
   const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
   const all = new Map<string, Record<string, any>>();
-  for (const theme of [...Object.values<any[]>(catalogue).flat(), ...ongoing])
+  for (const theme of [...Object.values<any[]>(catalogue).flat(), ...(ongoing ?? [])])
     all.set(theme.cur_uuid, theme);
   return all;
 }
@@ -66,14 +66,15 @@ async function start(headers: Headers, cur_uuid: string, conversation: Record<st
 
 describe('one world', () => {
   it.each([
-    ['the seeded coachee', ashaHeaders],
-    ['a fresh guest', async () => (await guestLogin(standIn())).headers],
+    // The seeded coachee also has the themes she finished listed under completed.
+    ['the seeded coachee', ashaHeaders, 34],
+    ['a fresh guest', async () => (await guestLogin(standIn())).headers, 27],
   ])(
     'for %s, every theme the catalogue and the ongoing list offer lists conversations, each starting with a first question',
-    async (_who, login) => {
+    async (_who, login, offered) => {
       const headers: Headers = await login();
       const themes = await offeredThemes(headers);
-      expect(themes.size).toBeGreaterThanOrEqual(34);
+      expect(themes.size).toBeGreaterThanOrEqual(offered);
       for (const [cur_uuid, theme] of themes) {
         const list = await call(headers, 'GET', `conversation-list/${cur_uuid}`);
         expect(list.code, theme['cur_name']).toBe('ZV_SUCCESS');
@@ -94,6 +95,37 @@ describe('one world', () => {
     // Some two hundred conversations, each opened and started: a slow machine needs the room.
     60_000,
   );
+
+  it('a fresh guest has nothing under way or finished; the seeded coachee keeps her progress', async () => {
+    const guest = (await guestLogin(standIn())).headers;
+    const catalogue = (await call(guest, 'GET', 'get-themes/dashboard')).data;
+    expect(catalogue.startedThemes).toEqual([]);
+    expect(catalogue.completedThemes).toEqual([]);
+    for (const theme of Object.values<any[]>(catalogue).flat()) {
+      expect(['AV', undefined], theme.cur_name).toContain(theme.status);
+      expect(theme.progress, theme.cur_name).toBe(0);
+      const list = (await call(guest, 'GET', `conversation-list/${theme.cur_uuid}`)).data;
+      for (const c of list) expect(['IU', 'FN'], c.conv_name).not.toContain(c.conv_status);
+    }
+    expect((await call(guest, 'GET', 'get-themes/status/ongoing')).code).toBe('ZV_NO_DATA');
+    // A seeded finished conversation opens with its session to do.
+    const career = '7e3e0000-0000-4000-8000-000000000002';
+    const midway = (await call(guest, 'GET', `conversation-list/${career}`)).data[4];
+    const opened = { ...midway, cur_uuid: career, act_id: midway.conv_type_id };
+    const sessions = (await call(guest, 'POST', 'session-list', opened)).data.sessions;
+    expect(sessions.map((s: any) => s.ses_status)).not.toContain('completed');
+
+    const asha = await ashaHeaders();
+    const hers = (await call(asha, 'GET', 'get-themes/dashboard')).data;
+    expect(hers.startedThemes.map((t: any) => t.cur_name)).toEqual([
+      'Giving Feedback',
+      'Career Compass',
+      'Communication IQ',
+    ]);
+    expect(hers.completedThemes).toHaveLength(7);
+    const ongoing = (await call(asha, 'GET', 'get-themes/status/ongoing')).data;
+    expect(ongoing.map((t: any) => t.cur_name)).toEqual(['Giving Feedback', 'Career Compass']);
+  });
 
   it('a theme is the same record wherever it is offered', async () => {
     const headers = await ashaHeaders();

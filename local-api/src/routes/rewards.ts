@@ -4,7 +4,7 @@ import { fixture } from '../state';
 import { gamificationOf, type Gamification } from '../points';
 import { AD_TIMER_REDUCTION_MS } from './gamification';
 import { learnerTheme, learningOngoingThemes } from './learning';
-import { catalogueTheme } from '../catalogue';
+import { catalogueTheme, seedsProgress } from '../catalogue';
 
 /*
  * Session payout: the streak, ongoing themes, the day's time in conversations, the survey and the
@@ -12,7 +12,7 @@ import { catalogueTheme } from '../catalogue';
  */
 
 interface RewardsFixture {
-  /** Catalogue ids of the themes every user has under way. */
+  /** Catalogue ids of the themes the seeded coachee has under way. */
   ongoingThemes: string[];
   survey: { temp_uuid: string; questions: unknown[] };
   reward: { act_id: string; cur_uuid: string; conv_uuid: string; questions: unknown[] };
@@ -79,7 +79,9 @@ export function rewardsRoutes(api: Api): void {
 
   api.authed('GET', 'v1', 'get-themes/status/ongoing', ({ claims }) => {
     if (!api.state.userOf(claims.u_uuid)) return noData('No such user');
-    const seeded = seeds().ongoingThemes.flatMap((id) => {
+    // Only the seeded coachee has themes under way before doing anything here.
+    const ids = seedsProgress(claims.u_uuid) ? seeds().ongoingThemes : [];
+    const seeded = ids.flatMap((id) => {
       const record = catalogueTheme(id);
       return record ? [learnerTheme(claims.u_uuid, record)] : [];
     });
