@@ -45,8 +45,8 @@ test.describe('home', () => {
       'Your strengths',
       'Your aspirations',
     ]);
-    // A fresh guest has the pre-assessment behind them and both questionnaires still open.
-    await expect(page.locator('.tile:has(.done) .tile-label')).toHaveText(['Where you stand']);
+    // A fresh guest has the pre-assessment and both questionnaires still open.
+    await expect(page.locator('.tile:has(.done)')).toHaveCount(0);
     for (const text of [
       'Current Coaching',
       'Continue with our coaching modules. Stay persistent—you’re on the path to success.',

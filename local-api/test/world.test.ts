@@ -264,7 +264,7 @@ describe('the seeded coachee', () => {
   });
 });
 
-describe('the strengths and aspirations questionnaires', () => {
+describe('the pre-assessment and the strengths and aspirations questionnaires', () => {
   it('stand open for a newcomer until closed, then show finished; the seeded coachee has them finished', async () => {
     const headers: Headers = (await guestLogin(standIn())).headers;
     const statuses = async (h: Headers) =>
@@ -274,7 +274,7 @@ describe('the strengths and aspirations questionnaires', () => {
           c.conv_status,
         ]),
       );
-    expect(await statuses(headers)).toEqual({ 'OB-PR': 'FN', ST: 'AV', ASP: 'AV' });
+    expect(await statuses(headers)).toEqual({ 'OB-PR': 'AV', ST: 'AV', ASP: 'AV' });
     const st = (await call(headers, 'GET', 'miscellaenous-conversations')).data.conversations[1];
     const run = (await call(headers, 'POST', 'bulk-questions', { ...st, act_id: 'ST' })).data;
     const closed = await call(headers, 'POST', 'misc-close-session', {
@@ -288,6 +288,20 @@ describe('the strengths and aspirations questionnaires', () => {
       })),
     });
     expect(closed.code).toBe('ZV_SUCCESS');
+    expect(await statuses(headers)).toEqual({ 'OB-PR': 'AV', ST: 'FN', ASP: 'AV' });
+    // The pre-assessment shows done once its answers are saved.
+    const pre = (await call(headers, 'GET', 'get-questions/2-5')).data;
+    const saved = await call(headers, 'POST', 'onboard-close-session', {
+      questions: pre.questions.map((q: any) => ({
+        q_uuid: q.q_uuid,
+        opt_type_uuid: q.flashcards[0].fc_option_uuid,
+        bot_conv_id: pre.bot_conv_id,
+        conv_uuid: pre.conv_uuid,
+        coins_earned: 1,
+        total_coins: 1,
+      })),
+    });
+    expect(saved.code).toBe('ZV_SUCCESS');
     expect(await statuses(headers)).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'AV' });
     expect(await statuses(await ashaHeaders())).toEqual({ 'OB-PR': 'FN', ST: 'FN', ASP: 'FN' });
   });
