@@ -27,28 +27,14 @@ function pictures(page: Page) {
 /**
  * The screen as it stands has no serious accessibility violation and no broken picture: every
  * picture has loaded and has a width (one still loading is given the time to). `where` names the
- * screen in the messages; `knownBroken` lists addresses of pictures broken in the seeded data.
+ * screen in the messages.
  */
-export async function expectSound(
-  page: Page,
-  where: string,
-  knownBroken: string[] = [],
-): Promise<void> {
+export async function expectSound(page: Page, where: string): Promise<void> {
   const unsound = async () =>
-    (await pictures(page))
-      .filter(
-        (p) => (!p.complete || p.width === 0) && !knownBroken.includes(new URL(p.src).pathname),
-      )
-      .map((p) => p.src);
+    (await pictures(page)).filter((p) => !p.complete || p.width === 0).map((p) => p.src);
   await expect.poll(unsound, { message: `broken pictures on ${where}` }).toEqual([]);
   await expectAccessible(page, where);
 }
-
-/**
- * The seeded reports and themes hold markup with a picture at "x" (kept for the sanitiser's walks):
- * the sanitiser drops its handler and keeps the picture, which shows broken.
- */
-export const SEEDED_BROKEN_PICTURE = ['/x'];
 
 /** The first screen with empty storage; the page clock is installed (running) before the app starts. */
 export async function openFirstScreen(page: Page): Promise<void> {

@@ -235,6 +235,20 @@ describe('seeded pictures', () => {
   });
 });
 
+describe('the seeded markup', () => {
+  it('shows only pictures that exist, the hostile ones too, whose handlers the sanitiser drops', () => {
+    const markup = ['themes', 'reports'].map((name) => JSON.stringify(fixture(name)));
+    const sources = markup.flatMap((text) =>
+      [...text.matchAll(/<img [^>]*src=\\"([^\\"]*)\\"/g)].map((m) => m[1]),
+    );
+    expect(sources.length).toBeGreaterThanOrEqual(2);
+    for (const src of sources) {
+      expect(src, src).toMatch(/^\/assets\//);
+      expect(existsSync(join(__dirname, '..', '..', 'src', src)), src).toBe(true);
+    }
+  });
+});
+
 describe('the seeded coachee', () => {
   it('has data for every report the profile opens', async () => {
     const headers = await ashaHeaders();
