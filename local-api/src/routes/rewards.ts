@@ -26,8 +26,6 @@ const SECONDS = /^\d{1,7}(\.\d{1,6})?$/;
 interface RewardsState {
   /** UTC day of each user's last counted streak. */
   streakDay: Map<string, string>;
-  /** Seconds in conversations each user reported last. */
-  elapsed: Map<string, number>;
   /** Users who have answered the survey. */
   surveyed: Set<string>;
   ratings: Array<{ u_uuid: string; cur_uuid: string; rating: number }>;
@@ -61,7 +59,7 @@ export function rewardsRoutes(api: Api): void {
   const seeds = () => fixture<RewardsFixture>('rewards');
   let state: RewardsState;
   api.onReset(() => {
-    state = { streakDay: new Map(), elapsed: new Map(), surveyed: new Set(), ratings: [] };
+    state = { streakDay: new Map(), surveyed: new Set(), ratings: [] };
   });
 
   // The first finished session of a UTC day raises the streak; later ones that day change nothing.
@@ -96,7 +94,9 @@ export function rewardsRoutes(api: Api): void {
   api.authed('PUT', 'v1', 'coachee-time-journey/:seconds', ({ claims, params }) => {
     const seconds = params['seconds'] ?? '';
     if (!SECONDS.test(seconds)) return failure('ZV_INPUT_INCORRECT', 'Invalid time.');
-    state.elapsed.set(claims.u_uuid, Number(seconds));
+    // The seconds in conversations today, kept with the user: the next login answers them as minutes.
+    const row = api.state.userOf(claims.u_uuid);
+    if (row) row['timeToday'] = { at: new Date().toISOString(), seconds: Number(seconds) };
     return updated({ seconds: Number(seconds) }, 'Time updated');
   });
 
