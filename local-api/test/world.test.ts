@@ -10,6 +10,8 @@ import { V1, guestLogin, useStandIn } from './stand-in';
  */
 
 const standIn = useStandIn();
+/** The testing launcher's theme. */
+const DEMO_THEME = 'c0de0000-0000-4000-8000-0000000000d1';
 
 type Headers = Record<string, string>;
 
@@ -125,6 +127,16 @@ describe('one world', () => {
     expect(hers.completedThemes).toHaveLength(7);
     const ongoing = (await call(asha, 'GET', 'get-themes/status/ongoing')).data;
     expect(ongoing.map((t: any) => t.cur_name)).toEqual(['Giving Feedback', 'Career Compass']);
+  });
+
+  it("the testing launcher's theme is a catalogue theme: offered, and under way once a conversation of it is opened", async () => {
+    const headers = (await guestLogin(standIn())).headers;
+    const themes = await offeredThemes(headers);
+    expect(themes.get(DEMO_THEME)?.['cur_name']).toBe('Demo conversations');
+    const [first] = (await call(headers, 'GET', `conversation-list/${DEMO_THEME}`)).data;
+    await start(headers, DEMO_THEME, first);
+    const ongoing = (await call(headers, 'GET', 'get-themes/status/ongoing')).data;
+    expect(ongoing.map((t: any) => [t.cur_uuid, t.status])).toEqual([[DEMO_THEME, 'IU']]);
   });
 
   it('a theme is the same record wherever it is offered', async () => {
@@ -350,7 +362,6 @@ describe('an ongoing theme one session from its end', () => {
 describe('every close of a session', () => {
   const ASSESSMENTS = '7e3e0000-0000-4000-8000-000000000009';
   const PRACTICES = '7e3e0000-0000-4000-8000-000000000024';
-  const DEMO = 'c0de0000-0000-4000-8000-0000000000d1';
 
   /** Closes the first session of the named conversation the way its page does; the coins sent. */
   async function close(headers: Headers, cur_uuid: string, name: string) {
@@ -381,8 +392,8 @@ describe('every close of a session', () => {
   }
 
   it.each([
-    ['a bot conversation', DEMO, 'Key skills dialogue'],
-    ['a bot v3 conversation', DEMO, 'Quick close'],
+    ['a bot conversation', DEMO_THEME, 'Key skills dialogue'],
+    ['a bot v3 conversation', DEMO_THEME, 'Quick close'],
     ['a Normal assessment', ASSESSMENTS, 'Normal check'],
     ['a Var A assessment', ASSESSMENTS, 'Variable check'],
     ['a Normal practice', PRACTICES, 'Practice round'],
@@ -424,7 +435,10 @@ describe('the conversation map', () => {
     const headers = await ashaHeaders();
     const catalogue = (await call(headers, 'GET', 'get-themes/dashboard')).data;
     const maps = new Map<string, string>();
-    for (const theme of Object.values<any[]>(catalogue).flat()) {
+    // The demo theme's conversations keep the demo map (below).
+    for (const theme of Object.values<any[]>(catalogue)
+      .flat()
+      .filter((t) => t.cur_uuid !== DEMO_THEME)) {
       const list = (await call(headers, 'GET', `conversation-list/${theme.cur_uuid}`)).data;
       for (const conversation of list) {
         const map = (await call(headers, 'GET', `conv-map/${conversation.conv_uuid}`)).data;

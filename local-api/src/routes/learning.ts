@@ -9,6 +9,7 @@ import {
   type ThemeRecord,
 } from '../catalogue';
 import { envelope, failure } from '../envelope';
+import { demoFixture } from '../demo';
 import { fixture } from '../state';
 import { sessionListAnswer } from '../session-list';
 
@@ -93,9 +94,14 @@ function commonPath(theme: ThemeRecord, steps: PathStep[]): LearningConversation
   });
 }
 
-/** Every catalogue theme's path: its seeded one, else the common one. */
+/** Every catalogue theme's path: its seeded one (the demo theme's conversations for it), else the common one. */
 function learningThemes(): LearningTheme[] {
   const seeded = fixture<LearningFixture>('learning');
+  const demo = demoFixture();
+  seeded.themes.push({
+    cur_uuid: demo.theme.cur_uuid,
+    conversations: demo.conversations.map((c) => ({ no_of_sessions: 1, ...c, conv_status: 'AV' })),
+  });
   return catalogueThemes().map((theme) => {
     const own = seeded.themes.find((t) => t.cur_uuid === theme.cur_uuid);
     return {
