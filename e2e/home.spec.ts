@@ -158,7 +158,8 @@ test.describe('home', () => {
     test(`the sheet's "${label}" closes it and the user stays on the dashboard`, async ({
       page,
     }) => {
-      await guestOnDashboard(page, { second_time_notification: false });
+      // The sheet opens by itself for a booking: the seeded coachee has one.
+      await ashaOnDashboard(page, { second_time_notification: false });
       await expect(sheet(page).locator(selector)).toBeAttached();
       // Pulled up to full height, as the user would to reach the last cards.
       await page

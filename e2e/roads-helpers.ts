@@ -103,10 +103,13 @@ export async function signUp(page: Page, email: string, password: string): Promi
   await expect(modal).toHaveCount(0);
 }
 
-/** From the first screen through the e-mail login to the dashboard, its notices sheet closed. */
+/**
+ * From the first screen through the e-mail login to the dashboard, its notices sheet closed: it opens
+ * by itself for an account with a booking (`booked`).
+ */
 export async function logIn(
   page: Page,
-  account: { email: string; password: string },
+  account: { email: string; password: string; booked?: boolean },
 ): Promise<void> {
   await openFirstScreen(page);
   await page.getByText('I already have an account').click();
@@ -122,11 +125,16 @@ export async function logIn(
   await field('password').fill(account.password);
   await page.locator('app-login ion-button.login-btn').click();
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await closeSheet(page);
+  if (account.booked) await closeSheet(page);
 }
 
-/** The seeded onboarded coachee. */
-export const ASHA = { email: 'asha@zarelio.test', password: 'Quillo2024', name: 'Asha Menon' };
+/** The seeded onboarded coachee, who has a chat booked. */
+export const ASHA = {
+  email: 'asha@zarelio.test',
+  password: 'Quillo2024',
+  name: 'Asha Menon',
+  booked: true,
+};
 /** A seeded member of an organisation whose programme asks for 360-degree feedback. */
 export const TARA = { email: 'tara@acme.test', password: 'Business2024', name: 'Tara Bose' };
 

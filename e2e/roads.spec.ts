@@ -31,7 +31,6 @@ test('a guest with progress meets the end of the trial, signs up from it, and ke
   api: _api,
 }) => {
   await guestOnboards(page, 'Alex Lee');
-  await closeSheet(page);
   await expectSound(page, 'the dashboard');
   const points = await counters(page).first().textContent();
   const guest = await storedUser(page);
@@ -347,7 +346,6 @@ test.describe("a guest's first session", () => {
   }) => {
     test.slow();
     await guestOnboards(page, 'Alex Lee');
-    await closeSheet(page);
     const points = Number(await counters(page).first().textContent());
     const theme = await toLearningPath(page);
     await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText(theme);
