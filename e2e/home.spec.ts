@@ -45,8 +45,8 @@ test.describe('home', () => {
       'Your strengths',
       'Your aspirations',
     ]);
-    // A fresh guest has the pre-assessment behind them and both questionnaires still open.
-    await expect(page.locator('.tile:has(.done) .tile-label')).toHaveText(['Where you stand']);
+    // A fresh guest has the pre-assessment and both questionnaires still open.
+    await expect(page.locator('.tile:has(.done)')).toHaveCount(0);
     for (const text of [
       'Current Coaching',
       'Continue with our coaching modules. Stay persistent—you’re on the path to success.',
@@ -158,7 +158,8 @@ test.describe('home', () => {
     test(`the sheet's "${label}" closes it and the user stays on the dashboard`, async ({
       page,
     }) => {
-      await guestOnDashboard(page, { second_time_notification: false });
+      // The sheet opens by itself for a booking: the seeded coachee has one.
+      await ashaOnDashboard(page, { second_time_notification: false });
       await expect(sheet(page).locator(selector)).toBeAttached();
       // Pulled up to full height, as the user would to reach the last cards.
       await page
@@ -488,6 +489,33 @@ test("the start's sign-up modal and the notices sheet opened over it: both work"
   api,
 }) => {
   const guest = await guestLogin();
+  // A fresh guest has no booking: this one has one, so the sheet shows a booking line.
+  await api.script({
+    method: 'GET',
+    path: NOTIFICATIONS,
+    body: {
+      code: 'ZV_SUCCESS',
+      message: 'Success',
+      data: {
+        ads: false,
+        bookingNotifications: [
+          {
+            booking_uuid: 'a8c0e2f4-6b8d-4e0a-9c2f-4b6d8f0a2c15',
+            type: 'CHAT',
+            time: new Date(Date.now() + 86_400_000).toISOString(),
+            coach_profile_details: { name: 'Nadia Rahman', profile_img: '' },
+          },
+        ],
+        notifications: [
+          {
+            notif_uuid: 'b9d1f3a5-7c9e-4f1b-8d3a-5c7e9a1b3d26',
+            data: 'Your weekly report is ready to view.',
+          },
+        ],
+        rewards: null,
+      },
+    },
+  });
   // No `second_time_notification`: the first fetch opens the sheet over the start's sign-up modal.
   await seedPreferences(page, {
     user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5, name: 'Kiran' },

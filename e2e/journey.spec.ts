@@ -194,8 +194,34 @@ test.describe('theme progress', () => {
 
   test('a guest at all zeros sees the message, and a completed card opens the sign-up modal', async ({
     page,
+    api,
   }) => {
     await guestOnDashboard(page);
+    // A fresh guest has finished no theme: this one has finished one.
+    await api.script({
+      method: 'GET',
+      path: '/api/v1/m/get-themes/dashboard',
+      body: {
+        code: 'ZV_SUCCESS',
+        message: 'Success',
+        data: {
+          linkedThemes: [],
+          popularThemes: [],
+          startedThemes: [],
+          completedThemes: [
+            {
+              cur_uuid: '7e3e0000-0000-4000-8000-000000000028',
+              cur_name: 'Finished Theme 1',
+              cur_img: '/assets/images/dashboard/current-coaching.svg',
+              category: 'Skill',
+              progress: 2,
+              conv_count: 2,
+              status: 'FN',
+            },
+          ],
+        },
+      },
+    });
     await enterWithState(page, '/zarelio/theme-progress', { routedFrom: 'FOOTER' });
     const view = themeProgress(page);
     await expect(view.locator('.journey-message')).toHaveText(

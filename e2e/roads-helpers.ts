@@ -27,28 +27,14 @@ function pictures(page: Page) {
 /**
  * The screen as it stands has no serious accessibility violation and no broken picture: every
  * picture has loaded and has a width (one still loading is given the time to). `where` names the
- * screen in the messages; `knownBroken` lists addresses of pictures broken in the seeded data.
+ * screen in the messages.
  */
-export async function expectSound(
-  page: Page,
-  where: string,
-  knownBroken: string[] = [],
-): Promise<void> {
+export async function expectSound(page: Page, where: string): Promise<void> {
   const unsound = async () =>
-    (await pictures(page))
-      .filter(
-        (p) => (!p.complete || p.width === 0) && !knownBroken.includes(new URL(p.src).pathname),
-      )
-      .map((p) => p.src);
+    (await pictures(page)).filter((p) => !p.complete || p.width === 0).map((p) => p.src);
   await expect.poll(unsound, { message: `broken pictures on ${where}` }).toEqual([]);
   await expectAccessible(page, where);
 }
-
-/**
- * The seeded reports and themes hold markup with a picture at "x" (kept for the sanitiser's walks):
- * the sanitiser drops its handler and keeps the picture, which shows broken.
- */
-export const SEEDED_BROKEN_PICTURE = ['/x'];
 
 /** The first screen with empty storage; the page clock is installed (running) before the app starts. */
 export async function openFirstScreen(page: Page): Promise<void> {
@@ -117,10 +103,13 @@ export async function signUp(page: Page, email: string, password: string): Promi
   await expect(modal).toHaveCount(0);
 }
 
-/** From the first screen through the e-mail login to the dashboard, its notices sheet closed. */
+/**
+ * From the first screen through the e-mail login to the dashboard, its notices sheet closed: it opens
+ * by itself for an account with a booking (`booked`).
+ */
 export async function logIn(
   page: Page,
-  account: { email: string; password: string },
+  account: { email: string; password: string; booked?: boolean },
 ): Promise<void> {
   await openFirstScreen(page);
   await page.getByText('I already have an account').click();
@@ -136,11 +125,16 @@ export async function logIn(
   await field('password').fill(account.password);
   await page.locator('app-login ion-button.login-btn').click();
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await closeSheet(page);
+  if (account.booked) await closeSheet(page);
 }
 
-/** The seeded onboarded coachee. */
-export const ASHA = { email: 'asha@zarelio.test', password: 'Quillo2024', name: 'Asha Menon' };
+/** The seeded onboarded coachee, who has a chat booked. */
+export const ASHA = {
+  email: 'asha@zarelio.test',
+  password: 'Quillo2024',
+  name: 'Asha Menon',
+  booked: true,
+};
 /** A seeded member of an organisation whose programme asks for 360-degree feedback. */
 export const TARA = { email: 'tara@acme.test', password: 'Business2024', name: 'Tara Bose' };
 

@@ -19,7 +19,6 @@ import {
   control,
   expectSound,
   guestOnboards,
-  SEEDED_BROKEN_PICTURE,
   signUp,
   storedUser,
 } from './roads-helpers';
@@ -32,7 +31,6 @@ test('a guest with progress meets the end of the trial, signs up from it, and ke
   api: _api,
 }) => {
   await guestOnboards(page, 'Alex Lee');
-  await closeSheet(page);
   await expectSound(page, 'the dashboard');
   const points = await counters(page).first().textContent();
   const guest = await storedUser(page);
@@ -85,7 +83,7 @@ test.describe('the profile', () => {
   async function readReport(page: Page, where: string, share: 'snapshot' | 'by e-mail' | 'none') {
     await expect(page).toHaveURL(/\/zarelio\/report-and-insights$/);
     await expect(report(page).locator('.report-card app-report-bar').first()).toBeVisible();
-    await expectSound(page, where, SEEDED_BROKEN_PICTURE);
+    await expectSound(page, where);
     if (share !== 'none') {
       await reportButton(page, 'Share').click();
       if (share === 'snapshot') {
@@ -95,7 +93,7 @@ test.describe('the profile', () => {
         await reportButton(page, 'Share a Detailed Report').click();
         const modal = page.locator('ion-modal app-emails-for-report');
         await expect(modal.locator('.email-row')).toHaveCount(1);
-        await expectSound(page, `the e-mail sheet of ${where}`, SEEDED_BROKEN_PICTURE);
+        await expectSound(page, `the e-mail sheet of ${where}`);
         await modal
           .locator('.email-row ion-input input:not(.cloned-input)')
           .fill('coach@mail.example.com');
@@ -327,17 +325,17 @@ async function toLearningPath(page: Page): Promise<string> {
   await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
   const first = recommended(page).locator('app-generic-theme-card').first();
   await expect(first).toBeVisible();
-  await expectSound(page, 'the catalogue', SEEDED_BROKEN_PICTURE);
+  await expectSound(page, 'the catalogue');
   await tapSlide(recommended(page), 0);
   await expect(page).toHaveURL(/\/zarelio\/selected-recommendation$/);
   const name = (await detailCard(page).locator('.theme-name').textContent())!.trim();
-  await expectSound(page, 'the theme', SEEDED_BROKEN_PICTURE);
+  await expectSound(page, 'the theme');
   await page.getByText('View Coaching Sesions').click();
   await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
   await expect(
     page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
   ).toBeVisible();
-  await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
+  await expectSound(page, 'the learning path');
   return name;
 }
 
@@ -348,7 +346,6 @@ test.describe("a guest's first session", () => {
   }) => {
     test.slow();
     await guestOnboards(page, 'Alex Lee');
-    await closeSheet(page);
     const points = Number(await counters(page).first().textContent());
     const theme = await toLearningPath(page);
     await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText(theme);
@@ -368,7 +365,7 @@ test.describe("a guest's first session", () => {
     await expect(finished.locator('img.conv-icon')).toHaveAttribute('data-finished', '');
     await expect(finished.getByRole('button', { name: 'Start' })).toHaveCount(0);
     await expect(page.locator('app-learning-curve h1.theme-name')).toContainText(theme);
-    await expectSound(page, 'the learning path after the session', SEEDED_BROKEN_PICTURE);
+    await expectSound(page, 'the learning path after the session');
     await page.locator('app-learning-curve ion-button.back-btn').click();
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     await expect(counters(page).first()).toHaveText(String(points + earned));
@@ -398,13 +395,13 @@ test.describe("a guest's first session", () => {
     }
     await expect(page).toHaveURL(/\/zarelio\/report-and-insights$/);
     await expect(interstitial.getByRole('button', { name: 'Proceed' })).toBeVisible();
-    await expectSound(page, 'the interstitial after the pre-assessment', SEEDED_BROKEN_PICTURE);
+    await expectSound(page, 'the interstitial after the pre-assessment');
     await interstitial.getByRole('button', { name: 'Proceed' }).click();
     await expect(interstitial).toHaveCount(0);
     await expect(
       page.locator('app-report-and-insights .report-card app-report-bar').first(),
     ).toBeVisible();
-    await expectSound(page, 'the report of the pre-assessment', SEEDED_BROKEN_PICTURE);
+    await expectSound(page, 'the report of the pre-assessment');
   });
 });
 
@@ -419,7 +416,7 @@ async function ashaOpensOngoing(page: Page, theme: string): Promise<void> {
   await ongoing.click();
   await expect(page).toHaveURL(/\/zarelio\/learning-curve$/);
   await expect(page.locator('app-learning-curve h1.theme-name')).toHaveText(theme);
-  await expectSound(page, 'the learning path', SEEDED_BROKEN_PICTURE);
+  await expectSound(page, 'the learning path');
 }
 
 test('a theme finished: an ongoing theme, its last session, the rating, and the catalogue lists it completed', async ({
@@ -449,7 +446,7 @@ test('a theme finished: an ongoing theme, its last session, the rating, and the 
   await page.getByText('Coaching Modules', { exact: true }).click();
   await expect(page).toHaveURL(/\/zarelio\/dashboard$/);
   await expect(completed(page).getByText('Career Compass')).toBeVisible();
-  await expectSound(page, 'the catalogue with the theme completed', SEEDED_BROKEN_PICTURE);
+  await expectSound(page, 'the catalogue with the theme completed');
 });
 
 test.describe('assessment and practice', () => {

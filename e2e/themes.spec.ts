@@ -100,7 +100,7 @@ test.describe('theme catalogue', () => {
     await runUntil(page, () => view.locator('.theme-tile').first().isVisible(), 2000);
     await page.clock.resume();
     await expect(view.locator('.skeleton')).toHaveCount(0);
-    await expect(view.locator('.theme-tile')).toHaveCount(27);
+    await expect(view.locator('.theme-tile')).toHaveCount(28);
     await expect(view.locator('app-bottom-menu')).toHaveCount(0);
 
     const search = view.locator('ion-searchbar input');
@@ -116,7 +116,7 @@ test.describe('theme catalogue', () => {
     ]);
     await search.press('Backspace');
     await search.press('Backspace');
-    await expect(view.locator('.theme-tile')).toHaveCount(27);
+    await expect(view.locator('.theme-tile')).toHaveCount(28);
 
     await view.locator('.back-btn').click();
     await expect(page).toHaveURL(/\/zarelio\/dashboard$/);

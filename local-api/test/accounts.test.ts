@@ -63,6 +63,21 @@ describe('e-mail login', () => {
     expect(res.json()).toMatchObject({ code: 'ZV_INPUT_INCORRECT', data: null });
   });
 
+  it("answers today's goal progress at the top level of the record, where the app reads it", async () => {
+    const first = (await emailLogin('asha@zarelio.test', 'Quillo2024')).json().data.response;
+    expect(first.today_daily_goal).toBeUndefined();
+    const headers = bearer(first.token);
+    await app.inject({ method: 'PUT', url: v1('coachee-time-journey/660.1'), headers });
+    const again = (await emailLogin('asha@zarelio.test', 'Quillo2024')).json().data.response;
+    expect(again.today_daily_goal).toBe(11);
+    expect(again.last_session.slice(0, 10)).toBe(new Date().toISOString().slice(0, 10));
+    expect(again.profile_details.today_daily_goal).toBeUndefined();
+    // A profile update of it stays at the top level too.
+    await app.inject({ method: 'PUT', url: v1('coachee-profile/update'), headers, payload: { today_daily_goal: 3 } });
+    const record = (await emailLogin('asha@zarelio.test', 'Quillo2024')).json().data.response;
+    expect(record.profile_details.today_daily_goal).toBeUndefined();
+  });
+
   it('locks an account after five wrong passwords, also for the right one', async () => {
     for (let i = 0; i < 5; i++) await emailLogin('ravi@zarelio.test', 'wrong1');
     expect((await emailLogin('ravi@zarelio.test', 'Fresh2024')).json().code).toBe('ZV_LIMIT_EXCEEDED');

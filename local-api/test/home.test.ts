@@ -43,6 +43,17 @@ describe('home', () => {
     expect(data.notifications).toHaveLength(1);
   });
 
+  it('gives anyone but the seeded coachee no booking notice', async () => {
+    const guest = await app.inject({
+      method: 'POST',
+      url: '/api/v1/m/no-auth/login',
+      payload: { app_version: '1' },
+    });
+    const { data } = await call('GET', '/api/v1/m/notifications', guest.json().data.u_uuid);
+    expect(data.bookingNotifications).toEqual([]);
+    expect(data.notifications).toHaveLength(1);
+  });
+
   it('clears a notice for that user only, once', async () => {
     const [notice] = (await call('GET', '/api/v1/m/notifications')).data.notifications;
     const url = `/api/v1/m/clear-notifications/${notice.notif_uuid}`;

@@ -11,6 +11,16 @@ async function guest() {
   return (await guestLogin(standIn())).headers;
 }
 
+/** The seeded coachee, whose progress the fixtures seed. */
+async function asha() {
+  const res = await standIn().inject({
+    method: 'POST',
+    url: `${V1}auth/coachee/login`,
+    payload: { email: 'asha@zarelio.test', password: 'Quillo2024', role_id: 'ZCOCH1' },
+  });
+  return { authorization: `Bearer ${res.json().data.response.token}` };
+}
+
 const list = async (headers: Record<string, string>, cur_uuid: string) =>
   (
     await standIn().inject({ method: 'GET', url: `${V1}conversation-list/${cur_uuid}`, headers })
@@ -23,7 +33,7 @@ const sessions = async (headers: Record<string, string>, body: Record<string, un
 
 describe('learning themes', () => {
   it('lists a theme with conv_limit beside data, without the stand-in-only fields', async () => {
-    const answer = await list(await guest(), CAREER);
+    const answer = await list(await asha(), CAREER);
     expect(answer.code).toBe('ZV_SUCCESS');
     expect(answer.conv_limit).toEqual({ limit: 3, started: 0 });
     const types = answer.data.map((c: any) => c.conv_type_id);
@@ -37,7 +47,7 @@ describe('learning themes', () => {
   });
 
   it('answers seeded sessions, registers the opening and lists the theme as ongoing', async () => {
-    const headers = await guest();
+    const headers = await asha();
     const gc = (await list(headers, CAREER)).data.find((c: any) => c.conv_type_id === 'GC');
     const answer = await sessions(headers, { ...gc, cur_uuid: CAREER, act_id: 'GC' });
     expect(answer.data.sessions.map((s: any) => s.ses_status)).toEqual([
@@ -71,7 +81,7 @@ describe('learning themes', () => {
   });
 
   it('redo-theme makes every conversation available again', async () => {
-    const headers = await guest();
+    const headers = await asha();
     expect((await list(headers, FINISHED)).data.map((c: any) => c.conv_status)).toEqual([
       'FN',
       'FN',

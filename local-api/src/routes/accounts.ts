@@ -47,7 +47,7 @@ const MAX_FAILED_LOGINS = 5;
 /** The coachee client's role code, which every e-mail login carries (the app's `coachee_role_id` build setting). */
 export const COACHEE_ROLE_ID = process.env['LOCAL_API_COACHEE_ROLE_ID'] ?? 'ZCOCH1';
 /** Fields of the profile; the login answer carries them in `profile_details`. */
-const PROFILE_FIELDS = ['name', 'avatar', 't_tokens', 'exp', 'education', 'institution', 'job_sector', 'company', 'current_status', 'language', 'purposes', 'daily_goal', 'today_daily_goal', 'difficulty_level'];
+const PROFILE_FIELDS = ['name', 'avatar', 't_tokens', 'exp', 'education', 'institution', 'job_sector', 'company', 'current_status', 'language', 'purposes', 'daily_goal', 'difficulty_level'];
 
 /**
  * The record as the login answers it: the profile in `profile_details`. An account that began as a
@@ -65,6 +65,16 @@ export function loginRecord(record: Record<string, unknown>): Record<string, unk
   }
   copy['profile_details'] = { ...moved, ...details };
   return copy;
+}
+
+/**
+ * Today's goal progress from the time reported today: the minutes in conversations at the top level,
+ * where the app reads them, with the time of the report as the last session (so the daily reset keeps them).
+ */
+function withTodaysGoal(record: Record<string, unknown>, row: UserRow): Record<string, unknown> {
+  const reported = row['timeToday'] as { at: string; seconds: number } | undefined;
+  if (!reported || reported.at.slice(0, 10) !== new Date().toISOString().slice(0, 10)) return record;
+  return { ...record, today_daily_goal: Math.floor(reported.seconds / 60), last_session: reported.at };
 }
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
@@ -137,7 +147,7 @@ export function accountRoutes(api: Api): void {
   const loginAnswer = async (row: UserRow) => {
     row['failedLogins'] = 0;
     const token = await tokenFor(row);
-    const response = { ...loginRecord(row.record), token, default_codes: DEFAULT_CODES };
+    const response = { ...withTodaysGoal(loginRecord(row.record), row), token, default_codes: DEFAULT_CODES };
     return envelope({ response }, 'ZV_SUCCESS', 'Logged in successfully');
   };
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
+import { creditClose } from '../points';
 import { closeLearningSession, learnerSession, learningConversation } from './learning';
 import { isPracticeConversation, practiceBatch } from './practice';
 import { withTypedQuestions } from './questionnaires';
@@ -148,7 +149,7 @@ function questionsOf(ses_uuid: string, count: number): Array<Record<string, unkn
 }
 
 /** The close of an assessment run; undefined when the run is none of this file's. */
-export function closeAssessmentRun(u_uuid: string, body: any): unknown {
+export function closeAssessmentRun(api: Api, u_uuid: string, body: any): unknown {
   const run = runsOf(u_uuid).get(String(body?.bot_conv_id));
   if (!run) return undefined;
   if (run.closed || run.conv_uuid !== body?.conv_uuid || run.ses_uuid !== body?.ses_uuid)
@@ -163,6 +164,9 @@ export function closeAssessmentRun(u_uuid: string, body: any): unknown {
   }
   run.answers.push(structuredClone(answer));
   run.closed = true;
+  // The run's coins and the session's own, as a bot conversation's close credits them.
+  const own = Number(sessionOf(u_uuid, run.conv_uuid, run.ses_uuid)?.['coins_earned']) || 0;
+  creditClose(api, u_uuid, Math.round(Number(body.coins_earned)) + own);
   const conv_finished = closeLearningSession(u_uuid, run.conv_uuid, run.ses_uuid) ?? false;
   return envelope({ conv_finished });
 }
@@ -262,6 +266,8 @@ export function assessmentRoutes(api: Api): void {
     if (!run || run.closed) return failure('ZV_INPUT_INCORRECT', 'This session run is not open.');
     run.answers.push(...structuredClone(responses));
     run.closed = true;
+    // The bulk close sends the session's own coins and the run's together.
+    creditClose(api, claims.u_uuid, Number(body.session_completion_reward));
     const conv_finished = closeLearningSession(claims.u_uuid, run.conv_uuid, run.ses_uuid) ?? false;
     return envelope({ conv_finished });
   });

@@ -1,36 +1,24 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
-import { fixture, type UserRow } from '../state';
+import { demoFixture, type DemoConversation, type DemoFixture } from '../demo';
+import type { UserRow } from '../state';
 import { sessionsOf } from './sessions';
 import {
   closeLearningSession,
   learnerSession,
   learningConversation,
   learningConversationList,
+  themeOfConversation,
 } from './learning';
-import { gamificationOf } from './gamification';
+import { catalogueTheme, themeMap } from '../catalogue';
+import { creditClose } from '../points';
 import { closeAssessmentRun } from './assessment';
 
 /*
- * The demo theme's bot conversations: the conversation list, the question graph of a session with a
- * fresh run id, its answers, the conversation map and the close.
+ * Bot conversations: the conversation list of a theme, the question graph of a session with a fresh
+ * run id, its answers, the conversation map and the close.
  */
-
-interface DemoConversation {
-  conv_uuid: string;
-  conv_type_id: string;
-  graph: string;
-  [key: string]: unknown;
-}
-
-interface DemoFixture {
-  theme: { cur_uuid: string; cur_name: string };
-  conv_limit: unknown;
-  conversations: DemoConversation[];
-  graphs: Record<string, Array<Record<string, unknown>>>;
-  maps: Record<string, unknown>;
-}
 
 /** One run of a session: made by the first-question request, ended by the close. */
 interface RunRow {
@@ -107,19 +95,6 @@ function longGraph(): Array<Record<string, unknown>> {
   ];
 }
 
-/** Further demo conversations and their graphs, each in a fixture file of its own, listed after the first ones. */
-const EXTRA_DEMO_FIXTURES = ['conversations-v3'];
-
-function demoFixture(): DemoFixture {
-  const demo = fixture<DemoFixture>('conversations');
-  for (const name of EXTRA_DEMO_FIXTURES) {
-    const extra = fixture<Pick<DemoFixture, 'conversations' | 'graphs'>>(name);
-    demo.conversations.push(...extra.conversations);
-    Object.assign(demo.graphs, extra.graphs);
-  }
-  return demo;
-}
-
 export function conversationRoutes(api: Api): void {
   let demo: DemoFixture = demoFixture();
   api.onReset(() => {
@@ -139,31 +114,12 @@ export function conversationRoutes(api: Api): void {
       ).replaceAll(STAND_IN, origin),
     ) as Array<Record<string, unknown>>;
 
-  /** The user's status of a conversation: finished once all its sessions are closed, in progress once opened. */
-  const statusOf = (row: UserRow, conv_uuid: string): string => {
-    const entry = sessionsOf(row).get(conv_uuid);
-    if (!entry) return 'AV';
-    return entry.sessions.every((s) => s.ses_status === 'completed') ? 'FN' : 'IU';
-  };
-
   api.authed('GET', 'v1', 'conversation-list/:cur_uuid', ({ claims, params }) => {
-    const row = api.state.userOf(claims.u_uuid);
-    if (!row) return failure('ZV_NO_DATA', 'No such user');
-    if (params['cur_uuid'] !== demo.theme.cur_uuid)
-      return (
-        learningConversationList(claims.u_uuid, params['cur_uuid']) ??
-        failure('ZV_NO_DATA', 'No conversations found for this theme.')
-      );
-    const data = demo.conversations.map(({ graph: _graph, ...conversation }) => ({
-      ...structuredClone(conversation),
-      conv_status: statusOf(row, conversation.conv_uuid),
-    }));
-    return {
-      code: 'ZV_SUCCESS',
-      message: 'Success',
-      data,
-      conv_limit: structuredClone(demo.conv_limit),
-    };
+    if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
+    return (
+      learningConversationList(claims.u_uuid, params['cur_uuid']) ??
+      failure('ZV_NO_DATA', 'No conversations found for this theme.')
+    );
   });
 
   // The start of a session (no answer in the body) or one answer of a run.
@@ -209,14 +165,18 @@ export function conversationRoutes(api: Api): void {
     if (!api.state.userOf(claims.u_uuid)) return failure('ZV_NO_DATA', 'No such user');
     if (!conversationOf(params['conv_uuid']))
       return failure('ZV_NO_DATA', 'No mapping found for this conversation.');
-    return envelope(structuredClone(demo.maps['default']));
+    // The demo theme has a map of its own; any other theme's conversation works on that theme's skill and pillar.
+    if (demo.conversations.some((c) => c.conv_uuid === params['conv_uuid']))
+      return envelope(structuredClone(demo.maps['default']));
+    const theme = catalogueTheme(themeOfConversation(String(params['conv_uuid']))?.cur_uuid);
+    return envelope(theme ? themeMap(theme) : structuredClone(demo.maps['default']));
   });
 
   api.authed('POST', 'v1', 'closeSession', ({ claims, body }) => {
     const row = api.state.userOf(claims.u_uuid);
     if (!row) return failure('ZV_NO_DATA', 'No such user');
     const run = runsOf(row).get(String(body?.bot_conv_id));
-    const assessment = run ? undefined : closeAssessmentRun(claims.u_uuid, body);
+    const assessment = run ? undefined : closeAssessmentRun(api, claims.u_uuid, body);
     if (assessment) return assessment;
     if (!run || run.conv_uuid !== body?.conv_uuid || run.closed)
       return failure('ZV_INPUT_INCORRECT', 'This conversation run is not open.');
@@ -229,13 +189,10 @@ export function conversationRoutes(api: Api): void {
     run.answers.push(structuredClone(body.returnResponse));
     row['coinsEarned'] = (Number(row['coinsEarned']) || 0) + coins;
     const entry = sessionsOf(row).get(run.conv_uuid);
-    // The run's coins and the session's own become coach points, as the app shows them after the close.
     const session =
       learnerSession(claims.u_uuid, run.conv_uuid, run.ses_uuid) ??
       entry?.sessions.find((s) => s.ses_uuid === run.ses_uuid);
-    const points = gamificationOf(api, claims.u_uuid);
-    if (points)
-      points.achievement_token += Math.round(coins) + (Number(session?.['coins_earned']) || 0);
+    creditClose(api, claims.u_uuid, Math.round(coins) + (Number(session?.['coins_earned']) || 0));
     entry?.sessions.forEach((s) => {
       if (s.ses_uuid === run.ses_uuid) s.ses_status = 'completed';
     });

@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
 import { envelope, failure, noData, updated } from '../envelope';
-import { fixture, type UserRow } from '../state';
+import { gamificationOf, infoOf } from '../points';
 import { collectReward } from './leaderboard';
 
 /*
- * Reward totals and shields. Each user row carries its own `gamification` slice, made on first use
- * from fixtures/gamification.json (seeded accounts have their own totals and a shield queue).
+ * Reward totals and shields, kept in each user's `gamification` slice (points.ts).
  *
  * A spent shield joins the queue and comes back SHIELD_REGEN_MS after the later of now and the
  * previous entry; the service does not restore it by itself: the app sends `increment-life` with
@@ -17,61 +16,6 @@ export const SHIELD_REGEN_MS = 30 * 60 * 1000;
 /** How much a rewarded ad takes off the first entry's wait. */
 export const AD_TIMER_REDUCTION_MS = 10 * 60 * 1000;
 const MAX_UPDATE_VALUE = 10000;
-
-export interface ShieldEntry {
-  queue_id: string;
-  g_time: number;
-}
-
-export interface Gamification {
-  grow_token: number;
-  achievement_token: number;
-  gems: number;
-  streak: number;
-  longest_streak: number;
-  gems_to_decrement: number;
-  max_shields: number;
-  lives: number;
-  queue: ShieldEntry[];
-}
-
-interface SeedEntry {
-  in_ms: number;
-}
-type Seed = Partial<Omit<Gamification, 'queue'>> & { queue?: SeedEntry[] };
-interface SeedFile {
-  default: Seed;
-  users: Record<string, Seed>;
-}
-
-function seeded(u_uuid: string, seeds: SeedFile, now = Date.now()): Gamification {
-  const { queue, ...totals } = { ...seeds.default, ...(seeds.users[u_uuid] ?? {}) };
-  return {
-    ...(totals as Omit<Gamification, 'queue'>),
-    queue: (queue ?? []).map((entry) => ({ queue_id: randomUUID(), g_time: now + entry.in_ms })),
-  };
-}
-
-/** The totals a user starts with. */
-export const seededGamification = (u_uuid: string): Gamification =>
-  seeded(u_uuid, fixture<SeedFile>('gamification'));
-
-/** The user's gamification slice, made on first use; undefined for a user the service does not know. */
-export function gamificationOf(api: Api, u_uuid: string): Gamification | undefined {
-  const row: UserRow | undefined = api.state.userOf(u_uuid);
-  if (!row) return undefined;
-  row['gamification'] ??= seeded(u_uuid, fixture<SeedFile>('gamification'));
-  return row['gamification'] as Gamification;
-}
-
-const infoOf = (g: Gamification) => ({
-  grow_token: g.grow_token,
-  achievement_token: g.achievement_token,
-  gems: g.gems,
-  streak: g.streak,
-  longest_streak: g.longest_streak,
-  gems_to_decrement: g.gems_to_decrement,
-});
 
 const unknownUser = () => noData('No gamification data found for this user');
 

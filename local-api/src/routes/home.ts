@@ -1,5 +1,6 @@
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
+import { seedsProgress } from '../catalogue';
 import { fixture } from '../state';
 import { pendingRewardOf } from './leaderboard';
 
@@ -7,8 +8,8 @@ import { pendingRewardOf } from './leaderboard';
  * Home: the common dashboard, the notifications with clearing (the personal-insight list is in reports.ts),
  * and the rating of a finished expert booking (v3 end-booking).
  *
- * Every user gets the same seeded notifications (fixtures/home.json): ads off, one booking notice
- * (a chat one day after the first fetch), one plain notice and no pending reward. Cleared notices
+ * Every user gets the seeded notifications (fixtures/home.json): ads off, one plain notice and no
+ * pending reward; the seeded coachee also has one booking notice (a chat one day after the first fetch). Cleared notices
  * stay cleared for that user until the stand-in is reset; other answers are scripted by the walks.
  */
 
@@ -51,10 +52,10 @@ export function homeRoutes(api: Api): void {
       const seed = fixture<HomeFixture>('home').notifications;
       const now = Date.now();
       slice = {
-        bookings: seed.bookingNotifications.map(({ in_ms, ...booking }) => ({
-          ...booking,
-          time: new Date(now + in_ms).toISOString(),
-        })),
+        // Only the seeded coachee has a booking; anyone else has booked nothing yet.
+        bookings: (seedsProgress(u_uuid) ? seed.bookingNotifications : []).map(
+          ({ in_ms, ...booking }) => ({ ...booking, time: new Date(now + in_ms).toISOString() }),
+        ),
         notices: seed.notifications,
         ratings: [],
       };

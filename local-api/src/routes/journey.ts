@@ -1,11 +1,13 @@
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
+import { closedSessionsOf } from '../points';
 import { fixture } from '../state';
 
 /*
  * Take action, the journey and content (fixtures/journey.json): actions, tips and frequencies with
  * each user's commitments per theme (kept in memory), the journey statistics (the seeded account has no
- * daily goal, everyone else is at zero until a goal is set), the glossary, content links by theme or by
+ * daily goal, everyone else is at zero until a goal is set; the sessions a user closes here count as
+ * conversations completed), the glossary, content links by theme or by
  * conversation, and the content of one media kind.
  */
 
@@ -73,7 +75,13 @@ export function journeyRoutes(api: Api): void {
   );
 
   api.authed('GET', 'v1', 'coachee-journey', ({ claims }) => {
-    const base = data.journeys[claims.u_uuid] ?? data.journeys['default'];
+    const seeded = data.journeys[claims.u_uuid] ?? data.journeys['default'];
+    // The sessions closed here count on top of the seeded ones.
+    const base = {
+      ...seeded,
+      conv_completed:
+        (Number(seeded['conv_completed']) || 0) + closedSessionsOf(api, claims.u_uuid),
+    };
     const goal = api.state.userOf(claims.u_uuid)?.record?.['daily_goal'];
     return envelope(typeof goal === 'number' && goal > 0 ? { ...base, daily_goal: goal } : base);
   });

@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import { envelope, failure, updated } from '../envelope';
 import { fixture, type UserRow } from '../state';
-import { gamificationOf, seededGamification } from './gamification';
+import { gamificationOf, infoOf, seededGamification } from '../points';
 
 /*
  * The weekly and global leaderboards (fixtures/leaderboard.json: a dozen entries each; the seeded Asha is on
@@ -60,17 +60,7 @@ export function collectReward(api: Api, u_uuid: string, body: Record<string, unk
   const { type, value } = CODES[code];
   g[type] += value;
   delete row[REWARD_KEY];
-  return updated(
-    {
-      grow_token: g.grow_token,
-      achievement_token: g.achievement_token,
-      gems: g.gems,
-      streak: g.streak,
-      longest_streak: g.longest_streak,
-      gems_to_decrement: g.gems_to_decrement,
-    },
-    'Reward collected',
-  );
+  return updated(infoOf(g), 'Reward collected');
 }
 
 export function leaderboardRoutes(api: Api): void {

@@ -1,9 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
-import { catalogueTheme, catalogueThemes, type ThemeRecord } from '../catalogue';
+import {
+  catalogueTheme,
+  catalogueThemes,
+  freshStatus,
+  seededTheme,
+  seedsProgress,
+  type ThemeRecord,
+} from '../catalogue';
 import { envelope, failure } from '../envelope';
+import { demoFixture } from '../demo';
 import { fixture } from '../state';
-import { TRANSLATION_PACK } from './sessions';
+import { sessionListAnswer } from '../session-list';
 
 /*
  * The learning paths of the catalogue's themes: their conversation lists with the user's statuses,
@@ -86,9 +94,14 @@ function commonPath(theme: ThemeRecord, steps: PathStep[]): LearningConversation
   });
 }
 
-/** Every catalogue theme's path: its seeded one, else the common one. */
+/** Every catalogue theme's path: its seeded one (the demo theme's conversations for it), else the common one. */
 function learningThemes(): LearningTheme[] {
   const seeded = fixture<LearningFixture>('learning');
+  const demo = demoFixture();
+  seeded.themes.push({
+    cur_uuid: demo.theme.cur_uuid,
+    conversations: demo.conversations.map((c) => ({ no_of_sessions: 1, ...c, conv_status: 'AV' })),
+  });
   return catalogueThemes().map((theme) => {
     const own = seeded.themes.find((t) => t.cur_uuid === theme.cur_uuid);
     return {
@@ -137,11 +150,10 @@ const themeOfConversation = (conv_uuid: string) =>
 export function learningConversationList(u_uuid: string, cur_uuid: unknown): unknown {
   const theme = themeOf(cur_uuid);
   if (!theme) return undefined;
-  const learner = learnerOf(u_uuid);
   const data = theme.conversations.map(
     ({ graph: _g, sessions_seed: _s, conv_start: _c, ...conversation }) => ({
       ...structuredClone(conversation),
-      conv_status: statusFor(learner, conversation),
+      conv_status: statusFor(u_uuid, conversation),
     }),
   );
   return { code: 'ZV_SUCCESS', message: 'Success', data, conv_limit: structuredClone(LIMIT) };
@@ -173,20 +185,17 @@ export function learningSessionList(u_uuid: string, body: any): unknown {
   const learner = learnerOf(u_uuid);
   let entry = learner.sessions.get(conversation.conv_uuid);
   if (!entry) {
-    const seeded = conversation.sessions_seed?.map((s) => structuredClone(s)) ?? [
-      defaultSession(conversation),
-    ];
+    const fresh = !seedsProgress(u_uuid);
+    const seeded = conversation.sessions_seed?.map((s) => ({
+      ...structuredClone(s),
+      ...(fresh && s['ses_status'] === 'completed' ? { ses_status: 'inprogress' } : {}),
+    })) ?? [defaultSession(conversation)];
     entry = { act_ses_uuid: randomUUID(), sessions: seeded };
     learner.sessions.set(conversation.conv_uuid, entry);
   }
   learner.opened.add(body.cur_uuid);
-  if ((learner.statuses.get(conversation.conv_uuid) ?? conversation.conv_status) === 'AV')
-    learner.statuses.set(conversation.conv_uuid, 'IU');
-  return envelope({
-    sessions: entry.sessions.map((s) => ({ ...s })),
-    act_ses_uuid: entry.act_ses_uuid,
-    currencyExhangeValueForTranslationTokens: structuredClone(TRANSLATION_PACK),
-  });
+  if (statusFor(u_uuid, conversation) === 'AV') learner.statuses.set(conversation.conv_uuid, 'IU');
+  return sessionListAnswer(entry);
 }
 
 /** A session the user's session list of a learning conversation holds. */
@@ -199,25 +208,26 @@ export function learnerSession(
   return entry?.sessions.find((s) => s['ses_uuid'] === ses_uuid);
 }
 
-/** The effective status of a conversation for the user. */
-const statusFor = (learner: LearnerState | undefined, conversation: LearningConversation) =>
-  learner?.statuses.get(conversation.conv_uuid) ?? conversation.conv_status;
+/** The effective status of a conversation for the user: what they did here, else what is seeded for them. */
+const statusFor = (u_uuid: string, conversation: LearningConversation) =>
+  learners.get(u_uuid)?.statuses.get(conversation.conv_uuid) ??
+  (seedsProgress(u_uuid) ? conversation.conv_status : freshStatus(conversation.conv_status));
 
 /**
  * A catalogue theme as the user's own doings leave it: once a conversation of it was opened or
  * closed, its status and progress follow the conversations (finished once all are). Untouched
- * themes stay as the catalogue lists them.
+ * themes are as seeded for the user (`seededTheme`).
  */
 export function learnerTheme(u_uuid: string, record: ThemeRecord): ThemeRecord {
   const learner = learners.get(u_uuid);
   const theme = themeOf(record.cur_uuid);
-  const copy = structuredClone(record);
+  const copy = seededTheme(u_uuid, record);
   if (!learner || !theme) return copy;
   const touched =
     learner.opened.has(theme.cur_uuid) ||
     theme.conversations.some((c) => learner.statuses.has(c.conv_uuid));
   if (!touched) return copy;
-  const finished = theme.conversations.filter((c) => statusFor(learner, c) === 'FN').length;
+  const finished = theme.conversations.filter((c) => statusFor(u_uuid, c) === 'FN').length;
   return {
     ...copy,
     status: finished === theme.conversations.length ? 'FN' : 'IU',

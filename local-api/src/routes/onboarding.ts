@@ -18,7 +18,7 @@ const TEXT_FIELDS = [
 const NUMBER_FIELDS = ['exp', 'daily_goal', 'today_daily_goal', 't_tokens', 'difficulty_level'];
 const BOOLEAN_FIELDS = ['ONB'];
 /** Fields kept at the top level of the record even when it has profile details. */
-const TOP_LEVEL = new Set(['ONB', 'onb_ques', 'heardFrom']);
+const TOP_LEVEL = new Set(['ONB', 'onb_ques', 'heardFrom', 'today_daily_goal']);
 
 const MAX_TEXT = 4000;
 /** Fields that only the profile page's about-you save sends together. */

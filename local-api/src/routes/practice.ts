@@ -1,6 +1,6 @@
 import type { Api } from '../api';
 import { fixture } from '../state';
-import { gamificationOf } from './gamification';
+import { gamificationOf } from '../points';
 import { learningConversation } from './learning';
 
 /*

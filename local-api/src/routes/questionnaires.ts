@@ -201,6 +201,7 @@ export function questionnaireRoutes(api: Api): void {
     );
     if (!valid) return failure('ZV_INPUT_INCORRECT', 'Each answer names its question and card.');
     run.answers = structuredClone(answers);
+    finishQuestionnaire(claims.u_uuid, 'OB-PR');
     return envelope(null, 'ZV_SUCCESS', 'Your answers are saved');
   });
 

@@ -31,7 +31,7 @@ const nullableText = (value: unknown) => value === null || text(value) !== undef
 /** The questionnaires a user has finished here, by `ms_id`; the seeded accounts have finished them all. */
 let finishedQuestionnaires = new Map<string, Set<string>>();
 
-/** Marks the strengths or aspirations questionnaire finished for the user once its run is closed. */
+/** Marks the pre-assessment or a questionnaire finished for the user once its run is closed. */
 export function finishQuestionnaire(u_uuid: string, ms_id: string): void {
   const mine = finishedQuestionnaires.get(u_uuid) ?? new Set<string>();
   mine.add(ms_id);
@@ -45,8 +45,8 @@ const seededAccounts = () =>
     ...fixture<{ accounts: Array<{ u_uuid: string }> }>('profile').accounts.map((a) => a.u_uuid),
   ]);
 
-/** Questionnaires that start open for a user the fixtures do not seed. */
-const OPEN_FOR_NEWCOMERS = ['ST', 'ASP'];
+/** Insights that start open for a user the fixtures do not seed: the pre-assessment and both questionnaires. */
+const OPEN_FOR_NEWCOMERS = ['OB-PR', 'ST', 'ASP'];
 
 export function reportRoutes(api: Api): void {
   const data = fixture<ReportsFixture>('reports');
@@ -57,8 +57,8 @@ export function reportRoutes(api: Api): void {
     seeded = seededAccounts();
   });
 
-  // The seeded accounts have every insight finished; anyone else finds the strengths and aspirations
-  // questionnaires open until they close them.
+  // The seeded accounts have every insight finished; anyone else finds the pre-assessment and the
+  // strengths and aspirations questionnaires open until they close them.
   api.authed('GET', 'v1', 'miscellaenous-conversations', ({ claims }) => {
     const list = copy(data.miscellaneous);
     if (seeded.has(claims.u_uuid)) return envelope(list);

@@ -1,9 +1,10 @@
 import type { Api } from '../api';
 import { envelope, failure, noData, updated } from '../envelope';
 import { fixture } from '../state';
-import { AD_TIMER_REDUCTION_MS, gamificationOf, type Gamification } from './gamification';
+import { gamificationOf, type Gamification } from '../points';
+import { AD_TIMER_REDUCTION_MS } from './gamification';
 import { learnerTheme, learningOngoingThemes } from './learning';
-import { catalogueTheme } from '../catalogue';
+import { catalogueTheme, seedsProgress } from '../catalogue';
 
 /*
  * Session payout: the streak, ongoing themes, the day's time in conversations, the survey and the
@@ -11,7 +12,7 @@ import { catalogueTheme } from '../catalogue';
  */
 
 interface RewardsFixture {
-  /** Catalogue ids of the themes every user has under way. */
+  /** Catalogue ids of the themes the seeded coachee has under way. */
   ongoingThemes: string[];
   survey: { temp_uuid: string; questions: unknown[] };
   reward: { act_id: string; cur_uuid: string; conv_uuid: string; questions: unknown[] };
@@ -25,8 +26,6 @@ const SECONDS = /^\d{1,7}(\.\d{1,6})?$/;
 interface RewardsState {
   /** UTC day of each user's last counted streak. */
   streakDay: Map<string, string>;
-  /** Seconds in conversations each user reported last. */
-  elapsed: Map<string, number>;
   /** Users who have answered the survey. */
   surveyed: Set<string>;
   ratings: Array<{ u_uuid: string; cur_uuid: string; rating: number }>;
@@ -60,7 +59,7 @@ export function rewardsRoutes(api: Api): void {
   const seeds = () => fixture<RewardsFixture>('rewards');
   let state: RewardsState;
   api.onReset(() => {
-    state = { streakDay: new Map(), elapsed: new Map(), surveyed: new Set(), ratings: [] };
+    state = { streakDay: new Map(), surveyed: new Set(), ratings: [] };
   });
 
   // The first finished session of a UTC day raises the streak; later ones that day change nothing.
@@ -78,7 +77,9 @@ export function rewardsRoutes(api: Api): void {
 
   api.authed('GET', 'v1', 'get-themes/status/ongoing', ({ claims }) => {
     if (!api.state.userOf(claims.u_uuid)) return noData('No such user');
-    const seeded = seeds().ongoingThemes.flatMap((id) => {
+    // Only the seeded coachee has themes under way before doing anything here.
+    const ids = seedsProgress(claims.u_uuid) ? seeds().ongoingThemes : [];
+    const seeded = ids.flatMap((id) => {
       const record = catalogueTheme(id);
       return record ? [learnerTheme(claims.u_uuid, record)] : [];
     });
@@ -93,7 +94,9 @@ export function rewardsRoutes(api: Api): void {
   api.authed('PUT', 'v1', 'coachee-time-journey/:seconds', ({ claims, params }) => {
     const seconds = params['seconds'] ?? '';
     if (!SECONDS.test(seconds)) return failure('ZV_INPUT_INCORRECT', 'Invalid time.');
-    state.elapsed.set(claims.u_uuid, Number(seconds));
+    // The seconds in conversations today, kept with the user: the next login answers them as minutes.
+    const row = api.state.userOf(claims.u_uuid);
+    if (row) row['timeToday'] = { at: new Date().toISOString(), seconds: Number(seconds) };
     return updated({ seconds: Number(seconds) }, 'Time updated');
   });
 

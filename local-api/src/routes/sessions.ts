@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Api } from '../api';
-import { envelope, failure } from '../envelope';
+import { failure } from '../envelope';
+import { sessionListAnswer } from '../session-list';
 import type { UserRow } from '../state';
 import { learningSessionList } from './learning';
 
@@ -8,9 +9,6 @@ import { learningSessionList } from './learning';
  * The session list of a conversation: the first request for a conversation registers its
  * sessions for the user, later ones return the same sessions.
  */
-
-/** Price of a pack of translation tokens, as the session-list answer carries it. */
-export const TRANSLATION_PACK = { t_tokens: { price: { gems: 10 }, quantity: 5 } };
 
 interface SessionRow {
   ses_uuid: string;
@@ -72,10 +70,6 @@ export function sessionRoutes(api: Api): void {
       entry = { act_ses_uuid: randomUUID(), conv_type_id, sessions: sessionsFor(conv_type_id, text(body?.conv_name) ?? '') };
       known.set(conv_uuid, entry);
     }
-    return envelope({
-      sessions: entry.sessions.map((s) => ({ ...s })),
-      act_ses_uuid: entry.act_ses_uuid,
-      currencyExhangeValueForTranslationTokens: structuredClone(TRANSLATION_PACK),
-    });
+    return sessionListAnswer(entry);
   });
 }

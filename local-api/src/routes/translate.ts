@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import { envelope, failure } from '../envelope';
-import { gamificationOf } from './gamification';
-import { TRANSLATION_PACK } from './sessions';
+import { gamificationOf } from '../points';
+import { TRANSLATION_PACK } from '../session-list';
 
 /*
  * Translation and translation-token packs. The translation is a stand-in: a small phrase table
