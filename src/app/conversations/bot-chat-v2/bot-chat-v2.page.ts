@@ -31,34 +31,41 @@ import type {
   FirstQuestionDataRecord,
   SessionRecord,
 } from '../question-graph.record';
-import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from './bot-chat-ads';
-import { confirmBack, fetchConversationMap, isRecord, storeClosedSession } from './bot-chat-steps';
+import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from '../chat/chat-ads';
+import {
+  confirmBack,
+  fetchConversationMap,
+  isRecord,
+  storeClosedSession,
+} from '../chat/chat-steps';
 import {
   AD_REPLAY_MS,
   AD_YES,
+  answerTarget,
+  cardAnswer,
+  closeRecord,
+  prepareGraph,
+  restoreOffer,
+  startWalk,
+  typedAnswer,
+  type AnswerContext,
+  type WalkState,
+} from '../chat/chat-walk';
+import {
   NEXT_QUESTION_MS,
   NRQ_FOLLOW_MS,
   SETTLE_MS,
   START_FOLLOW_MS,
   addStackResponse,
-  answerTarget,
-  cardAnswer,
   cardReply,
   chatWidgetFor,
-  closeRecord,
   conversationIcon,
   followStart,
   followStatement,
-  prepareGraph,
-  restoreOffer,
   settleAfterAnswer,
   showAnswerTarget,
   startFollows,
-  startWalk,
-  typedAnswer,
   typedReply,
-  type AnswerContext,
-  type WalkState,
 } from './chat-walk';
 
 /** From this many items on, the chat scrolls to its end after a change. */

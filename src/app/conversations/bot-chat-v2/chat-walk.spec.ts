@@ -1,25 +1,27 @@
 import {
-  addStackResponse,
   answerTarget,
   cardAnswer,
   cardCoins,
-  cardReply,
-  chatWidgetFor,
   closeRecord,
   closedConversation,
   elapsedAfterClose,
-  followStart,
-  followStatement,
   prepareGraph,
   restoreOffer,
+  startWalk,
+  typedAnswer,
+  type AnswerContext,
+  type WalkState,
+} from '../chat/chat-walk';
+import {
+  addStackResponse,
+  cardReply,
+  chatWidgetFor,
+  followStart,
+  followStatement,
   settleAfterAnswer,
   showAnswerTarget,
   startFollows,
-  startWalk,
-  typedAnswer,
   typedReply,
-  type AnswerContext,
-  type WalkState,
 } from './chat-walk';
 import type { ChatQuestionRecord } from '../question-graph.record';
 

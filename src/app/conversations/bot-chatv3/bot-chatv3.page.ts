@@ -18,19 +18,13 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import { failureMessage, tellFailure } from '../../core/utils/answers';
-import {
-  NO_ADS_ON_PHONE,
-  NO_ADS_ON_WEB,
-  NO_ADS_TITLE,
-  adUnitFor,
-  isPhone,
-} from '../bot-chat-v2/bot-chat-ads';
+import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from '../chat/chat-ads';
 import {
   confirmBack,
   fetchConversationMap,
   isRecord,
   storeClosedSession,
-} from '../bot-chat-v2/bot-chat-steps';
+} from '../chat/chat-steps';
 import {
   AD_REPLAY_MS,
   AD_YES,
@@ -41,7 +35,7 @@ import {
   typedAnswer,
   type AnswerContext,
   type WalkState,
-} from '../bot-chat-v2/chat-walk';
+} from '../chat/chat-walk';
 import type {
   AnswerRecord,
   ChatFlashcardRecord,

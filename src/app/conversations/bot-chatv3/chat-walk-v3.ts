@@ -9,7 +9,7 @@ import {
   questionsNamed,
   withQuickTipType,
   type WalkState,
-} from '../bot-chat-v2/chat-walk';
+} from '../chat/chat-walk';
 import type { ChatFlashcardRecord, ChatItem, ChatQuestionRecord } from '../question-graph.record';
 
 /** The third variant's walk: fixed timers from the answer, its own reply and bot-response items. */
