@@ -10,6 +10,7 @@ import { UserService } from '../../core/services/user.service';
 import { isValidData } from '../../core/utils/data';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
+import { ChatShell } from '../chat/chat-shell';
 import { ModalDouble } from '../widgets/testing-doubles';
 import { BotChatV2Page } from './bot-chat-v2.page';
 import type { ChatQuestionRecord } from '../question-graph.record';
@@ -129,6 +130,7 @@ function setup(platform = 'web') {
       { provide: UserService, useValue: user },
       { provide: AdsAdapter, useValue: ads },
       { provide: ModalController, useValue: new ModalDouble() },
+      ChatShell,
       {
         provide: Router,
         useValue: {

@@ -10,7 +10,9 @@ import {
   answerTarget,
   itemOf,
   questionsNamed,
-  showItem as show,
+  showCurrent,
+  showItem,
+  withCurrent,
   withQuickTipType,
   type WalkState,
 } from '../chat/chat-walk';
@@ -29,16 +31,16 @@ export const SETTLE_MS = 2000;
 export const NRQ_FOLLOW_MS = 500;
 
 /** An ad offer while ads are off is replaced in the list by the questions it names; the last becomes current. */
-export function skipAdOffer(state: WalkState, adsOff: boolean): void {
+export function skipAdOffer(state: WalkState, adsOff: boolean): WalkState {
   const current = state.currentQuestion as ChatQuestionRecord | undefined;
-  if (!adsOff || current?.option_id !== ADYN) return;
+  if (!adsOff || current?.option_id !== ADYN) return state;
   const replacements = questionsNamed(state.questions, answerTarget(current)).map(itemOf);
   const index = state.displayQuestions.indexOf(current);
-  if (index < 0) return;
+  if (index < 0) return state;
   const list = [...state.displayQuestions];
   list.splice(index, 1, ...replacements);
-  state.displayQuestions = list;
-  if (replacements.length > 0) state.currentQuestion = replacements[replacements.length - 1];
+  const last = replacements[replacements.length - 1];
+  return { ...state, displayQuestions: list, currentQuestion: last ?? state.currentQuestion };
 }
 
 /** True when the start step follows the first question by itself. */
@@ -47,45 +49,60 @@ export function startFollows(state: WalkState): boolean {
 }
 
 /** 2000 ms after a first statement: the question it names shows (an ad offer is skipped while ads are off). */
-export function followStart(state: WalkState, adsOff: boolean): void {
+export function followStart(state: WalkState, adsOff: boolean): WalkState {
   const first = state.currentQuestion;
-  if (first?.q_type_id !== NRQ) return;
+  if (first?.q_type_id !== NRQ) return state;
   const next = questionsNamed(state.questions, first.postback_uuid)[0];
-  if (!next) return;
-  state.currentQuestion = show(state, itemOf(next));
-  skipAdOffer(state, adsOff);
+  if (!next) return state;
+  return skipAdOffer(showCurrent(state, itemOf(next)), adsOff);
+}
+
+/** Each question named by the target shown, as a fresh copy with the quick-tip type where it is one. */
+function showNamed(state: WalkState, target: unknown): WalkState {
+  return questionsNamed(state.questions, target).reduce(
+    (walk, q) => showItem(walk, withQuickTipType(itemOf(q))),
+    state,
+  );
 }
 
 /** 1500 ms after a successful answer: each question named by the target shows. */
-export function showAnswerTarget(state: WalkState, target: string): void {
-  for (const q of questionsNamed(state.questions, target)) show(state, withQuickTipType(itemOf(q)));
+export function showAnswerTarget(state: WalkState, target: string): WalkState {
+  return showNamed(state, target);
+}
+
+/** The walk after it settled, and whether the 500 ms follow step is due. */
+export interface SettledWalk {
+  state: WalkState;
+  follows: boolean;
 }
 
 /**
  * 2000 ms after a successful answer: the last shown item becomes current; a statement is followed once and
- * `nextQuestion` looked up. Returns true when the 500 ms follow step is due.
+ * `nextQuestion` looked up, and then the 500 ms follow step is due.
  */
-export function settleAfterAnswer(state: WalkState, adsOff: boolean): boolean {
-  const list = state.displayQuestions;
-  state.currentQuestion = list[list.length - 1];
-  let follow = false;
-  if (state.currentQuestion?.q_type_id === NRQ) {
-    for (const q of questionsNamed(state.questions, state.currentQuestion.postback_uuid)) {
-      show(state, withQuickTipType(itemOf(q)));
-    }
-    state.currentQuestion = state.displayQuestions[state.displayQuestions.length - 1];
-    state.nextQuestion = questionsNamed(state.questions, state.currentQuestion?.postback_uuid)[0];
-    follow = true;
-  }
-  skipAdOffer(state, adsOff);
-  return follow;
+export function settleAfterAnswer(state: WalkState, adsOff: boolean): SettledWalk {
+  let walk = withCurrent(state, lastShown(state));
+  const current = walk.currentQuestion;
+  if (current?.q_type_id !== NRQ) return { state: skipAdOffer(walk, adsOff), follows: false };
+  walk = showNamed(walk, current.postback_uuid);
+  const settled = lastShown(walk);
+  walk = {
+    ...walk,
+    currentQuestion: settled,
+    nextQuestion: questionsNamed(walk.questions, settled?.postback_uuid)[0],
+  };
+  return { state: skipAdOffer(walk, adsOff), follows: true };
+}
+
+function lastShown(state: WalkState): ChatItem | undefined {
+  return state.displayQuestions[state.displayQuestions.length - 1];
 }
 
 /** 500 ms later: a second statement is followed by its question, unless that is a statement too. */
-export function followStatement(state: WalkState): void {
+export function followStatement(state: WalkState): WalkState {
   const next = state.nextQuestion;
-  if (!next || state.currentQuestion?.q_type_id !== NRQ || next.q_type_id === NRQ) return;
-  state.currentQuestion = show(state, itemOf(next));
+  if (!next || state.currentQuestion?.q_type_id !== NRQ || next.q_type_id === NRQ) return state;
+  return showCurrent(state, itemOf(next));
 }
 
 /** The reply item of a picked card; a quick tip's reply draws nothing. */

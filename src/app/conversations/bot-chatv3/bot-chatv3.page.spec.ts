@@ -9,6 +9,7 @@ import { UserService } from '../../core/services/user.service';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
 import type { ChatQuestionRecord } from '../question-graph.record';
+import { ChatShell } from '../chat/chat-shell';
 import { ModalDouble } from '../widgets/testing-doubles';
 import { BotChatv3Page, LAST_QUESTION_TOAST } from './bot-chatv3.page';
 
@@ -102,6 +103,7 @@ function setup(
       { provide: UserService, useValue: user },
       { provide: AdsAdapter, useValue: ads },
       { provide: ModalController, useValue: modals },
+      ChatShell,
     ],
   });
   const page = TestBed.runInInjectionContext(() => new BotChatv3Page());

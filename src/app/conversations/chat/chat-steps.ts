@@ -1,12 +1,11 @@
-import type { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import type { UserRecord } from '../../core/records/user.record';
 import type { CommonService } from '../../core/services/common.service';
 import type { DatabaseService } from '../../core/services/database.service';
+import { isRecord } from '../../core/utils/data';
 import type {
   CloseSessionDataRecord,
   ConversationMapRecord,
@@ -16,7 +15,7 @@ import type {
 import { readConversationMap } from '../question-graph.record';
 import { closedConversation, elapsedAfterClose } from './chat-walk';
 
-/** Steps that both bot conversation pages take the same way: the map, the close's effects, the back popup. */
+/** Steps that both bot conversation pages take the same way: the map and the close's effects. */
 
 export const BACK_LOGO = '/assets/icons/png/direct-back-icon.png';
 export const BACK_TITLE = 'Going back will take you to the previous page.';
@@ -24,10 +23,6 @@ export const BACK_SUBTITLE =
   'You might have to redo some actions. Are you sure you want to go back?';
 /** The analytics record of a close names the live page's route, whichever page closed. */
 export const CLOSE_ANALYTICS_PAGE = `${RoutePaths.BOT_CHAT_V2} --> ${RoutePaths.SESSION_DONE}`;
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The conversation map; another code opens the api-failure popup, a failed request gives nothing. */
 export async function fetchConversationMap(
@@ -98,32 +93,4 @@ export async function storeClosedSession(
     state: state as unknown as Record<string, unknown>,
   });
   return conversation;
-}
-
-/** The back popup of the bot conversation pages: "Yes" closes the top modal and goes back one page. */
-export async function confirmBack(
-  modalCtrl: ModalController,
-  commonService: CommonService,
-): Promise<void> {
-  const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-  const modal = await modalCtrl.create({
-    component: OvPopupComponent,
-    componentProps: {
-      logo: BACK_LOGO,
-      titles: [BACK_TITLE],
-      subTitles: [BACK_SUBTITLE],
-      buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-    },
-    cssClass: 'ov-popup-medium',
-    id: 'ov-popup',
-    backdropDismiss: false,
-    showBackdrop: true,
-  });
-  const closed = modal.onDidDismiss<OvPopupResultRecord>();
-  await modal.present();
-  if ((await closed).data?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
-  const top = await modalCtrl.getTop();
-  if (top) await top.dismiss().catch(() => undefined);
-  commonService.navigateBackPage();
 }

@@ -65,22 +65,33 @@ export function withQuickTipType(item: ChatQuestionRecord): ChatQuestionRecord {
   return item;
 }
 
-/** The item added at the end of the shown list. */
-export function showItem(state: WalkState, item: ChatItem): ChatItem {
-  state.displayQuestions = [...state.displayQuestions, item];
-  return item;
+/** The walk with the item added at the end of the shown list. */
+export function showItem(state: WalkState, item: ChatItem): WalkState {
+  return { ...state, displayQuestions: [...state.displayQuestions, item] };
 }
+
+/** The walk with the item shown and current. */
+export function showCurrent(state: WalkState, item: ChatItem): WalkState {
+  return { ...showItem(state, item), currentQuestion: item };
+}
+
+/** The walk with another current item. */
+export function withCurrent(state: WalkState, item: ChatItem | undefined): WalkState {
+  return state.currentQuestion === item ? state : { ...state, currentQuestion: item };
+}
+
+/** No graph yet: nothing shown. */
+export const EMPTY_WALK: WalkState = {
+  questions: [],
+  displayQuestions: [],
+  currentQuestion: undefined,
+  nextQuestion: undefined,
+};
 
 /** The first question shows and becomes current. */
 export function startWalk(questions: ChatQuestionRecord[]): WalkState {
-  const state: WalkState = {
-    questions,
-    displayQuestions: [],
-    currentQuestion: undefined,
-    nextQuestion: undefined,
-  };
-  if (questions.length > 0) state.currentQuestion = showItem(state, itemOf(questions[0]));
-  return state;
+  const state: WalkState = { ...EMPTY_WALK, questions };
+  return questions.length > 0 ? showCurrent(state, itemOf(questions[0])) : state;
 }
 
 /** Coins of a pick: the question's coins times the card's score / 100, halves up; a missing side gives 0. */
@@ -192,15 +203,17 @@ export function closedConversation(
   };
 }
 
-/** An ad-offer pick not taken: a fresh copy of the offer replaces its item, so its cards show again. */
-export function restoreOffer(state: WalkState, item: ChatItem): ChatItem | undefined {
+/**
+ * An ad-offer pick not taken: a fresh copy of the offer replaces its item, so its cards show again. The walk
+ * is returned as it was when the item is not shown or not in the graph.
+ */
+export function restoreOffer(state: WalkState, item: ChatItem): WalkState {
   const index = state.displayQuestions.indexOf(item);
   const source = state.questions.find((q) => q.q_uuid === item.q_uuid);
-  if (index < 0 || !source) return undefined;
+  if (index < 0 || !source) return state;
   const fresh = itemOf(source);
   const list = [...state.displayQuestions];
   list[index] = fresh;
-  state.displayQuestions = list;
-  if (state.currentQuestion === item) state.currentQuestion = fresh;
-  return fresh;
+  const currentQuestion = state.currentQuestion === item ? fresh : state.currentQuestion;
+  return { ...state, displayQuestions: list, currentQuestion };
 }
