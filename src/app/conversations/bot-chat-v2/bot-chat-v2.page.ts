@@ -6,8 +6,9 @@ import type { ConversationRecord } from '../../core/records/conversation.record'
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { isRecord } from '../../core/utils/data';
+import { SharedComponentsModule } from '../../core/widgets/shared-components.module';
 import { ChatShell } from '../chat/chat-shell';
-import type { ChatShellLook } from '../chat/chat-shell.component';
+import { ChatShellComponent, type ChatShellLook } from '../chat/chat-shell.component';
 import {
   AD_YES,
   answerTarget,
@@ -25,7 +26,6 @@ import type {
   ChatFlashcardRecord,
   ChatItem,
   ChatQuestionRecord,
-  ConversationMapRecord,
   SessionRecord,
 } from '../question-graph.record';
 import {
@@ -69,7 +69,7 @@ const LOOK: ChatShellLook = {
   selector: 'app-bot-chat-v2',
   templateUrl: './bot-chat-v2.page.html',
   styleUrls: ['./bot-chat-v2.page.scss'],
-  standalone: false,
+  imports: [SharedComponentsModule, ChatShellComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChatShell],
 })
@@ -83,7 +83,6 @@ export class BotChatV2Page implements OnDestroy {
   act_ses_uuid: string | null = null;
   bot_conv_id: string | undefined;
   total_earned_coins = 0;
-  conversationDataForMapping: ConversationMapRecord = {};
   watchedAd = false;
   adsNotServing = false;
   adsNotServingForADYN = false;
@@ -192,9 +191,12 @@ export class BotChatV2Page implements OnDestroy {
   }
 
   /** The skills and pillars of the conversation, handed on to the result page. */
-  async getConversationMap(): Promise<void> {
-    const map = await this.chat.conversationMap(this.conversation.conv_uuid);
-    if (map) this.conversationDataForMapping = map;
+  getConversationMap(): Promise<void> {
+    return this.chat.loadMap(this.conversation.conv_uuid);
+  }
+
+  get conversationDataForMapping() {
+    return this.chat.mapping;
   }
 
   /** A card picked in a widget (or Continue on a quick tip). */

@@ -6,8 +6,10 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { SharedComponentsModule } from '../../core/widgets/shared-components.module';
 import { ChatShell } from '../chat/chat-shell';
-import type { ChatShellLook } from '../chat/chat-shell.component';
+import { ChatShellComponent, type ChatShellLook } from '../chat/chat-shell.component';
 import {
   AD_YES,
   cardAnswer,
@@ -21,7 +23,6 @@ import type {
   ChatFlashcardRecord,
   ChatItem,
   ChatQuestionRecord,
-  ConversationMapRecord,
   SessionRecord,
 } from '../question-graph.record';
 import {
@@ -77,7 +78,7 @@ export interface BotChatv3HandOverRecord {
   selector: 'app-bot-chatv3',
   templateUrl: './bot-chatv3.page.html',
   styleUrls: ['./bot-chatv3.page.scss'],
-  standalone: false,
+  imports: [SharedComponentsModule, ChatShellComponent, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChatShell],
 })
@@ -95,7 +96,6 @@ export class BotChatv3Page implements OnDestroy {
   user: UserRecord | null = null;
   bot_conv_id: string | null = null;
   total_earned_coins = 0;
-  conversationDataForMapping: ConversationMapRecord = {};
   /** Set once a primer ad was watched; later ad-offer picks are taken at once. */
   watchedAd = false;
 
@@ -188,9 +188,12 @@ export class BotChatv3Page implements OnDestroy {
   }
 
   /** The skills and pillars of the conversation, handed on to the result page. */
-  async getConversationMap(): Promise<void> {
-    const map = await this.chat.conversationMap(this.conversation?.conv_uuid);
-    if (map) this.conversationDataForMapping = map;
+  getConversationMap(): Promise<void> {
+    return this.chat.loadMap(this.conversation?.conv_uuid);
+  }
+
+  get conversationDataForMapping() {
+    return this.chat.mapping;
   }
 
   /** A card picked in a bubble: the reply at once, the answer sent, the bot's response and the walk on timers. */

@@ -61,6 +61,8 @@ export class ChatShell implements OnDestroy {
   readonly claimsDecoded: Promise<void> = this.userService
     .decodingJWTValues()
     .catch(() => undefined);
+  /** The conversation's skills and pillars, handed on to the result page. */
+  mapping: ConversationMapRecord = {};
   private content: () => IonContent | undefined = () => undefined;
 
   /** True while the user service says no ads: the token's `no_ads` or the notifications' `serveAds`. */
@@ -105,9 +107,10 @@ export class ChatShell implements OnDestroy {
     }
   }
 
-  /** The skills and pillars of the conversation, for the result page; null when there are none to take. */
-  conversationMap(conv_uuid: unknown): Promise<ConversationMapRecord | null> {
-    return fetchConversationMap(this.databaseService, this.commonService, conv_uuid);
+  /** Fetches the skills and pillars of the conversation for the result page; a failure keeps the last ones. */
+  async loadMap(conv_uuid: unknown): Promise<void> {
+    const map = await fetchConversationMap(this.databaseService, this.commonService, conv_uuid);
+    if (map) this.mapping = map;
   }
 
   /** One answer posted; the page takes its outcome. */
