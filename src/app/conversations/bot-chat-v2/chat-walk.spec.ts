@@ -4,7 +4,6 @@ import {
   cardCoins,
   closeRecord,
   closedConversation,
-  elapsedAfterClose,
   prepareGraph,
   restoreOffer,
   startWalk,
@@ -23,6 +22,7 @@ import {
   startFollows,
   typedReply,
 } from './chat-walk';
+import { elapsedSeconds } from '../../core/utils/elapsed-time';
 import type { ChatQuestionRecord } from '../question-graph.record';
 
 type Q = ChatQuestionRecord;
@@ -353,8 +353,9 @@ describe('the close', () => {
     ['600.4', '1000', 60700, 660.1],
     [null, '0', 90000, 90],
     ['12', null, 5000, 12],
+    ['"30"', '1000', 3000, 32],
   ])('elapsed %s with a start at %s', (stored, start, now, expected) => {
-    expect(elapsedAfterClose(stored, start, now)).toBeCloseTo(expected, 5);
+    expect(elapsedSeconds(stored, start, now)).toBeCloseTo(expected, 5);
   });
 
   it.each<[unknown, string]>([

@@ -6,6 +6,8 @@ import type { UserRecord } from '../../core/records/user.record';
 import type { CommonService } from '../../core/services/common.service';
 import type { DatabaseService } from '../../core/services/database.service';
 import { isRecord } from '../../core/utils/data';
+import { storeElapsedSeconds } from '../../core/utils/elapsed-time';
+import { pageRecord } from '../../core/utils/roles';
 import type {
   CloseSessionDataRecord,
   ConversationMapRecord,
@@ -13,7 +15,7 @@ import type {
   SessionResultStateRecord,
 } from '../question-graph.record';
 import { readConversationMap } from '../question-graph.record';
-import { closedConversation, elapsedAfterClose } from './chat-walk';
+import { closedConversation } from './chat-walk';
 
 /** Steps that both bot conversation pages take the same way: the map and the close's effects. */
 
@@ -66,22 +68,14 @@ export async function storeClosedSession(
   const conversation = closedConversation(input.conversation, input.act_ses_uuid, input.data);
   void commonService.setStorageData({ key: 'conversation', value: JSON.stringify(conversation) });
 
-  const elapsed = elapsedAfterClose(
-    localStorage.getItem('elapsed_timer_in_seconds'),
-    localStorage.getItem('conversation_timer'),
-    Date.now(),
-  );
-  localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
+  const elapsed = storeElapsedSeconds(Date.now());
   const user = await commonService.getStorageData<UserRecord>('user').catch(() => null);
   if (isRecord(user)) {
     user.today_daily_goal = Math.floor(elapsed / 60);
     void commonService.setStorageData({ key: 'user', value: JSON.stringify(user) });
   }
 
-  const b2b = (user ?? input.user)?.role === AppConstants.ROLE_B2B;
-  databaseService.pageAnalytics([
-    { page: CLOSE_ANALYTICS_PAGE, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 },
-  ]);
+  databaseService.pageAnalytics([pageRecord(CLOSE_ANALYTICS_PAGE, (user ?? input.user)?.role)]);
   const state: SessionResultStateRecord = {
     conv_type_id: conversation.conv_type_id,
     session: input.session,

@@ -169,25 +169,6 @@ export function closeRecord(
   return { ...answer, last_session: session?.last_session, coins_earned: totalCoins };
 }
 
-/** Seconds spent in conversations today after this one: the stored sum plus this run's seconds. */
-export function elapsedAfterClose(
-  storedSeconds: string | null,
-  timerStart: string | null,
-  now: number,
-): number {
-  const parse = (text: string | null) => {
-    try {
-      const value: unknown = JSON.parse(text ?? 'null');
-      return typeof value === 'number' && Number.isFinite(value) ? value : null;
-    } catch {
-      return null;
-    }
-  };
-  const before = parse(storedSeconds) ?? 0;
-  const start = parse(timerStart);
-  return before + (start === null ? 0 : (now - start) / 1000);
-}
-
 /** The conversation as stored after its close. */
 export function closedConversation(
   conversation: ConversationRecord,
