@@ -85,6 +85,10 @@ class UserDouble {
   readonly showBotError = new BehaviorSubject(false);
   readonly COUNTER_PRIMER_AD = new BehaviorSubject(0);
   readonly COUNTER_BOTCHAT_INTERSTITIAL_VIDEO = new BehaviorSubject(0);
+  count(placement: 'PRIMER_AD' | 'BOTCHAT_INTERSTITIAL_VIDEO') {
+    const counter = this[`COUNTER_${placement}`];
+    counter.next(counter.value + 1);
+  }
   async decodingJWTValues() {}
 }
 

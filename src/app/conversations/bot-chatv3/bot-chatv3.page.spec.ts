@@ -75,6 +75,9 @@ function doubles(platform: string, handOver: unknown) {
     serveAds: new BehaviorSubject(true),
     showBotError: new BehaviorSubject(false),
     COUNTER_PRIMER_AD: new BehaviorSubject(0),
+    count: (placement: string) => {
+      if (placement === 'PRIMER_AD') user.COUNTER_PRIMER_AD.next(user.COUNTER_PRIMER_AD.value + 1);
+    },
     decodingJWTValues: async () => undefined,
   };
   return { common, database, user };

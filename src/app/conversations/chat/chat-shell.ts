@@ -194,8 +194,7 @@ export class ChatShell implements OnDestroy {
 
   /** The interstitial loaded on entry, counted; a failure only reaches the console. */
   showInterstitial(): Promise<void> {
-    const counter = this.userService.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO;
-    counter.next(counter.value + 1);
+    this.userService.count('BOTCHAT_INTERSTITIAL_VIDEO');
     return this.ads
       .showInterstitial()
       .catch((error: unknown) => console.warn('Interstitial not shown', error));
@@ -217,7 +216,7 @@ export class ChatShell implements OnDestroy {
    * `replay` takes the pick again after a pause; when it cannot play, the offer is drawn again.
    */
   async playPrimer(item: ChatItem, replay: () => void, onLoadFailure?: () => void): Promise<void> {
-    this.userService.COUNTER_PRIMER_AD.next(this.userService.COUNTER_PRIMER_AD.value + 1);
+    this.userService.count('PRIMER_AD');
     const shown = this.ads.showInterstitial();
     this.loadInterstitial('PRIMER_AD', onLoadFailure);
     try {
