@@ -39,7 +39,7 @@ import {
   pickReply,
   pickResponse,
   prepareGraphV3,
-  profileNameOf,
+  profileNameElseName,
   typedReplyV3,
   typedResponse,
   walkStep,
@@ -180,7 +180,9 @@ export class BotChatv3Page implements OnDestroy {
     }
     this.chat.botError(false);
     this.bot_conv_id = data.bot_conv_id ?? null;
-    this.chat.walk.set(startWalk(prepareGraphV3(data.tempQuestions, profileNameOf(this.user))));
+    this.chat.walk.set(
+      startWalk(prepareGraphV3(data.tempQuestions, profileNameElseName(this.user))),
+    );
     this.commonService.loader.next(false);
     this.chat.timers.later(FIRST_FOLLOW_MS, () =>
       this.chat.step((walk) => followFirstStatement(walk, this.adsOff)),
@@ -211,7 +213,7 @@ export class BotChatv3Page implements OnDestroy {
     if (last) void this.sessionClose(closeRecord(answer, this.session, this.total_earned_coins));
     else void this.postAnswer(answer);
     this.chat.timers.later(BOT_RESPONSE_MS, () => {
-      const response = pickResponse(question, card, profileNameOf(this.user));
+      const response = pickResponse(question, card, profileNameElseName(this.user));
       if (response) this.showAfterAnswer(response);
       if (!last) this.postQuestionResponse(reply);
     });
@@ -231,7 +233,7 @@ export class BotChatv3Page implements OnDestroy {
       act_ses_uuid: this.session?.act_ses_uuid ?? null,
     });
     this.chat.timers.later(BOT_RESPONSE_MS, () => {
-      const response = typedResponse(question, profileNameOf(this.user));
+      const response = typedResponse(question, profileNameElseName(this.user));
       if (response) this.showAfterAnswer(response);
       this.userResponse.set('');
       this.postQuestionResponse(reply);

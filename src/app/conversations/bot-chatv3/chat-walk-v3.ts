@@ -41,8 +41,8 @@ export function bubbleFor(q_type_id: unknown): BubbleKind {
   return q_type_id === QT ? 'qt-question' : 'no-response';
 }
 
-/** The user's name: the profile's copy first, the top-level `name` when that is empty. */
-export function profileNameOf(user: UserRecord | null | undefined): string {
+/** The user's name: the profile's copy, else (when it is empty) the top-level `name`. */
+export function profileNameElseName(user: UserRecord | null | undefined): string {
   for (const name of [user?.profile_details?.name, user?.name]) {
     if (typeof name === 'string' && name !== '') return name;
   }

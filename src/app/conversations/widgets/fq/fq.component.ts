@@ -32,7 +32,7 @@ import {
   isKnowMore,
   isWebLink,
   knowMoreLinks,
-  mediaKind,
+  mediaKindByExtension,
   needsReplacement,
   replacementCards,
   resolutionTexts,
@@ -174,7 +174,7 @@ export class FqComponent implements OnInit, OnDestroy {
     const replace = needsReplacement(item.flashcards);
     if (replace) this.replaceFlashcards.set(true);
     this.wrapFlashcard.set(wrapsCards(item.flashcards));
-    const { kind, extension } = mediaKind(item.q_media_link);
+    const { kind, extension } = mediaKindByExtension(item.q_media_link);
     this.quesMediaType.set(kind);
     this.mediaExtension.set(extension);
     this.refreshCards();
