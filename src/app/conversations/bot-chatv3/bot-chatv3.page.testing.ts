@@ -1,4 +1,5 @@
 /** The doubles, set-up and graph builders of the bot chat v3 page's tests. */
+import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';

@@ -46,11 +46,7 @@ import {
   adUnitFor,
   isPhone,
 } from '../../conversations/chat/chat-ads';
-import {
-  BACK_LOGO,
-  BACK_SUBTITLE,
-  BACK_TITLE,
-} from '../../conversations/chat/chat-steps';
+import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/chat/chat-steps';
 import { OuttaShieldsComponent } from '../../rewards/outta-shields/outta-shields.component';
 import type {
   BulkAnswerRecord,

@@ -41,11 +41,7 @@ import {
   adUnitFor,
   isPhone,
 } from '../../conversations/chat/chat-ads';
-import {
-  BACK_LOGO,
-  BACK_SUBTITLE,
-  BACK_TITLE,
-} from '../../conversations/chat/chat-steps';
+import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/chat/chat-steps';
 import { OuttaAttemptsComponent } from '../../rewards/outta-attempts/outta-attempts.component';
 import type {
   BulkAnswerRecord,
