@@ -10,6 +10,7 @@ import { UserService } from '../../core/services/user.service';
 import { isValidData } from '../../core/utils/data';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { rejection, TECHNICAL_REJECTIONS, TOLD_REJECTIONS } from '../../core/testing/rejections';
+import { ChatShell } from '../chat/chat-shell';
 import { ModalDouble } from '../widgets/testing-doubles';
 import { BotChatV2Page } from './bot-chat-v2.page';
 import type { ChatQuestionRecord } from '../question-graph.record';
@@ -84,6 +85,10 @@ class UserDouble {
   readonly showBotError = new BehaviorSubject(false);
   readonly COUNTER_PRIMER_AD = new BehaviorSubject(0);
   readonly COUNTER_BOTCHAT_INTERSTITIAL_VIDEO = new BehaviorSubject(0);
+  count(placement: 'PRIMER_AD' | 'BOTCHAT_INTERSTITIAL_VIDEO') {
+    const counter = this[`COUNTER_${placement}`];
+    counter.next(counter.value + 1);
+  }
   async decodingJWTValues() {}
 }
 
@@ -129,6 +134,7 @@ function setup(platform = 'web') {
       { provide: UserService, useValue: user },
       { provide: AdsAdapter, useValue: ads },
       { provide: ModalController, useValue: new ModalDouble() },
+      ChatShell,
       {
         provide: Router,
         useValue: {

@@ -1,26 +1,28 @@
 import {
-  addStackResponse,
   answerTarget,
   cardAnswer,
   cardCoins,
-  cardReply,
-  chatWidgetFor,
   closeRecord,
   closedConversation,
-  elapsedAfterClose,
-  followStart,
-  followStatement,
   prepareGraph,
   restoreOffer,
+  startWalk,
+  typedAnswer,
+  type AnswerContext,
+  type WalkState,
+} from '../chat/chat-walk';
+import {
+  addStackResponse,
+  cardReply,
+  chatWidgetFor,
+  followStart,
+  followStatement,
   settleAfterAnswer,
   showAnswerTarget,
   startFollows,
-  startWalk,
-  typedAnswer,
   typedReply,
-  type AnswerContext,
-  type WalkState,
 } from './chat-walk';
+import { elapsedSeconds } from '../../core/utils/elapsed-time';
 import type { ChatQuestionRecord } from '../question-graph.record';
 
 type Q = ChatQuestionRecord;
@@ -74,9 +76,9 @@ describe('the start of the walk', () => {
       ['a'],
     ],
   ])('%s', (_, graph, adsOff, atOnce, at2000) => {
-    const state = startWalk(prepareGraph(graph));
+    let state = startWalk(prepareGraph(graph));
     expect(ids(state)).toEqual(atOnce);
-    if (startFollows(state)) followStart(state, adsOff);
+    if (startFollows(state)) state = followStart(state, adsOff);
     expect(ids(state)).toEqual(at2000);
     expect(state.currentQuestion).toBe(state.displayQuestions[state.displayQuestions.length - 1]);
   });
@@ -108,13 +110,14 @@ describe('the start of the walk', () => {
 describe('after an answer', () => {
   /** Runs the 1500, 2000 and 2500 ms steps after answering the first item; the list at each. */
   function answer(graph: Q[], adsOff = true) {
-    const state = startWalk(prepareGraph(graph));
+    let state = startWalk(prepareGraph(graph));
     const target = answerTarget(state.currentQuestion);
-    showAnswerTarget(state, target);
+    state = showAnswerTarget(state, target);
     const at1500 = ids(state);
-    const follow = settleAfterAnswer(state, adsOff);
+    const settled = settleAfterAnswer(state, adsOff);
+    state = settled.state;
     const at2000 = ids(state);
-    if (follow) followStatement(state);
+    if (settled.follows) state = followStatement(state);
     return { state, at1500, at2000, at2500: ids(state) };
   }
 
@@ -197,8 +200,7 @@ describe('after an answer', () => {
 
   it('shows each item as its own copy', () => {
     const graph = prepareGraph([fq('a', 'a')]);
-    const state = startWalk(graph);
-    showAnswerTarget(state, 'a');
+    const state = showAnswerTarget(startWalk(graph), 'a');
     expect(state.displayQuestions[0]).not.toBe(state.displayQuestions[1]);
     expect(state.displayQuestions[0]).not.toBe(graph[0]);
   });
@@ -206,10 +208,11 @@ describe('after an answer', () => {
   it('puts a fresh copy of an ad offer back in its place', () => {
     const state = startWalk(prepareGraph([adyn('a', 'b')]));
     const offer = state.displayQuestions[0];
-    const fresh = restoreOffer(state, offer);
+    const restored = restoreOffer(state, offer);
+    const fresh = restored.displayQuestions[0];
     expect(fresh).not.toBe(offer);
-    expect(state.displayQuestions).toEqual([fresh]);
-    expect(state.currentQuestion).toBe(fresh);
+    expect(restored.displayQuestions).toEqual([fresh]);
+    expect(restored.currentQuestion).toBe(fresh);
   });
 });
 
@@ -350,8 +353,9 @@ describe('the close', () => {
     ['600.4', '1000', 60700, 660.1],
     [null, '0', 90000, 90],
     ['12', null, 5000, 12],
+    ['"30"', '1000', 3000, 32],
   ])('elapsed %s with a start at %s', (stored, start, now, expected) => {
-    expect(elapsedAfterClose(stored, start, now)).toBeCloseTo(expected, 5);
+    expect(elapsedSeconds(stored, start, now)).toBeCloseTo(expected, 5);
   });
 
   it.each<[unknown, string]>([

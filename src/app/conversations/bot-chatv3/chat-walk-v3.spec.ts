@@ -3,7 +3,7 @@ import {
   bubbleFor,
   pickReply,
   pickResponse,
-  profileNameOf,
+  profileNameElseName,
   typedReplyV3,
   typedResponse,
   walkTarget,
@@ -91,7 +91,7 @@ describe('names, bubbles and targets', () => {
     [{ name: 'Top' }, 'Top'],
     [null, ''],
   ])('the name of %j is %s', (user, name) => {
-    expect(profileNameOf(user as never)).toBe(name);
+    expect(profileNameElseName(user as never)).toBe(name);
   });
 
   it.each([

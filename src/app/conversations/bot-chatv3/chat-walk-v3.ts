@@ -6,10 +6,12 @@ import {
   answerTarget,
   itemOf,
   prepareGraph,
+  showCurrent,
+  withCurrent,
   questionsNamed,
   withQuickTipType,
   type WalkState,
-} from '../bot-chat-v2/chat-walk';
+} from '../chat/chat-walk';
 import type { ChatFlashcardRecord, ChatItem, ChatQuestionRecord } from '../question-graph.record';
 
 /** The third variant's walk: fixed timers from the answer, its own reply and bot-response items. */
@@ -39,8 +41,8 @@ export function bubbleFor(q_type_id: unknown): BubbleKind {
   return q_type_id === QT ? 'qt-question' : 'no-response';
 }
 
-/** The user's name: the profile's copy first, the top-level `name` when that is empty. */
-export function profileNameOf(user: UserRecord | null | undefined): string {
+/** The user's name: the profile's copy, else (when it is empty) the top-level `name`. */
+export function profileNameElseName(user: UserRecord | null | undefined): string {
   for (const name of [user?.profile_details?.name, user?.name]) {
     if (typeof name === 'string' && name !== '') return name;
   }
@@ -81,19 +83,12 @@ export function followerOf(
   return next;
 }
 
-function show(state: WalkState, item: ChatItem): ChatItem {
-  state.displayQuestions = [...state.displayQuestions, item];
-  return item;
-}
-
-/** 800 ms after the start: a first statement is followed once. True when something was shown. */
-export function followFirstStatement(state: WalkState, adsOff: boolean): boolean {
+/** 800 ms after the start: a first statement is followed once (the walk as it was when nothing follows). */
+export function followFirstStatement(state: WalkState, adsOff: boolean): WalkState {
   const first = state.displayQuestions[0];
-  if (state.displayQuestions.length !== 1 || first?.q_type_id !== NRQ) return false;
+  if (state.displayQuestions.length !== 1 || first?.q_type_id !== NRQ) return state;
   const next = followerOf(state.questions, first.postback_uuid, adsOff);
-  if (!next) return false;
-  state.currentQuestion = show(state, itemOf(next));
-  return true;
+  return next ? showCurrent(state, itemOf(next)) : state;
 }
 
 /** The reply to a picked card, drawn at the right with the card's picture. */
@@ -153,8 +148,9 @@ export function walkTarget(reply: ChatItem, current: ChatItem | undefined): stri
   return '';
 }
 
-/** What the walk's step showed, and whether a follower is due 1800 ms later. */
+/** The walk after its step, what the step showed, and whether a follower is due 1800 ms later. */
 export interface WalkStepResult {
+  state: WalkState;
   item: ChatQuestionRecord;
   follows: boolean;
 }
@@ -171,21 +167,17 @@ export function walkStep(
   const next = questionsNamed(state.questions, target)[0];
   if (!next) return undefined;
   const item = withQuickTipType(itemOf(next));
-  state.currentQuestion = show(state, item);
-  if (item.option_id === ADYN && adsOff) {
-    state.displayQuestions = state.displayQuestions.filter((shown) => shown !== item);
-    return { item, follows: true };
-  }
-  return { item, follows: item.q_type_id === NRQ };
+  // The offer stays current though it is not drawn.
+  if (item.option_id === ADYN && adsOff)
+    return { state: withCurrent(state, item), item, follows: true };
+  return { state: showCurrent(state, item), item, follows: item.q_type_id === NRQ };
 }
 
-/** 1800 ms after the step: the statement's (or skipped offer's) follower shows. True when one did. */
-export function followStep(state: WalkState, from: ChatQuestionRecord, adsOff: boolean): boolean {
+/** 1800 ms after the step: the statement's (or skipped offer's) follower shows (the walk as it was when none). */
+export function followStep(state: WalkState, from: ChatQuestionRecord, adsOff: boolean): WalkState {
   const next =
     from.q_type_id === NRQ
       ? followerOf(state.questions, from.postback_uuid, adsOff)
       : questionsNamed(state.questions, answerTarget(from))[0];
-  if (!next) return false;
-  state.currentQuestion = show(state, withQuickTipType(itemOf(next)));
-  return true;
+  return next ? showCurrent(state, withQuickTipType(itemOf(next))) : state;
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../core/services/modal-controller';
 import type { OvPopupButtonRecord } from '../../core/popups/popup.records';
 import { CommonService } from '../../core/services/common.service';
@@ -13,7 +14,7 @@ export interface BotModalResultRecord {
   selector: 'app-bot-modal',
   templateUrl: './bot-modal.component.html',
   styleUrls: ['./bot-modal.component.scss'],
-  standalone: false,
+  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BotModalComponent {

@@ -33,8 +33,8 @@ export const NEXT_DELAY_MS = 500;
 export const SCROLL_MS = 600;
 export const SCROLL_ABOVE_PX = 30;
 
-/** The user's name, escaped so that it can stand in markup. */
-export function userName(user: UserRecord | null | undefined): string {
+/** The user's name, escaped so that it can stand in markup: the profile's copy, else (when it is missing) `name`. */
+export function escapedProfileNameElseName(user: UserRecord | null | undefined): string {
   const name = user?.profile_details?.name ?? user?.name ?? '';
   return escapeHtml(typeof name === 'string' ? name : String(name));
 }
@@ -53,7 +53,7 @@ export function finishedTexts(
   convTypeId: string | undefined,
   user: UserRecord | null | undefined,
 ): string[] {
-  const name = userName(user);
+  const name = escapedProfileNameElseName(user);
   const text = conversation?.['conv_finished_text'];
   if (typeof text === 'string' && text !== '') {
     const parts = text.split('<br>');

@@ -1,5 +1,5 @@
 import type { ChatQuestionRecord } from '../question-graph.record';
-import { isUserItem, mediaKindOf, plainLines, questionMedia } from './bubble-rules';
+import { isUserItem, mediaKindByContent, plainLines, questionMedia } from './bubble-rules';
 
 describe('media of a bubble by its address', () => {
   it.each<[unknown, string | null]>([
@@ -12,7 +12,7 @@ describe('media of a bubble by its address', () => {
     ['', null],
     [null, null],
   ])('%s is %s', (link, kind) => {
-    expect(mediaKindOf(link)).toBe(kind);
+    expect(mediaKindByContent(link)).toBe(kind);
   });
 
   const item = (

@@ -15,7 +15,7 @@ export const TIP_BULB_ICON = '/assets/icons/bulb-icon.svg';
 export type MediaKind = 'picture' | 'gif' | 'audio';
 
 /** The kind of media an address holds, by what it contains: a picture, an animated picture or audio. */
-export function mediaKindOf(link: unknown): MediaKind | null {
+export function mediaKindByContent(link: unknown): MediaKind | null {
   if (typeof link !== 'string' || link === '') return null;
   if (['png', 'jpg', 'jpeg'].some((ext) => link.includes(ext))) return 'picture';
   if (link.includes('gif')) return 'gif';
@@ -24,7 +24,7 @@ export function mediaKindOf(link: unknown): MediaKind | null {
 
 /** True when a picture address may be shown (a picture, not an animation or a sound). */
 export function isPictureLink(link: unknown): boolean {
-  return mediaKindOf(link) === 'picture';
+  return mediaKindByContent(link) === 'picture';
 }
 
 /**
@@ -35,7 +35,7 @@ export function questionMedia(
   question: ChatQuestionRecord | null | undefined,
 ): { kind: MediaKind; src: string } | null {
   if (question?.q_type_id !== FMQ && question?.q_type_id !== FIQ) return null;
-  const kind = mediaKindOf(question.q_media_link);
+  const kind = mediaKindByContent(question.q_media_link);
   if (!kind) return null;
   const cardPicture = question.flashcards?.[0]?.fc_image_link;
   if (kind !== 'audio' && typeof cardPicture === 'string' && cardPicture !== '') return null;

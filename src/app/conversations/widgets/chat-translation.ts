@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
@@ -55,7 +55,7 @@ export class ChatTranslationService {
   private readonly commonService = inject(CommonService);
   private readonly userService = inject(UserService);
   private readonly google = inject(GoogleService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   /**
    * Runs one tap of a translate control. On a translation, `show` gets the translated text and one token
@@ -127,7 +127,7 @@ export class ChatTranslationService {
   /** The language prompt; "Go to settings" opens the settings modal with the given user record. */
   async selectLang(user: UserRecord | null): Promise<void> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const prompt = await this.modalCtrl.create({
+    const result = await this.popups.openModal<OvPopupResultRecord>({
       component: OvPopupComponent,
       componentProps: {
         logo: TRANSLATE_ICON,
@@ -142,17 +142,13 @@ export class ChatTranslationService {
       showBackdrop: true,
       keyboardClose: true,
     });
-    const closed = prompt.onDidDismiss<OvPopupResultRecord>();
-    await prompt.present();
-    const result = (await closed).data;
     if (result?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
     const { SettingsComponent } = await import('../../core/popups/settings/settings.component');
-    const settings = await this.modalCtrl.create({
+    await this.popups.showModal({
       component: SettingsComponent,
       componentProps: { user },
       cssClass: 'settings-modal',
     });
-    await settings.present();
   }
 }
 

@@ -12,7 +12,7 @@ import {
   type ContentEntryRecord,
   type MediaKind,
   countOf,
-  mediaKindOf,
+  mediaKindFromState,
   readContentDetails,
 } from '../content-list/content.records';
 
@@ -38,7 +38,7 @@ export class ContentDetailsPage {
     addIcons({ chevronBackOutline, videocamOutline, bookOutline, headsetOutline });
     const state = inject(Router).currentNavigation()?.extras.state as
       ContentDetailsStateRecord | undefined;
-    this.activeSegment = mediaKindOf(state?.active_segment);
+    this.activeSegment = mediaKindFromState(state?.active_segment);
     this.content = state?.content && typeof state.content === 'object' ? state.content : {};
     void this.getContents();
   }

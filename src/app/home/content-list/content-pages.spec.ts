@@ -5,7 +5,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ContentDetailsPage } from '../content-details/content-details.page';
 import { flush, journeyDoubles } from '../journey-doubles';
 import { ContentListPage } from './content-list.page';
-import { countOf, mediaKindOf } from './content.records';
+import { countOf, mediaKindFromState } from './content.records';
 
 describe('content rules', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('content rules', () => {
     [undefined, 'video'],
     ['../x', 'video'],
   ])('kind %j is %s', (value, kind) => {
-    expect(mediaKindOf(value)).toBe(kind);
+    expect(mediaKindFromState(value)).toBe(kind);
   });
 });
 

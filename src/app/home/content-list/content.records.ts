@@ -38,7 +38,7 @@ export function countOf(value: unknown): number {
 }
 
 /** A media kind from a navigation state; video when there is none or it is unknown. */
-export function mediaKindOf(value: unknown): MediaKind {
+export function mediaKindFromState(value: unknown): MediaKind {
   return value === 'article' || value === 'audio' ? value : 'video';
 }
 

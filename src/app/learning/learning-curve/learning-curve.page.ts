@@ -19,7 +19,7 @@ import {
   NO_ADS_TITLE,
   adUnitFor,
   isPhone,
-} from '../../conversations/bot-chat-v2/bot-chat-ads';
+} from '../../conversations/chat/chat-ads';
 import {
   GUEST_CALLOUT,
   activityId,

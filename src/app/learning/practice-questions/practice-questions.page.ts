@@ -40,12 +40,8 @@ import {
   NO_ADS_TITLE,
   adUnitFor,
   isPhone,
-} from '../../conversations/bot-chat-v2/bot-chat-ads';
-import {
-  BACK_LOGO,
-  BACK_SUBTITLE,
-  BACK_TITLE,
-} from '../../conversations/bot-chat-v2/bot-chat-steps';
+} from '../../conversations/chat/chat-ads';
+import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/chat/chat-steps';
 import { OuttaAttemptsComponent } from '../../rewards/outta-attempts/outta-attempts.component';
 import type {
   BulkAnswerRecord,

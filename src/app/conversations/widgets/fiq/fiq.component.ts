@@ -40,10 +40,7 @@ import {
 } from '../fq/flashcard-logic';
 import { openServiceLink } from '../fq/fq.component';
 import { QUILLO_AVATAR } from '../nrq/nrq-rules';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../../core/utils/data';
 
 /**
  * The flashcard insight question: the bot's text with picture cards, or a resolution card whose

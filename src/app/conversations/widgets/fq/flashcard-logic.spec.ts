@@ -6,7 +6,7 @@ import {
   cardLayout,
   formatQues,
   isWebLink,
-  mediaKind,
+  mediaKindByExtension,
   needsReplacement,
   replacementCards,
   wrapsCards,
@@ -21,7 +21,7 @@ describe('flashcard logic', () => {
     ['/m/pic.png', 'image', 'png'],
     ['nodot', 'image', 'nodot'],
   ])('media %s is %s (%s)', (link, kind, extension) => {
-    expect(mediaKind(link)).toEqual({ kind, extension });
+    expect(mediaKindByExtension(link)).toEqual({ kind, extension });
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { AppConstants } from '../../../core/constants/app-constants';
+import type { UserRecord } from '../../../core/records/user.record';
 import { escapeHtml } from '../../../core/utils/sanitize-html';
+import { nameElseProfileName } from '../nrq/nrq-rules';
 
 /** Placeholder of a card whose text is replaced by the user's own components. */
 export const CURR_ACTION = '<curr_action>';
@@ -24,7 +26,10 @@ export interface UserComponentRecord {
 }
 
 /** The part after the last "."; the whole link without one. Kinds are matched case-sensitively. */
-export function mediaKind(link: string | null | undefined): { kind: MediaKind; extension: string } {
+export function mediaKindByExtension(link: string | null | undefined): {
+  kind: MediaKind;
+  extension: string;
+} {
   const text = link ?? '';
   const extension = text.slice(text.lastIndexOf('.') + 1);
   if (AppConstants.AUDIO_FORMATS.includes(extension)) return { kind: 'audio', extension };
@@ -69,10 +74,10 @@ export function replacementCards(
  */
 export function formatQues(
   text: string | null | undefined,
-  user: { name?: string; profile_details?: { name?: string } } | null | undefined,
+  user: UserRecord | null | undefined,
   asMarkup = true,
 ): string {
-  const name = user?.name || user?.profile_details?.name || '';
+  const name = nameElseProfileName(user);
   return (text ?? '').replace('<username>', () => (asMarkup ? escapeHtml(name) : name));
 }
 

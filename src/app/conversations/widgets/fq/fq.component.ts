@@ -32,7 +32,7 @@ import {
   isKnowMore,
   isWebLink,
   knowMoreLinks,
-  mediaKind,
+  mediaKindByExtension,
   needsReplacement,
   replacementCards,
   resolutionTexts,
@@ -42,6 +42,7 @@ import {
   type ResolutionRecord,
   type UserComponentRecord,
 } from './flashcard-logic';
+import { isRecord } from '../../../core/utils/data';
 
 /** Pause after the start before a scored question reports its coins. */
 export const ADD_COINS_DELAY_MS = 1000;
@@ -51,10 +52,6 @@ export const REPLACE_PARAMETER = 'REPLACE_WAYFORWARD';
 export const LINK_BROWSER_TOOLBAR = '#5220d9';
 /** Window features of the terms and privacy pages in the desktop browser. */
 export const TC_PP_WINDOW_FEATURES = 'location=yes';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Opens a web link from the service in the in-app browser (a new tab on the web); others are ignored. */
 export async function openServiceLink(
@@ -177,7 +174,7 @@ export class FqComponent implements OnInit, OnDestroy {
     const replace = needsReplacement(item.flashcards);
     if (replace) this.replaceFlashcards.set(true);
     this.wrapFlashcard.set(wrapsCards(item.flashcards));
-    const { kind, extension } = mediaKind(item.q_media_link);
+    const { kind, extension } = mediaKindByExtension(item.q_media_link);
     this.quesMediaType.set(kind);
     this.mediaExtension.set(extension);
     this.refreshCards();

@@ -7,8 +7,8 @@ export const USERNAME_PLACEHOLDER = '<username>';
 export const QUILLO_AVATAR = '/assets/icons/quillo-profile.svg';
 export const OTHER_AVATAR = '/assets/images/other-avatar.png';
 
-/** The user's name: the top-level `name`, else the profile copy. */
-export function userNameOf(user: UserRecord | null | undefined): string {
+/** The user's name: the top-level `name`, else (when it is empty) the profile's copy. */
+export function nameElseProfileName(user: UserRecord | null | undefined): string {
   const name = user?.name;
   if (typeof name === 'string' && name !== '') return name;
   const profile = user?.profile_details?.name;
@@ -25,7 +25,7 @@ export function fillUserName(
   if (at < 0) return source;
   return (
     source.slice(0, at) +
-    escapeHtml(userNameOf(user)) +
+    escapeHtml(nameElseProfileName(user)) +
     source.slice(at + USERNAME_PLACEHOLDER.length)
   );
 }

@@ -1,12 +1,13 @@
-import type { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import type { UserRecord } from '../../core/records/user.record';
 import type { CommonService } from '../../core/services/common.service';
 import type { DatabaseService } from '../../core/services/database.service';
+import { isRecord } from '../../core/utils/data';
+import { storeElapsedSeconds } from '../../core/utils/elapsed-time';
+import { pageRecord } from '../../core/utils/roles';
 import type {
   CloseSessionDataRecord,
   ConversationMapRecord,
@@ -14,9 +15,9 @@ import type {
   SessionResultStateRecord,
 } from '../question-graph.record';
 import { readConversationMap } from '../question-graph.record';
-import { closedConversation, elapsedAfterClose } from './chat-walk';
+import { closedConversation } from './chat-walk';
 
-/** Steps that both bot conversation pages take the same way: the map, the close's effects, the back popup. */
+/** Steps that both bot conversation pages take the same way: the map and the close's effects. */
 
 export const BACK_LOGO = '/assets/icons/png/direct-back-icon.png';
 export const BACK_TITLE = 'Going back will take you to the previous page.';
@@ -24,10 +25,6 @@ export const BACK_SUBTITLE =
   'You might have to redo some actions. Are you sure you want to go back?';
 /** The analytics record of a close names the live page's route, whichever page closed. */
 export const CLOSE_ANALYTICS_PAGE = `${RoutePaths.BOT_CHAT_V2} --> ${RoutePaths.SESSION_DONE}`;
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The conversation map; another code opens the api-failure popup, a failed request gives nothing. */
 export async function fetchConversationMap(
@@ -71,22 +68,14 @@ export async function storeClosedSession(
   const conversation = closedConversation(input.conversation, input.act_ses_uuid, input.data);
   void commonService.setStorageData({ key: 'conversation', value: JSON.stringify(conversation) });
 
-  const elapsed = elapsedAfterClose(
-    localStorage.getItem('elapsed_timer_in_seconds'),
-    localStorage.getItem('conversation_timer'),
-    Date.now(),
-  );
-  localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
+  const elapsed = storeElapsedSeconds(Date.now());
   const user = await commonService.getStorageData<UserRecord>('user').catch(() => null);
   if (isRecord(user)) {
     user.today_daily_goal = Math.floor(elapsed / 60);
     void commonService.setStorageData({ key: 'user', value: JSON.stringify(user) });
   }
 
-  const b2b = (user ?? input.user)?.role === AppConstants.ROLE_B2B;
-  databaseService.pageAnalytics([
-    { page: CLOSE_ANALYTICS_PAGE, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 },
-  ]);
+  databaseService.pageAnalytics([pageRecord(CLOSE_ANALYTICS_PAGE, (user ?? input.user)?.role)]);
   const state: SessionResultStateRecord = {
     conv_type_id: conversation.conv_type_id,
     session: input.session,
@@ -98,32 +87,4 @@ export async function storeClosedSession(
     state: state as unknown as Record<string, unknown>,
   });
   return conversation;
-}
-
-/** The back popup of the bot conversation pages: "Yes" closes the top modal and goes back one page. */
-export async function confirmBack(
-  modalCtrl: ModalController,
-  commonService: CommonService,
-): Promise<void> {
-  const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-  const modal = await modalCtrl.create({
-    component: OvPopupComponent,
-    componentProps: {
-      logo: BACK_LOGO,
-      titles: [BACK_TITLE],
-      subTitles: [BACK_SUBTITLE],
-      buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-    },
-    cssClass: 'ov-popup-medium',
-    id: 'ov-popup',
-    backdropDismiss: false,
-    showBackdrop: true,
-  });
-  const closed = modal.onDidDismiss<OvPopupResultRecord>();
-  await modal.present();
-  if ((await closed).data?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
-  const top = await modalCtrl.getTop();
-  if (top) await top.dismiss().catch(() => undefined);
-  commonService.navigateBackPage();
 }
