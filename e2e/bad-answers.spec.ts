@@ -5,13 +5,17 @@ import {
   readPreferences,
   seedPreferences,
   seedWebStorage,
+  settled,
   test,
   type ScriptedAnswer,
   type StandIn,
 } from './fixtures';
-import { CONTENT_CONVERSATION, enterWithState } from './journey-helpers';
+import { ashaOnDashboard } from './home-helpers';
+import { CONTENT_CONVERSATION, enterWithState, takeAction } from './journey-helpers';
 import { PRIYA } from './booking-helpers';
-import { CAREER } from './learning-helpers';
+import { CHANNEL, CREDS, ME, chatBooking } from './chat-helpers';
+import { END_CHAT } from './experts-helpers';
+import { CAREER, START_TEXT } from './learning-helpers';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
 /**
@@ -32,17 +36,25 @@ interface Screen {
   listWithNull: unknown;
   /** Enters the screen from the dashboard. */
   open: (page: Page) => Promise<void>;
-  /** The screen's own element, present once it is entered. */
+  /** The screen's own element, present once it is entered (a list: the screens a success moves to). */
   selector: string;
   /** The answer comes while the app starts (the dashboard's own request): scripted before the start. */
   atStart?: boolean;
   /** Stored keys the screen rewrites whatever the answer (timers, counters of its own). */
   rewrites?: string[];
+  /** Stored keys of the screen's own, seeded with the user. */
+  stored?: Record<string, unknown>;
+  /** The way in waits on a long timer of the app: the page's clock is installed (running) to skip it. */
+  clock?: true;
 }
 
 const inApp = (path: string) => (page: Page) => navigateInApp(page, path);
 const withState = (path: string, state: Record<string, unknown>) => (page: Page) =>
   enterWithState(page, path, state);
+/** A tap on the dashboard's card of that name. */
+const tap = (card: string) => (page: Page) =>
+  page.locator('app-main-dashboard').getByText(card, { exact: true }).click();
+const toHub = async (page: Page) => page.locator('app-main-dashboard button.human-coach').click();
 
 const SCREENS: Screen[] = [
   {
@@ -59,7 +71,7 @@ const SCREENS: Screen[] = [
     method: 'GET',
     path: `${V1}get-themes/dashboard`,
     listWithNull: { popularThemes: [null], linkedThemes: [null], completedThemes: [null] },
-    open: inApp('/zarelio/dashboard'),
+    open: tap('Coaching Modules'),
     selector: 'app-dashboard',
   },
   {
@@ -80,6 +92,19 @@ const SCREENS: Screen[] = [
     listWithNull: { startedThemes: [null], completedThemes: [null] },
     open: withState('/zarelio/theme-progress', { routedFrom: 'FOOTER' }),
     selector: 'app-theme-progress',
+  },
+  {
+    name: 'theme rating',
+    method: 'POST',
+    path: `${V1}theme-rating`,
+    listWithNull: [null],
+    open: async (page) => {
+      await enterWithState(page, '/zarelio/theme-completed', { themeData: CAREER });
+      const screen = page.locator('app-theme-completed');
+      await screen.getByRole('radio', { name: '4 stars' }).click();
+      await screen.getByRole('button', { name: 'Submit Rating' }).click();
+    },
+    selector: 'app-theme-completed',
   },
   {
     name: 'glossary',
@@ -218,6 +243,30 @@ const SCREENS: Screen[] = [
     selector: 'app-bot-chat-v2',
   },
   {
+    name: 'bot conversation, third variant',
+    method: 'POST',
+    path: `${V1}start-session/first-question`,
+    listWithNull: { tempQuestions: [null, 3, 'text'], bot_conv_id: 'b1' },
+    // Its session is handed over in memory by the testing launcher: started there, as a tester does.
+    open: async (page) => {
+      await navigateInApp(page, '/zarelio/conversation-launcher');
+      const row = page.locator('.launcher-item', { hasText: 'Key skills dialogue' });
+      await row.getByRole('button', { name: 'v3' }).click();
+      await expect(page.getByText(START_TEXT)).toBeVisible();
+      // The launcher's pause under its loader, skipped.
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(1000);
+          return page.url();
+        })
+        .toMatch(/\/zarelio\/bot-chatv3$/);
+    },
+    clock: true,
+    selector: 'app-bot-chatv3',
+    // What the launcher stores for the conversation it starts.
+    rewrites: ['conversation', 'conversation_type', 'session', 'sessionStarted', 'act_ses_uuid'],
+  },
+  {
     name: 'session done',
     // The streak is sent only on a day's first session: the ongoing themes fill the page each time.
     method: 'GET',
@@ -235,34 +284,49 @@ const SCREENS: Screen[] = [
     method: 'GET',
     path: `${V1}conversation-list/*`,
     listWithNull: [null],
-    open: inApp('/zarelio/learning-curve'),
+    open: async (page) => {
+      await tap('Current Coaching')(page);
+      await page
+        .locator('app-all-recommendation')
+        .getByText(CAREER.cur_name, { exact: true })
+        .click();
+    },
     selector: 'app-learning-curve',
+    // The ongoing themes on the way, and the theme tapped.
+    rewrites: ['total_conv_started', 'selected_recommendation'],
   },
   {
     name: 'leaderboard',
     method: 'GET',
     path: `${V1}leaderboard/*`,
     listWithNull: [null],
-    open: inApp('/zarelio/leaderboard'),
+    open: async (page) => page.locator('app-main-dashboard button.leaderboard').click(),
     selector: 'app-leaderboard',
   },
   {
     name: 'expert hub',
     method: 'GET',
     path: `${V2}booking-details`,
-    listWithNull: [null],
-    open: inApp('/zarelio/expert-chat'),
+    listWithNull: [null, chatBooking(-3600)],
+    open: toHub,
     selector: 'app-expert-chat',
+    // A booking is known: an answer without a list leaves it so.
+    stored: { booking: true },
     // The hub also stores the expert configuration of its second request.
-    rewrites: ['booking', 'mentor_config'],
+    rewrites: ['mentor_config'],
   },
   {
     name: 'expert search',
     method: 'GET',
     path: `${V1}mc-monthly-details`,
     listWithNull: [null],
-    open: inApp('/zarelio/book-individual-session'),
+    open: async (page) => {
+      await toHub(page);
+      await page.locator('app-expert-chat').getByText('Book individual Session').click();
+    },
     selector: 'app-book-individual-session',
+    // What the hub on the way stores.
+    rewrites: ['booking', 'mentor_config'],
   },
   {
     name: 'slot selection',
@@ -280,6 +344,48 @@ const SCREENS: Screen[] = [
     open: withState('/zarelio/schedule-confirmation', {}),
     selector: 'app-schedule-confirmation',
     rewrites: ['booking'],
+  },
+  {
+    name: 'confirm booking',
+    method: 'POST',
+    path: `${V1}reserve-booking`,
+    listWithNull: [null],
+    open: withState('/zarelio/confirm-booking', {
+      mentor: { u_uuid: PRIYA, name: 'Priya Nair' },
+      payload: { coach_uuid: PRIYA, coach_name: 'Priya Nair', type: 'CHAT', booking_type: 'MC' },
+      slotDetails: { selectedDate: '2026-12-28', displaySlot: '10:30 AM - 11:00 AM' },
+    }),
+    selector: 'app-confirm-booking',
+  },
+  {
+    name: 'human chat',
+    method: 'POST',
+    path: CREDS,
+    listWithNull: [null],
+    open: withState('/zarelio/human-chat', {
+      chatData: { resrc_id: CHANNEL, coachee_m_arn: ME },
+      bookingDetails: chatBooking(10),
+      startChatStatus: 'START',
+    }),
+    selector: 'app-human-chat',
+  },
+  {
+    name: 'end chat',
+    method: 'PUT',
+    path: END_CHAT,
+    listWithNull: [null],
+    open: async (page) => {
+      await enterWithState(page, '/zarelio/end-chat', {
+        isValid: true,
+        isAbuse: false,
+        bookingDetails: chatBooking(1800),
+      });
+      const form = page.locator('app-end-chat');
+      await form.getByRole('radio', { name: '4 stars' }).click();
+      await form.locator('ion-textarea.most-helpful textarea').fill('The plan for my next talk');
+      await form.getByRole('button', { name: 'Submit' }).click();
+    },
+    selector: 'app-end-chat, app-main-dashboard',
   },
   {
     name: 'chat notes',
@@ -322,7 +428,10 @@ const SCREENS: Screen[] = [
     method: 'GET',
     path: `${V1}overall-comp-values`,
     listWithNull: [null],
-    open: withState('/zarelio/report-and-insights', { ms_id: 'skills' }),
+    open: async (page) => {
+      await page.locator('app-main-dashboard button.my-profile').click();
+      await page.locator('app-profile').getByText('Skills Passport', { exact: true }).click();
+    },
     selector: 'app-report-and-insights',
   },
 ];
@@ -361,9 +470,12 @@ const BAD_ANSWERS: Array<{
   },
 ];
 
-/** Texts of the HTTP client, the parser or the stand-in's page, and values drawn as they came. */
+/**
+ * Texts of the HTTP client, the parser or the stand-in's page, values drawn as they came, and a success's
+ * own message shown as a failure's (the texts of the screen's elements run together: "SuccessOkay").
+ */
 const TECHNICAL =
-  /Http failure|SyntaxError|Unexpected (token|end)|JSON|Internal Server Error|127\.0\.0\.1|\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/;
+  /Http failure|SyntaxError|Unexpected (token|end)|JSON|Internal Server Error|127\.0\.0\.1|\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Success(?![a-z])/;
 
 /** Keys every start of the app writes from its own requests (the shield queue of a stand-in reset meanwhile). */
 const EVERY_START = ['time_stamps'];
@@ -395,8 +507,10 @@ test.describe('bad answers', () => {
         user: onboardedUser({ last_session: new Date().toISOString(), email: 'asha@zarelio.test' }),
         second_time_notification: true,
         selected_recommendation: CAREER,
+        ...screen.stored,
       });
       await seedWebStorage(page, { token: await signedInToken() });
+      if (screen.clock) await page.clock.install();
       for (const bad of BAD_ANSWERS) {
         await test.step(bad.name, async () => {
           const scripted = {
@@ -419,8 +533,10 @@ test.describe('bad answers', () => {
             await api.script(scripted);
             await screen.open(page);
           }
-          await expect(page.locator(screen.selector)).toBeAttached();
+          await expect(page.locator(screen.selector).first()).toBeAttached();
           await expect.poll(() => answered(api, screen)).toBeGreaterThan(asked);
+          // What the answer leads to (a popup, a move) has come by the time the page is at rest.
+          await settled(page);
           await expect(page.locator('.loading-container, ion-loading')).toHaveCount(0);
           await expect(page.locator('ion-app')).not.toContainText(TECHNICAL);
           const after = await readPreferences(page);
@@ -433,4 +549,47 @@ test.describe('bad answers', () => {
       }
     });
   }
+});
+
+test.describe('items that are not records', () => {
+  test('take action: a theme whose actions, frequencies and tips hold null, a number or a text', async ({
+    page,
+    api,
+  }) => {
+    const learnings = `${V1}my-learnings/`;
+    await api.script(
+      {
+        method: 'GET',
+        path: `${learnings}actions/*`,
+        body: {
+          code: 'ZV_SUCCESS',
+          message: 'Success',
+          data: {
+            actions: [null, 3, { fc_uuid: 'a1', fc_display_text: 'Ask one open question' }],
+            frequency: [null, 'daily', { comp_ele_uuid: 'weekly', frequency: 'Weekly' }],
+            user_selections: [null],
+          },
+        },
+      },
+      {
+        method: 'GET',
+        path: `${learnings}tips/*`,
+        body: {
+          code: 'ZV_SUCCESS',
+          message: 'Success',
+          data: { tips: [null, 7, { tip: 'x' }, 'Let the silence work'] },
+        },
+      },
+    );
+    await ashaOnDashboard(page);
+    await page.getByRole('button', { name: /Take Action/ }).click();
+    const view = takeAction(page);
+    await view.locator('.theme-tile', { hasText: 'Active Listening' }).click();
+    const cards = view.locator('.action-card');
+    await expect(cards).toHaveText([/Ask one open question/]);
+    await cards.getByRole('button', { name: 'Commit' }).click();
+    await expect(cards.getByRole('radio')).toHaveText(['Weekly']);
+    await view.locator('ion-segment-button', { hasText: 'Tips' }).click();
+    await expect(view.locator('ul.tips li')).toHaveText(['Let the silence work']);
+  });
 });

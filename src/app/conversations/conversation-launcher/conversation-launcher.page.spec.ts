@@ -64,6 +64,12 @@ describe('the launcher under bad answers', () => {
     expect(d.common.loaderValues.at(-1)).toBe(false);
   });
 
+  it('a list holding items that are not records lists the conversations only', async () => {
+    const { page } = setUp({ code: 'ZV_SUCCESS', data: [null, 3, 'text', { conv_uuid: 'c1' }] });
+    await page.ionViewWillEnter();
+    expect(page.conversations()).toEqual([{ conv_uuid: 'c1' }]);
+  });
+
   it.each(REQUEST_REJECTIONS)(
     'a start rejected (%s): at most one plain message',
     async (_, value, shown) => {

@@ -5,7 +5,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import { failureMessage, tellFailure } from '../../core/utils/answers';
+import { failureMessage, recordItems, tellFailure } from '../../core/utils/answers';
 import type { BotChatStateRecord, SessionRecord } from '../question-graph.record';
 
 /** The demo theme of the stand-in service. */
@@ -107,7 +107,7 @@ export class ConversationLauncherPage {
         [this.theme.cur_uuid],
       );
       if (answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(answer.data))
-        this.conversations.set(answer.data);
+        this.conversations.set(recordItems<ConversationRecord>(answer.data));
       else void this.commonService.apiErrorModal(failureMessage(answer));
     } catch (error: unknown) {
       tellFailure(this.commonService, error);

@@ -107,6 +107,18 @@ describe('SessionResultPage', () => {
     expect(page.reportData()).toEqual([]);
   });
 
+  it('a report whose list holds items that are not records shows the bars of the others', async () => {
+    const bars = [null, 3, 'text', { comp_name: 'Focus', percentage: 1 }];
+    const { page } = setup({ conv_type_id: 'AC', session: null, mappedData: {} }, async () => ({
+      code: 'ZV_SUCCESS',
+      data: { reports: bars },
+    }));
+    await page.ionViewWillEnter();
+    await flush();
+    vi.advanceTimersByTime(100);
+    expect(page.reportData()).toEqual([{ comp_name: 'Focus', percentage: 1 }]);
+  });
+
   it('gems from four on show the finished texts', async () => {
     const { page } = setup({ conv_type_id: 'PC', session: null, mappedData: {}, gemsEarned: 4 });
     await page.ionViewWillEnter();

@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConstants } from '../../core/constants/app-constants';
+import { recordItems } from '../../core/utils/answers';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { ConversationRecord } from '../../core/records/conversation.record';
@@ -137,7 +138,7 @@ export class SessionResultPage implements OnDestroy {
       );
       const reports = answer.data?.reports;
       if (answer.code !== ResultCodes.ZV_SUCCESS || !Array.isArray(reports) || this.left) return;
-      this.animateBars(reports);
+      this.animateBars(recordItems<ReportBarRecord>(reports));
     } catch {
       // No bars, no message.
     }

@@ -20,6 +20,7 @@ const SUCCESS_CODES: readonly string[] = [
   ResultCodes.ZV_JWT_UPDATED,
   ResultCodes.ZV_PURCHASE_SUCCESSFUL,
   ResultCodes.ZV_DELETE,
+  ResultCodes.ZV_BOOKED,
 ];
 
 /** The record a field of an answer holds; null for anything else (nothing, a text, a list). */

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import {
   configureExpertPage,
   expertDoubles,
@@ -14,6 +15,7 @@ import { ConfirmBookingPage } from './confirm-booking.page';
 import { ConfirmBookingPageModule } from './confirm-booking.module';
 
 const RESERVE = AppConstants.RESERVE_BOOKING;
+const UNEXPECTED = ANSWER_MESSAGES.UNEXPECTED;
 const CONFIRM = AppConstants.CONFIRM_BOOKING;
 const payload = (type = 'CHAT') => ({
   coach_uuid: 'c1',
@@ -113,16 +115,32 @@ describe('ConfirmBookingPage', () => {
   });
 
   it.each([
-    ['ZV_BOOKED without a token', { code: 'ZV_BOOKED', data: {}, message: 'Booked' }],
-    ['a refusal', { code: 'ZV_NOT_BOOKED', message: 'Booked' }],
-  ])('%s: booking false and the failure popup; the page stays', async (_name, confirm) => {
+    [{ code: 'ZV_SUCCESS', message: 'Success', data: null }, UNEXPECTED],
+    [{ code: 'ZV_SUCCESS', message: 'Success', data: [null] }, UNEXPECTED],
+    [{ code: 'ZV_NOT_BOOKED' }, UNEXPECTED],
+  ])(
+    'a reservation answered %j is refused with %s, then back to the slots',
+    async (answer, title) => {
+      const { modal, common } = await setup({ [RESERVE]: answer }, { events: ['BACK'] });
+      await vi.waitFor(() => expect(common.navigateBackPage).toHaveBeenCalled());
+      expect(modal.create.mock.calls[0][0].componentProps).toMatchObject({ titles: [title] });
+    },
+  );
+
+  it.each([
+    // A success's own message never explains a failure.
+    ['ZV_BOOKED without a token', { code: 'ZV_BOOKED', data: {}, message: 'Booked' }, UNEXPECTED],
+    ['a success code', { code: 'ZV_SUCCESS', data: null, message: 'Success' }, UNEXPECTED],
+    ['a refusal', { code: 'ZV_NOT_BOOKED', message: 'Booked' }, 'Booked'],
+    ['a refusal without a message', { code: 'ZV_NOT_BOOKED' }, UNEXPECTED],
+  ])('%s: booking false and the failure popup; the page stays', async (_name, confirm, told) => {
     const { page, stored, common } = await setup({
       [RESERVE]: { code: 'ZV_BOOKED', data: { booking_uuid: 'bk-1' } },
       [CONFIRM]: confirm,
     });
     await page.confirmBooking();
     expect(stored['booking']).toBe('false');
-    expect(common.apiErrorModal).toHaveBeenCalledWith('Booked');
+    expect(common.apiErrorModal).toHaveBeenCalledExactlyOnceWith(told);
     expect(localStorage.getItem('token')).toBeNull();
     expect(common.navigateBack).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { failureMessage } from '../../core/utils/answers';
 import { formatDate } from '../../core/utils/date-format';
 import { CALENDAR_BLOCK_ICON, openBookingPopup } from '../expert-popups';
 import { analyticsCounters, mentorPhoto } from '../expert-rules';
@@ -83,7 +84,7 @@ export class ConfirmBookingPage implements OnDestroy {
         this.booking_uuid = typeof id === 'string' ? id : '';
       } else {
         this.commonService.loader.next(false);
-        void this.cantBookThisSlot(res?.message ?? '');
+        void this.cantBookThisSlot(failureMessage(res));
       }
     } catch (error) {
       this.commonService.consoleError('Error while reserving the slot', error);
@@ -124,7 +125,7 @@ export class ConfirmBookingPage implements OnDestroy {
       } else {
         await this.commonService.setStorageData({ key: ExpertKeys.BOOKING, value: false });
         this.commonService.loader.next(false);
-        void this.commonService.apiErrorModal(res?.message ?? '');
+        void this.commonService.apiErrorModal(failureMessage(res));
       }
     } catch (error) {
       this.commonService.consoleError('Error while confirming the booking', error);

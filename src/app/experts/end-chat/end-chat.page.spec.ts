@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { configureExpertPage, expertDoubles } from '../testing/expert-doubles';
 import { EndChatPageModule } from './end-chat.module';
 import { EndChatPage } from './end-chat.page';
@@ -126,8 +127,10 @@ describe('EndChatPage', () => {
   });
 
   it.each([
-    ['ZV_UPDATED', { code: 'ZV_UPDATED', message: 'Saved' }, 'Saved'],
+    // A success's own message never explains a failure.
+    ['ZV_UPDATED', { code: 'ZV_UPDATED', message: 'Saved' }, ANSWER_MESSAGES.UNEXPECTED],
     ['another code', { code: 'ZV_NO_DATA', message: 'Try again later' }, 'Try again later'],
+    ['another code without a message', { code: 'ZV_NO_DATA' }, ANSWER_MESSAGES.UNEXPECTED],
     ['a failed request', { reject: {} }, undefined],
   ])('%s keeps the form as filled', async (_name, answer, message) => {
     const { page, database, common, loaderValues } = await setup(VALID, answer);

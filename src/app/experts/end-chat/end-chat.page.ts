@@ -6,6 +6,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { failureMessage } from '../../core/utils/answers';
 import { analyticsCounters } from '../expert-rules';
 import type { BookingRecord, EndChatStateRecord } from '../expert.records';
 
@@ -99,7 +100,7 @@ export class EndChatPage {
         ]);
         this.commonService.navigateRoot(RoutePaths.DASHBOARD);
       } else {
-        void this.commonService.apiErrorModal(res?.message);
+        void this.commonService.apiErrorModal(failureMessage(res));
       }
     } catch (error) {
       this.commonService.consoleError('Error while sending the chat feedback', error);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/constants/app-constants';
+import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { configureExpertPage, expertDoubles, settle } from '../testing/expert-doubles';
 import { ExpertChatPageModule } from './expert-chat.module';
 import { ExpertChatPage } from './expert-chat.page';
@@ -115,18 +116,28 @@ describe('ExpertChatPage', () => {
   });
 
   it.each([
-    [{ code: 'ZV_NO_DATA', data: [] }, 'false'],
-    [{ code: 'ZV_SUCCESS' }, 'false'],
-    [{ code: 'ZV_SUCCESS', data: [null] }, 'false'],
-    [{ code: 'ZV_SUCCESS', data: 'not-a-list' }, 'false'],
-    [{ reject: { code: 'X' } }, 'kept'],
-  ])('the booking list %j shows no card and stores booking %s', async (bookings, booking) => {
-    const { el, stored, loaderValues } = await setup({ bookings, booking: 'kept' });
-    expect(el.querySelector('.booking-card')).toBeNull();
-    expect(el.querySelector('[data-testid="book-cover"]')).toBeNull();
-    expect(stored['booking']).toBe(booking);
-    expect(loaderValues.at(-1)).toBe(false);
-  });
+    [{ code: 'ZV_NO_DATA', data: [] }, 'false', undefined],
+    [{ code: 'ZV_NO_DATA' }, 'false', undefined],
+    [{ code: 'ZV_SUCCESS', data: [null] }, 'false', undefined],
+    // A success without a list lacks what the step stores: nothing stored, told plainly.
+    [{ code: 'ZV_SUCCESS' }, 'kept', ANSWER_MESSAGES.UNEXPECTED],
+    [{ code: 'ZV_SUCCESS', message: 'Success', data: null }, 'kept', ANSWER_MESSAGES.UNEXPECTED],
+    [{ code: 'ZV_SUCCESS', data: 'not-a-list' }, 'kept', ANSWER_MESSAGES.UNEXPECTED],
+    [{ code: 'ZV_SUCCESS', data: { bookings: [] } }, 'kept', ANSWER_MESSAGES.UNEXPECTED],
+    [{ code: 'ZV_NOT_FOUND', message: 'No bookings today.' }, 'kept', 'No bookings today.'],
+    [{ reject: { code: 'X' } }, 'kept', undefined],
+  ])(
+    'the booking list %j shows no card, stores booking %s and tells %s',
+    async (bookings, booking, told) => {
+      const { el, stored, loaderValues, common } = await setup({ bookings, booking: 'kept' });
+      expect(el.querySelector('.booking-card')).toBeNull();
+      expect(el.querySelector('[data-testid="book-cover"]')).toBeNull();
+      expect(stored['booking']).toBe(booking);
+      expect(loaderValues.at(-1)).toBe(false);
+      if (told) expect(common.apiErrorModal).toHaveBeenCalledExactlyOnceWith(told);
+      else expect(common.apiErrorModal).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

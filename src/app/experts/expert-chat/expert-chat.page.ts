@@ -8,6 +8,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
 import { analyticsCounters, mentorPhoto, sessionEnd } from '../expert-rules';
+import { failureMessage } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
 import {
   ExpertKeys,
@@ -66,7 +67,12 @@ export class ExpertChatPage {
     this.commonService.loader.next(true);
     try {
       const res = await this.databaseService.get<BookingRecord[]>(AppConstants.MENTOR_BOOKING_LIST);
-      const [next] = readBookings(res?.data);
+      // Without a list the answer says nothing about the bookings: the stored flag stays.
+      if (!Array.isArray(res?.data) && res?.code !== ResultCodes.ZV_NO_DATA) {
+        void this.commonService.apiErrorModal(failureMessage(res));
+        return;
+      }
+      const [next] = readBookings(res.data);
       if (next) {
         this.bookingDetails.set(next);
         this.hasBooking.set(true);

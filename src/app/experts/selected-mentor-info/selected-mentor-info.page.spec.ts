@@ -42,6 +42,14 @@ describe('SelectedMentorInfoPage', () => {
     expect(el.querySelector('mentor-additional-info')).not.toBeNull();
   });
 
+  it('areas that are not texts are left out', async () => {
+    const mentor = { ...MENTOR, area_expertise: [null, 3, { name: 'x' }, 'Career Growth'] };
+    const { el } = await setup({ mentor });
+    expect([...el.querySelectorAll('.area span')].map((s) => s.textContent)).toEqual([
+      'Career Growth',
+    ]);
+  });
+
   it('"Check Availability" records the move and hands on the same record', async () => {
     const { page, database, common } = await setup({ mentor: MENTOR });
     page.onSelectAvailability();

@@ -33,7 +33,10 @@ export class SelectedMentorInfoPage {
       SelectedMentorStateRecord | undefined;
     this.mentor = state?.mentor ?? {};
     this.photo = mentorPhoto(this.mentor);
-    this.areas = Array.isArray(this.mentor.area_expertise) ? this.mentor.area_expertise : [];
+    const areas: unknown = this.mentor.area_expertise;
+    this.areas = Array.isArray(areas)
+      ? areas.filter((a): a is string => typeof a === 'string')
+      : [];
     void this.readUser();
   }
 

@@ -141,6 +141,36 @@ describe('LearningOutcomePage', () => {
     expect(d.common.loaderValues).toEqual([true, false]);
   });
 
+  it.each([
+    [
+      'actions',
+      {
+        actions: [null, 3, ACTIONS.actions[0]],
+        frequency: [null, 'x', ACTIONS.frequency[0]],
+        user_selections: [null],
+      },
+      {
+        actionsData: [ACTIONS.actions[0]],
+        frequencyData: [ACTIONS.frequency[0]],
+        userSelectionData: [],
+      },
+    ],
+    ['tips', { tips: [null, 3, { t: 1 }, 'Breathe first'] }, { tipsData: ['Breathe first'] }],
+  ] as const)('the %s tab keeps only the usable items of its lists', async (tab, data, lists) => {
+    const { d, page } = setup();
+    d.database.answers.set(AppConstants.MY_LEARNINGS, { code: 'ZV_SUCCESS', data });
+    page.selectedSegment.set(tab);
+    page.onThemeSelect(SKILLS[0]);
+    await flush();
+    const shown = {
+      actionsData: page.actionsData(),
+      frequencyData: page.frequencyData(),
+      userSelectionData: page.userSelectionData(),
+      tipsData: page.tipsData(),
+    };
+    expect(shown).toMatchObject(lists);
+  });
+
   it('a tab with an unexpected code shows the failure popup and lowers the loader', async () => {
     const { d, page } = setup();
     d.database.answers.set(AppConstants.MY_LEARNINGS, { code: 'ZV_ERROR', message: 'Nope' });

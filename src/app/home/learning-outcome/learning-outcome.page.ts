@@ -28,6 +28,7 @@ import type {
   LearningsRecord,
   UserSelectionRecord,
 } from './learning-outcome.records';
+import { readLearnings } from './learning-outcome.records';
 
 type Section = 'themes' | 'action';
 
@@ -127,14 +128,14 @@ export class LearningOutcomePage implements OnDestroy {
         void this.common.apiErrorModal(messageOf(res));
         return;
       }
-      const data = res.data ?? {};
+      const data = readLearnings(res.data);
       if (tab === 'tips') {
-        this.tipsData.set(Array.isArray(data.tips) ? data.tips : []);
+        this.tipsData.set(data.tips);
         return;
       }
-      this.userSelectionData.set(Array.isArray(data.user_selections) ? data.user_selections : []);
+      this.userSelectionData.set(data.user_selections);
       this.actionsData.set(mergeActions(data.actions, data.user_selections));
-      this.frequencyData.set(Array.isArray(data.frequency) ? data.frequency : []);
+      this.frequencyData.set(data.frequency);
     } catch (err) {
       this.common.loader.next(false);
       tellFailure(this.common, err);

@@ -1,3 +1,5 @@
+import { answerRecord, recordItems } from '../../core/utils/answers';
+
 /** An action of a theme; committed while `comp_ele_uuid` is non-empty. */
 export interface ActionRecord {
   fc_uuid: string;
@@ -27,3 +29,16 @@ export interface LearningsRecord {
 }
 
 export type LearningTab = 'actions' | 'tips';
+
+/** The learnings of an answer: records in the record lists, texts in the tips; items of another kind dropped. */
+export function readLearnings(value: unknown): Required<LearningsRecord> {
+  const data = answerRecord(value) ?? {};
+  return {
+    actions: recordItems<ActionRecord>(data['actions']),
+    user_selections: recordItems<UserSelectionRecord>(data['user_selections']),
+    frequency: recordItems<FrequencyRecord>(data['frequency']),
+    tips: Array.isArray(data['tips'])
+      ? data['tips'].filter((tip): tip is string => typeof tip === 'string')
+      : [],
+  };
+}

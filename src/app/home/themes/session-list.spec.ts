@@ -86,6 +86,14 @@ describe.each([
     expect(t.page.session().map((s) => s.active)).toEqual([false, true]);
   });
 
+  it('sessions that are not records are left out', async () => {
+    const t = setup({ code: 'ZV_SUCCESS', data: [null, 3, 'text', SESSIONS[0]] });
+    await t.page.getSessionDetails();
+    await t.render();
+    expect(t.page.session()).toEqual([{ ...SESSIONS[0], active: false }]);
+    expect(t.el.querySelectorAll('.session-row')).toHaveLength(1);
+  });
+
   it('each entry fetches again and collapses every description', async () => {
     const t = setup({ code: 'ZV_SUCCESS', data: SESSIONS });
     await t.page.getSessionDetails();

@@ -5,6 +5,7 @@ import { ResultCodes } from '../../core/constants/result-codes';
 import type { ConversationRecord } from '../../core/records/conversation.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { recordItems } from '../../core/utils/answers';
 
 /** Characters of a session's description shown while it is collapsed. */
 export const DESC_PREVIEW_LENGTH = 75;
@@ -52,8 +53,7 @@ export abstract class SessionListBase {
     try {
       const res = await this.db.get(AppConstants.SESSION_DETAIL, [String(convUuid)]);
       if (res?.code === ResultCodes.ZV_SUCCESS) {
-        const list = Array.isArray(res.data) ? res.data : [];
-        this.session.set(list.map((s: Record<string, any>) => ({ ...s, active: false })));
+        this.session.set(recordItems(res.data).map((s) => ({ ...s, active: false })));
       } else {
         void this.common.apiErrorModal(String(res?.message ?? ''), true);
       }

@@ -117,6 +117,16 @@ describe('InfopagePage', () => {
     ]);
   });
 
+  it('questions that are not records are left out of the list', async () => {
+    const t = setUp({ theme: {}, conversation: { conv_uuid: 'c2' }, session: SESSION });
+    t.database.answers.set(AppConstants.FIRST_QUESTION, {
+      code: 'ZV_SUCCESS',
+      data: { tempQuestions: [null, 3, 'text', ...QUESTIONS] },
+    });
+    await vi.waitFor(() => expect(t.page.listOfQuestions()).toHaveLength(QUESTIONS.length));
+    expect(t.page.listOfQuestions()).toEqual(QUESTIONS);
+  });
+
   it('shows only its header when nothing was handed over', async () => {
     const t = setUp(undefined);
     await t.fixture.whenStable();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { QuestionRecord } from '../../core/records/question.record';
+import { readQuestions, type QuestionRecord } from '../../core/records/question.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { tellFailure } from '../../core/utils/answers';
@@ -63,9 +63,7 @@ export class InfopagePage {
     try {
       const answer = await this.databaseService.post(AppConstants.FIRST_QUESTION, body);
       const data = asRecord(answer.data);
-      this.listOfQuestions.set(
-        Array.isArray(data['tempQuestions']) ? [...data['tempQuestions']] : [],
-      );
+      this.listOfQuestions.set(readQuestions(data['tempQuestions']));
       this.bot_conv_id = data['bot_conv_id'];
     } catch {
       this.commonService.loader.next(false);
@@ -89,7 +87,7 @@ export class InfopagePage {
       const answer = await this.databaseService.post(AppConstants.GET_BULK_QUESTIONS, body);
       if (answer.code === ResultCodes.ZV_SUCCESS) {
         const data = asRecord(answer.data);
-        this.listOfQuestions.set(Array.isArray(data['questions']) ? [...data['questions']] : []);
+        this.listOfQuestions.set(readQuestions(data['questions']));
         this.bot_conv_id = data['bot_conv_id'];
       } else {
         void this.commonService.apiErrorModal(answer.message, false);

@@ -342,6 +342,12 @@ describe('LearningCurvePage opening a conversation', () => {
     expect(t.page.allInConversations().map((c) => c.showSession)).toEqual([true, false]);
   });
 
+  it('session rows that are not records are left out', async () => {
+    const t = await opened({ no_of_sessions: 2 }, { sessions: [null, 3, 'text', SESSION] });
+    await t.page.getSession(t.page.allInConversations()[0], 'start');
+    expect(t.page.sessionList()).toEqual([SESSION]);
+  });
+
   it('a TMP conversation is requested and kept as an AC assessment', async () => {
     const t = await opened({ conv_type_id: 'TMP', no_of_sessions: 2 }, { sessions: [SESSION] });
     await t.page.getSession(t.page.allInConversations()[0], 'start');

@@ -12,7 +12,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
-import { failureMessage, requestFailure, tellFailure } from '../../core/utils/answers';
+import { failureMessage, recordItems, requestFailure, tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
 import {
   NO_ADS_ON_PHONE,
@@ -293,7 +293,7 @@ export class LearningCurvePage implements OnDestroy {
       await this.openSignupModal();
       return;
     }
-    const sessions = Array.isArray(data.sessions) ? data.sessions : [];
+    const sessions = recordItems<LearningSessionRecord>(data.sessions);
     this.sessionList.set(sessions);
     this.currencyExchange = data.currencyExhangeValueForTranslationTokens;
     await this.commonService.setStorageData({

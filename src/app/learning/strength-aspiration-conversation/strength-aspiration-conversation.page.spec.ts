@@ -127,6 +127,19 @@ describe('StrengthAspirationConversationPage, loading', () => {
     expect(t.common.loaderValues).toEqual([true, false]);
   });
 
+  it.each([
+    ['holds items that are not records', [null, 3, 'text', question(1)], ['q1']],
+    ['is a text', 'q1', []],
+    ['is a record', { q_uuid: 'q1' }, []],
+  ])(
+    'a question list that %s asks only the questions that are records',
+    async (_n, list, shown) => {
+      const t = await setUp({ ...QUESTIONS, data: { ...QUESTIONS.data, questions: list } });
+      expect(t.page.listOfQuestions().map((q) => q.q_uuid)).toEqual(shown);
+      expect(t.page.currentQuestionArray().map((q) => q.q_uuid)).toEqual(shown);
+    },
+  );
+
   it('patches the new act_ses_uuid into the stored list', async () => {
     const t = await setUp(QUESTIONS, {
       exploreData: [RECORD, { ...RECORD, conv_uuid: 'asp1', act_ses_uuid: 'keep' }],

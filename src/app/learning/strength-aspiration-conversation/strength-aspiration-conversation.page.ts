@@ -20,6 +20,7 @@ import type {
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
+import { readQuestions } from '../../core/records/question.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
@@ -137,7 +138,7 @@ export class StrengthAspirationConversationPage implements OnDestroy {
       );
       if (this.destroyed) return;
       if (answer.code === ResultCodes.ZV_SUCCESS) {
-        this.listOfQuestions.set([...(answer.data?.questions ?? [])]);
+        this.listOfQuestions.set(readQuestions(answer.data?.questions));
         this.bot_conv_id = answer.data?.bot_conv_id;
         this.act_ses_uuid = answer.data?.act_ses_uuid;
         this.currentQuestionIndex.set(0);

@@ -282,11 +282,13 @@ describe('ReportAndInsightsPage reports', () => {
       ],
       report_text: ['<h3>Own heading</h3>', 'own para', 'own lower'],
     };
+    // A text that is not one is left empty in its place.
+    const odd = { ...data, report_text: [...data.report_text, null, 3] };
     const { page, el, loader } = await setup({
       state: PRE_STATE,
-      answer: { code: 'ZV_SUCCESS', data },
+      answer: { code: 'ZV_SUCCESS', data: odd },
     });
-    expect(page.reportText()).toEqual(data.report_text);
+    expect(page.reportText()).toEqual([...data.report_text, '', '']);
     expect(el.querySelector('.report-heading h3')!.textContent).toBe('Own heading');
     const desc = el.querySelector('.entry-desc')!;
     expect(desc.querySelector('b')!.textContent).toBe('Bounce');

@@ -240,7 +240,8 @@ export class ReportAndInsightsPage implements OnInit {
       if (answer?.code === ResultCodes.ZV_SUCCESS && Array.isArray(reports)) {
         this.report.set({ reportData: readReportEntries(reports) });
         const texts = answer.data.report_text;
-        if (Array.isArray(texts)) this.reportText.set([...texts]);
+        if (Array.isArray(texts))
+          this.reportText.set(texts.map((t) => (typeof t === 'string' ? t : '')));
         this.commonService.loader.next(false);
       } else {
         this.report.set({});

@@ -309,6 +309,38 @@ describe('GemsModalComponent', () => {
       expect(t.common.loaderValues).toContain(false);
     });
 
+    it.each([
+      ['survey', AppConstants.SURVEY_QUES, [{ q_uuid: 's', q_type_id: 'SQ' }]],
+      [
+        'reward questions',
+        AppConstants.REWARD_QUES,
+        [
+          { q_uuid: 's', q_type_id: 'SQ' },
+          { q_uuid: 'r', q_type_id: 'FQ' },
+        ],
+      ],
+    ])(
+      'the round from %s gets only the questions that are records',
+      async (_name, url, questions) => {
+        const t = await setup();
+        await t.panel.ngOnInit();
+        t.user.serveAds.next(false);
+        const list = [null, 3, 'text', { q_uuid: 's', q_type_id: 'SQ' }, { q_uuid: 'r' }];
+        if (url === AppConstants.SURVEY_QUES)
+          t.database.answers.set(url, {
+            code: 'ZV_SUCCESS',
+            data: { questions: list.slice(0, 4) },
+          });
+        else {
+          t.database.answers.set(AppConstants.SURVEY_QUES, { code: 'ZV_NO_DATA' });
+          t.database.answers.set(url, { code: 'ZV_SUCCESS', data: { questions: list } });
+        }
+        await t.panel.showRewardVideoForGems(tap);
+        await vi.waitFor(() => expect(t.modals.created).toHaveLength(1));
+        expect(t.modals.created[0]['componentProps'].responseObject.questions).toEqual(questions);
+      },
+    );
+
     it('a survey goes to the round with its temp_uuid', async () => {
       const t = await setup();
       await t.panel.ngOnInit();

@@ -29,6 +29,7 @@ import {
   panelRewardText,
 } from '../countdowns';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { readQuestions } from '../../core/records/question.record';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -236,7 +237,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
         void this.callRewardQuestions(GEMS_OFFER.flag, GEMS_OFFER.amount);
       } else if (answer.code === ResultCodes.ZV_SUCCESS && isRecord(answer.data)) {
         void this.openQuestionsModal({
-          questions: Array.isArray(answer.data['questions']) ? answer.data['questions'] : [],
+          questions: readQuestions(answer.data['questions']),
           temp_uuid: answer.data['temp_uuid'],
           flag: GEMS_OFFER.flag,
           amount: GEMS_OFFER.amount,
@@ -282,9 +283,8 @@ export class GemsModalComponent implements OnInit, OnDestroy {
         return;
       }
       const data = answer.data;
-      const questions = (Array.isArray(data['questions']) ? data['questions'] : []).map(
-        (q: Record<string, unknown>) =>
-          q && !q['q_type_id'] ? { ...q, q_type_id: AppConstants.QUES_TYPE.FQ } : q,
+      const questions = readQuestions(data['questions']).map((q) =>
+        q.q_type_id ? q : { ...q, q_type_id: AppConstants.QUES_TYPE.FQ },
       );
       await this.openQuestionsModal({
         questions,

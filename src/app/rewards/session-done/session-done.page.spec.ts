@@ -242,6 +242,29 @@ describe('SessionDonePage', () => {
   });
 
   it.each([
+    ['survey-questions', { q_uuid: 's' }],
+    ['gamification-questions', { q_uuid: 's', q_type_id: 'FQ' }],
+  ])('the round from %s gets only the questions that are records', async (from, question) => {
+    const questions = [null, 3, 'text', { q_uuid: 's' }];
+    const s = setup({
+      serveAds: false,
+      answers: {
+        'GET survey-questions': async () =>
+          from === 'survey-questions'
+            ? { code: 'ZV_SUCCESS', data: { questions } }
+            : { code: 'ZV_NO_DATA', data: null },
+        'GET gamification-questions': async () => ({ code: 'ZV_SUCCESS', data: { questions } }),
+      },
+    });
+    s.page.ionViewDidEnter();
+    await s.page.watchAd();
+    const [[{ componentProps }]] = s.modal.create.mock.calls as unknown as [
+      [{ componentProps: { responseObject: { questions: unknown } } }],
+    ];
+    expect(componentProps.responseObject.questions).toEqual([question]);
+  });
+
+  it.each([
     ['conv_uuid', { conv_uuid: 'conv-a' }, 'conv-a'],
     ['Conv_uuid', { Conv_uuid: 'conv-b' }, 'conv-b'],
   ])(

@@ -6,7 +6,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { ConversationRecord } from '../../core/records/conversation.record';
-import type { QuestionRecord } from '../../core/records/question.record';
+import { readQuestions, type QuestionRecord } from '../../core/records/question.record';
 import type {
   SessionDoneStateRecord,
   SessionRecord,
@@ -332,7 +332,7 @@ export class SessionDonePage implements OnDestroy {
     this.commonService.loader.next(false);
     if (survey.code === ResultCodes.ZV_SUCCESS) {
       await this.openQuestionsModal({
-        questions: Array.isArray(survey.data?.questions) ? survey.data.questions : [],
+        questions: readQuestions(survey.data?.questions),
         temp_uuid: survey.data?.temp_uuid,
         ...this.roundReward(),
       });
@@ -358,9 +358,7 @@ export class SessionDonePage implements OnDestroy {
       return;
     }
     const data = isRecord(answer.data) ? answer.data : {};
-    const questions: QuestionRecord[] = (
-      Array.isArray(data['questions']) ? data['questions'] : []
-    ).map((question: QuestionRecord) =>
+    const questions: QuestionRecord[] = readQuestions(data['questions']).map((question) =>
       question.q_type_id ? question : { ...question, q_type_id: AppConstants.QUES_TYPE.FQ },
     );
     await this.openQuestionsModal({
