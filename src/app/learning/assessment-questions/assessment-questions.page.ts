@@ -34,6 +34,7 @@ import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
 import { requestFailure, tellFailure } from '../../core/utils/answers';
+import { recordOrNull } from '../../core/utils/data';
 import type {
   ConversationMapRecord,
   SessionResultStateRecord,
@@ -87,7 +88,6 @@ import {
   answerRecord,
   type AnswerRequest,
   answerRequestBody,
-  asRecord,
   BOT_ICON,
   START_LOADER_ID,
   LOST_SESSION_MS,
@@ -97,7 +97,7 @@ import {
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
-} from '../question-session';
+} from '../question-session/question-session';
 import { showsCards } from '../questionnaire-rules';
 
 export const START_DELAY_MS = 1200;
@@ -209,7 +209,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const state = asRecord(
+    const state = recordOrNull(
       inject(Router).currentNavigation()?.extras.state,
     ) as Partial<QuestionPageStateRecord> | null;
     this.theme = (state?.themeData ?? {}) as ThemeRecord;

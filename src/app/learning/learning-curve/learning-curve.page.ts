@@ -44,9 +44,9 @@ import type {
 } from '../learning.records';
 import { WATCH_AD_BUTTONS, WATCH_AD_TITLE, watchAdOffer } from './reward-offer';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { START_LOADER_ID, START_LOADER_TEXT } from '../question-session/question-session';
 
-export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
-export const START_LOADER_ID = 'personalizing your themes';
+export { START_LOADER_ID, START_LOADER_TEXT };
 /** Pause under the start overlay before the conversation's page opens. */
 export const START_DELAY_MS = 4000;
 /** How long the "No active shields" notice stays. */

@@ -30,6 +30,7 @@ import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
 import { requestFailure, tellFailure } from '../../core/utils/answers';
+import { recordOrNull } from '../../core/utils/data';
 import type {
   ConversationMapRecord,
   SessionResultStateRecord,
@@ -89,7 +90,6 @@ import {
   answerRecord,
   type AnswerRequest,
   answerRequestBody,
-  asRecord,
   BOT_ICON,
   START_LOADER_ID,
   LOST_SESSION_MS,
@@ -99,7 +99,7 @@ import {
   SCROLL_DELAY_MS,
   SCROLL_MS,
   USER_AVATAR,
-} from '../question-session';
+} from '../question-session/question-session';
 
 /** The bot's reply waits for both of these after the judgement. */
 export const SHORT_REPLY_MS = 600;
@@ -180,7 +180,7 @@ export class PracticeQuestionsPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const state = asRecord(
+    const state = recordOrNull(
       inject(Router).currentNavigation()?.extras.state,
     ) as Partial<QuestionPageStateRecord> | null;
     this.theme = (state?.themeData ?? {}) as ThemeRecord;

@@ -1,7 +1,7 @@
-import type { FlashcardRecord, QuestionRecord } from '../core/records/question.record';
-import type { ThemeRecord } from '../core/records/theme.record';
-import { answerCoins } from './assessment-questions/assessment-rules';
-import type { LearningConversationRecord, LearningSessionRecord } from './learning.records';
+import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import { answerCoins } from '../assessment-questions/assessment-rules';
+import type { LearningConversationRecord, LearningSessionRecord } from '../learning.records';
 
 /** What the assessment and practice pages share: timings, pictures, the answer and the answer request's body. */
 
@@ -11,8 +11,9 @@ export const MAP_DELAY_MS = 5000;
 export const LOST_SESSION_MS = 500;
 export const USER_AVATAR = '/assets/images/other-avatar.png';
 export const BOT_ICON = '/assets/icons/quillo-profile.svg';
-/** The learning path's loading overlay, closed once a question page is in. */
+/** The loading overlay a conversation's start shows, closed once its page is in. */
 export const START_LOADER_ID = 'personalizing your themes';
+export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
 
 /** The body of an answer request; `returnResponse` is {} on the first. */
 export interface AnswerRequest {
@@ -59,10 +60,6 @@ export function answerRequestBody(
   if (botConvId !== undefined) request.bot_conv_id = botConvId;
   return request;
 }
-
-/** The value as a record, or null. */
-export const asRecord = (value: unknown): Record<string, any> | null =>
-  value !== null && typeof value === 'object' ? (value as Record<string, any>) : null;
 
 /** The answer of a normal session as sent with each request and with the close. */
 export function answerRecord(
