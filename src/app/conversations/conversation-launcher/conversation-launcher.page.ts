@@ -10,7 +10,7 @@ import type { BotChatStateRecord, SessionRecord } from '../question-graph.record
 import {
   START_LOADER_ID,
   START_LOADER_TEXT,
-} from '../../learning/question-session/question-session';
+} from '../../learning/question-session/session-parts';
 
 /** The demo theme of the stand-in service. */
 export const DEMO_THEME = {

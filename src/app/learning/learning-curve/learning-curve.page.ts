@@ -44,7 +44,7 @@ import type {
 } from '../learning.records';
 import { WATCH_AD_BUTTONS, WATCH_AD_TITLE, watchAdOffer } from './reward-offer';
 import { followSignUp } from '../../core/services/sign-up-move';
-import { START_LOADER_ID, START_LOADER_TEXT } from '../question-session/question-session';
+import { START_LOADER_ID, START_LOADER_TEXT } from '../question-session/session-parts';
 
 export { START_LOADER_ID, START_LOADER_TEXT };
 /** Pause under the start overlay before the conversation's page opens. */
