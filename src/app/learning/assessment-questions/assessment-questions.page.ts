@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   computed,
   inject,
   linkedSignal,
@@ -13,21 +12,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
-import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type {
-  FlashcardRecord,
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
-import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
-import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
-import type { ConversationMapRecord } from '../../conversations/question-graph.record';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_ON_WEB,
@@ -36,28 +30,20 @@ import {
   isPhone,
 } from '../../conversations/bot-chat-v2/bot-chat-ads';
 import { OuttaShieldsComponent } from '../../rewards/outta-shields/outta-shields.component';
-import type { BulkAnswerRecord } from '../learning.records';
 import {
-  answerCoins,
+  assessmentBulkAnswer,
   isRightAnswer,
   replyColour,
   splitBatch,
   steppedLevel,
   stepsUp,
 } from './assessment-rules';
-import {
-  TYPED_ANSWER_TYPE,
-  fillFollowUpText,
-  fillQuestionText,
-  followUpFor,
-  withGeneratedText,
-  type PromptAnswerRecord,
-} from './generated-questions';
+import { TypedQuestions } from './typed-questions';
+import { QuestionPage } from '../question-session/question-page';
 import { QuestionSession, type ScreenItem } from '../question-session/question-session';
 import {
   answerRecord,
   type AnswerRequest,
-  BOT_ICON,
   PAGE_LEFT_ROLE,
   SCROLL_DELAY_MS,
   SCROLL_MS,
@@ -90,26 +76,21 @@ export type { ScreenItem };
   styleUrls: ['./assessment-questions.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionSession],
+  providers: [QuestionSession, TypedQuestions],
 })
-export class AssessmentQuestionsPage implements OnDestroy {
-  private readonly commonService = inject(CommonService);
+export class AssessmentQuestionsPage extends QuestionPage {
   private readonly databaseService = inject(DatabaseService);
   private readonly gamificationService = inject(GamificationService);
   private readonly userService = inject(UserService);
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
-  private readonly qs = inject(QuestionSession);
   private readonly content = viewChild(IonContent);
   private readonly inlineModals = viewChildren(IonModal);
 
-  readonly session = this.qs.session;
   readonly countdown = signal(0);
   readonly OGcountdown = signal(0);
   readonly timerStart = signal(false);
-  readonly currentQuestionIndex = this.qs.index;
-  readonly currentQuestionArray = this.qs.items;
   /** The screen's question with cards, drawn ahead of the other items. */
   protected readonly cardQuestion = computed(() => this.currentQuestionArray().find(showsCards));
   protected readonly chatItems = computed(() =>
@@ -124,16 +105,12 @@ export class AssessmentQuestionsPage implements OnDestroy {
     computation: (items, previous) =>
       items.find(showsCards) ?? (items.length ? undefined : previous?.value),
   });
-  readonly isFlashcardSelected = this.qs.isFlashcardSelected;
-  readonly onSubmitDiv = this.qs.onSubmitDiv;
   readonly showNextButton = signal(true);
   readonly disabledBtn = signal(false);
-  readonly userResponse = signal('');
-  /** A typed answer's follow-up request is on its way. */
-  readonly typedSending = signal(false);
-  /** The typed answer and its reply are on the screen: "Next" leads on. */
-  readonly typedAnswerDone = signal(false);
-  readonly difficultyIncreaseFlag = this.qs.difficultyIncreaseFlag;
+  private readonly typed = inject(TypedQuestions);
+  readonly userResponse = this.typed.userResponse;
+  readonly typedSending = this.typed.sending;
+  readonly typedAnswerDone = this.typed.done;
   readonly isUsingShieldModalOpen = signal(false);
   readonly isLostOneShield = signal(false);
   readonly showTempShieldModal = signal(false);
@@ -141,8 +118,6 @@ export class AssessmentQuestionsPage implements OnDestroy {
   isOutOfTimeModal = false;
 
   protected readonly texts = ASSESSMENT_TEXTS;
-  protected readonly botIcon = BOT_ICON;
-  protected readonly avatar = this.qs.avatar;
   /** The coins of the answer on the screen are added once. */
   private coinsCounted = false;
   private tempShieldOffered = false;
@@ -150,6 +125,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
   private refusedRequest: { request: AnswerRequest; flow?: string } | null = null;
 
   constructor() {
+    super();
     this.qs.use({
       normalKinds: [AppConstants.SESSION_TYPE.NORM, AppConstants.SESSION_TYPE.ASSESS],
       bulkKind: AppConstants.SESSION_TYPE.VAR_ASSESS,
@@ -184,32 +160,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
   get question(): QuestionRecord | null {
     return this.qs.question();
   }
-  get listOfQuestions(): QuestionRecord[] {
-    return this.qs.listOfQuestions;
-  }
-  set listOfQuestions(list: QuestionRecord[]) {
-    this.qs.listOfQuestions = list;
-  }
   get NRQQuestions(): QuestionRecord[] {
     return this.qs.aside;
-  }
-  get conversationDataForMapping(): ConversationMapRecord {
-    return this.qs.conversationDataForMapping;
-  }
-  set conversationDataForMapping(map: ConversationMapRecord) {
-    this.qs.conversationDataForMapping = map;
-  }
-  get bot_conv_id(): string {
-    return this.qs.bot_conv_id;
-  }
-  get total_conv_coins(): number {
-    return this.qs.total_conv_coins;
-  }
-  get answerCorrectly(): number {
-    return this.qs.answerCorrectly;
-  }
-  get returnResponse(): BulkAnswerRecord[] {
-    return this.qs.returnResponse;
   }
   /** The analytics columns the user counts in. */
   get b2bCount(): number {
@@ -230,30 +182,17 @@ export class AssessmentQuestionsPage implements OnDestroy {
     });
   }
 
-  ionViewWillEnter(): void {
-    this.qs.willEnter();
-  }
-
-  ionViewDidEnter(): void {
-    this.qs.didEnter();
-  }
-
   ionViewWillLeave(): void {
     this.closeModals();
     if (isPhone(this.qs.device_details)) void this.showinterstitialVideo();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.closeModals();
-    this.qs.destroy();
+    super.ngOnDestroy();
   }
 
   // Question sources.
-
-  /** The conversation map of the stored conversation, for the result and session-failed pages. */
-  callConversationMapping(): Promise<void> {
-    return this.qs.loadMap();
-  }
 
   private assessmentQuestions(request: AnswerRequest, flow: string | undefined): Promise<void> {
     return this.qs.answer(request, flow);
@@ -281,7 +220,10 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const question = this.question;
     if (!card || !question) return;
     if (this.qs.isBulk)
-      this.qs.returnResponse = [...this.qs.returnResponse, this.bulkAnswer(question, card)];
+      this.qs.returnResponse = [
+        ...this.qs.returnResponse,
+        assessmentBulkAnswer(question, card, this.qs),
+      ];
     this.showNextButton.set(false);
     this.onSubmitDiv.set(false);
     this.currentQuestionArray.update((items) => [...items, { ...card, q_type_id: 'UR' }]);
@@ -300,24 +242,6 @@ export class AssessmentQuestionsPage implements OnDestroy {
       this.showNextButton.set(true);
       this.scrollSoon();
     });
-  }
-
-  private bulkAnswer(question: QuestionRecord, card: FlashcardRecord): BulkAnswerRecord {
-    return {
-      cur_uuid: this.qs.theme.cur_uuid,
-      ms_id: this.qs.conversation.act_id ?? '',
-      q_uuid: question['sub_q_uuid'],
-      conv_uuid: this.qs.conversation.conv_uuid,
-      opt_type_uuid: card['fc_option_uuid'],
-      sub_skill_percentage: card['skill_percentage'],
-      difficulty_level: String(this.qs.difficultyLevel),
-      bot_conv_id: this.qs.bot_conv_id,
-      is_correct: Number(card.is_crct_ans) || 0,
-      coins_earned: answerCoins(card, question),
-      total_coins: Number(question.coins_earned) || 0,
-      sub_skill_uuid: question['sub_skill_opt_type'],
-      skill_uuid: question['skill_opt_type'],
-    };
   }
 
   async flashcardSelectionResult(): Promise<void> {
@@ -535,102 +459,20 @@ export class AssessmentQuestionsPage implements OnDestroy {
     if ((await this.qs.back()) === 'stay' && wasRunning) this.timerStart.set(true);
   }
 
-  showinterstitialVideo(): Promise<void> {
-    return this.qs.interstitial();
-  }
-
-  navigateToInfoPage(): void {
-    this.commonService.navigateForward('zarelio/infopage');
-  }
-
   // Generated and typed-answer questions.
 
   private startTypedQuestion(item: QuestionRecord): void {
-    this.userResponse.set('');
-    this.typedSending.set(false);
-    this.typedAnswerDone.set(false);
-    void this.generateQuestionFromPrompt(item);
+    this.typed.start(item);
   }
 
   /** Asks the response-validation service for the question's text; it replaces the template on arrival. */
-  async generateQuestionFromPrompt(item: QuestionRecord): Promise<void> {
-    const body = {
-      q_text: fillQuestionText(item.q_text, this.conversationDataForMapping),
-      q_type_id: item.q_type_id,
-    };
-    let answer: ResponseEnvelopeRecord<PromptAnswerRecord>;
-    try {
-      answer = await this.databaseService.post(AppConstants.PROMPT, body);
-    } catch {
-      return; // The question keeps its template text.
-    }
-    if (this.qs.destroyed) return;
-    if (answer.code !== ResultCodes.ZV_SUCCESS) {
-      void this.commonService.apiErrorModal(answer.message, false);
-      return;
-    }
-    const text = answer.data?.questionText;
-    if (typeof text !== 'string') return;
-    // The text belongs to the item it was asked for; an item no longer listed drops it.
-    const landed = withGeneratedText(this.listOfQuestions, item, text);
-    if (!landed) return;
-    this.listOfQuestions = landed.list;
-    if (this.question !== item) return;
-    this.qs.question.set(landed.item);
-    this.currentQuestionArray.update((items) =>
-      items.map((shown) =>
-        shown.q_type_id === AppConstants.QUES_TYPE.TQ && shown.q_uuid === item.q_uuid
-          ? { ...shown, q_text: text }
-          : shown,
-      ),
-    );
+  generateQuestionFromPrompt(item: QuestionRecord): Promise<void> {
+    return this.typed.generate(item);
   }
 
   /** Sends a typed answer's follow-up, then shows the answer and the reply with "Next". */
   async onTextEntered(): Promise<void> {
-    const typed = this.userResponse().trim();
-    const question = this.question;
-    if (!typed || !question || this.typedSending() || this.typedAnswerDone()) return;
-    const index = this.currentQuestionIndex();
-    const followUp = followUpFor(question, this.NRQQuestions);
-    let reply: string | undefined;
-    if (followUp) {
-      this.typedSending.set(true);
-      const body = {
-        q_text: fillFollowUpText(followUp.q_text, this.conversationDataForMapping, {
-          prevQuestion: question.q_text ?? '',
-          userResponse: typed,
-        }),
-        q_type_id: followUp.q_type_id,
-      };
-      try {
-        const answer = await this.databaseService.post<PromptAnswerRecord>(
-          AppConstants.PROMPT,
-          body,
-        );
-        if (answer.code === ResultCodes.ZV_SUCCESS) reply = answer.data?.questionText;
-        else if (!this.qs.destroyed) void this.commonService.apiErrorModal(answer.message, false);
-      } catch {
-        // A failed follow-up shows no reply.
-      }
-      if (this.qs.destroyed) return;
-      this.typedSending.set(false);
-      if (this.currentQuestionIndex() !== index || this.question?.q_uuid !== question.q_uuid)
-        return;
-    }
-    const shown: ScreenItem[] = [{ q_type_id: TYPED_ANSWER_TYPE, q_text: typed }];
-    if (typeof reply === 'string' && reply !== '')
-      shown.push({
-        q_text: reply,
-        q_type_id: 'BOT',
-        no_of_flashcards: 0,
-        d_type_name: '',
-        q_uuid: '',
-        flow: '',
-      });
-    this.currentQuestionArray.update((items) => [...items, ...shown]);
-    this.typedAnswerDone.set(true);
-    this.scrollSoon();
+    if (await this.typed.enter()) this.scrollSoon();
   }
 
   /** "Next" after a typed answer: on to the next question, with no coins, no answer record, no right or wrong. */

@@ -1,5 +1,7 @@
 import { totalOf } from '../../core/records/gamification.record';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import type { BulkAnswerRecord, LearningConversationRecord } from '../learning.records';
 
 /** The poor-answer limit when a session names none. */
 export const DEFAULT_THRESHOLD = 40;
@@ -148,4 +150,32 @@ export function splitBatch(items: readonly QuestionRecord[]): {
 /** Questions in ascending `q_order`. */
 export function sortByOrder(items: readonly QuestionRecord[]): QuestionRecord[] {
   return [...items].sort((a, b) => (num(a.q_order) || 0) - (num(b.q_order) || 0));
+}
+
+/** One answer of a variable assessment, as the bulk close sends it. */
+export function assessmentBulkAnswer(
+  question: QuestionRecord,
+  card: FlashcardRecord,
+  run: {
+    theme: ThemeRecord;
+    conversation: LearningConversationRecord;
+    difficultyLevel: number;
+    bot_conv_id: string;
+  },
+): BulkAnswerRecord {
+  return {
+    cur_uuid: run.theme.cur_uuid,
+    ms_id: run.conversation.act_id ?? '',
+    q_uuid: question['sub_q_uuid'],
+    conv_uuid: run.conversation.conv_uuid,
+    opt_type_uuid: card['fc_option_uuid'],
+    sub_skill_percentage: card['skill_percentage'],
+    difficulty_level: String(run.difficultyLevel),
+    bot_conv_id: run.bot_conv_id,
+    is_correct: Number(card.is_crct_ans) || 0,
+    coins_earned: answerCoins(card, question),
+    total_coins: Number(question.coins_earned) || 0,
+    sub_skill_uuid: question['sub_skill_opt_type'],
+    skill_uuid: question['skill_opt_type'],
+  };
 }

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -14,13 +7,10 @@ import type {
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
-import { CommonService } from '../../core/services/common.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
-import type { ConversationMapRecord } from '../../conversations/question-graph.record';
 import { isPhone } from '../../conversations/bot-chat-v2/bot-chat-ads';
 import { OuttaAttemptsComponent } from '../../rewards/outta-attempts/outta-attempts.component';
-import type { BulkAnswerRecord } from '../learning.records';
 import { isRightAnswer, steppedLevel, stepsUp } from '../assessment-questions/assessment-rules';
 import {
   BOUGHT_CHANCES,
@@ -36,11 +26,11 @@ import {
   thresholdOf,
   typePracticeBatch,
 } from './practice-rules';
+import { QuestionPage } from '../question-session/question-page';
 import { QuestionSession, type ScreenItem } from '../question-session/question-session';
 import {
   answerRecord,
   type AnswerRequest,
-  BOT_ICON,
   PAGE_LEFT_ROLE,
   SCROLL_DELAY_MS,
   SCROLL_MS,
@@ -73,35 +63,26 @@ export type ChatItem = ScreenItem;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [QuestionSession],
 })
-export class PracticeQuestionsPage implements OnDestroy {
-  private readonly commonService = inject(CommonService);
+export class PracticeQuestionsPage extends QuestionPage {
   private readonly gamificationService = inject(GamificationService);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
-  private readonly qs = inject(QuestionSession);
   private readonly content = viewChild(IonContent);
 
-  readonly session = this.qs.session;
-  readonly currentQuestionIndex = this.qs.index;
   readonly question = this.qs.question;
-  readonly currentQuestionArray = this.qs.items;
-  readonly isFlashcardSelected = this.qs.isFlashcardSelected;
   readonly showNextButton = signal(false);
-  readonly onSubmitDiv = this.qs.onSubmitDiv;
   readonly showTopDivModal = signal(false);
   un_necessaryFlag = true;
   error_margin_message = '';
   readonly chancesRemaining = signal(0);
   threshold = 0;
   firstAttemptForEveryQues = true;
-  readonly difficultyIncreaseFlag = this.qs.difficultyIncreaseFlag;
 
   protected readonly texts = PRACTICE_TEXTS;
-  protected readonly botIcon = BOT_ICON;
-  protected readonly avatar = this.qs.avatar;
   protected readonly isTesting = AppConstants.isTesting;
 
   constructor() {
+    super();
     this.qs.use({
       normalKinds: [AppConstants.SESSION_TYPE.NORM],
       bulkKind: AppConstants.SESSION_TYPE.VAR_PRAC,
@@ -123,33 +104,6 @@ export class PracticeQuestionsPage implements OnDestroy {
     void this.create();
   }
 
-  get listOfQuestions(): QuestionRecord[] {
-    return this.qs.listOfQuestions;
-  }
-  set listOfQuestions(list: QuestionRecord[]) {
-    this.qs.listOfQuestions = list;
-  }
-  get conversationDataForMapping(): ConversationMapRecord {
-    return this.qs.conversationDataForMapping;
-  }
-  get bot_conv_id(): string {
-    return this.qs.bot_conv_id;
-  }
-  get total_conv_coins(): number {
-    return this.qs.total_conv_coins;
-  }
-  get answerCorrectly(): number {
-    return this.qs.answerCorrectly;
-  }
-  get returnResponse(): BulkAnswerRecord[] {
-    return this.qs.returnResponse;
-  }
-  get difficulty_rollback(): number {
-    return this.qs.difficulty_rollback;
-  }
-  set difficulty_rollback(level: number) {
-    this.qs.difficulty_rollback = level;
-  }
   private get selectedFlashcard(): FlashcardRecord {
     return this.qs.selectedFlashcard ?? { is_crct_ans: 0 };
   }
@@ -158,21 +112,9 @@ export class PracticeQuestionsPage implements OnDestroy {
     if (await this.qs.begin()) this.initQuestionnaire(false);
   }
 
-  ionViewWillEnter(): void {
-    this.qs.willEnter();
-  }
-
-  ionViewDidEnter(): void {
-    this.qs.didEnter();
-  }
-
   ionViewWillLeave(): void {
     this.qs.modals.closeAll();
     if (isPhone(this.qs.device_details)) void this.showinterstitialVideo();
-  }
-
-  ngOnDestroy(): void {
-    this.qs.destroy();
   }
 
   // Loading questions.
@@ -180,10 +122,6 @@ export class PracticeQuestionsPage implements OnDestroy {
   /** Loads the session's questions (a step-up batch when `nextBatch`), and the conversation map 5000 ms later. */
   initQuestionnaire(nextBatch: boolean): void {
     this.qs.load(nextBatch);
-  }
-
-  callConversationMapping(): Promise<void> {
-    return this.qs.loadMap();
   }
 
   /** Posts one answer of a normal session (the opening request has none); the last one closes the session. */
@@ -407,14 +345,5 @@ export class PracticeQuestionsPage implements OnDestroy {
 
   async onBack(): Promise<void> {
     await this.qs.back();
-  }
-
-  /** The interstitial on leaving; none while ads are off or not served. */
-  showinterstitialVideo(): Promise<void> {
-    return this.qs.interstitial();
-  }
-
-  navigateToInfoPage(): void {
-    this.commonService.navigateForward('zarelio/infopage');
   }
 }
