@@ -22,10 +22,6 @@ export const FADE_IN_MS = 250;
 /** A successful close to the refresh of the personal-insight list. */
 export const EXPLORE_REFRESH_MS = 1500;
 
-export const BACK_LOGO = '/assets/icons/png/direct-back-icon.png';
-export const BACK_SUBTITLE =
-  'You might have to redo some actions. Are you sure you want to go back?';
-
 /** The onboarding pre-assessment as the about-you form opens it: the fixed conversation and theme. */
 export const DEFAULT_PRE_ASSESSMENT: Readonly<MiscConversationRecord> = {
   conv_uuid: PRE_ASSESSMENT_CONV_UUID,
