@@ -5,10 +5,8 @@ import {
   inject,
   linkedSignal,
   signal,
-  viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -45,8 +43,6 @@ import {
   answerRecord,
   type AnswerRequest,
   PAGE_LEFT_ROLE,
-  SCROLL_DELAY_MS,
-  SCROLL_MS,
 } from '../question-session/session-parts';
 import { showsCards } from '../questionnaire-rules';
 
@@ -85,7 +81,6 @@ export class AssessmentQuestionsPage extends QuestionPage {
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
-  private readonly content = viewChild(IonContent);
   private readonly inlineModals = viewChildren(IonModal);
 
   readonly countdown = signal(0);
@@ -204,10 +199,6 @@ export class AssessmentQuestionsPage extends QuestionPage {
     this.qs.selectedFlashcard = event.selectedFlashcard;
     this.isFlashcardSelected.set(true);
     this.scrollSoon();
-  }
-
-  private scrollSoon(): void {
-    this.qs.timers.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
   }
 
   onButton(): void {

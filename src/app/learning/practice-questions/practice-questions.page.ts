@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
 import type {
@@ -32,8 +31,6 @@ import {
   answerRecord,
   type AnswerRequest,
   PAGE_LEFT_ROLE,
-  SCROLL_DELAY_MS,
-  SCROLL_MS,
 } from '../question-session/session-parts';
 
 /** The bot's reply waits for both of these after the judgement. */
@@ -67,7 +64,6 @@ export class PracticeQuestionsPage extends QuestionPage {
   private readonly gamificationService = inject(GamificationService);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
-  private readonly content = viewChild(IonContent);
 
   readonly question = this.qs.question;
   readonly showNextButton = signal(false);
@@ -135,7 +131,7 @@ export class PracticeQuestionsPage extends QuestionPage {
     this.isFlashcardSelected.set(true);
     this.qs.selectedFlashcard = event.selectedFlashcard;
     this.showNextButton.set(true);
-    this.qs.timers.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
+    this.scrollSoon();
   }
 
   onButton(): void {

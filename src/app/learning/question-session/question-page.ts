@@ -1,10 +1,11 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive, OnDestroy, inject, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { QuestionRecord } from '../../core/records/question.record';
 import { CommonService } from '../../core/services/common.service';
 import type { ConversationMapRecord } from '../../conversations/question-graph.record';
 import type { BulkAnswerRecord } from '../learning.records';
 import { QuestionSession } from './question-session';
-import { BOT_ICON } from './session-parts';
+import { BOT_ICON, SCROLL_DELAY_MS, SCROLL_MS } from './session-parts';
 
 /**
  * What a page that runs a question session shows of it and the names it answers to; the page provides
@@ -14,6 +15,7 @@ import { BOT_ICON } from './session-parts';
 export abstract class QuestionPage implements OnDestroy {
   protected readonly commonService = inject(CommonService);
   protected readonly qs = inject(QuestionSession);
+  private readonly content = viewChild(IonContent);
 
   readonly session = this.qs.session;
   readonly currentQuestionIndex = this.qs.index;
@@ -75,6 +77,11 @@ export abstract class QuestionPage implements OnDestroy {
   /** The interstitial on leaving; none while ads are off. */
   showinterstitialVideo(): Promise<void> {
     return this.qs.interstitial();
+  }
+
+  /** Scrolls to the newest item once it is drawn. */
+  protected scrollSoon(): void {
+    this.qs.timers.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
   }
 
   navigateToInfoPage(): void {
