@@ -104,6 +104,13 @@ export class HomeUserDouble {
   readonly COUNTER_GEM_REWARDS = new BehaviorSubject<number>(0);
   readonly COUNTER_SHIELD_REDUCTION_REWARD = new BehaviorSubject<number>(0);
   readonly calls: Array<[string, ...unknown[]]> = [];
+  /** Adds one to the double's counter of that placement (a subclass may add counters). */
+  count(placement: string): void {
+    const counters = this as unknown as Record<string, BehaviorSubject<number> | undefined>;
+    const counter = counters[`COUNTER_${placement}`];
+    if (!counter) throw new Error(`No counter COUNTER_${placement} on the double`);
+    counter.next(counter.value + 1);
+  }
   signUpResult: unknown = { flag: 'cancel' };
   async decodingJWTValues(): Promise<void> {
     this.calls.push(['decodingJWTValues']);

@@ -354,6 +354,17 @@ describe('logout', () => {
   });
 });
 
+describe('ad counters', () => {
+  it('count adds one to the placement, read by name as COUNTER_<placement>', () => {
+    const { service } = setUp();
+    service.count('DOUBLE_REWARDS');
+    service.count('DOUBLE_REWARDS');
+    service.count('PRIMER_AD');
+    expect([service.COUNTER_DOUBLE_REWARDS.value, service.COUNTER_PRIMER_AD.value]).toEqual([2, 1]);
+    expect(service.adCounters().reduce((sum, counter) => sum + counter.value, 0)).toBe(3);
+  });
+});
+
 describe('forced logout of the gamification service', () => {
   it('resets the shared values and stops the retries but keeps the held token', async () => {
     const { service, gamification, db } = setUp();

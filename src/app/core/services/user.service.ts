@@ -4,7 +4,7 @@ import { ModalController } from './modal-controller';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppConstants } from '../constants/app-constants';
+import { AppConstants, type AdPlacement } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
 import { RoutePaths } from '../constants/route-paths';
 import { PopupOpenerService } from '../popups/popup-opener.service';
@@ -16,6 +16,7 @@ import type { TokenClaimsRecord } from '../records/token-claims.record';
 import type { UserRecord } from '../records/user.record';
 import { requestFailure } from '../utils/answers';
 import { isRecord } from '../utils/data';
+import { AD_PLACEMENTS, AdCounters, type AdCounter } from './ad-counters';
 import { AppControlAdapter } from './app-control.adapter';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
@@ -170,20 +171,21 @@ export class UserService {
   readonly showBotError = new BehaviorSubject<boolean>(false);
   readonly isRewardAvailable = new BehaviorSubject<LeaderboardRewardRecord | null>(null);
 
-  // Ads shown in this run, one counter per placement.
-  readonly COUNTER_GEM_REWARDS = new BehaviorSubject<number>(0);
-  readonly COUNTER_MY_JOURNEY_INTERSTITIAL = new BehaviorSubject<number>(0);
-  readonly COUNTER_SHIELD_REDUCTION_REWARD = new BehaviorSubject<number>(0);
-  readonly COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
-  readonly COUNTER_TRANSLATION_REWARD = new BehaviorSubject<number>(0);
-  readonly COUNTER_BOTCHAT_INTERSTITIAL_VIDEO = new BehaviorSubject<number>(0);
-  readonly COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
-  readonly COUNTER_LEADERBOARD_AD = new BehaviorSubject<number>(0);
-  readonly COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
-  readonly COUNTER_DOUBLE_REWARDS = new BehaviorSubject<number>(0);
-  readonly COUNTER_EXTRA_SHIELD_PRACTICE = new BehaviorSubject<number>(0);
-  readonly COUNTER_EXTRA_SHIELD_ASSESSMENT = new BehaviorSubject<number>(0);
-  readonly COUNTER_PRIMER_AD = new BehaviorSubject<number>(0);
+  // Ads shown in this run: one record keyed by placement, each count readable by name.
+  private readonly adCounts = new AdCounters();
+  readonly COUNTER_GEM_REWARDS = this.adCounts.counter('GEM_REWARDS');
+  readonly COUNTER_MY_JOURNEY_INTERSTITIAL = this.adCounts.counter('MY_JOURNEY_INTERSTITIAL');
+  readonly COUNTER_SHIELD_REDUCTION_REWARD = this.adCounts.counter('SHIELD_REDUCTION_REWARD');
+  readonly COUNTER_TEMP_SHIELD_REWARD = this.adCounts.counter('TEMP_SHIELD_REWARD');
+  readonly COUNTER_TRANSLATION_REWARD = this.adCounts.counter('TRANSLATION_REWARD');
+  readonly COUNTER_BOTCHAT_INTERSTITIAL_VIDEO = this.adCounts.counter('BOTCHAT_INTERSTITIAL_VIDEO');
+  readonly COUNTER_ASSESSMENT_VIDEO_AD = this.adCounts.counter('ASSESSMENT_VIDEO_AD');
+  readonly COUNTER_LEADERBOARD_AD = this.adCounts.counter('LEADERBOARD_AD');
+  readonly COUNTER_PRACTISE_VIDEO_AD = this.adCounts.counter('PRACTISE_VIDEO_AD');
+  readonly COUNTER_DOUBLE_REWARDS = this.adCounts.counter('DOUBLE_REWARDS');
+  readonly COUNTER_EXTRA_SHIELD_PRACTICE = this.adCounts.counter('EXTRA_SHIELD_PRACTICE');
+  readonly COUNTER_EXTRA_SHIELD_ASSESSMENT = this.adCounts.counter('EXTRA_SHIELD_ASSESSMENT');
+  readonly COUNTER_PRIMER_AD = this.adCounts.counter('PRIMER_AD');
 
   /** The router's address after the last completed navigation, without its first "/". */
   currentRoute: string | undefined;
@@ -338,29 +340,20 @@ export class UserService {
     this.rewardsTimer.next(false);
     this.showBotError.next(false);
     this.isRewardAvailable.next(null);
-    this.adCounters().forEach((counter) => counter.next(0));
+    this.adCounts.reset();
     this.commonService.selectedLang.next(null);
     this.commonService.translateCount.next(0);
     this.commonService.notificationCount.next(2);
   }
 
+  /** Adds one to the ad count of a placement, after its ad was shown. */
+  count(placement: AdPlacement): void {
+    this.adCounts.count(placement);
+  }
+
   /** The thirteen ad counters, by placement. */
-  adCounters(): BehaviorSubject<number>[] {
-    return [
-      this.COUNTER_GEM_REWARDS,
-      this.COUNTER_MY_JOURNEY_INTERSTITIAL,
-      this.COUNTER_SHIELD_REDUCTION_REWARD,
-      this.COUNTER_TEMP_SHIELD_REWARD,
-      this.COUNTER_TRANSLATION_REWARD,
-      this.COUNTER_BOTCHAT_INTERSTITIAL_VIDEO,
-      this.COUNTER_ASSESSMENT_VIDEO_AD,
-      this.COUNTER_LEADERBOARD_AD,
-      this.COUNTER_PRACTISE_VIDEO_AD,
-      this.COUNTER_DOUBLE_REWARDS,
-      this.COUNTER_EXTRA_SHIELD_PRACTICE,
-      this.COUNTER_EXTRA_SHIELD_ASSESSMENT,
-      this.COUNTER_PRIMER_AD,
-    ];
+  adCounters(): AdCounter[] {
+    return AD_PLACEMENTS.map((placement) => this.adCounts.counter(placement));
   }
 
   // Back button.

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
+import { AD_PLACEMENTS } from '../../core/services/ad-counters';
 import { UserService } from '../../core/services/user.service';
 
 /** One row of the ad check screen: a placement and how many of its ads this run has shown. */
@@ -10,22 +11,7 @@ export interface AdCounterRowRecord {
   count: number;
 }
 
-/** The placements in the order the check screen lists them; each row reads the counter of the same name. */
-export const AD_PLACEMENTS = [
-  'GEM_REWARDS',
-  'MY_JOURNEY_INTERSTITIAL',
-  'SHIELD_REDUCTION_REWARD',
-  'TEMP_SHIELD_REWARD',
-  'TRANSLATION_REWARD',
-  'BOTCHAT_INTERSTITIAL_VIDEO',
-  'ASSESSMENT_VIDEO_AD',
-  'LEADERBOARD_AD',
-  'PRACTISE_VIDEO_AD',
-  'DOUBLE_REWARDS',
-  'EXTRA_SHIELD_PRACTICE',
-  'EXTRA_SHIELD_ASSESSMENT',
-  'PRIMER_AD',
-] as const;
+export { AD_PLACEMENTS };
 
 /** The community area to come; in testing builds a check screen of the ads shown in this run. */
 @Component({
