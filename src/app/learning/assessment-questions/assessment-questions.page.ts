@@ -36,6 +36,7 @@ import {
   steppedLevel,
   stepsUp,
 } from './assessment-rules';
+import { countsByRole } from '../../core/utils/roles';
 import { TypedQuestions } from './typed-questions';
 import { QuestionPage } from '../question-session/question-page';
 import { QuestionSession, type ScreenItem } from '../question-session/question-session';
@@ -160,10 +161,10 @@ export class AssessmentQuestionsPage extends QuestionPage {
   }
   /** The analytics columns the user counts in. */
   get b2bCount(): number {
-    return this.qs.user?.role === AppConstants.ROLE_B2B ? 1 : 0;
+    return countsByRole(this.qs.user?.role).b2b_count;
   }
   get b2cCount(): number {
-    return 1 - this.b2bCount;
+    return countsByRole(this.qs.user?.role).count;
   }
 
   private async create(): Promise<void> {
@@ -292,9 +293,7 @@ export class AssessmentQuestionsPage extends QuestionPage {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
       return;
     }
-    this.userService.COUNTER_TEMP_SHIELD_REWARD.next(
-      this.userService.COUNTER_TEMP_SHIELD_REWARD.value + 1,
-    );
+    this.userService.count('TEMP_SHIELD_REWARD');
     const rewarded = await this.ads.showRewarded().catch(() => false);
     if (rewarded && !this.qs.destroyed) {
       this.disabledBtn.set(false);

@@ -98,27 +98,7 @@ export function steppedLevel(level: number): number {
   return level < TOP_LEVEL ? level + LEVEL_STEP : level;
 }
 
-/**
- * Seconds spent in conversations today: the stored seconds plus this conversation's time. A missing or
- * non-numeric stored value counts as 0; a missing or non-numeric start makes this conversation's term 0.
- */
-export function elapsedSeconds(
-  stored: string | null | undefined,
-  startMs: string | null | undefined,
-  nowMs: number,
-): number {
-  const parse = (text: string | null | undefined): number => {
-    if (text === null || text === undefined) return NaN;
-    try {
-      return num(JSON.parse(text));
-    } catch {
-      return NaN;
-    }
-  };
-  const before = parse(stored);
-  const start = parse(startMs);
-  return (Number.isNaN(before) ? 0 : before) + (Number.isNaN(start) ? 0 : (nowMs - start) / 1000);
-}
+export { elapsedSeconds } from '../../core/utils/elapsed-time';
 
 /** The path segment of an answer request: the card's postback, else the conversation name with blanks as "_". */
 export function answerSegment(postback: unknown, convName: unknown): string {

@@ -6,6 +6,7 @@ import type { QuestionRecord } from '../../core/records/question.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { tellFailure } from '../../core/utils/answers';
+import { activityIdOf } from '../../core/utils/activity';
 import { recordOrNull } from '../../core/utils/data';
 import type {
   LearningConversationRecord,
@@ -80,7 +81,7 @@ export class InfopagePage {
       difficulty_level: String(value),
       conv_uuid: conv.conv_uuid,
       cur_uuid: this.theme['cur_uuid'],
-      act_id: conv.conv_type_id === 'MC' ? conv.ms_id : conv.conv_type_id,
+      act_id: activityIdOf(conv),
       initial_ques_batch: false,
     };
     try {

@@ -485,15 +485,12 @@ export class LearningCurvePage implements OnDestroy {
 
   /** Prepares and shows the shield ad; a reward restores the oldest waiting shield. Returns at once. */
   showRewardVideoForShield(conversation: LearningConversationRecord): void {
-    const assessment = conversationClass(conversation) === 'assessment';
-    const unit = adUnitFor(
-      this.commonService.device_details.value,
-      assessment ? 'EXTRA_SHIELD_ASSESSMENT' : 'EXTRA_SHIELD_PRACTICE',
-    );
+    const placement =
+      conversationClass(conversation) === 'assessment'
+        ? 'EXTRA_SHIELD_ASSESSMENT'
+        : 'EXTRA_SHIELD_PRACTICE';
+    const unit = adUnitFor(this.commonService.device_details.value, placement);
     if (!unit) return;
-    const counter = assessment
-      ? this.userService.COUNTER_EXTRA_SHIELD_ASSESSMENT
-      : this.userService.COUNTER_EXTRA_SHIELD_PRACTICE;
     void (async () => {
       try {
         await this.ads.prepareRewarded(unit, AppConstants.isTesting);
@@ -502,7 +499,7 @@ export class LearningCurvePage implements OnDestroy {
         void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
         return;
       }
-      counter.next(counter.value + 1);
+      this.userService.count(placement);
       const first = this.gamificationService.time_stamps.value[0];
       if (first) this.gamificationService.incrementLife([first.queue_id]);
     })();

@@ -1,4 +1,3 @@
-import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { totalOf } from '../../core/records/gamification.record';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
@@ -87,14 +86,8 @@ export function typePracticeBatch(items: readonly QuestionRecord[]): QuestionRec
   }));
 }
 
-/** The page-analytics record of a move: 1 in `count`, or in `b2b_count` for a b2b user. */
-export function moveRecord(
-  page: string,
-  role: unknown,
-): { page: string; count: number; b2b_count: number } {
-  const b2b = role === AppConstants.ROLE_B2B;
-  return { page, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
-}
+/** The page-analytics record of a move, counted by the user's role. */
+export { pageRecord as moveRecord } from '../../core/utils/roles';
 
 /** One first answer of a variable session. */
 export function bulkAnswerRecord(

@@ -17,6 +17,7 @@ import {
   type PreAssessmentAnswerRecord,
   type PreAssessmentInfoRecord,
 } from '../questionnaire-rules';
+import { pageRecord } from '../../core/utils/roles';
 import { getExploreThemes } from '../explore-themes';
 import { QuestionnairePage } from '../question-session/questionnaire-page';
 
@@ -71,13 +72,11 @@ export class PreAssessmentPage extends QuestionnairePage<PreAssessmentAnswerReco
           this.commonService.navigateRoot(RoutePaths.DASHBOARD);
         } else {
           void this.commonService.apiErrorModal(answer.message);
-          const b2b = this.user?.role === AppConstants.ROLE_B2B;
           this.databaseService.pageAnalytics([
-            {
-              page: `${RoutePaths.PREASSESSMENT_ONBOARDING} --> ${RoutePaths.DASHBOARD}`,
-              count: b2b ? 0 : 1,
-              b2b_count: b2b ? 1 : 0,
-            },
+            pageRecord(
+              `${RoutePaths.PREASSESSMENT_ONBOARDING} --> ${RoutePaths.DASHBOARD}`,
+              this.user?.role,
+            ),
           ]);
           this.commonService.navigateForward(RoutePaths.DASHBOARD);
         }

@@ -16,7 +16,10 @@ import { GamificationService } from '../../core/services/gamification.service';
 import { ModalController } from '../../core/services/modal-controller';
 import { UserService } from '../../core/services/user.service';
 import { ANSWER_MESSAGES, requestFailure, tellFailure } from '../../core/utils/answers';
+import { activityIdOf } from '../../core/utils/activity';
 import { recordOrNull } from '../../core/utils/data';
+import { storeElapsedSeconds } from '../../core/utils/elapsed-time';
+import { pageRecord } from '../../core/utils/roles';
 import { Timers } from '../../core/utils/timers';
 import type {
   ConversationMapRecord,
@@ -32,7 +35,6 @@ import { fetchConversationMap } from '../../conversations/bot-chat-v2/bot-chat-s
 import {
   answerCoins,
   answerSegment,
-  elapsedSeconds,
   gemsEarned,
   sortByOrder,
   storedLevel,
@@ -40,7 +42,7 @@ import {
   withLevel,
   workingLevel,
 } from '../assessment-questions/assessment-rules';
-import { bulkCloseBody, moveRecord, normalCloseBody } from '../practice-questions/practice-rules';
+import { bulkCloseBody, normalCloseBody } from '../practice-questions/practice-rules';
 import type {
   BulkAnswerRecord,
   LearningConversationRecord,
@@ -50,7 +52,6 @@ import type {
 import {
   type AnswerRequest,
   answerRequestBody,
-  activityIdOf,
   backPopupOptions,
   LOST_SESSION_MS,
   MAP_DELAY_MS,
@@ -406,17 +407,12 @@ export class QuestionSession {
 
   /** The day's time, the analytics record and the result page of a closed session. */
   async finish(): Promise<void> {
-    const elapsed = elapsedSeconds(
-      localStorage.getItem('elapsed_timer_in_seconds'),
-      localStorage.getItem('conversation_timer'),
-      Date.now(),
-    );
-    localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
+    const elapsed = storeElapsedSeconds(Date.now());
     const today_daily_goal = Math.floor(elapsed / 60);
     this.user =
       (await updateStoredUser(this.commonService, (user) => ({ ...user, today_daily_goal }))) ??
       this.user;
-    this.databaseService.pageAnalytics([moveRecord(this.policy.finishPage, this.user?.role)]);
+    this.databaseService.pageAnalytics([pageRecord(this.policy.finishPage, this.user?.role)]);
     const state: SessionResultStateRecord = {
       conv_type_id: this.conversation.conv_type_id,
       session: this.session(),
@@ -430,7 +426,7 @@ export class QuestionSession {
 
   /** The lost session: its record, then (500 ms later, even past the page's end) a shield spent and the failed page. */
   lose(): void {
-    this.databaseService.pageAnalytics([moveRecord(this.policy.lostPage, this.user?.role)]);
+    this.databaseService.pageAnalytics([pageRecord(this.policy.lostPage, this.user?.role)]);
     setTimeout(() => {
       void this.gamificationService.decrementLife().catch(() => undefined);
       const pillars = this.conversationDataForMapping.Pillars;
@@ -473,8 +469,7 @@ export class QuestionSession {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
       return;
     }
-    const counter = this.userService[`COUNTER_${this.policy.placement}`];
-    counter.next(counter.value + 1);
+    this.userService.count(this.policy.placement);
     await this.ads
       .showInterstitial()
       .catch((error: unknown) => console.warn('Interstitial not shown', error));

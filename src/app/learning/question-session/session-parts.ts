@@ -3,6 +3,7 @@ import type { ModalOptions } from '@ionic/angular/common';
 import { AppConstants } from '../../core/constants/app-constants';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
+import { activityIdOf } from '../../core/utils/activity';
 import { answerCoins } from '../assessment-questions/assessment-rules';
 import type { LearningConversationRecord, LearningSessionRecord } from '../learning.records';
 import {
@@ -36,13 +37,6 @@ export interface AnswerRequest {
   act_ses_uuid?: string;
   bot_conv_id?: string;
   returnResponse: Record<string, unknown>;
-}
-
-/** The activity id: `ms_id` of an "MC" conversation, else its type. */
-export function activityIdOf(conversation: LearningConversationRecord): string | undefined {
-  return conversation.conv_type_id === 'MC'
-    ? (conversation.ms_id ?? undefined)
-    : conversation.conv_type_id;
 }
 
 /** An answer request of the session; `botConvId` is sent on answers, not on the first request. */

@@ -183,9 +183,7 @@ export class StrengthAspirationConversationPage extends QuestionnairePage<Questi
   /** Asks the ad service for an interstitial that an earlier page prepared; this page prepares none. */
   async showinterstitialVideo(): Promise<void> {
     if (this.userService.no_ads.value) return;
-    this.userService.COUNTER_ASSESSMENT_VIDEO_AD.next(
-      this.userService.COUNTER_ASSESSMENT_VIDEO_AD.value + 1,
-    );
+    this.userService.count('ASSESSMENT_VIDEO_AD');
     await this.ads.showInterstitial().catch(() => undefined);
   }
 }
