@@ -15,7 +15,7 @@ export const STEP_UP_INDEX = 9;
 export const STEP_UP_RIGHT = 6;
 
 /** A number, or a text of one; NaN for anything else. */
-const num = (value: unknown): number => totalOf(value) ?? NaN;
+export const numberOrNaN = (value: unknown): number => totalOf(value) ?? NaN;
 
 /** A card is right when its score is not below the best score among the question's cards. */
 export function isRightAnswer(
@@ -23,10 +23,10 @@ export function isRightAnswer(
   card: FlashcardRecord | null | undefined,
 ): boolean {
   const scores = (question?.flashcards ?? [])
-    .map((c) => num(c.is_crct_ans))
+    .map((c) => numberOrNaN(c.is_crct_ans))
     .filter((n) => !Number.isNaN(n));
   const best = scores.length ? Math.max(...scores) : 0;
-  const chosen = num(card?.is_crct_ans);
+  const chosen = numberOrNaN(card?.is_crct_ans);
   return !Number.isNaN(chosen) && chosen >= best;
 }
 
@@ -35,8 +35,8 @@ export function answerCoins(
   card: FlashcardRecord | null | undefined,
   question: QuestionRecord | null | undefined,
 ): number {
-  const score = num(card?.is_crct_ans);
-  const worth = num(question?.coins_earned);
+  const score = numberOrNaN(card?.is_crct_ans);
+  const worth = numberOrNaN(question?.coins_earned);
   if (Number.isNaN(score) || Number.isNaN(worth)) return 0;
   return Math.floor((score * worth) / 100);
 }
@@ -48,16 +48,16 @@ export function totalCoinsAdded(coins: number, rewardsTimer: boolean): number {
 
 /** Gems of a session: floor(right × gems / question count); 0 for a zero or missing count. */
 export function gemsEarned(right: number, questionCount: unknown, gems: unknown): number {
-  const count = num(questionCount);
-  const worth = num(gems);
+  const count = numberOrNaN(questionCount);
+  const worth = numberOrNaN(gems);
   if (!count || Number.isNaN(count) || Number.isNaN(worth)) return 0;
   return Math.floor((right * worth) / count);
 }
 
 /** Background of the bot's reply: pale red at or under the limit, else pale green. */
 export function replyColour(card: FlashcardRecord | null | undefined, threshold: unknown): string {
-  const limit = Number.isNaN(num(threshold)) ? DEFAULT_THRESHOLD : num(threshold);
-  const score = num(card?.is_crct_ans);
+  const limit = Number.isNaN(numberOrNaN(threshold)) ? DEFAULT_THRESHOLD : numberOrNaN(threshold);
+  const score = numberOrNaN(card?.is_crct_ans);
   return !Number.isNaN(score) && score > limit ? GOOD_ANSWER_COLOUR : POOR_ANSWER_COLOUR;
 }
 
@@ -70,7 +70,7 @@ interface LevelHolder {
 /** The stored level: `profile_details` first, then the record's own; 0 (or no number) counts as none. */
 export function storedLevel(user: LevelHolder | null | undefined): number {
   for (const value of [user?.profile_details?.difficulty_level, user?.difficulty_level]) {
-    const n = num(value);
+    const n = numberOrNaN(value);
     if (!Number.isNaN(n) && n !== 0) return n;
   }
   return 0;
@@ -129,7 +129,7 @@ export function splitBatch(items: readonly QuestionRecord[]): {
 
 /** Questions in ascending `q_order`. */
 export function sortByOrder(items: readonly QuestionRecord[]): QuestionRecord[] {
-  return [...items].sort((a, b) => (num(a.q_order) || 0) - (num(b.q_order) || 0));
+  return [...items].sort((a, b) => (numberOrNaN(a.q_order) || 0) - (numberOrNaN(b.q_order) || 0));
 }
 
 /** One answer of a variable assessment, as the bulk close sends it. */
