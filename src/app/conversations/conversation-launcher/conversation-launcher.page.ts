@@ -7,10 +7,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { failureMessage, tellFailure } from '../../core/utils/answers';
 import type { BotChatStateRecord, SessionRecord } from '../question-graph.record';
-import {
-  START_LOADER_ID,
-  START_LOADER_TEXT,
-} from '../../learning/question-session/session-parts';
+import { START_LOADER_ID, START_LOADER_TEXT } from '../../learning/question-session/session-parts';
 
 /** The demo theme of the stand-in service. */
 export const DEMO_THEME = {
