@@ -4,6 +4,7 @@ import type { PageAnalyticsRecord } from '../core/records/response-envelope.reco
 import type { ThemeRecord } from '../core/records/theme.record';
 import type { UserRecord } from '../core/records/user.record';
 import { escapeHtml } from '../core/utils/sanitize-html';
+import { countsByRole } from '../core/utils/roles';
 import { changeTags as themeTagPicture } from '../home/themes/theme-tags';
 
 /** Which page runs a conversation. */
@@ -76,15 +77,7 @@ export function changeTags(tags: unknown): string {
   return typeof tags === 'string' ? themeTagPicture(tags) : '';
 }
 
-/** The activity id: the `ms_id` of an "MC" conversation, else its type. */
-export function activityId(conversation: {
-  conv_type_id?: string;
-  ms_id?: string | null;
-}): string | undefined {
-  return conversation.conv_type_id === 'MC'
-    ? (conversation.ms_id ?? undefined)
-    : conversation.conv_type_id;
-}
+export { activityIdOf as activityId } from '../core/utils/activity';
 
 /** A code as the service is asked for it: "TMP" runs as "AC". */
 export function asRequested<T extends string | undefined | null>(code: T): T | 'AC' {
@@ -118,9 +111,7 @@ export function routeOfClass(kind: ConversationClass): string {
 export function roleCounts(
   user: Pick<UserRecord, 'role'> | null | undefined,
 ): Omit<PageAnalyticsRecord, 'page'> {
-  return user?.role === AppConstants.ROLE_B2B
-    ? { count: 0, b2b_count: 1 }
-    : { count: 1, b2b_count: 0 };
+  return countsByRole(user?.role);
 }
 
 /** The record sent when the learning path opens a conversation's page. */

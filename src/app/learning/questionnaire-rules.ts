@@ -22,10 +22,6 @@ export const FADE_IN_MS = 250;
 /** A successful close to the refresh of the personal-insight list. */
 export const EXPLORE_REFRESH_MS = 1500;
 
-export const BACK_LOGO = '/assets/icons/png/direct-back-icon.png';
-export const BACK_SUBTITLE =
-  'You might have to redo some actions. Are you sure you want to go back?';
-
 /** The onboarding pre-assessment as the about-you form opens it: the fixed conversation and theme. */
 export const DEFAULT_PRE_ASSESSMENT: Readonly<MiscConversationRecord> = {
   conv_uuid: PRE_ASSESSMENT_CONV_UUID,
@@ -61,7 +57,8 @@ export function questionnaireExperience(user: UserRecord | null | undefined): un
   return user?.profile_details ? user.profile_details.exp : user?.exp;
 }
 
-const num = (value: unknown): number => {
+/** The value as `Number()` reads it when that is finite, else 0 (an empty text and null count 0). */
+const finiteOrZero = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
 };
@@ -91,13 +88,13 @@ export function preAssessmentAnswer(
   info: PreAssessmentInfoRecord,
   conversation: MiscConversationRecord,
 ): PreAssessmentAnswerRecord {
-  const worth = num(question.coins_earned);
+  const worth = finiteOrZero(question.coins_earned);
   return {
     q_uuid: question.q_uuid,
     opt_type_uuid: card['fc_option_uuid'],
     bot_conv_id: info.bot_conv_id,
     is_correct: card.is_crct_ans,
-    coins_earned: Math.floor((num(card.is_crct_ans) * worth) / 100),
+    coins_earned: Math.floor((finiteOrZero(card.is_crct_ans) * worth) / 100),
     total_coins: worth,
     conv_uuid: info.conv_uuid,
     cur_uuid: conversation.cur_uuid,
@@ -149,7 +146,7 @@ export function showsCards(question: QuestionRecord | null | undefined): boolean
 
 /** Questions in ascending `q_order`. */
 export function byOrder(items: readonly QuestionRecord[] | null | undefined): QuestionRecord[] {
-  return [...(items ?? [])].sort((a, b) => num(a.q_order) - num(b.q_order));
+  return [...(items ?? [])].sort((a, b) => finiteOrZero(a.q_order) - finiteOrZero(b.q_order));
 }
 
 /**

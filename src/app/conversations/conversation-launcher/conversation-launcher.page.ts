@@ -7,14 +7,14 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { failureMessage, recordItems, tellFailure } from '../../core/utils/answers';
 import type { BotChatStateRecord, SessionRecord } from '../question-graph.record';
+import { START_LOADER_ID, START_LOADER_TEXT } from '../../learning/question-session/session-parts';
 
 /** The demo theme of the stand-in service. */
 export const DEMO_THEME = {
   cur_uuid: 'c0de0000-0000-4000-8000-0000000000d1',
   cur_name: 'Demo conversations',
 };
-export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
-export const START_LOADER_ID = 'personalizing your themes';
+export { START_LOADER_ID, START_LOADER_TEXT };
 /** Pause under the loader before the conversation opens. */
 export const START_DELAY_MS = 4000;
 

@@ -1,44 +1,25 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   computed,
   inject,
   linkedSignal,
   signal,
-  viewChild,
   viewChildren,
 } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
-import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
 import type {
-  FlashcardRecord,
   QuestionRecord,
   SelectedFlashcardEventRecord,
 } from '../../core/records/question.record';
-import { readQuestions } from '../../core/records/question.record';
-import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import type { ThemeRecord } from '../../core/records/theme.record';
-import { updateStoredUser, type UserRecord } from '../../core/records/user.record';
-import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
-import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { UserService } from '../../core/services/user.service';
-import { requestFailure, tellFailure } from '../../core/utils/answers';
-import type {
-  ConversationMapRecord,
-  SessionResultStateRecord,
-} from '../../conversations/question-graph.record';
-import { readConversationMap } from '../../conversations/question-graph.record';
 import {
   NO_ADS_ON_PHONE,
   NO_ADS_ON_WEB,
@@ -46,54 +27,24 @@ import {
   adUnitFor,
   isPhone,
 } from '../../conversations/chat/chat-ads';
-import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/chat/chat-steps';
 import { OuttaShieldsComponent } from '../../rewards/outta-shields/outta-shields.component';
-import type {
-  BulkAnswerRecord,
-  LearningConversationRecord,
-  LearningSessionRecord,
-  QuestionPageStateRecord,
-} from '../learning.records';
 import {
-  answerCoins,
-  answerSegment,
-  elapsedSeconds,
-  gemsEarned,
+  assessmentBulkAnswer,
   isRightAnswer,
   replyColour,
-  sortByOrder,
   splitBatch,
   steppedLevel,
   stepsUp,
-  storedLevel,
-  totalCoinsAdded,
-  withLevel,
-  workingLevel,
 } from './assessment-rules';
+import { countsByRole } from '../../core/utils/roles';
+import { TypedQuestions } from './typed-questions';
+import { QuestionPage } from '../question-session/question-page';
+import { QuestionSession, type ScreenItem } from '../question-session/question-session';
 import {
-  TYPED_ANSWER_TYPE,
-  fillFollowUpText,
-  fillQuestionText,
-  followUpFor,
-  withGeneratedText,
-  type PromptAnswerRecord,
-} from './generated-questions';
-import {
-  activityIdOf,
   answerRecord,
   type AnswerRequest,
-  answerRequestBody,
-  asRecord,
-  BOT_ICON,
-  START_LOADER_ID,
-  LOST_SESSION_MS,
-  MAP_DELAY_MS,
   PAGE_LEFT_ROLE,
-  PageModals,
-  SCROLL_DELAY_MS,
-  SCROLL_MS,
-  USER_AVATAR,
-} from '../question-session';
+} from '../question-session/session-parts';
 import { showsCards } from '../questionnaire-rules';
 
 export const START_DELAY_MS = 1200;
@@ -113,10 +64,7 @@ export const ALERT_ICON = '/assets/icons/png/alert-icon.png';
 export const FINISH_PAGE = `${RoutePaths.ASSESSMENT_QUESTIONS} ---> ${RoutePaths.SESSION_DONE}`;
 export const LOST_PAGE = `${RoutePaths.ASSESSMENT_QUESTIONS} --> ${RoutePaths.SESSION_FAILED}`;
 
-/** One item of the screen: a question, the user's bubble ("UR") or the bot's ("BOT"). */
-export interface ScreenItem extends QuestionRecord {
-  colour?: string;
-}
+export type { ScreenItem };
 
 /** The timed assessment: one question at a time, shields for wrong answers, scored and closed on the service. */
 @Component({
@@ -125,32 +73,20 @@ export interface ScreenItem extends QuestionRecord {
   styleUrls: ['./assessment-questions.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [QuestionSession, TypedQuestions],
 })
-export class AssessmentQuestionsPage implements OnDestroy {
-  private readonly commonService = inject(CommonService);
+export class AssessmentQuestionsPage extends QuestionPage {
   private readonly databaseService = inject(DatabaseService);
   private readonly gamificationService = inject(GamificationService);
   private readonly userService = inject(UserService);
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
   private readonly modalCtrl = inject(ModalController);
-  private readonly content = viewChild(IonContent);
   private readonly inlineModals = viewChildren(IonModal);
-  private readonly modals = new PageModals();
-
-  theme: ThemeRecord = {} as ThemeRecord;
-  readonly session = signal<LearningSessionRecord>({});
-  conversation: LearningConversationRecord = {} as LearningConversationRecord;
-  user: UserRecord | null = null;
 
   readonly countdown = signal(0);
   readonly OGcountdown = signal(0);
   readonly timerStart = signal(false);
-  listOfQuestions: QuestionRecord[] = [];
-  NRQQuestions: QuestionRecord[] = [];
-  readonly currentQuestionIndex = signal(0);
-  question: QuestionRecord | null = null;
-  readonly currentQuestionArray = signal<ScreenItem[]>([]);
   /** The screen's question with cards, drawn ahead of the other items. */
   protected readonly cardQuestion = computed(() => this.currentQuestionArray().find(showsCards));
   protected readonly chatItems = computed(() =>
@@ -165,284 +101,105 @@ export class AssessmentQuestionsPage implements OnDestroy {
     computation: (items, previous) =>
       items.find(showsCards) ?? (items.length ? undefined : previous?.value),
   });
-  selectedFlashcard: FlashcardRecord | null = null;
-  readonly isFlashcardSelected = signal(false);
-  readonly onSubmitDiv = signal(false);
   readonly showNextButton = signal(true);
   readonly disabledBtn = signal(false);
-  readonly userResponse = signal('');
-  /** A typed answer's follow-up request is on its way. */
-  readonly typedSending = signal(false);
-  /** The typed answer and its reply are on the screen: "Next" leads on. */
-  readonly typedAnswerDone = signal(false);
-  bot_conv_id = '';
-  total_conv_coins = 0;
-  answerCorrectly = 0;
-  difficultyLevel = 0;
-  difficulty_rollback = 0;
-  readonly difficultyIncreaseFlag = signal(false);
-  returnResponse: BulkAnswerRecord[] = [];
-  conversationDataForMapping: ConversationMapRecord = {};
+  private readonly typed = inject(TypedQuestions);
+  readonly userResponse = this.typed.userResponse;
+  readonly typedSending = this.typed.sending;
+  readonly typedAnswerDone = this.typed.done;
   readonly isUsingShieldModalOpen = signal(false);
   readonly isLostOneShield = signal(false);
   readonly showTempShieldModal = signal(false);
   isModalOpen = false;
   isOutOfTimeModal = false;
-  b2bCount = 0;
-  b2cCount = 0;
-  device_details: DeviceDetailsRecord = {};
-  adsNotServing = false;
 
   protected readonly texts = ASSESSMENT_TEXTS;
-  protected readonly botIcon = BOT_ICON;
-  protected readonly avatar = signal(USER_AVATAR);
   /** The coins of the answer on the screen are added once. */
   private coinsCounted = false;
   private tempShieldOffered = false;
   /** The answer request that was refused for want of a shield; a bought shield sends it again. */
   private refusedRequest: { request: AnswerRequest; flow?: string } | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   constructor() {
-    const state = asRecord(
-      inject(Router).currentNavigation()?.extras.state,
-    ) as Partial<QuestionPageStateRecord> | null;
-    this.theme = (state?.themeData ?? {}) as ThemeRecord;
-    this.session.set({ ...(state?.sessionData ?? {}) });
-    this.conversation = (state?.convData ?? {}) as LearningConversationRecord;
+    super();
+    this.qs.use({
+      normalKinds: [AppConstants.SESSION_TYPE.NORM, AppConstants.SESSION_TYPE.ASSESS],
+      bulkKind: AppConstants.SESSION_TYPE.VAR_ASSESS,
+      wrongKindText: ASSESSMENT_TEXTS.WRONG_KIND,
+      placement: 'ASSESSMENT_VIDEO_AD',
+      interstitialNeedsServing: false,
+      finishPage: FINISH_PAGE,
+      lostPage: LOST_PAGE,
+      readBatch: (list) => {
+        const { questions, nrq } = splitBatch(list);
+        return { questions, aside: nrq };
+      },
+      shown: (item) => {
+        this.coinsCounted = false;
+        if (this.qs.isBulk && item.q_type_id === AppConstants.QUES_TYPE.TQ)
+          this.startTypedQuestion(item);
+      },
+      stopping: () => {
+        this.isLostOneShield.set(false);
+        this.timerStart.set(false);
+      },
+      noTemplate: (request, flow) => {
+        this.refusedRequest = { request, flow };
+        this.isModalOpen = true;
+        void this.openOuttaShieldsModal();
+      },
+      end: () => this.closeVarA(),
+    });
     void this.create();
   }
 
-  private get ses_type(): string | undefined {
-    return this.session().ses_type;
+  get question(): QuestionRecord | null {
+    return this.qs.question();
   }
-
-  private get isNormal(): boolean {
-    return (
-      this.ses_type === AppConstants.SESSION_TYPE.NORM ||
-      this.ses_type === AppConstants.SESSION_TYPE.ASSESS
-    );
+  get NRQQuestions(): QuestionRecord[] {
+    return this.qs.aside;
   }
-
-  private get isVarA(): boolean {
-    return this.ses_type === AppConstants.SESSION_TYPE.VAR_ASSESS;
+  /** The analytics columns the user counts in. */
+  get b2bCount(): number {
+    return countsByRole(this.qs.user?.role).b2b_count;
   }
-
-  private get activityId(): string | undefined {
-    return activityIdOf(this.conversation);
+  get b2cCount(): number {
+    return countsByRole(this.qs.user?.role).count;
   }
 
   private async create(): Promise<void> {
-    this.user = await this.commonService.getStorageData<UserRecord>('user').catch(() => null);
-    this.difficulty_rollback = storedLevel(this.user as never);
-    this.difficultyLevel = workingLevel(this.difficulty_rollback);
-    const avatar = this.user?.profile_details?.avatar;
-    if (avatar) this.avatar.set(avatar);
+    if (!(await this.qs.begin())) return;
     const seconds = Number(this.session().count_down) || 0;
     this.countdown.set(seconds);
     this.OGcountdown.set(seconds);
-    if (this.user?.role === AppConstants.ROLE_B2B) this.b2bCount = 1;
-    else this.b2cCount = 1;
-    this.commonService.setData({
-      theme: this.theme,
-      conversation: this.conversation,
-      session: this.session(),
-    });
-    this.later(START_DELAY_MS, () => {
+    this.qs.timers.later(START_DELAY_MS, () => {
       this.isUsingShieldModalOpen.set(true);
-      this.callingRespectiveAPI(false);
+      this.qs.load(false);
     });
-  }
-
-  ionViewWillEnter(): void {
-    this.device_details = this.commonService.device_details.value ?? {};
-    if (!this.userService.no_ads.value && this.userService.serveAds.value) {
-      const unit = adUnitFor(this.device_details, 'ASSESSMENT_VIDEO_AD');
-      if (unit)
-        this.ads
-          .loadInterstitial(unit, AppConstants.isTesting)
-          .catch(() => (this.adsNotServing = true));
-    }
-  }
-
-  ionViewDidEnter(): void {
-    void this.commonService.hideLoader(START_LOADER_ID).catch(() => undefined);
   }
 
   ionViewWillLeave(): void {
     this.closeModals();
-    if (isPhone(this.device_details)) void this.showinterstitialVideo();
+    if (isPhone(this.qs.device_details)) void this.showinterstitialVideo();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
+  override ngOnDestroy(): void {
     this.closeModals();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+    super.ngOnDestroy();
   }
 
   // Question sources.
 
-  private callingRespectiveAPI(nextBatch: boolean): void {
-    if (this.isNormal) void this.assessmentQuestions(this.answerRequest({}), undefined);
-    else if (this.isVarA) void this.getQuestionnaire(nextBatch);
-    else void this.commonService.apiErrorModal(ASSESSMENT_TEXTS.WRONG_KIND, true);
-    this.later(MAP_DELAY_MS, () => void this.callConversationMapping());
-  }
-
-  /** The conversation map of the stored conversation, for the result and session-failed pages. */
-  async callConversationMapping(): Promise<void> {
-    const stored = await this.commonService
-      .getStorageData<LearningConversationRecord>('conversation')
-      .catch(() => null);
-    const convUuid = stored?.conv_uuid ?? this.conversation.conv_uuid;
-    if (!convUuid) return;
-    try {
-      const answer = await this.databaseService.get<ConversationMapRecord>(
-        AppConstants.MAP_CONVERSATION_DATA,
-        [convUuid],
-      );
-      if (this.destroyed) return;
-      if (answer.code === ResultCodes.ZV_SUCCESS)
-        this.conversationDataForMapping = readConversationMap(answer.data);
-      else void this.commonService.apiErrorModal(answer.message, false);
-    } catch {
-      // A map that does not arrive leaves the placeholders and pillars empty.
-    }
-  }
-
-  private answerRequest(returnResponse: Record<string, unknown>, withRun = false): AnswerRequest {
-    return answerRequestBody(
-      this.conversation,
-      this.theme,
-      this.session(),
-      returnResponse,
-      withRun ? this.bot_conv_id : undefined,
-    );
-  }
-
-  private async assessmentQuestions(
-    request: AnswerRequest,
-    flow: string | undefined,
-  ): Promise<void> {
-    if (flow === AppConstants.LAST_QUESTION) {
-      this.commonService.loader.next(true);
-      this.isLostOneShield.set(false);
-      this.timerStart.set(false);
-      void this.markBotConversationValid(request.returnResponse);
-      return;
-    }
-    const segment = answerSegment(
-      request.returnResponse['postback_uuid'],
-      this.conversation.conv_name,
-    );
-    let answer: ResponseEnvelopeRecord<{ tempQuestions?: QuestionRecord[]; bot_conv_id?: string }>;
-    try {
-      answer = await this.databaseService.post(AppConstants.START_SESSION, request, [segment]);
-    } catch (error: unknown) {
-      if (this.destroyed) return;
-      tellFailure(this.commonService, error, true);
-      return;
-    }
-    if (this.destroyed) return;
-    const codes = ResultCodes;
-    switch (answer.code) {
-      case codes.ZV_SUCCESS:
-        if (this.currentQuestionIndex() === 0) {
-          const first = sortByOrder(readQuestions(answer.data?.tempQuestions));
-          if (!first.length) {
-            // A session that starts without a question cannot be run.
-            void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
-            return;
-          }
-          this.listOfQuestions = first;
-          this.bot_conv_id = answer.data?.bot_conv_id ?? '';
-        }
-        this.showCurrent();
-        return;
-      case codes.ZV_NO_DATA:
-        void this.commonService.apiErrorModal(answer.message, true);
-        return;
-      case codes.ZV_NO_TEMPLATE:
-        this.refusedRequest = { request, flow };
-        this.isModalOpen = true;
-        void this.openOuttaShieldsModal();
-        return;
-      case codes.ZV_SESSION_RESTART:
-        void this.gamificationService.apiError(answer.message, this.conversation);
-        return;
-      default:
-        void this.commonService.apiErrorModal(answer.message);
-    }
-  }
-
-  private async getQuestionnaire(nextBatch: boolean): Promise<void> {
-    this.commonService.loader.next(true);
-    this.selectedFlashcard = { is_crct_ans: 0 };
-    const body = {
-      ses_uuid: this.session().ses_uuid,
-      difficulty_level: this.difficultyLevel,
-      act_ses_uuid: this.session().act_ses_uuid,
-      conv_uuid: this.conversation.conv_uuid,
-      cur_uuid: this.theme.cur_uuid,
-      act_id: this.activityId,
-      initial_ques_batch: !nextBatch,
-    };
-    try {
-      const answer = await this.databaseService.post<{
-        questions?: QuestionRecord[];
-        bot_conv_id?: string;
-      }>(AppConstants.GET_BULK_QUESTIONS, body);
-      if (this.destroyed) return;
-      if (answer.code !== ResultCodes.ZV_SUCCESS) {
-        this.commonService.loader.next(false);
-        void this.commonService.apiErrorModal(answer.message, true);
-        return;
-      }
-      const { questions, nrq } = splitBatch(readQuestions(answer.data?.questions));
-      if (!nextBatch && !questions.length) {
-        // A first batch without a question is a failure, not a finished session.
-        this.commonService.loader.next(false);
-        void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED, true);
-        return;
-      }
-      this.listOfQuestions = questions;
-      this.NRQQuestions = [...this.NRQQuestions, ...nrq];
-      if (!nextBatch) this.bot_conv_id = answer.data?.bot_conv_id ?? '';
-      if (!this.listOfQuestions[this.currentQuestionIndex()]) {
-        // A batch too short to hold the current position ends the session.
-        this.commonService.loader.next(false);
-        this.closeVarA();
-        return;
-      }
-      this.showCurrent();
-      if (this.NRQQuestions.length)
-        this.session.update((s) => ({ ...s, question_count: this.listOfQuestions.length }));
-      this.commonService.loader.next(false);
-    } catch (error: unknown) {
-      if (this.destroyed) return;
-      this.commonService.loader.next(false);
-      tellFailure(this.commonService, error, true);
-    }
-  }
-
-  private showCurrent(): void {
-    const item = this.listOfQuestions[this.currentQuestionIndex()];
-    if (!item) return;
-    this.question = item;
-    this.coinsCounted = false;
-    this.currentQuestionArray.update((items) => [...items, item]);
-    this.onSubmitDiv.set(true);
-    if (this.isVarA && item.q_type_id === AppConstants.QUES_TYPE.TQ) this.startTypedQuestion(item);
+  private assessmentQuestions(request: AnswerRequest, flow: string | undefined): Promise<void> {
+    return this.qs.answer(request, flow);
   }
 
   // One answer.
 
   onFlashcardSelect(event: SelectedFlashcardEventRecord): void {
-    this.selectedFlashcard = event.selectedFlashcard;
+    this.qs.selectedFlashcard = event.selectedFlashcard;
     this.isFlashcardSelected.set(true);
-    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
+    this.scrollSoon();
   }
 
   onButton(): void {
@@ -451,15 +208,18 @@ export class AssessmentQuestionsPage implements OnDestroy {
   }
 
   onSubmit(): void {
-    const card = this.selectedFlashcard;
+    const card = this.qs.selectedFlashcard;
     const question = this.question;
     if (!card || !question) return;
-    if (this.isVarA)
-      this.returnResponse = [...this.returnResponse, this.bulkAnswer(question, card)];
+    if (this.qs.isBulk)
+      this.qs.returnResponse = [
+        ...this.qs.returnResponse,
+        assessmentBulkAnswer(question, card, this.qs),
+      ];
     this.showNextButton.set(false);
     this.onSubmitDiv.set(false);
     this.currentQuestionArray.update((items) => [...items, { ...card, q_type_id: 'UR' }]);
-    this.later(BOT_REPLY_MS, () => {
+    this.qs.timers.later(BOT_REPLY_MS, () => {
       const reply: ScreenItem = {
         q_text: card.fc_bot_resp ?? '',
         q_type_id: 'BOT',
@@ -472,33 +232,15 @@ export class AssessmentQuestionsPage implements OnDestroy {
       };
       this.currentQuestionArray.update((items) => [...items, reply]);
       this.showNextButton.set(true);
-      this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
+      this.scrollSoon();
     });
-  }
-
-  private bulkAnswer(question: QuestionRecord, card: FlashcardRecord): BulkAnswerRecord {
-    return {
-      cur_uuid: this.theme.cur_uuid,
-      ms_id: this.conversation.act_id ?? '',
-      q_uuid: question['sub_q_uuid'],
-      conv_uuid: this.conversation.conv_uuid,
-      opt_type_uuid: card['fc_option_uuid'],
-      sub_skill_percentage: card['skill_percentage'],
-      difficulty_level: String(this.difficultyLevel),
-      bot_conv_id: this.bot_conv_id,
-      is_correct: Number(card.is_crct_ans) || 0,
-      coins_earned: answerCoins(card, question),
-      total_coins: Number(question.coins_earned) || 0,
-      sub_skill_uuid: question['sub_skill_opt_type'],
-      skill_uuid: question['skill_opt_type'],
-    };
   }
 
   async flashcardSelectionResult(): Promise<void> {
     this.disabledBtn.set(true);
-    if (isRightAnswer(this.question, this.selectedFlashcard)) {
+    if (isRightAnswer(this.question, this.qs.selectedFlashcard)) {
       this.disabledBtn.set(false);
-      this.answerCorrectly += 1;
+      this.qs.answerCorrectly += 1;
       this.onNextQuestion();
       return;
     }
@@ -526,7 +268,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.showTempShieldModal.set(false);
     this.tempShieldOffered = true;
     void this.gamificationService.decrementLife().catch(() => undefined);
-    this.later(SHIELD_READ_MS, () => {
+    this.qs.timers.later(SHIELD_READ_MS, () => {
       this.isModalOpen = true;
       void this.openOuttaShieldsModal();
     });
@@ -536,11 +278,12 @@ export class AssessmentQuestionsPage implements OnDestroy {
   async acceptTempShield(): Promise<void> {
     this.showTempShieldModal.set(false);
     this.tempShieldOffered = true;
-    if (!isPhone(this.device_details)) {
+    const device = this.qs.device_details;
+    if (!isPhone(device)) {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_WEB);
       return;
     }
-    const unit = adUnitFor(this.device_details, 'TEMP_SHIELD_REWARD');
+    const unit = adUnitFor(device, 'TEMP_SHIELD_REWARD');
     let rewardAdsNotServing = !unit;
     if (unit)
       await this.ads
@@ -550,11 +293,9 @@ export class AssessmentQuestionsPage implements OnDestroy {
       void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
       return;
     }
-    this.userService.COUNTER_TEMP_SHIELD_REWARD.next(
-      this.userService.COUNTER_TEMP_SHIELD_REWARD.value + 1,
-    );
+    this.userService.count('TEMP_SHIELD_REWARD');
     const rewarded = await this.ads.showRewarded().catch(() => false);
-    if (rewarded && !this.destroyed) {
+    if (rewarded && !this.qs.destroyed) {
       this.disabledBtn.set(false);
       this.onNextQuestion();
     }
@@ -562,9 +303,9 @@ export class AssessmentQuestionsPage implements OnDestroy {
 
   private handleIncorrectAnswer(): void {
     const handled = this.gamificationService.decrementLife().catch(() => undefined);
-    const waited = new Promise<void>((resolve) => this.later(SHIELD_READ_MS, resolve));
+    const waited = new Promise<void>((resolve) => this.qs.timers.later(SHIELD_READ_MS, resolve));
     void Promise.all([handled, waited]).then(() => {
-      if (this.destroyed) return;
+      if (this.qs.destroyed) return;
       const count: unknown = this.gamificationService.currentShieldCount.value;
       if (this.currentQuestionIndex() !== this.session().question_count) {
         if (typeof count !== 'number' || Number.isNaN(count)) {
@@ -577,7 +318,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
           this.isModalOpen = true;
           void this.openOuttaShieldsModal();
         }
-      } else if (this.isVarA) {
+      } else if (this.qs.isBulk) {
         this.closeVarA();
       } else {
         this.onNextQuestion();
@@ -585,20 +326,18 @@ export class AssessmentQuestionsPage implements OnDestroy {
     });
   }
 
+  /** On to the next question: in a normal session the index moves before the answer goes out. */
   onNextQuestion(): void {
     const question = this.question;
-    const card = this.selectedFlashcard;
+    const card = this.qs.selectedFlashcard;
     this.currentQuestionArray.set([]);
     this.isFlashcardSelected.set(false);
     if (question && card && !this.coinsCounted) {
       this.coinsCounted = true;
-      this.total_conv_coins += totalCoinsAdded(
-        answerCoins(card, question),
-        this.userService.rewardsTimer.value,
-      );
+      this.qs.addCoins(question, card);
     }
-    if (this.isNormal) {
-      const request = this.answerRequest(answerRecord(question, card), true);
+    if (this.qs.isNormal) {
+      const request = this.qs.answerRequest(answerRecord(question, card), true);
       const index = this.currentQuestionIndex() + 1;
       this.currentQuestionIndex.set(index);
       // A list that runs out without a last question closes like one.
@@ -606,7 +345,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       void this.assessmentQuestions(request, flow);
       return;
     }
-    if (this.isVarA) {
+    if (this.qs.isBulk) {
       const answered = this.listOfQuestions[this.currentQuestionIndex()];
       if (answered?.flow === AppConstants.LAST_QUESTION) {
         this.closeVarA();
@@ -614,18 +353,18 @@ export class AssessmentQuestionsPage implements OnDestroy {
       }
       const index = this.currentQuestionIndex() + 1;
       this.currentQuestionIndex.set(index);
-      if (stepsUp(index, this.answerCorrectly)) {
-        this.difficultyLevel = steppedLevel(this.difficultyLevel);
+      if (stepsUp(index, this.qs.answerCorrectly)) {
+        this.qs.difficultyLevel = steppedLevel(this.qs.difficultyLevel);
         this.difficultyIncreaseFlag.set(true);
-        void this.storeLevel(this.difficultyLevel);
-        this.callingRespectiveAPI(true);
+        void this.qs.storeLevel(this.qs.difficultyLevel);
+        this.qs.load(true);
         return;
       }
       if (!this.listOfQuestions[index]) {
         this.closeVarA();
         return;
       }
-      this.showCurrent();
+      this.qs.showCurrent();
       return;
     }
     void this.commonService.apiErrorModal(ASSESSMENT_TEXTS.WRONG_KIND_ON, true);
@@ -635,96 +374,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
     this.commonService.loader.next(true);
     this.isLostOneShield.set(false);
     this.timerStart.set(false);
-    void this.sendBulkResponse();
-  }
-
-  private gems(): number {
-    return gemsEarned(this.answerCorrectly, this.session().question_count, this.session().gems);
-  }
-
-  // Closing.
-
-  private async markBotConversationValid(returnResponse: Record<string, unknown>): Promise<void> {
-    const body = {
-      cur_uuid: this.conversation.cur_uuid,
-      conv_uuid: this.conversation.conv_uuid,
-      ses_uuid: this.session().ses_uuid,
-      bot_conv_id: this.bot_conv_id,
-      act_id: this.conversation.act_id,
-      act_ses_uuid: this.session().act_ses_uuid,
-      coins_earned: this.total_conv_coins,
-      gems: this.gems(),
-      session_completion_reward: this.session().coins_earned,
-      returnResponse,
-    };
-    await this.close(AppConstants.CLOSE_SESSION, body);
-  }
-
-  private async sendBulkResponse(): Promise<void> {
-    this.commonService.loader.next(true);
-    const body = {
-      responses: this.returnResponse,
-      last_conv: this.conversation.last_conv !== 0,
-      last_session: this.session().last_session,
-      act_ses_uuid: this.session().act_ses_uuid,
-      session_completion_reward: (Number(this.session().coins_earned) || 0) + this.total_conv_coins,
-      gems: this.gems(),
-    };
-    await this.close(AppConstants.POST_BULK_RESPONSE, body);
-  }
-
-  private async close(url: string, body: unknown): Promise<void> {
-    let answer: ResponseEnvelopeRecord<{ conv_finished?: boolean }>;
-    try {
-      answer = await this.databaseService.post(url, body);
-    } catch (error: unknown) {
-      if (this.destroyed) return;
-      this.commonService.loader.next(false);
-      const failure = requestFailure(error);
-      if (!failure.told) void this.gamificationService.apiError(failure.message, this.conversation);
-      return;
-    }
-    if (this.destroyed) return;
-    this.commonService.loader.next(false);
-    if (answer.code !== ResultCodes.ZV_SUCCESS) {
-      void this.gamificationService.apiError(answer.message, this.conversation);
-      return;
-    }
-    const conv_status = answer.data?.conv_finished
-      ? AppConstants.CONV_STATUS.FN
-      : AppConstants.CONV_STATUS.IU;
-    await this.commonService
-      .setStorageData({
-        key: 'conversation',
-        value: JSON.stringify({ ...this.conversation, conv_status }),
-      })
-      .catch(() => undefined);
-    await this.callingFinishAssessment();
-  }
-
-  private async callingFinishAssessment(): Promise<void> {
-    const elapsed = elapsedSeconds(
-      localStorage.getItem('elapsed_timer_in_seconds'),
-      localStorage.getItem('conversation_timer'),
-      Date.now(),
-    );
-    localStorage.setItem('elapsed_timer_in_seconds', JSON.stringify(elapsed));
-    const today_daily_goal = Math.floor(elapsed / 60);
-    this.user =
-      (await updateStoredUser(this.commonService, (user) => ({ ...user, today_daily_goal }))) ??
-      this.user;
-    this.databaseService.pageAnalytics([
-      { page: FINISH_PAGE, count: this.b2cCount, b2b_count: this.b2bCount },
-    ]);
-    const state: SessionResultStateRecord = {
-      conv_type_id: this.conversation.conv_type_id,
-      session: this.session(),
-      gemsEarned: this.gems(),
-      mappedData: this.conversationDataForMapping,
-    };
-    this.commonService.navigateForward(RoutePaths.SESSION_RESULT, {
-      state: state as unknown as Record<string, unknown>,
-    });
+    void this.qs.closeBulk();
   }
 
   // Shields.
@@ -744,7 +394,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       backdropDismiss: false,
       cssClass: 'outtaShields-modal',
     });
-    this.modals.track(modal);
+    this.qs.modals.track(modal);
     void modal.onWillDismiss().then(({ data }) => {
       this.isModalOpen = data === true;
       this.isOutOfTimeModal = data === true;
@@ -752,9 +402,9 @@ export class AssessmentQuestionsPage implements OnDestroy {
     const closed = modal.onDidDismiss();
     await modal.present();
     const { role } = await closed;
-    if (this.destroyed || role === PAGE_LEFT_ROLE) return;
+    if (this.qs.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-shield') {
-      this.later(BOUGHT_SHIELD_MS, () => {
+      this.qs.timers.later(BOUGHT_SHIELD_MS, () => {
         this.disabledBtn.set(false);
         const refused = this.refusedRequest;
         this.refusedRequest = null;
@@ -763,29 +413,8 @@ export class AssessmentQuestionsPage implements OnDestroy {
       });
       return;
     }
-    await this.storeLevel(this.difficulty_rollback);
-    this.goToSessionFailure();
-  }
-
-  private goToSessionFailure(): void {
-    this.databaseService.pageAnalytics([
-      { page: LOST_PAGE, count: this.b2cCount, b2b_count: this.b2bCount },
-    ]);
-    // Kept past the page's end: the lost session's shield and the move happen whatever follows.
-    setTimeout(() => {
-      void this.gamificationService.decrementLife().catch(() => undefined);
-      const pillars = this.conversationDataForMapping.Pillars;
-      this.commonService.navigateRoot(
-        RoutePaths.SESSION_FAILED,
-        pillars ? { state: pillars as never } : undefined,
-      );
-    }, LOST_SESSION_MS);
-  }
-
-  /** The difficulty level, written into the record stored now (the page's copy may be older). */
-  private async storeLevel(level: number): Promise<void> {
-    const stored = await updateStoredUser(this.commonService, (user) => withLevel(user, level));
-    this.user = stored ?? this.user;
+    await this.qs.storeLevel(this.qs.difficulty_rollback);
+    this.qs.lose();
   }
 
   // Modals of the page.
@@ -799,7 +428,7 @@ export class AssessmentQuestionsPage implements OnDestroy {
       modal.canDismiss = true;
       void modal.dismiss(undefined, PAGE_LEFT_ROLE).catch(() => false);
     }
-    this.modals.closeAll();
+    this.qs.modals.closeAll();
   }
 
   startSession(): void {
@@ -816,156 +445,30 @@ export class AssessmentQuestionsPage implements OnDestroy {
   async onBack(): Promise<void> {
     const wasRunning = this.timerStart();
     this.timerStart.set(false);
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
-      component: OvPopupComponent,
-      componentProps: {
-        logo: BACK_LOGO,
-        titles: [BACK_TITLE],
-        subTitles: [BACK_SUBTITLE],
-        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-      },
-      cssClass: 'ov-popup-medium',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-    });
-    this.modals.track(modal);
-    const closed = modal.onDidDismiss<{ event?: string }>();
-    await modal.present();
-    const { data, role } = await closed;
-    if (role === PAGE_LEFT_ROLE) return;
-    if (data?.event === AppConstants.OV_POPUP_EVENTS.BACK) {
-      if (isPhone(this.device_details)) void this.showinterstitialVideo();
-      await this.storeLevel(this.difficulty_rollback);
-      this.commonService.navigateBackPage();
-      return;
-    }
     // "No" resumes the countdown where it stood.
-    if (wasRunning) this.timerStart.set(true);
-  }
-
-  async showinterstitialVideo(): Promise<void> {
-    if (this.userService.no_ads.value) return;
-    if (this.adsNotServing) {
-      void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
-      return;
-    }
-    this.userService.COUNTER_ASSESSMENT_VIDEO_AD.next(
-      this.userService.COUNTER_ASSESSMENT_VIDEO_AD.value + 1,
-    );
-    await this.ads
-      .showInterstitial()
-      .catch((error: unknown) => console.warn('Interstitial not shown', error));
-  }
-
-  navigateToInfoPage(): void {
-    this.commonService.navigateForward('zarelio/infopage');
+    if ((await this.qs.back()) === 'stay' && wasRunning) this.timerStart.set(true);
   }
 
   // Generated and typed-answer questions.
 
   private startTypedQuestion(item: QuestionRecord): void {
-    this.userResponse.set('');
-    this.typedSending.set(false);
-    this.typedAnswerDone.set(false);
-    void this.generateQuestionFromPrompt(item);
+    this.typed.start(item);
   }
 
   /** Asks the response-validation service for the question's text; it replaces the template on arrival. */
-  async generateQuestionFromPrompt(item: QuestionRecord): Promise<void> {
-    const body = {
-      q_text: fillQuestionText(item.q_text, this.conversationDataForMapping),
-      q_type_id: item.q_type_id,
-    };
-    let answer: ResponseEnvelopeRecord<PromptAnswerRecord>;
-    try {
-      answer = await this.databaseService.post(AppConstants.PROMPT, body);
-    } catch {
-      return; // The question keeps its template text.
-    }
-    if (this.destroyed) return;
-    if (answer.code !== ResultCodes.ZV_SUCCESS) {
-      void this.commonService.apiErrorModal(answer.message, false);
-      return;
-    }
-    const text = answer.data?.questionText;
-    if (typeof text !== 'string') return;
-    // The text belongs to the item it was asked for; an item no longer listed drops it.
-    const landed = withGeneratedText(this.listOfQuestions, item, text);
-    if (!landed) return;
-    this.listOfQuestions = landed.list;
-    if (this.question !== item) return;
-    this.question = landed.item;
-    this.currentQuestionArray.update((items) =>
-      items.map((shown) =>
-        shown.q_type_id === AppConstants.QUES_TYPE.TQ && shown.q_uuid === item.q_uuid
-          ? { ...shown, q_text: text }
-          : shown,
-      ),
-    );
+  generateQuestionFromPrompt(item: QuestionRecord): Promise<void> {
+    return this.typed.generate(item);
   }
 
   /** Sends a typed answer's follow-up, then shows the answer and the reply with "Next". */
   async onTextEntered(): Promise<void> {
-    const typed = this.userResponse().trim();
-    const question = this.question;
-    if (!typed || !question || this.typedSending() || this.typedAnswerDone()) return;
-    const index = this.currentQuestionIndex();
-    const followUp = followUpFor(question, this.NRQQuestions);
-    let reply: string | undefined;
-    if (followUp) {
-      this.typedSending.set(true);
-      const body = {
-        q_text: fillFollowUpText(followUp.q_text, this.conversationDataForMapping, {
-          prevQuestion: question.q_text ?? '',
-          userResponse: typed,
-        }),
-        q_type_id: followUp.q_type_id,
-      };
-      try {
-        const answer = await this.databaseService.post<PromptAnswerRecord>(
-          AppConstants.PROMPT,
-          body,
-        );
-        if (answer.code === ResultCodes.ZV_SUCCESS) reply = answer.data?.questionText;
-        else if (!this.destroyed) void this.commonService.apiErrorModal(answer.message, false);
-      } catch {
-        // A failed follow-up shows no reply.
-      }
-      if (this.destroyed) return;
-      this.typedSending.set(false);
-      if (this.currentQuestionIndex() !== index || this.question?.q_uuid !== question.q_uuid)
-        return;
-    }
-    const shown: ScreenItem[] = [{ q_type_id: TYPED_ANSWER_TYPE, q_text: typed }];
-    if (typeof reply === 'string' && reply !== '')
-      shown.push({
-        q_text: reply,
-        q_type_id: 'BOT',
-        no_of_flashcards: 0,
-        d_type_name: '',
-        q_uuid: '',
-        flow: '',
-      });
-    this.currentQuestionArray.update((items) => [...items, ...shown]);
-    this.typedAnswerDone.set(true);
-    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_MS));
+    if (await this.typed.enter()) this.scrollSoon();
   }
 
   /** "Next" after a typed answer: on to the next question, with no coins, no answer record, no right or wrong. */
   onTypedNext(): void {
     this.typedAnswerDone.set(false);
-    this.selectedFlashcard = null;
+    this.qs.selectedFlashcard = null;
     this.onNextQuestion();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

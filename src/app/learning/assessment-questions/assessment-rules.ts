@@ -1,5 +1,7 @@
 import { totalOf } from '../../core/records/gamification.record';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import type { BulkAnswerRecord, LearningConversationRecord } from '../learning.records';
 
 /** The poor-answer limit when a session names none. */
 export const DEFAULT_THRESHOLD = 40;
@@ -13,7 +15,7 @@ export const STEP_UP_INDEX = 9;
 export const STEP_UP_RIGHT = 6;
 
 /** A number, or a text of one; NaN for anything else. */
-const num = (value: unknown): number => totalOf(value) ?? NaN;
+export const numberOrNaN = (value: unknown): number => totalOf(value) ?? NaN;
 
 /** A card is right when its score is not below the best score among the question's cards. */
 export function isRightAnswer(
@@ -21,10 +23,10 @@ export function isRightAnswer(
   card: FlashcardRecord | null | undefined,
 ): boolean {
   const scores = (question?.flashcards ?? [])
-    .map((c) => num(c.is_crct_ans))
+    .map((c) => numberOrNaN(c.is_crct_ans))
     .filter((n) => !Number.isNaN(n));
   const best = scores.length ? Math.max(...scores) : 0;
-  const chosen = num(card?.is_crct_ans);
+  const chosen = numberOrNaN(card?.is_crct_ans);
   return !Number.isNaN(chosen) && chosen >= best;
 }
 
@@ -33,8 +35,8 @@ export function answerCoins(
   card: FlashcardRecord | null | undefined,
   question: QuestionRecord | null | undefined,
 ): number {
-  const score = num(card?.is_crct_ans);
-  const worth = num(question?.coins_earned);
+  const score = numberOrNaN(card?.is_crct_ans);
+  const worth = numberOrNaN(question?.coins_earned);
   if (Number.isNaN(score) || Number.isNaN(worth)) return 0;
   return Math.floor((score * worth) / 100);
 }
@@ -46,16 +48,16 @@ export function totalCoinsAdded(coins: number, rewardsTimer: boolean): number {
 
 /** Gems of a session: floor(right × gems / question count); 0 for a zero or missing count. */
 export function gemsEarned(right: number, questionCount: unknown, gems: unknown): number {
-  const count = num(questionCount);
-  const worth = num(gems);
+  const count = numberOrNaN(questionCount);
+  const worth = numberOrNaN(gems);
   if (!count || Number.isNaN(count) || Number.isNaN(worth)) return 0;
   return Math.floor((right * worth) / count);
 }
 
 /** Background of the bot's reply: pale red at or under the limit, else pale green. */
 export function replyColour(card: FlashcardRecord | null | undefined, threshold: unknown): string {
-  const limit = Number.isNaN(num(threshold)) ? DEFAULT_THRESHOLD : num(threshold);
-  const score = num(card?.is_crct_ans);
+  const limit = Number.isNaN(numberOrNaN(threshold)) ? DEFAULT_THRESHOLD : numberOrNaN(threshold);
+  const score = numberOrNaN(card?.is_crct_ans);
   return !Number.isNaN(score) && score > limit ? GOOD_ANSWER_COLOUR : POOR_ANSWER_COLOUR;
 }
 
@@ -68,7 +70,7 @@ interface LevelHolder {
 /** The stored level: `profile_details` first, then the record's own; 0 (or no number) counts as none. */
 export function storedLevel(user: LevelHolder | null | undefined): number {
   for (const value of [user?.profile_details?.difficulty_level, user?.difficulty_level]) {
-    const n = num(value);
+    const n = numberOrNaN(value);
     if (!Number.isNaN(n) && n !== 0) return n;
   }
   return 0;
@@ -96,27 +98,7 @@ export function steppedLevel(level: number): number {
   return level < TOP_LEVEL ? level + LEVEL_STEP : level;
 }
 
-/**
- * Seconds spent in conversations today: the stored seconds plus this conversation's time. A missing or
- * non-numeric stored value counts as 0; a missing or non-numeric start makes this conversation's term 0.
- */
-export function elapsedSeconds(
-  stored: string | null | undefined,
-  startMs: string | null | undefined,
-  nowMs: number,
-): number {
-  const parse = (text: string | null | undefined): number => {
-    if (text === null || text === undefined) return NaN;
-    try {
-      return num(JSON.parse(text));
-    } catch {
-      return NaN;
-    }
-  };
-  const before = parse(stored);
-  const start = parse(startMs);
-  return (Number.isNaN(before) ? 0 : before) + (Number.isNaN(start) ? 0 : (nowMs - start) / 1000);
-}
+export { elapsedSeconds } from '../../core/utils/elapsed-time';
 
 /** The path segment of an answer request: the card's postback, else the conversation name with blanks as "_". */
 export function answerSegment(postback: unknown, convName: unknown): string {
@@ -147,5 +129,33 @@ export function splitBatch(items: readonly QuestionRecord[]): {
 
 /** Questions in ascending `q_order`. */
 export function sortByOrder(items: readonly QuestionRecord[]): QuestionRecord[] {
-  return [...items].sort((a, b) => (num(a.q_order) || 0) - (num(b.q_order) || 0));
+  return [...items].sort((a, b) => (numberOrNaN(a.q_order) || 0) - (numberOrNaN(b.q_order) || 0));
+}
+
+/** One answer of a variable assessment, as the bulk close sends it. */
+export function assessmentBulkAnswer(
+  question: QuestionRecord,
+  card: FlashcardRecord,
+  run: {
+    theme: ThemeRecord;
+    conversation: LearningConversationRecord;
+    difficultyLevel: number;
+    bot_conv_id: string;
+  },
+): BulkAnswerRecord {
+  return {
+    cur_uuid: run.theme.cur_uuid,
+    ms_id: run.conversation.act_id ?? '',
+    q_uuid: question['sub_q_uuid'],
+    conv_uuid: run.conversation.conv_uuid,
+    opt_type_uuid: card['fc_option_uuid'],
+    sub_skill_percentage: card['skill_percentage'],
+    difficulty_level: String(run.difficultyLevel),
+    bot_conv_id: run.bot_conv_id,
+    is_correct: Number(card.is_crct_ans) || 0,
+    coins_earned: answerCoins(card, question),
+    total_coins: Number(question.coins_earned) || 0,
+    sub_skill_uuid: question['sub_skill_opt_type'],
+    skill_uuid: question['skill_opt_type'],
+  };
 }

@@ -6,6 +6,8 @@ import { readQuestions, type QuestionRecord } from '../../core/records/question.
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { tellFailure } from '../../core/utils/answers';
+import { activityIdOf } from '../../core/utils/activity';
+import { recordOrNull } from '../../core/utils/data';
 import type {
   LearningConversationRecord,
   LearningCurveStateRecord,
@@ -20,9 +22,6 @@ export const DIFFICULTY_LEVELS = [
   { value: 3, label: 'Hard' },
   { value: 4, label: 'Hard - 1' },
 ] as const;
-
-const asRecord = (value: unknown): Record<string, any> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, any>) : {};
 
 /** Testing builds: the questions of the running session with every card, reply and score. */
 @Component({
@@ -46,9 +45,9 @@ export class InfopagePage {
 
   constructor() {
     const passed = this.commonService.getData();
-    this.theme = asRecord(passed?.theme);
-    this.conversation = asRecord(passed?.conversation) as LearningConversationRecord;
-    this.session = asRecord(passed?.session) as LearningSessionRecord;
+    this.theme = recordOrNull(passed?.theme) ?? {};
+    this.conversation = (recordOrNull(passed?.conversation) ?? {}) as LearningConversationRecord;
+    this.session = (recordOrNull(passed?.session) ?? {}) as LearningSessionRecord;
     if (!passed) return;
     if (this.commonService.isValidData(passed.theme)) this.showSelect.set(true);
     else void this.getAllQuestions();
@@ -62,7 +61,7 @@ export class InfopagePage {
     const body = { ...this.conversation, act_ses_uuid, ses_uuid: this.session.ses_uuid };
     try {
       const answer = await this.databaseService.post(AppConstants.FIRST_QUESTION, body);
-      const data = asRecord(answer.data);
+      const data = recordOrNull(answer.data) ?? {};
       this.listOfQuestions.set(readQuestions(data['tempQuestions']));
       this.bot_conv_id = data['bot_conv_id'];
     } catch {
@@ -80,13 +79,13 @@ export class InfopagePage {
       difficulty_level: String(value),
       conv_uuid: conv.conv_uuid,
       cur_uuid: this.theme['cur_uuid'],
-      act_id: conv.conv_type_id === 'MC' ? conv.ms_id : conv.conv_type_id,
+      act_id: activityIdOf(conv),
       initial_ques_batch: false,
     };
     try {
       const answer = await this.databaseService.post(AppConstants.GET_BULK_QUESTIONS, body);
       if (answer.code === ResultCodes.ZV_SUCCESS) {
-        const data = asRecord(answer.data);
+        const data = recordOrNull(answer.data) ?? {};
         this.listOfQuestions.set(readQuestions(data['questions']));
         this.bot_conv_id = data['bot_conv_id'];
       } else {

@@ -7,19 +7,13 @@ import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { readConversations } from '../../core/records/conversation.record';
 import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
-import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { UserService } from '../../core/services/user.service';
 import { failureMessage, recordItems, requestFailure, tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
-import {
-  NO_ADS_ON_PHONE,
-  NO_ADS_TITLE,
-  adUnitFor,
-  isPhone,
-} from '../../conversations/chat/chat-ads';
+import { Timers } from '../../core/utils/timers';
 import {
   GUEST_CALLOUT,
   activityId,
@@ -42,11 +36,11 @@ import type {
   QuestionPageStateRecord,
   SessionListDataRecord,
 } from '../learning.records';
-import { WATCH_AD_BUTTONS, WATCH_AD_TITLE, watchAdOffer } from './reward-offer';
+import { ShieldAdOffer } from './reward-offer';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { START_LOADER_ID, START_LOADER_TEXT } from '../question-session/session-parts';
 
-export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
-export const START_LOADER_ID = 'personalizing your themes';
+export { START_LOADER_ID, START_LOADER_TEXT };
 /** Pause under the start overlay before the conversation's page opens. */
 export const START_DELAY_MS = 4000;
 /** How long the "No active shields" notice stays. */
@@ -78,6 +72,7 @@ type Timer = ReturnType<typeof setTimeout>;
   styleUrls: ['./learning-curve.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ShieldAdOffer],
 })
 export class LearningCurvePage implements OnDestroy {
   private readonly commonService = inject(CommonService);
@@ -85,7 +80,7 @@ export class LearningCurvePage implements OnDestroy {
   private readonly gamificationService = inject(GamificationService);
   private readonly userService = inject(UserService);
   private readonly popups = inject(PopupOpenerService);
-  private readonly ads = inject(AdsAdapter);
+  private readonly shieldAd = inject(ShieldAdOffer);
 
   readonly themeData = signal<ThemeRecord | null>(null);
   readonly user = signal<UserRecord | null>(null);
@@ -108,6 +103,7 @@ export class LearningCurvePage implements OnDestroy {
   private readonly themeSettled: Promise<void>;
   /** Settled once this entry's user record has been read. */
   private userRead: Promise<void> = Promise.resolve();
+  private readonly timers = new Timers();
   private startTimer: Timer | undefined;
   private noShieldsTimer: Timer | undefined;
   /** The page is on screen: an answer that arrives after it was left starts nothing. */
@@ -139,16 +135,10 @@ export class LearningCurvePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.shown = false;
-    if (this.startTimer !== undefined) {
-      clearTimeout(this.startTimer);
-      this.startTimer = undefined;
-      void this.commonService.hideLoader(START_LOADER_ID);
-    }
-    if (this.noShieldsTimer !== undefined) {
-      clearTimeout(this.noShieldsTimer);
-      this.noShieldsTimer = undefined;
-      void this.commonService.hideLoader();
-    }
+    // A start or a notice still waiting takes its loader with it.
+    if (this.startTimer !== undefined) void this.commonService.hideLoader(START_LOADER_ID);
+    if (this.noShieldsTimer !== undefined) void this.commonService.hideLoader();
+    this.timers.clear();
   }
 
   /** The reward totals and the shields, which the start gates read. */
@@ -414,11 +404,11 @@ export class LearningCurvePage implements OnDestroy {
           NO_SHIELDS_TEXT,
           false,
         );
-        clearTimeout(this.noShieldsTimer);
-        this.noShieldsTimer = setTimeout(() => {
+        this.timers.cancel(this.noShieldsTimer);
+        this.noShieldsTimer = this.timers.later(NO_SHIELDS_MS, () => {
           this.noShieldsTimer = undefined;
           void this.commonService.hideLoader();
-        }, NO_SHIELDS_MS);
+        });
         return;
       }
       if (shields < this.gamificationService.maxCountForLives && this.userService.serveAds.value) {
@@ -450,7 +440,7 @@ export class LearningCurvePage implements OnDestroy {
       return;
     }
     const themeData = this.themeData() as ThemeRecord;
-    this.startTimer = setTimeout(() => {
+    this.startTimer = this.timers.later(START_DELAY_MS, () => {
       this.startTimer = undefined;
       localStorage.setItem('conversation_timer', JSON.stringify(Date.now()));
       const route = routeOfClass(kind);
@@ -463,49 +453,17 @@ export class LearningCurvePage implements OnDestroy {
         state: state as unknown as Record<string, unknown>,
       });
       void this.commonService.hideLoader(START_LOADER_ID);
-    }, START_DELAY_MS);
+    });
   }
 
   /** The shield-ad offer; resolves once it has closed. */
-  async askToWatchVideo(conversation: LearningConversationRecord): Promise<void> {
-    const component = await watchAdOffer.load().catch(() => null);
-    if (!component) return;
-    const event = await this.popups.openModal<string>({
-      component,
-      componentProps: {
-        title: WATCH_AD_TITLE,
-        buttonList: WATCH_AD_BUTTONS.map((b) => ({ ...b })),
-      },
-      backdropDismiss: false,
-    });
-    if (event === 'YES' && isPhone(this.commonService.device_details.value)) {
-      this.showRewardVideoForShield(conversation);
-    }
+  askToWatchVideo(conversation: LearningConversationRecord): Promise<void> {
+    return this.shieldAd.offer(conversation);
   }
 
   /** Prepares and shows the shield ad; a reward restores the oldest waiting shield. Returns at once. */
   showRewardVideoForShield(conversation: LearningConversationRecord): void {
-    const assessment = conversationClass(conversation) === 'assessment';
-    const unit = adUnitFor(
-      this.commonService.device_details.value,
-      assessment ? 'EXTRA_SHIELD_ASSESSMENT' : 'EXTRA_SHIELD_PRACTICE',
-    );
-    if (!unit) return;
-    const counter = assessment
-      ? this.userService.COUNTER_EXTRA_SHIELD_ASSESSMENT
-      : this.userService.COUNTER_EXTRA_SHIELD_PRACTICE;
-    void (async () => {
-      try {
-        await this.ads.prepareRewarded(unit, AppConstants.isTesting);
-        if (!(await this.ads.showRewarded())) return;
-      } catch {
-        void this.commonService.simplePopup(NO_ADS_TITLE, '', false, NO_ADS_ON_PHONE, true);
-        return;
-      }
-      counter.next(counter.value + 1);
-      const first = this.gamificationService.time_stamps.value[0];
-      if (first) this.gamificationService.incrementLife([first.queue_id]);
-    })();
+    this.shieldAd.show(conversation);
   }
 
   /** The card's button: "Start", "Proceed", or none for other statuses. */

@@ -1,9 +1,11 @@
-import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
-import { totalOf } from '../../core/records/gamification.record';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
 import { isValidData } from '../../core/utils/data';
-import { GOOD_ANSWER_COLOUR, answerCoins } from '../assessment-questions/assessment-rules';
+import {
+  GOOD_ANSWER_COLOUR,
+  answerCoins,
+  numberOrNaN,
+} from '../assessment-questions/assessment-rules';
 import type {
   BulkAnswerRecord,
   LearningConversationRecord,
@@ -29,19 +31,16 @@ export const ERROR_MARGIN_TEXTS: readonly string[] = [
 export const PRACTICE_FINISH_PAGE = `${RoutePaths.PRACTICE_QUESTIONS} --> ${RoutePaths.SESSION_DONE}`;
 export const PRACTICE_LOST_PAGE = `${RoutePaths.PRACTICE_QUESTIONS} --> ${RoutePaths.SESSION_FAILED}`;
 
-/** A number, or a text of one; NaN for anything else. */
-const num = (value: unknown): number => totalOf(value) ?? NaN;
-
 /** Chances of a session: ceil(attempts / 3); none for a missing or negative count. */
 export function chancesOf(attempts: unknown): number {
-  const n = num(attempts);
+  const n = numberOrNaN(attempts);
   return Number.isNaN(n) || n <= 0 ? 0 : Math.ceil(n / ATTEMPTS_PER_CHANCE);
 }
 
 /** The highest score among the question's cards (0 without cards). */
 export function thresholdOf(question: QuestionRecord | null | undefined): number {
   const scores = (question?.flashcards ?? [])
-    .map((c) => num(c.is_crct_ans))
+    .map((c) => numberOrNaN(c.is_crct_ans))
     .filter((n) => !Number.isNaN(n));
   return scores.length ? Math.max(...scores) : 0;
 }
@@ -51,7 +50,7 @@ export function practiceReplyColour(
   card: FlashcardRecord | null | undefined,
   threshold: number,
 ): string {
-  const score = num(card?.is_crct_ans);
+  const score = numberOrNaN(card?.is_crct_ans);
   return !Number.isNaN(score) && score >= threshold ? GOOD_ANSWER_COLOUR : WRONG_ANSWER_COLOUR;
 }
 
@@ -87,14 +86,8 @@ export function typePracticeBatch(items: readonly QuestionRecord[]): QuestionRec
   }));
 }
 
-/** The page-analytics record of a move: 1 in `count`, or in `b2b_count` for a b2b user. */
-export function moveRecord(
-  page: string,
-  role: unknown,
-): { page: string; count: number; b2b_count: number } {
-  const b2b = role === AppConstants.ROLE_B2B;
-  return { page, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
-}
+/** The page-analytics record of a move, counted by the user's role. */
+export { pageRecord as moveRecord } from '../../core/utils/roles';
 
 /** One first answer of a variable session. */
 export function bulkAnswerRecord(
@@ -116,9 +109,9 @@ export function bulkAnswerRecord(
     sub_skill_percentage: card['skill_percentage'],
     difficulty_level: String(context.difficultyLevel),
     bot_conv_id: context.bot_conv_id,
-    is_correct: num(card.is_crct_ans) || 0,
+    is_correct: numberOrNaN(card.is_crct_ans) || 0,
     coins_earned: answerCoins(card, question),
-    total_coins: num(question.coins_earned) || 0,
+    total_coins: numberOrNaN(question.coins_earned) || 0,
     sub_skill_uuid: question['sub_skill_opt_type'],
     skill_uuid: question['skill_opt_type'],
   };
@@ -160,7 +153,8 @@ export function bulkCloseBody(input: {
     last_conv: input.conversation.last_conv !== 0,
     last_session: input.session.last_session,
     act_ses_uuid: input.session.act_ses_uuid,
-    session_completion_reward: (num(input.session.coins_earned) || 0) + input.total_conv_coins,
+    session_completion_reward:
+      (numberOrNaN(input.session.coins_earned) || 0) + input.total_conv_coins,
     gems: input.gems,
   };
 }

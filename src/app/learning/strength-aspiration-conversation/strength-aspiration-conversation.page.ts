@@ -1,42 +1,19 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import { PopupOpenerService } from '../../core/popups/popup-opener.service';
-import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
 import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
-import type {
-  FlashcardRecord,
-  QuestionRecord,
-  SelectedFlashcardEventRecord,
-} from '../../core/records/question.record';
-import { readQuestions } from '../../core/records/question.record';
-import type { UserRecord } from '../../core/records/user.record';
+import { readQuestions, type QuestionRecord } from '../../core/records/question.record';
 import { AdsAdapter } from '../../core/services/ads.adapter';
-import { CommonService } from '../../core/services/common.service';
-import { DatabaseService } from '../../core/services/database.service';
-import { UserService } from '../../core/services/user.service';
-import { tellFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
+import { isPhone } from '../../conversations/chat/chat-ads';
 import { getExploreThemes } from '../explore-themes';
+import { QuestionnairePage } from '../question-session/questionnaire-page';
 import {
-  BACK_LOGO,
-  BACK_SUBTITLE,
   EXPLORE_REFRESH_MS,
   FADE_IN_MS,
   NEXT_QUESTION_MS,
-  SCROLL_BOTTOM_MS,
-  SCROLL_DELAY_MS,
   patchedExploreData,
   questionnaireAnswer,
   questionnaireExperience,
@@ -54,9 +31,6 @@ interface BulkQuestionsRecord {
   act_ses_uuid?: string;
 }
 
-const isPhone = (device: DeviceDetailsRecord): boolean =>
-  device.platform === 'ios' || device.platform === 'android';
-
 /** The strengths or aspirations questionnaire: all questions in one request, all answers in one close. */
 @Component({
   selector: 'app-strength-aspiration-conversation',
@@ -65,59 +39,35 @@ const isPhone = (device: DeviceDetailsRecord): boolean =>
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StrengthAspirationConversationPage implements OnDestroy {
-  private readonly commonService = inject(CommonService);
-  private readonly databaseService = inject(DatabaseService);
-  private readonly userService = inject(UserService);
-  private readonly popups = inject(PopupOpenerService);
+export class StrengthAspirationConversationPage extends QuestionnairePage<QuestionnaireAnswerRecord> {
   private readonly ads = inject(AdsAdapter);
-  private readonly content = viewChild(IonContent);
 
   readonly conversation: MiscConversationRecord;
   readonly title: string;
-  device_details: DeviceDetailsRecord = {};
-  user: UserRecord | null = null;
   bot_conv_id: string | undefined;
   act_ses_uuid: string | undefined;
-  readonly listOfQuestions = signal<QuestionRecord[]>([]);
-  readonly currentQuestionIndex = signal(0);
   question: QuestionRecord | null = null;
   /** The one question on the screen. */
   readonly currentQuestionArray = signal<QuestionRecord[]>([]);
-  selectedFlashcard: FlashcardRecord | null = null;
-  isFlashcardSelected = false;
-  responseArray: QuestionnaireAnswerRecord[] = [];
-  readonly disabledBtn = signal(true);
   /** Opacity of the card block, faded out between questions. */
   readonly cardsOpacity = signal(1);
-  readonly progress = computed(() => ({ question_count: this.listOfQuestions().length }));
 
   protected readonly showsCards = showsCards;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   constructor() {
+    super();
     const state: unknown = inject(Router).currentNavigation()?.extras.state;
     this.conversation = (isRecord(state) ? state : {}) as MiscConversationRecord;
     this.title = titleCase(this.conversation.alt_name);
-    this.device_details = this.commonService.device_details.value ?? {};
     void this.create();
   }
 
-  private async create(): Promise<void> {
-    this.user = await this.commonService.getStorageData<UserRecord>('user').catch(() => null);
-    if (this.destroyed) return;
-    await this.getQuestions();
+  protected override load(): Promise<void> {
+    return this.getQuestions();
   }
 
   ionViewWillLeave(): void {
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
   }
 
   async getQuestions(): Promise<void> {
@@ -131,28 +81,23 @@ export class StrengthAspirationConversationPage implements OnDestroy {
       act_ses_uuid: c.act_ses_uuid,
       exp: questionnaireExperience(this.user),
     };
-    try {
-      const answer = await this.databaseService.post<BulkQuestionsRecord>(
-        AppConstants.MISCELLAENOUS_BULK_QUES,
-        body,
-      );
-      if (this.destroyed) return;
-      if (answer.code === ResultCodes.ZV_SUCCESS) {
+    await this.request(
+      () =>
+        this.databaseService.post<BulkQuestionsRecord>(AppConstants.MISCELLAENOUS_BULK_QUES, body),
+      async (answer) => {
+        if (answer.code !== ResultCodes.ZV_SUCCESS) {
+          void this.commonService.apiErrorModal(answer.message, true);
+          return;
+        }
         this.listOfQuestions.set(readQuestions(answer.data?.questions));
         this.bot_conv_id = answer.data?.bot_conv_id;
         this.act_ses_uuid = answer.data?.act_ses_uuid;
         this.currentQuestionIndex.set(0);
         this.showQuestion(this.listOfQuestions()[0] ?? null);
         await this.patchingActSesUuidInLocalStorage();
-      } else {
-        void this.commonService.apiErrorModal(answer.message, true);
-      }
-      this.commonService.loader.next(false);
-    } catch (error: unknown) {
-      if (this.destroyed) return;
-      this.commonService.loader.next(false);
-      tellFailure(this.commonService, error, true);
-    }
+      },
+      { goBack: true },
+    );
   }
 
   /** The stored personal-insight list gets this run's `act_ses_uuid` for the conversation. */
@@ -170,35 +115,21 @@ export class StrengthAspirationConversationPage implements OnDestroy {
     this.currentQuestionArray.set(question ? [question] : []);
   }
 
-  onFlashcardSelect(event: SelectedFlashcardEventRecord): void {
-    this.disabledBtn.set(false);
-    this.selectedFlashcard = event.selectedFlashcard;
-    this.isFlashcardSelected = true;
-    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_BOTTOM_MS));
-  }
-
   onSubmit(): void {
-    const question = this.question;
-    const card = this.selectedFlashcard;
-    if (!question || !card || this.disabledBtn()) return;
-    this.disabledBtn.set(true);
-    this.cardsOpacity.set(0);
-    this.responseArray = [
-      ...this.responseArray,
+    const next = this.keepAnswer(this.question, (question, card) =>
       questionnaireAnswer(question, card, this.conversation, this.bot_conv_id),
-    ];
-    this.selectedFlashcard = null;
-    const next = this.currentQuestionIndex() + 1;
-    // A list that runs out without its last question closes like one.
-    if (question.flow === AppConstants.LAST_QUESTION || !this.listOfQuestions()[next]) {
+    );
+    if (next === null) return;
+    this.cardsOpacity.set(0);
+    if (next === 'close') {
       void this.markBotConversationValid();
       return;
     }
-    this.later(NEXT_QUESTION_MS, () => {
+    this.timers.later(NEXT_QUESTION_MS, () => {
       this.currentQuestionIndex.set(next);
       this.question = this.listOfQuestions()[next];
       this.isFlashcardSelected = false;
-      this.later(FADE_IN_MS, () => {
+      this.timers.later(FADE_IN_MS, () => {
         this.cardsOpacity.set(1);
         this.showQuestion(this.question);
       });
@@ -208,15 +139,19 @@ export class StrengthAspirationConversationPage implements OnDestroy {
   async markBotConversationValid(): Promise<void> {
     this.commonService.loader.next(true);
     const body = { responses: this.responseArray, act_ses_uuid: this.act_ses_uuid };
-    try {
-      const answer = await this.databaseService.post(AppConstants.MISCELLAENOUS_BULK_RESP, body);
-      if (this.destroyed) return;
-      if (answer.code === ResultCodes.ZV_SUCCESS) {
+    await this.request(
+      () => this.databaseService.post(AppConstants.MISCELLAENOUS_BULK_RESP, body),
+      (answer) => {
+        if (answer.code !== ResultCodes.ZV_SUCCESS) {
+          this.answerAgain();
+          void this.commonService.apiErrorModal(answer.message);
+          return;
+        }
         void this.userService.openConversationIntroModal(
           String(this.conversation.after_text ?? ''),
           'after',
         );
-        this.later(EXPLORE_REFRESH_MS, () => {
+        this.timers.later(EXPLORE_REFRESH_MS, () => {
           void getExploreThemes(this.databaseService, this.commonService);
           this.databaseService.pageAnalytics([
             {
@@ -229,17 +164,9 @@ export class StrengthAspirationConversationPage implements OnDestroy {
             state: this.conversation,
           });
         });
-      } else {
-        this.answerAgain();
-        void this.commonService.apiErrorModal(answer.message);
-      }
-      this.commonService.loader.next(false);
-    } catch (error: unknown) {
-      if (this.destroyed) return;
-      this.commonService.loader.next(false);
-      this.answerAgain();
-      tellFailure(this.commonService, error);
-    }
+      },
+      { then: () => this.answerAgain() },
+    );
   }
 
   /** After a refused close the last question's cards come back, so it can be answered and sent again. */
@@ -248,22 +175,7 @@ export class StrengthAspirationConversationPage implements OnDestroy {
   }
 
   async onBack(): Promise<void> {
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const result = await this.popups.openModal<{ event?: string }>({
-      component: OvPopupComponent,
-      componentProps: {
-        logo: BACK_LOGO,
-        titles: [QUESTIONNAIRE_BACK_TITLE],
-        subTitles: [BACK_SUBTITLE],
-        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-      },
-      cssClass: 'ov-popup-medium',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-    });
-    if (result?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
+    if (!(await this.confirmBack(QUESTIONNAIRE_BACK_TITLE))) return;
     if (isPhone(this.device_details)) void this.showinterstitialVideo();
     this.commonService.navigateBackPage();
   }
@@ -271,17 +183,7 @@ export class StrengthAspirationConversationPage implements OnDestroy {
   /** Asks the ad service for an interstitial that an earlier page prepared; this page prepares none. */
   async showinterstitialVideo(): Promise<void> {
     if (this.userService.no_ads.value) return;
-    this.userService.COUNTER_ASSESSMENT_VIDEO_AD.next(
-      this.userService.COUNTER_ASSESSMENT_VIDEO_AD.value + 1,
-    );
+    this.userService.count('ASSESSMENT_VIDEO_AD');
     await this.ads.showInterstitial().catch(() => undefined);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,7 +1,12 @@
-import type { FlashcardRecord, QuestionRecord } from '../core/records/question.record';
-import type { ThemeRecord } from '../core/records/theme.record';
-import { answerCoins } from './assessment-questions/assessment-rules';
-import type { LearningConversationRecord, LearningSessionRecord } from './learning.records';
+import type { Type } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular/common';
+import { AppConstants } from '../../core/constants/app-constants';
+import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
+import type { ThemeRecord } from '../../core/records/theme.record';
+import { activityIdOf } from '../../core/utils/activity';
+import { answerCoins } from '../assessment-questions/assessment-rules';
+import type { LearningConversationRecord, LearningSessionRecord } from '../learning.records';
+import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/chat/chat-steps';
 
 /** What the assessment and practice pages share: timings, pictures, the answer and the answer request's body. */
 
@@ -11,8 +16,9 @@ export const MAP_DELAY_MS = 5000;
 export const LOST_SESSION_MS = 500;
 export const USER_AVATAR = '/assets/images/other-avatar.png';
 export const BOT_ICON = '/assets/icons/quillo-profile.svg';
-/** The learning path's loading overlay, closed once a question page is in. */
+/** The loading overlay a conversation's start shows, closed once its page is in. */
 export const START_LOADER_ID = 'personalizing your themes';
+export const START_LOADER_TEXT = 'Personalizing our themes to your preferences.';
 
 /** The body of an answer request; `returnResponse` is {} on the first. */
 export interface AnswerRequest {
@@ -27,13 +33,6 @@ export interface AnswerRequest {
   act_ses_uuid?: string;
   bot_conv_id?: string;
   returnResponse: Record<string, unknown>;
-}
-
-/** The activity id: `ms_id` of an "MC" conversation, else its type. */
-export function activityIdOf(conversation: LearningConversationRecord): string | undefined {
-  return conversation.conv_type_id === 'MC'
-    ? (conversation.ms_id ?? undefined)
-    : conversation.conv_type_id;
 }
 
 /** An answer request of the session; `botConvId` is sent on answers, not on the first request. */
@@ -59,10 +58,6 @@ export function answerRequestBody(
   if (botConvId !== undefined) request.bot_conv_id = botConvId;
   return request;
 }
-
-/** The value as a record, or null. */
-export const asRecord = (value: unknown): Record<string, any> | null =>
-  value !== null && typeof value === 'object' ? (value as Record<string, any>) : null;
 
 /** The answer of a normal session as sent with each request and with the close. */
 export function answerRecord(
@@ -107,4 +102,25 @@ export class PageModals {
     for (const modal of this.open) void modal.dismiss(undefined, PAGE_LEFT_ROLE).catch(() => false);
     this.open.clear();
   }
+}
+
+/** The "go back?" popup of a question page: "No" stays, "Yes" goes back. */
+export function backPopupOptions(
+  component: Type<unknown>,
+  title: string = BACK_TITLE,
+): ModalOptions {
+  return {
+    component,
+    componentProps: {
+      logo: BACK_LOGO,
+      titles: [title],
+      subTitles: [BACK_SUBTITLE],
+      buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+    },
+    cssClass: 'ov-popup-medium',
+    id: 'ov-popup',
+    backdropDismiss: false,
+    showBackdrop: true,
+  };
 }
