@@ -26,6 +26,7 @@ import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-q
 import { accountEmailValidators, signupPasswordValidators } from '../account-forms';
 import { UNDER_DEVELOPMENT } from '../login/login.texts';
 import { completeSignedUpUser, emailSignupBody, googleSignupBody } from './signup-body';
+import { pageRecord } from '../../core/utils/roles';
 
 export type SignupSection = 'question' | 'form' | 'org_code';
 
@@ -231,8 +232,9 @@ export class SignupPage implements OnInit, OnDestroy {
 
   routingToNextPage(): void {
     this.later(() => {
-      const b2b = this.user.role === AppConstants.ROLE_B2B;
-      this.db.pageAnalytics([{ page: `${RoutePaths.SIGNUP} --> ${this.nextRoute}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
+      this.db.pageAnalytics([
+        pageRecord(`${RoutePaths.SIGNUP} --> ${this.nextRoute}`, this.user.role),
+      ]);
       this.close({ flag: 'success', routingData: this.nextRoute });
     }, 800);
   }

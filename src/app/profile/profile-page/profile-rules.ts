@@ -8,6 +8,7 @@ import type { PageAnalyticsRecord } from '../../core/records/response-envelope.r
 import type { UserRecord } from '../../core/records/user.record';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { isValidData } from '../../core/utils/data';
+import { countsByRole } from '../../core/utils/roles';
 
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
 export const PRE_ASSESSMENT_CONV_UUID = environment.pre_assessment_conv_uuid;
@@ -151,12 +152,6 @@ const fixedRecord = (from: string, separator: string, to: string): PageAnalytics
   b2b_count: 0,
 });
 
-/** `count` and `b2b_count` split by role. */
-export function countsFor(role: unknown): Pick<PageAnalyticsRecord, 'count' | 'b2b_count'> {
-  const b2b = role === AppConstants.ROLE_B2B;
-  return { count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
-}
-
 /** What a tap on an explore card or a report tile does. */
 export type ProfileMove =
   | { kind: 'forward'; route: string; state: Record<string, unknown>; record: PageAnalyticsRecord }
@@ -237,7 +232,7 @@ export function avatarMove(user: UserRecord): ProfileMove {
     state: { routedFrom: 'PROFILE' },
     record: {
       page: `${RoutePaths.CONFIRM_PROFILE} --> ${RoutePaths.SELECT_AVATARS}`,
-      ...countsFor(user.role),
+      ...countsByRole(user.role),
     },
   };
 }

@@ -29,6 +29,7 @@ import {
   panelRewardText,
 } from '../countdowns';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { countsByRole } from '../../core/utils/roles';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -151,9 +152,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     this.device_details = (this.common.device_details.value as Record<string, unknown>) ?? {};
     const user = (await this.common.getStorageData<UserRecord>('user').catch(() => null)) ?? {};
     this.user.set(user);
-    const b2b = user.role === AppConstants.ROLE_B2B;
-    this.b2bCount = b2b ? 1 : 0;
-    this.b2cCount = b2b ? 0 : 1;
+    ({ count: this.b2cCount, b2b_count: this.b2bCount } = countsByRole(user.role));
     this.restartCountdown();
   }
 

@@ -40,6 +40,7 @@ import type {
 } from './session-done.records';
 import { isRecord } from '../../core/utils/data';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { pageRecord } from '../../core/utils/roles';
 
 export const SESSION_DONE_TEXTS = {
   STREAK_WARNING: ' -> API for streak updation failed with warning!!',
@@ -210,13 +211,8 @@ export class SessionDonePage implements OnDestroy {
   // Steps.
 
   nextPhase(phase: SessionDonePhase): void {
-    const b2b = this.user?.role === AppConstants.ROLE_B2B;
     this.databaseService.pageAnalytics([
-      {
-        page: `${RoutePaths.SESSION_DONE} : ${this.segment()} --> ${phase}`,
-        count: b2b ? 0 : 1,
-        b2b_count: b2b ? 1 : 0,
-      },
+      pageRecord(`${RoutePaths.SESSION_DONE} : ${this.segment()} --> ${phase}`, this.user?.role),
     ]);
     if (phase === 'collection') this.segment.set(this.collectionSegment());
     else if (phase === 'dailyGoal') this.segment.set('dailyGoal');
