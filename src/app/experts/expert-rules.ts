@@ -1,13 +1,7 @@
-import { AppConstants } from '../core/constants/app-constants';
 import type { PageAnalyticsRecord } from '../core/records/response-envelope.record';
 import { toDate } from '../core/utils/date-format';
 import { MENTOR_AVATAR, type MentorRecord } from './expert.records';
-import { countsByRole } from '../core/utils/roles';
-
-/** Minutes of one expert session: 20 for an organisation's member, 30 for everyone else. */
-export function sessionMinutes(role: unknown): number {
-  return role === AppConstants.ROLE_B2B ? 20 : 30;
-}
+import { countsByRole, sessionMinutes } from '../core/utils/roles';
 
 /** The end of a session that starts at `time`; null when the start cannot be read. */
 export function sessionEnd(
