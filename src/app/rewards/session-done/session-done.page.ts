@@ -41,6 +41,7 @@ import type {
 import { isRecord } from '../../core/utils/data';
 import { followSignUp } from '../../core/services/sign-up-move';
 import { pageRecord } from '../../core/utils/roles';
+import { ELAPSED_KEY } from '../../core/utils/elapsed-time';
 
 export const SESSION_DONE_TEXTS = {
   STREAK_WARNING: ' -> API for streak updation failed with warning!!',
@@ -57,7 +58,6 @@ export const FINISH_DELAY_MS = 300;
 /** The elapsed time is sent at most this often, this far apart, until the service takes it. */
 export const ELAPSED_MAX_SENDS = 3;
 export const ELAPSED_RETRY_MS = 2000;
-export const ELAPSED_KEY = 'elapsed_timer_in_seconds';
 const AD_LOADER_ID = 'ads';
 const NO_ADS_LOGO = '/assets/icons/warning-icon.svg';
 
