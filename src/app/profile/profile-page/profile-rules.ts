@@ -7,7 +7,7 @@ import type { MiscConversationRecord } from '../../core/records/misc-conversatio
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import { isValidData } from '../../core/utils/data';
+import { isRecord, isValidData, recordOrNull } from '../../core/utils/data';
 import { countsByRole } from '../../core/utils/roles';
 
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
@@ -40,11 +40,8 @@ export const REPORT_TILES: readonly ReportTileRecord[] = [
   { label: 'Skills Passport', image: '/assets/images/profile/skills-graph.svg', value: 'skills' },
 ];
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 function detailsOf(user: UserRecord): Record<string, any> | null {
-  return isRecord(user.profile_details) ? user.profile_details : null;
+  return recordOrNull(user.profile_details);
 }
 
 /** The profile copy when it is a non-empty text, else the top-level value; null when neither is a text. */

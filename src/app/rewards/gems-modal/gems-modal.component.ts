@@ -30,6 +30,7 @@ import {
 } from '../countdowns';
 import { followSignUp } from '../../core/services/sign-up-move';
 import { countsByRole } from '../../core/utils/roles';
+import { isRecord } from '../../core/utils/data';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -60,10 +61,6 @@ export const GEMS_OFFER = { flag: 'gems', amount: 2 } as const;
 export const SHIELD_OFFER = { flag: 'shield', amount: 30 } as const;
 
 const isPhone = (platform: unknown) => platform === 'ios' || platform === 'android';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The gamification panel: one reward counter at a time with its explanation, buying a shield with gems,
