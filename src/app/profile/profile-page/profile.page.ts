@@ -55,6 +55,7 @@ import {
   type ReportTileRecord,
 } from './profile-rules';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { Timers } from '../../core/utils/timers';
 
 /** From the closing animation of the details panel to the explore section's return. */
 export const PANEL_SWAP_MS = 500;
@@ -138,8 +139,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   });
   readonly isIos = signal(false);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private swapTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Timers();
+  private swapTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({
@@ -165,7 +166,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -218,13 +218,14 @@ export class ProfilePage implements OnInit, OnDestroy {
     const open = !this.open();
     this.open.set(open);
     if (open) {
-      if (this.swapTimer !== null) this.clearLater(this.swapTimer);
+      this.timers.cancel(this.swapTimer);
+      this.swapTimer = undefined;
       this.panelShown.set(true);
       if (this.signedUp()) void this.fetchFreshProfile();
       return;
     }
-    this.swapTimer = this.later(PANEL_SWAP_MS, () => {
-      this.swapTimer = null;
+    this.swapTimer = this.timers.later(PANEL_SWAP_MS, () => {
+      this.swapTimer = undefined;
       this.panelShown.set(false);
     });
   }
@@ -344,7 +345,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } else if (move.kind === 'interstitial') {
       this.db.pageAnalytics([move.record]);
       void this.userService.openConversationIntroModal(move.text, 'before');
-      this.later(INTERSTITIAL_ROUTE_MS, () =>
+      this.timers.later(INTERSTITIAL_ROUTE_MS, () =>
         this.common.navigateForward(move.route, { state: move.state }),
       );
     }
@@ -486,20 +487,5 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   onLogout(): void {
     this.interceptor.onLogout();
-  }
-
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private clearLater(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
-    this.swapTimer = null;
   }
 }

@@ -31,6 +31,7 @@ import {
 import { followSignUp } from '../../core/services/sign-up-move';
 import { countsByRole } from '../../core/utils/roles';
 import { isRecord } from '../../core/utils/data';
+import { Timers } from '../../core/utils/timers';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -124,7 +125,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     panelRewardText,
     (text) => this.rewardTimer.set(text),
   );
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor() {
     addIcons({ flame, chevronUp });
@@ -155,7 +156,6 @@ export class GemsModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stop();
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -262,7 +262,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
           this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
         );
         void this.gamification.reduceShieldTime();
-        this.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
+        this.timers.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
       }
       return;
     }
@@ -327,7 +327,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   dismiss(): void {
     this.stop();
     this.closing.set(true);
-    this.later(PANEL_CLOSE_MS, () => {
+    this.timers.later(PANEL_CLOSE_MS, () => {
       const closed = this.modalEl ? this.modalEl.dismiss() : this.modalCtrl.dismiss();
       void closed.catch(() => undefined);
     });
@@ -361,14 +361,6 @@ export class GemsModalComponent implements OnInit, OnDestroy {
 
   private timedPopup(title: string, logo: string, subtitle = ''): void {
     void this.common.simplePopup(title, logo, false, subtitle);
-    this.later(PURCHASE_POPUP_MS, () => void this.common.hideLoader());
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(PURCHASE_POPUP_MS, () => void this.common.hideLoader());
   }
 }
