@@ -10,6 +10,13 @@ import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { isRecord, isValidData, recordOrNull } from '../../core/utils/data';
 import { countsByRole } from '../../core/utils/roles';
 
+export const PROFILE_IMAGES = {
+  MASK: '/assets/icons/mask-icon.svg',
+  SUCCESS: '/assets/icons/success-icon.svg',
+  PROFILE_UPDATE: 'assets/icons/profileUpdate.svg',
+  DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
+} as const;
+
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
 export const PRE_ASSESSMENT_CONV_UUID = environment.pre_assessment_conv_uuid;
 
