@@ -47,8 +47,3 @@ export function tokenCount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
 }
-
-/** A platform that counts as a phone. */
-export function isPhone(platform: unknown): boolean {
-  return platform === 'ios' || platform === 'android';
-}

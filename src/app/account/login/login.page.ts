@@ -23,9 +23,10 @@ import { storedTranslationTokens } from '../../core/start-routing';
 import { ANSWER_MESSAGES, answerRecord, tellFailure, tokenText } from '../../core/utils/answers';
 import { readUserRecord } from '../../core/records/user.record';
 import { whenIdle } from '../../core/utils/idle';
-import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
+import { accountEmailValidators, canSubmit, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
 import { pageRecord } from '../../core/utils/roles';
+import { isPhone } from '../../core/utils/platform';
 
 /** The body of an e-mail login, or of a Google one. */
 export type LoginBody = { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };

@@ -25,6 +25,7 @@ import { DashboardHeaderComponent } from '../dashboard-header/dashboard-header.c
 import { dashboardRecord, insightTileAction, isUpdateRequired } from './dashboard-rules';
 import { followSignUp } from '../../core/services/sign-up-move';
 import { Timers } from '../../core/utils/timers';
+import { isPhone } from '../../core/utils/platform';
 
 export const UPDATE_TITLE =
   'Please update the app to the latest version in order to continue your journey';
@@ -42,8 +43,6 @@ export const DASHBOARD_IMAGES = {
   HUMAN_COACH: '/assets/images/dashboard/human-coach.svg',
   DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
 } as const;
-
-const isPhone = (platform: unknown) => platform === 'ios' || platform === 'android';
 
 /** The profile copy of a field when it holds a text, else the top-level one. */
 function profileField(user: UserRecord, key: 'avatar' | 'name' | 'email' | 'language'): string {

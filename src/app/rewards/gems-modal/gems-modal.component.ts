@@ -32,6 +32,7 @@ import { followSignUp } from '../../core/services/sign-up-move';
 import { countsByRole } from '../../core/utils/roles';
 import { isRecord } from '../../core/utils/data';
 import { Timers } from '../../core/utils/timers';
+import { isPhone } from '../../core/utils/platform';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -60,8 +61,6 @@ export const SHIELD_AD_RESTART_MS = 3000;
 export const PANEL_CLOSE_MS = 800;
 export const GEMS_OFFER = { flag: 'gems', amount: 2 } as const;
 export const SHIELD_OFFER = { flag: 'shield', amount: 30 } as const;
-
-const isPhone = (platform: unknown) => platform === 'ios' || platform === 'android';
 
 /**
  * The gamification panel: one reward counter at a time with its explanation, buying a shield with gems,
