@@ -131,6 +131,36 @@ test.describe('leaderboard', () => {
     await expect(option('15')).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('the Daily Goals tab, drawn hidden while the board shows: its ring starts empty and fills once the tab opens', async ({
+    page,
+    api,
+  }) => {
+    await onDashboard(
+      page,
+      asha({
+        today_daily_goal: 5,
+        profile_details: { name: 'Asha Menon', t_tokens: 7, daily_goal: '10' },
+      }),
+    );
+    await openLeaderboard(page, api);
+    await expect(rows(page).first()).toBeVisible();
+    const goals = page.locator('app-leaderboard .daily-goals');
+    await expect(goals).toBeAttached();
+    await expect(goals).toBeHidden();
+    const arc = goals.locator('app-round-progress circle.arc');
+    const filled = () =>
+      arc.evaluate((el) => {
+        const circle = el as SVGCircleElement;
+        const whole = 2 * Math.PI * circle.r.baseVal.value;
+        return 1 - Number(getComputedStyle(circle).strokeDashoffset.replace('px', '')) / whole;
+      });
+    expect(await filled()).toBeCloseTo(0);
+    await page.getByRole('tab', { name: 'Daily Goals' }).click();
+    await expect(goals).toBeVisible();
+    await expect(goals.locator('.ring-label')).toHaveText('5 / 10');
+    await expect.poll(filled).toBeCloseTo(0.5);
+  });
+
   test('a user without a goal: the widget picks one; its end opens the catalogue as the new root', async ({
     page,
     api,

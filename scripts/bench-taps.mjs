@@ -2,6 +2,8 @@
 // for every tap, its Event Timing duration (the figure behind Interaction to Next Paint: from the tap
 // to the next frame painted). Timings, not a test: a road that cannot be walked is reported and skipped.
 
+import { readFileSync } from 'node:fs';
+
 const SEEDED_EMAIL = 'asha@zarelio.test';
 const SEEDED_PASSWORD = 'Quillo2024';
 const LOGIN = '/api/v1/m/auth/coachee/login';
@@ -9,23 +11,25 @@ const STEP_TIMEOUT_MS = 30_000;
 /** The two sessions whose taps have a target of their own. */
 export const TARGETS = { 'chat of 200: a card tap': 50, 'assessment of 200: Next': 50 };
 
-/** The stand-in's learning themes (local-api/fixtures/learning.json), as the theme pages store them. */
-const THEMES = {
-  bot: {
-    cur_uuid: '1ea70000-0000-4000-8000-000000000001',
-    cur_name: 'Career Confidence',
-    status: 'IU',
-  },
-  assessment: {
-    cur_uuid: '1ea70000-0000-4000-8000-000000000007',
-    cur_name: 'Assessment Grounds',
-    status: 'IU',
-  },
-  practice: {
-    cur_uuid: '1ea70000-0000-4000-8000-000000000024',
-    cur_name: 'Practice Yard',
-    status: 'IU',
-  },
+/** The catalogue theme whose learning path (local-api/fixtures) holds the conversation `name`, as the theme pages store it. */
+function themeHolding(name) {
+  const fixture = (file) =>
+    JSON.parse(readFileSync(new URL(`../local-api/fixtures/${file}`, import.meta.url), 'utf8'));
+  const path = fixture('learning.json').themes.find((theme) =>
+    theme.conversations.some((c) => c.conv_name === name),
+  );
+  const { popularThemes = [], linkedThemes = [] } = fixture('themes.json').catalogue;
+  const theme = [...linkedThemes, ...popularThemes].find((t) => t.cur_uuid === path?.cur_uuid);
+  if (!theme) throw new Error(`no catalogue theme holds the conversation "${name}"`);
+  const { cur_uuid, cur_name, status } = theme;
+  return { cur_uuid, cur_name, status };
+}
+
+/** The conversations the roads start, by their names on the learning path. */
+const CONVERSATIONS = {
+  bot: 'Check your confidence',
+  assessment: 'Long check',
+  practice: 'Practice round',
 };
 
 /** In the page before the app: keeps, per interaction, the longest of its events (16 ms and over). */
@@ -257,20 +261,12 @@ export const ROADS = [
       await w.tap('catalogue: a theme', recommended.locator('swiper-slide button'), () =>
         shown(detail.getByRole('button', { name: /^View Coaching Ses/ })),
       );
-      const opened = page.locator('app-learning-curve .conv-card').or(w.popup('Okay'));
+      // Every catalogue theme has a learning path.
       await w.tap(
         'theme: "View Coaching Sesions"',
         detail.getByRole('button', { name: /^View Coaching Ses/ }),
-        () => shown(opened),
+        () => shown(page.locator('app-learning-curve .conv-card')),
       );
-      // A theme without conversations says so in a popup.
-      const popup = w.popup('Okay');
-      if (await popup.count())
-        await w.tap(
-          'theme without conversations: "Okay"',
-          popup.getByRole('button', { name: 'Okay' }),
-          () => popup.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS }),
-        );
     },
   },
   {
@@ -335,8 +331,8 @@ export const ROADS = [
     async walk(w) {
       const { page } = w;
       await w.dashboard();
-      await w.learningPath(THEMES.bot);
-      const start = w.card('Check your confidence').getByRole('button', { name: 'Start' });
+      await w.learningPath(themeHolding(CONVERSATIONS.bot));
+      const start = w.card(CONVERSATIONS.bot).getByRole('button', { name: 'Start' });
       await w.tap('learning path: "Start"', start, () =>
         shown(page.getByText('Personalizing our themes to your preferences.')),
       );
@@ -350,10 +346,10 @@ export const ROADS = [
     async walk(w) {
       const { page } = w;
       await w.dashboard();
-      await w.learningPath(THEMES.assessment);
+      await w.learningPath(themeHolding(CONVERSATIONS.assessment));
       await w.tap(
         'learning path: "Start" of the assessment',
-        w.card('Long check').getByRole('button', { name: 'Start' }),
+        w.card(CONVERSATIONS.assessment).getByRole('button', { name: 'Start' }),
         () => page.waitForURL(/\/zarelio\/assessment-questions$/, { timeout: STEP_TIMEOUT_MS }),
       );
       const protection = page
@@ -378,22 +374,21 @@ export const ROADS = [
     async walk(w) {
       const { page } = w;
       await w.dashboard();
-      await w.learningPath(THEMES.practice);
+      await w.learningPath(themeHolding(CONVERSATIONS.practice));
       await w
-        .card('Practice round')
+        .card(CONVERSATIONS.practice)
         .getByRole('button', { name: 'Start' })
         .click({ timeout: STEP_TIMEOUT_MS });
       await page.waitForURL(/\/zarelio\/practice-questions$/, { timeout: STEP_TIMEOUT_MS });
       const root = page.locator('app-practice-questions');
-      for (let n = 1; n <= 3; n++) {
-        await root
-          .getByRole('radio', { name: n === 1 ? 'Also best 1' : `Best answer ${n}`, exact: true })
-          .click({ timeout: STEP_TIMEOUT_MS });
-        await root.getByRole('button', { name: 'Submit' }).click();
-        await w.tap('practice: Next', root.getByRole('button', { name: 'Next' }), () =>
-          shown(root.locator('app-question').filter({ hasText: `Question ${n + 1} of 4` })),
-        );
-      }
+      // The first question of the stand-in's practice batch offers cards (the next is a typed one).
+      await root
+        .getByRole('radio', { name: 'Best answer 1', exact: true })
+        .click({ timeout: STEP_TIMEOUT_MS });
+      await root.getByRole('button', { name: 'Submit' }).click();
+      await w.tap('practice: Next', root.getByRole('button', { name: 'Next' }), () =>
+        shown(root.getByText(/ practice 2: which answer fits best\?/)),
+      );
     },
   },
   {
@@ -436,8 +431,10 @@ export const ROADS = [
         () => shown(grid.getByText('Schedule Session')),
       );
       await page.waitForLoadState('networkidle');
-      await w.tap('slot grid: "More"', grid.locator('.more-link'), () =>
-        shown(grid.locator('.more-row .slot-cell')),
+      // Today may hold only the slots left before its end: the next day's "More".
+      const nextDay = grid.locator('section.day').nth(1);
+      await w.tap('slot grid: "More"', nextDay.locator('.more-link'), () =>
+        shown(nextDay.locator('.more-row .slot-cell')),
       );
       await w.tap('slot grid: a slot', grid.locator('.slot-cell'), () =>
         shown(grid.locator('.booking-sheet').getByText('What would you like to schedule?')),

@@ -1,4 +1,4 @@
-import { Component, ViewChild, signal } from '@angular/core';
+import { Component, ViewChild, signal, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -35,6 +35,10 @@ interface ProfileSection {
   standalone: false,
 })
 export class AboutYouPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+
   readonly section = signal<'form' | 'heardFrom'>('form');
   readonly user = signal<Record<string, any> | null>(null);
   readonly experienceList = signal<ExperienceOptionRecord[]>([]);
@@ -49,11 +53,7 @@ export class AboutYouPage {
   formData: AboutFormValueRecord | null = null;
   device_details: any;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private userService: UserService,
-  ) {
+  constructor() {
     this.device_details = this.commonService.device_details.value;
     this.isIos = this.device_details?.platform === 'ios';
     this.enter();
@@ -71,7 +71,9 @@ export class AboutYouPage {
 
   async enter(): Promise<void> {
     this.user.set(await this.commonService.getStorageData('user').catch(() => null));
-    this.profile_section = await this.commonService.getStorageData('profile_section').catch(() => null);
+    this.profile_section = await this.commonService
+      .getStorageData('profile_section')
+      .catch(() => null);
     this.getDropdowns();
   }
 

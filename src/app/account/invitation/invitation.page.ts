@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { Component, computed, signal, inject } from '@angular/core';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 
@@ -10,6 +10,10 @@ import { DatabaseService } from '../../core/services/database.service';
   standalone: false,
 })
 export class InvitationPage {
+  private readonly commonService = inject(CommonService);
+  // Held for the page's requests; none is sent yet.
+  protected readonly databaseService = inject(DatabaseService);
+
   readonly typeSelected = signal('');
   readonly showReferral = signal(false);
   readonly reference_name = signal('');
@@ -18,12 +22,6 @@ export class InvitationPage {
   readonly thanksDisabled = computed(
     () => this.typeSelected() === 'yes' && !this.commonService.isValidData(this.reference_code()),
   );
-
-  constructor(
-    private commonService: CommonService,
-    // Held for the page's requests; none is sent yet.
-    protected databaseService: DatabaseService,
-  ) {}
 
   selectType(event: CustomEvent<{ value?: string }> | { detail: { value?: string } }): void {
     const value = event.detail?.value ?? '';

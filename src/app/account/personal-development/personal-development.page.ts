@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, inject } from '@angular/core';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
@@ -15,16 +15,16 @@ export type PersonalDevelopmentChoice = 'pre-assessment' | 'dashboard';
   standalone: false,
 })
 export class PersonalDevelopmentPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+
   readonly section = signal<'stall' | 'personal_development'>('stall');
   readonly pillarData: PillarRecord[];
   readonly isIos: boolean;
   device_details: any;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private userService: UserService,
-  ) {
+  constructor() {
     this.device_details = this.commonService.device_details.value;
     this.isIos = this.device_details?.platform === 'ios';
     this.pillarData = storedPillars();

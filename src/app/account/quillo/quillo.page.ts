@@ -1,4 +1,4 @@
-import { Component, OnDestroy, signal } from '@angular/core';
+import { Component, OnDestroy, signal, inject } from '@angular/core';
 import { Subject, takeUntil, timer } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
@@ -32,6 +32,9 @@ const CLOSING_DELAY_MS = 600;
   standalone: false,
 })
 export class QuilloPage implements OnDestroy {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+
   readonly section = signal<QuilloSection>('transition');
   readonly currentQuestionIndex = signal(0);
   readonly questionList = signal<IntroStepRecord[]>([]);
@@ -54,10 +57,7 @@ export class QuilloPage implements OnDestroy {
   private advancing = false;
   private ended = false;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-  ) {
+  constructor() {
     this.device_details = this.commonService.device_details.value;
     this.isIos = this.device_details?.platform === 'ios';
     this.immutableDataList = this.commonService.arrayDeepCopy(ONBOARDING_QUESTIONNAIRE.questions);

@@ -13,8 +13,9 @@ import { PlaceholderComponent } from './placeholder/placeholder.component';
 addIcons({ chevronBackOutline });
 
 @NgModule({
-  declarations: [SelectAvatarsPage, PlaceholderComponent],
+  declarations: [SelectAvatarsPage],
   imports: [
+    PlaceholderComponent,
     ReactiveFormsModule,
     IonContent,
     IonButton,

@@ -23,6 +23,9 @@ const STALL_MS = 3000;
   standalone: false,
 })
 export class SelectAvatarsPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+
   readonly routedFrom: AvatarPageMode | undefined;
   readonly section = signal<'stall' | 'avatar'>('stall');
   readonly avatars = signal<AvatarRecord[]>([]);
@@ -37,12 +40,8 @@ export class SelectAvatarsPage {
   user: Record<string, any> | null = null;
   device_details: any;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
       { routedFrom?: AvatarPageMode } | undefined;
     this.routedFrom = state?.routedFrom;
     this.device_details = this.commonService.device_details.value;

@@ -36,6 +36,10 @@ export type SearchSection = 'form' | 'stall';
   standalone: false,
 })
 export class BookIndividualSessionPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly modalCtrl = inject(ModalController);
+
   readonly section = signal<SearchSection>('form');
   readonly areaExpertise = signal<AreaExpertiseRecord[]>([]);
   readonly jobSectors = signal<JobSectorRecord[]>([]);
@@ -56,11 +60,7 @@ export class BookIndividualSessionPage {
   /** Bumped by every search and by leaving: an answer of an older search is dropped. */
   private searchRun = 0;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private modalCtrl: ModalController,
-  ) {
+  constructor() {
     inject(DestroyRef).onDestroy(() => this.stopSearch());
     void this.mcMonthlyDetails();
   }

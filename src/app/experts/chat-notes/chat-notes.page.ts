@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, inject } from '@angular/core';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -14,12 +14,12 @@ import { readChatNotes, type ChatNoteRecord } from '../expert.records';
   standalone: false,
 })
 export class ChatNotesPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+
   readonly notes = signal<ChatNoteRecord[]>([]);
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-  ) {
+  constructor() {
     void this.getChatNotes();
   }
 

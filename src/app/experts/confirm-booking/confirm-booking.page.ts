@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, signal } from '@angular/core';
+import { Component, OnDestroy, computed, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -34,6 +34,11 @@ export const CONFIRMED_LEAVE_MS = 1000;
   standalone: false,
 })
 export class ConfirmBookingPage implements OnDestroy {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+  private readonly modalCtrl = inject(ModalController);
+
   readonly mentor: MentorRecord;
   readonly payload: BookingRequestRecord;
   readonly slotDetails: SlotDetailsRecord;
@@ -44,14 +49,8 @@ export class ConfirmBookingPage implements OnDestroy {
   booking_uuid = '';
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private userService: UserService,
-    private modalCtrl: ModalController,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
       Partial<ConfirmBookingStateRecord> | undefined;
     this.mentor = state?.mentor ?? {};
     this.payload = { ...((state?.payload ?? {}) as BookingRequestRecord) };

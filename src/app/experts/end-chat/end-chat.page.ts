@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { Component, computed, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
@@ -29,6 +29,9 @@ export interface EndChatRequestRecord {
   standalone: false,
 })
 export class EndChatPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+
   readonly isAbuse: boolean | undefined;
   readonly isValid: boolean | undefined;
   readonly bookingDetails: BookingRecord;
@@ -43,12 +46,9 @@ export class EndChatPage {
     () => (this.chatSuccessful ? this.mostHelpful() : this.wentWrong()) === '',
   );
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as EndChatStateRecord | undefined;
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
+      EndChatStateRecord | undefined;
     this.isAbuse = state?.isAbuse;
     this.isValid = state?.isValid;
     this.bookingDetails = state?.bookingDetails ?? {};

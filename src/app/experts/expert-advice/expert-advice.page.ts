@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { CommonService } from '../../core/services/common.service';
@@ -13,15 +13,15 @@ import { EXPERT_ADVICE, type ExpertAdviceRecord } from './expert-advice.data';
   standalone: false,
 })
 export class ExpertAdvicePage {
+  private readonly commonService = inject(CommonService);
+
   readonly entry: ExpertAdviceRecord | undefined;
   readonly isIos: boolean;
 
-  constructor(
-    private commonService: CommonService,
-    router: Router,
-  ) {
+  constructor() {
     this.isIos = this.commonService.device_details.value?.platform === 'ios';
-    const state = router.currentNavigation()?.extras.state as ExpertAdviceStateRecord | undefined;
+    const state = inject(Router).currentNavigation()?.extras.state as
+      ExpertAdviceStateRecord | undefined;
     this.entry = EXPERT_ADVICE.find((item) => item.flag === state?.flag);
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { Component, computed, signal, inject } from '@angular/core';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -28,6 +28,10 @@ export type ExpertHubTile = 'book_session' | 'group_session';
   standalone: false,
 })
 export class ExpertChatPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+
   readonly bookingDetails = signal<BookingRecord>({});
   readonly hasBooking = signal(false);
   readonly user = signal<UserRecord | null>(null);
@@ -47,11 +51,7 @@ export class ExpertChatPage {
     return `${start} - ${end}`;
   });
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private userService: UserService,
-  ) {
+  constructor() {
     this.device_details = this.commonService.device_details.value;
     void this.getBookingList();
     void this.mcMonthlyDetails();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { CommonService } from '../../core/services/common.service';
 
 /** The group sessions: none is scheduled yet. */
@@ -9,7 +9,7 @@ import { CommonService } from '../../core/services/common.service';
   standalone: false,
 })
 export class GroupSeesionPage {
-  constructor(private commonService: CommonService) {}
+  private readonly commonService = inject(CommonService);
 
   back(): void {
     this.commonService.navigateBackPage();

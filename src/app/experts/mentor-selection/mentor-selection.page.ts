@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -23,18 +23,17 @@ import { readMentors } from '../expert.records';
   standalone: false,
 })
 export class MentorSelectionPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+
   readonly mentorList: MentorRecord[];
   readonly job_sector: string | undefined;
   readonly user = signal<UserRecord | null>(null);
   protected readonly photoOf = mentorPhoto;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private userService: UserService,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
       MentorSelectionStateRecord | undefined;
     this.mentorList = readMentors(state?.mentorList);
     this.job_sector = state?.job_sector;

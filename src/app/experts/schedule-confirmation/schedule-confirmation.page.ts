@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, signal } from '@angular/core';
+import { Component, OnDestroy, computed, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '../../core/services/modal-controller';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -42,6 +42,13 @@ export const BAD_MEETING_LINK_MESSAGE = 'This meeting link cannot be opened.';
   standalone: false,
 })
 export class ScheduleConfirmationPage implements OnDestroy {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly userService = inject(UserService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly browserAdapter = inject(InAppBrowserAdapter);
+  private readonly dialer = inject(DialerAdapter);
+
   readonly bookingDetails = signal<BookingRecord>({});
   readonly mentorProfile = signal<MentorRecord | null>(null);
   readonly mentorProfileImage = signal('');
@@ -76,16 +83,8 @@ export class ScheduleConfirmationPage implements OnDestroy {
   private destroyed = false;
   private browser: InAppBrowserSession | undefined;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private userService: UserService,
-    private modalCtrl: ModalController,
-    private browserAdapter: InAppBrowserAdapter,
-    private dialer: DialerAdapter,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
       (Partial<ScheduleConfirmationStateRecord> & { mentor?: MentorRecord }) | undefined;
     if (state?.navigatedFrom === 'dashboard') {
       const booking = isRecord(state.bookingDetails) ? (state.bookingDetails as BookingRecord) : {};

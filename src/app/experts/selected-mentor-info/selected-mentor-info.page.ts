@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -20,17 +20,17 @@ import type {
   standalone: false,
 })
 export class SelectedMentorInfoPage {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+
   readonly mentor: MentorRecord;
   readonly photo: string;
   readonly areas: string[];
   readonly user = signal<UserRecord | null>(null);
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as SelectedMentorStateRecord | undefined;
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
+      SelectedMentorStateRecord | undefined;
     this.mentor = state?.mentor ?? {};
     this.photo = mentorPhoto(this.mentor);
     this.areas = Array.isArray(this.mentor.area_expertise) ? this.mentor.area_expertise : [];

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, signal } from '@angular/core';
+import { Component, OnDestroy, computed, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
@@ -48,6 +48,9 @@ export type SlotSection = 'stall' | 'slots';
   standalone: false,
 })
 export class SlotSelectionPage implements OnDestroy {
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+
   readonly mentor: MentorRecord;
   readonly zone = deviceZone();
   readonly animationPath = environment.slot_selection_animation_url;
@@ -71,12 +74,9 @@ export class SlotSelectionPage implements OnDestroy {
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private recheckTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    router: Router,
-  ) {
-    const state = router.currentNavigation()?.extras.state as SlotSelectionStateRecord | undefined;
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state as
+      SlotSelectionStateRecord | undefined;
     this.mentor = state?.mentor ?? {};
     this.days.set(buildDayList(new Date(), this.zone));
   }

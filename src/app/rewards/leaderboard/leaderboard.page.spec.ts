@@ -201,6 +201,12 @@ describe('LeaderboardPage', () => {
   });
 
   it('keeps the board, once shown, drawn and hidden under Daily Goals; opened on Daily Goals it draws none', async () => {
+    // Tapped before the idle moment that draws the Daily Goals tab ahead.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const s = await setup();
     await flush();
     let el = await s.render();
@@ -225,6 +231,41 @@ describe('LeaderboardPage', () => {
     expect(el.querySelector('ol.board')).toBeNull();
     expect(el.querySelector('app-daily-goal')).not.toBeNull();
   });
+
+  it.each([
+    ['at the idle moment after the board is in', false, true],
+    ['not once the page has been left', true, false],
+  ])(
+    'draws the Daily Goals tab hidden %s; its tab header only shows it',
+    async (_n, leave, drawn) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => idle.splice(0));
+      onTestFinished(() => {
+        vi.unstubAllGlobals();
+      });
+      const s = await setup();
+      await flush();
+      let el = await s.render();
+      expect(el.querySelector('app-daily-goal')).toBeNull();
+      expect(idle).toHaveLength(1);
+      if (leave) s.fixture.destroy();
+      idle.forEach((run) => run());
+      expect(s.page.goalsDrawn()).toBe(drawn);
+      if (leave) return;
+      el = await s.render();
+      const goals = el.querySelector<HTMLElement>('.daily-goals')!;
+      const widget = goals.querySelector('app-daily-goal');
+      expect(widget).not.toBeNull();
+      expect(goals.hidden).toBe(true);
+      expect(el.querySelector<HTMLElement>('ol.board')!.hidden).toBe(false);
+      s.page.selectSegment('daily_goal');
+      el = await s.render();
+      expect(goals.hidden).toBe(false);
+      expect(el.querySelector('app-daily-goal')).toBe(widget);
+      expect(el.querySelector<HTMLElement>('ol.board')!.hidden).toBe(true);
+    },
+  );
 
   it.each([
     [{ routedFrom: 'my_journey' }, 'daily_goal'],

@@ -11,6 +11,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { tellFailure } from '../../core/utils/answers';
 import { UserService } from '../../core/services/user.service';
 import { isRecord } from '../../core/utils/data';
+import { whenIdle } from '../../core/utils/idle';
 import { LeaderboardModalComponent } from '../leaderboard-modal/leaderboard-modal.component';
 import { DAILY_GOAL_OPTIONS, addPurpose, gradeOf } from '../widgets/daily-goal/daily-goal.rules';
 import type { LeaderboardEntryRecord } from './leaderboard-entry.record';
@@ -29,6 +30,8 @@ import { countsByRole } from '../../core/utils/roles';
 export const BOARD_LOADER_MS = 1000;
 /** The information sheet's one height, as a share of the screen. */
 export const SHEET_BREAKPOINT = 0.4;
+/** Longest wait for an idle moment to draw the hidden Daily Goals tab. */
+const GOALS_IDLE_TIMEOUT_MS = 1000;
 export const GUEST_PROMPT = 'Create your profile now and check your status on leaderboard.';
 
 type Goal = UserRecord['daily_goal'] | null;
@@ -52,6 +55,9 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   readonly selectedSegment = signal<LeaderboardTab>('leaderboard');
   /** The board, once shown, stays drawn (hidden) under the Daily Goals tab, so that coming back only shows it. */
   readonly boardDrawn = signal(false);
+  /** The Daily Goals tab, drawn hidden once the board is in and the browser idle: its tab header only shows it. */
+  readonly goalsDrawn = signal(false);
+  private cancelGoalsDrawing: (() => void) | null = null;
   readonly selectedLeaderboardSegment = signal<LeaderboardBoard>('Weekly');
   readonly leaderboardList = signal<LeaderboardEntryRecord[]>([]);
   readonly current_user = signal<LeaderboardEntryRecord>({});
@@ -99,7 +105,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
     this.user.set(user);
     this.isUserGuest.set(user.role === AppConstants.ROLE_TEMP);
     ({ count: this.b2cCount, b2b_count: this.b2bCount } = countsByRole(user.role));
-    void this.getLeaderBoard('Weekly');
+    void this.getLeaderBoard('Weekly').then(() => this.drawGoalsWhenIdle());
     this.selectedSegment.set(
       this.common.isValidData(this.routedFrom) ? 'daily_goal' : 'leaderboard',
     );
@@ -112,6 +118,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cancelGoalsDrawing?.();
     // The loader of an answer still on its way, or just answered, must not stay up.
     if (this.loaderTimer !== undefined) {
       clearTimeout(this.loaderTimer);
@@ -164,6 +171,14 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   selectSegment(tab: LeaderboardTab): void {
     if (this.selectedSegment() === 'leaderboard') this.boardDrawn.set(true);
     this.selectedSegment.set(tab);
+  }
+
+  private drawGoalsWhenIdle(): void {
+    if (this.destroyed || this.goalsDrawn() || this.cancelGoalsDrawing) return;
+    this.cancelGoalsDrawing = whenIdle(() => {
+      this.cancelGoalsDrawing = null;
+      this.goalsDrawn.set(true);
+    }, GOALS_IDLE_TIMEOUT_MS);
   }
 
   /** The information sheet at 40 % of the screen, closed by the backdrop; at most once a visit. */

@@ -38,6 +38,5 @@ import { Component } from '@angular/core';
       }
     }
   `,
-  standalone: false,
 })
 export class PlaceholderComponent {}

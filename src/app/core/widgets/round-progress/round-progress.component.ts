@@ -2,7 +2,10 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
   computed,
+  inject,
   input,
   signal,
 } from '@angular/core';
@@ -62,6 +65,9 @@ export function ringFraction(current: number, max: number): number {
   `,
 })
 export class RoundProgressComponent implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly current = input(0);
   readonly max = input(100);
   /** Radius of the ring's centre line, in pixels. */
@@ -75,7 +81,7 @@ export class RoundProgressComponent implements AfterViewInit {
   readonly duration = input(400);
   readonly delay = input(0);
   readonly easing = input('ease');
-  /** Start empty and fill to the value once drawn. */
+  /** Start empty and fill to the value once drawn; a ring drawn hidden fills once it is shown. */
   readonly fillOnShow = input(false);
 
   private readonly shown = signal(false);
@@ -95,7 +101,20 @@ export class RoundProgressComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     if (!this.fillOnShow()) return;
     const show = () => this.shown.set(true);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
-    else setTimeout(show);
+    const fill = () =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(show) : setTimeout(show);
+    const host = this.host.nativeElement;
+    if (typeof ResizeObserver !== 'function' || host.checkVisibility?.() !== false) {
+      fill();
+      return;
+    }
+    // Hidden (an undisplayed tab): the fill waits for the ring to take up room, so that it is seen.
+    const observer = new ResizeObserver((entries) => {
+      if (!entries.some((e) => e.contentRect.width > 0)) return;
+      observer.disconnect();
+      fill();
+    });
+    observer.observe(host);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 }
