@@ -1,5 +1,6 @@
 import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
 import { Patterns } from '../core/constants/patterns';
+import { totalOf } from '../core/records/gamification.record';
 
 /**
  * Runs the rules on the text without its leading and trailing blanks, so that blanks alone never count
@@ -44,11 +45,5 @@ export function isTruthyFlag(value: unknown): boolean {
 
 /** A token count sent as a number or its text; 0 when absent or not a number. */
 export function tokenCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A platform that counts as a phone. */
-export function isPhone(platform: unknown): boolean {
-  return platform === 'ios' || platform === 'android';
+  return totalOf(value) ?? 0;
 }

@@ -1,3 +1,5 @@
+import { totalOf } from './records/gamification.record';
+
 /** Where a start lands, from the stored user record and the guest-extension mark. */
 export type StartLanding = 'first-screen' | 'signup-modal' | 'dashboard';
 
@@ -12,13 +14,7 @@ export function startLanding(user: StoredUserLike | null | undefined, guestExten
   return 'dashboard';
 }
 
-/** A count kept as a number or as its text; null for anything else. */
-function countOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The stored record's translation-token count (a number or its text): `profile_details` first, 0 when there is none. */
 export function storedTranslationTokens(user: { t_tokens?: unknown; profile_details?: { t_tokens?: unknown } | null }): number {
-  return countOf(user.profile_details?.t_tokens) ?? countOf(user.t_tokens) ?? 0;
+  return totalOf(user.profile_details?.t_tokens) ?? totalOf(user.t_tokens) ?? 0;
 }

@@ -5,19 +5,9 @@ import {
   numericRating,
   ratingText,
   sessionEnd,
-  sessionMinutes,
 } from './expert-rules';
 
 describe('expert rules', () => {
-  it.each([
-    ['b2b', 20],
-    ['signed', 30],
-    ['temp', 30],
-    [undefined, 30],
-  ])('a session of a %s user lasts %i minutes', (role, minutes) => {
-    expect(sessionMinutes(role)).toBe(minutes);
-  });
-
   it.each([
     ['2026-12-28T17:30:00', 'signed', new Date(2026, 11, 28, 18, 0)],
     ['2026-12-28T17:30:00', 'b2b', new Date(2026, 11, 28, 17, 50)],

@@ -1,12 +1,7 @@
-import { AppConstants } from '../core/constants/app-constants';
 import type { PageAnalyticsRecord } from '../core/records/response-envelope.record';
 import { toDate } from '../core/utils/date-format';
 import { MENTOR_AVATAR, type MentorRecord } from './expert.records';
-
-/** Minutes of one expert session: 20 for an organisation's member, 30 for everyone else. */
-export function sessionMinutes(role: unknown): number {
-  return role === AppConstants.ROLE_B2B ? 20 : 30;
-}
+import { countsByRole, sessionMinutes } from '../core/utils/roles';
 
 /** The end of a session that starts at `time`; null when the start cannot be read. */
 export function sessionEnd(
@@ -23,9 +18,7 @@ export function sessionEnd(
 export function analyticsCounters(
   user: { role?: unknown } | null | undefined,
 ): Omit<PageAnalyticsRecord, 'page'> {
-  if (!user) return { count: 0, b2b_count: 0 };
-  const b2b = user.role === AppConstants.ROLE_B2B;
-  return { count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
+  return user ? countsByRole(user.role) : { count: 0, b2b_count: 0 };
 }
 
 /** The expert's photo: the cropped one, else the full one, else the default avatar. */

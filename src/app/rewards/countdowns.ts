@@ -1,5 +1,6 @@
 import type { CommonService } from '../core/services/common.service';
 import type { UserService } from '../core/services/user.service';
+import { totalOf } from '../core/records/gamification.record';
 
 /** Both countdowns tick this often. */
 export const COUNTDOWN_TICK_MS = 1000;
@@ -43,8 +44,7 @@ export function nextShieldText(t: number): { text: string; due: boolean } {
 
 /** The end time (ms) kept under preferences `timer`, or null when it is missing or not a time. */
 export function doublePointsEnd(stored: unknown): number | null {
-  const end = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored;
-  return typeof end === 'number' && Number.isFinite(end) ? end : null;
+  return totalOf(stored);
 }
 
 /**

@@ -23,8 +23,10 @@ import { storedTranslationTokens } from '../../core/start-routing';
 import { ANSWER_MESSAGES, answerRecord, tellFailure, tokenText } from '../../core/utils/answers';
 import { readUserRecord } from '../../core/records/user.record';
 import { whenIdle } from '../../core/utils/idle';
-import { accountEmailValidators, canSubmit, isPhone, isTruthyFlag } from '../account-forms';
+import { accountEmailValidators, canSubmit, isTruthyFlag } from '../account-forms';
 import { DEFAULT_PURPOSES, LOGIN_FAILED_TEXT, UNDER_DEVELOPMENT } from './login.texts';
+import { pageRecord } from '../../core/utils/roles';
+import { isPhone } from '../../core/utils/platform';
 
 /** The body of an e-mail login, or of a Google one. */
 export type LoginBody = { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };
@@ -171,7 +173,9 @@ export class LoginPage implements OnInit, OnDestroy {
     if (isTruthyFlag(response['section_data'])) {
       await this.common.setStorageData({ key: 'profile_section', value: JSON.stringify({ avatar_section: true, exp_section: true }) });
     }
-    const b2b = (next: string) => [{ page: `${RoutePaths.LOGIN} --> ${next}`, count: 0, b2b_count: 1 }];
+    const b2b = (next: string) => [
+      pageRecord(`${RoutePaths.LOGIN} --> ${next}`, AppConstants.ROLE_B2B),
+    ];
     if (isTruthyFlag(response['ONB'])) {
       const user = (await this.common.getStorageData('user')) ?? response;
       const details = user.profile_details ?? (user.profile_details = {});

@@ -9,6 +9,7 @@ import { RoutePaths } from '../../core/constants/route-paths';
 import { buildAvatars, type AvatarRecord } from './avatars';
 import { failureMessage } from '../../core/utils/answers';
 import { otpCodeGenerator, userNameValidators } from './name-rules';
+import { countsByRole } from '../../core/utils/roles';
 
 export type AvatarPageMode = 'ONBOARDING' | 'PROFILE';
 
@@ -110,7 +111,7 @@ export class SelectAvatarsPage {
         this.databaseService.pageAnalytics([
           {
             page: `${RoutePaths.SELECT_AVATARS} ---> ${RoutePaths.ABOUT_YOU}`,
-            ...this.counts(user),
+            ...countsByRole(user['role']),
           },
         ]);
         this.commonService.navigateForward(RoutePaths.ABOUT_YOU);
@@ -137,7 +138,7 @@ export class SelectAvatarsPage {
         this.databaseService.pageAnalytics([
           {
             page: `update${RoutePaths.SELECT_AVATARS} --> ${RoutePaths.CONFIRM_PROFILE}`,
-            ...this.counts(user),
+            ...countsByRole(user['role']),
           },
         ]);
         this.commonService.navigateForward(RoutePaths.CONFIRM_PROFILE);
@@ -157,10 +158,5 @@ export class SelectAvatarsPage {
 
   otpCodeGenerator(count = 3): string {
     return otpCodeGenerator(count);
-  }
-
-  private counts(user: Record<string, any>): { count: number; b2b_count: number } {
-    const b2b = user['role'] === AppConstants.ROLE_B2B;
-    return { count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
   }
 }

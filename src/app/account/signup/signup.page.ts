@@ -26,6 +26,8 @@ import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-q
 import { accountEmailValidators, signupPasswordValidators } from '../account-forms';
 import { UNDER_DEVELOPMENT } from '../login/login.texts';
 import { completeSignedUpUser, emailSignupBody, googleSignupBody } from './signup-body';
+import { pageRecord } from '../../core/utils/roles';
+import { Timers } from '../../core/utils/timers';
 
 export type SignupSection = 'question' | 'form' | 'org_code';
 
@@ -79,7 +81,7 @@ export class SignupPage implements OnInit, OnDestroy {
   private sending = false;
   /** An organisation-code check is under way. */
   private verifying = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = new Timers();
 
   constructor() {
     addIcons({ close, logoApple, warning });
@@ -93,7 +95,7 @@ export class SignupPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
+    this.timers.clear();
     // An organisation code belongs to this sign-up only.
     void this.common.removeStorageData('ref_code');
   }
@@ -230,11 +232,12 @@ export class SignupPage implements OnInit, OnDestroy {
   }
 
   routingToNextPage(): void {
-    this.later(() => {
-      const b2b = this.user.role === AppConstants.ROLE_B2B;
-      this.db.pageAnalytics([{ page: `${RoutePaths.SIGNUP} --> ${this.nextRoute}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
+    this.timers.later(800, () => {
+      this.db.pageAnalytics([
+        pageRecord(`${RoutePaths.SIGNUP} --> ${this.nextRoute}`, this.user.role),
+      ]);
       this.close({ flag: 'success', routingData: this.nextRoute });
-    }, 800);
+    });
   }
 
   backBtn(): void {
@@ -279,14 +282,10 @@ export class SignupPage implements OnInit, OnDestroy {
     this.title.set('Congratulations');
     this.sub_title.set('You have successfully signed up with Zarelio');
     this.isSubModalOpen.set(true);
-    this.later(() => {
+    this.timers.later(2200, () => {
       this.isSubModalOpen.set(false);
       this.routingToNextPage();
-    }, 2200);
-  }
-
-  private later(fn: () => void, ms: number): void {
-    this.timers.push(setTimeout(fn, ms));
+    });
   }
 
   /** Closes the modal that holds this page (Ionic hands it over as `modal`), never a popup above it. */

@@ -10,6 +10,7 @@ import type { UserService } from '../../core/services/user.service';
 import { ANSWER_MESSAGES, answerRecord, tokenText } from '../../core/utils/answers';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 import { readPillars } from '../personal-development/pillar.record';
+import { isPhone } from '../../core/utils/platform';
 
 /** Version reported on the web by the first screen. */
 const WEB_APP_VERSION = '3.4.3web';
@@ -111,7 +112,7 @@ export class UserPreferencePage {
   private async readAppInfo(): Promise<void> {
     this.app = {};
     const platform = this.device_details.platform;
-    if (platform === 'ios' || platform === 'android') {
+    if (isPhone(platform)) {
       try {
         const info = await App.getInfo();
         this.app = { version: info.version };

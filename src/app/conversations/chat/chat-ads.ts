@@ -1,5 +1,6 @@
 import { AppConstants, type AdPlacement } from '../../core/constants/app-constants';
 import type { DeviceDetailsRecord } from '../../core/records/device-details.record';
+import { isPhone as isPhonePlatform } from '../../core/utils/platform';
 
 export const NO_ADS_TITLE = 'No Ads Available';
 export const NO_ADS_ON_PHONE =
@@ -8,7 +9,7 @@ export const NO_ADS_ON_WEB = 'Ads are not available for web browsers yet!';
 
 /** True on a phone, where ads can play. */
 export function isPhone(device: DeviceDetailsRecord | null | undefined): boolean {
-  return device?.platform === 'ios' || device?.platform === 'android';
+  return isPhonePlatform(device?.platform);
 }
 
 /** The ad unit of a placement on this device; none on the web. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../utils/data';
+import { isRecord, recordOrNull } from '../utils/data';
 
 /** Profile fields of a user; readers prefer these to the top-level copies when present. */
 export interface UserProfileDetailsRecord {
@@ -61,7 +61,7 @@ export async function storedUserRecord(store: {
   getStorageData<T>(key: string): Promise<T | null>;
 }): Promise<UserRecord | null> {
   const stored: unknown = await store.getStorageData<UserRecord>('user').catch(() => null);
-  return isRecord(stored) ? stored : null;
+  return recordOrNull(stored);
 }
 
 /**

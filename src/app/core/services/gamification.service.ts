@@ -16,6 +16,7 @@ import { readGamificationInfo, totalOf } from '../records/gamification.record';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import { UserService } from './user.service';
+import { Timers } from '../utils/timers';
 
 export const GAMIFICATION_MESSAGES = {
   SECURITY_LOGOUT:
@@ -48,8 +49,6 @@ export function activeShields(queue: readonly ShieldTimestampRecord[], maxCount:
   return { shield_count, q_ids };
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The user's reward totals and shields (lives) for the run, and the gamification endpoints. */
 @Injectable({ providedIn: 'root' })
 export class GamificationService {
@@ -70,7 +69,7 @@ export class GamificationService {
   /** Fires when this service has ended the session of a user the service does not know. */
   readonly sessionEnded = new Subject<void>();
 
-  private readonly timers = new Set<Timer>();
+  private readonly timers = new Timers();
   private pendingIncrements = 0;
   /** Raised by `reset`; answers of requests sent before it are dropped. */
   private epoch = 0;
@@ -100,7 +99,7 @@ export class GamificationService {
       },
       () => undefined,
     );
-    this.later(SHIELD_CHECK_DELAY, () => {
+    this.timers.later(SHIELD_CHECK_DELAY, () => {
       void this.calculateActiveShields(Date.now()).then(({ q_ids }) => {
         if (q_ids.length > 0) this.incrementLife(q_ids);
       });
@@ -228,7 +227,6 @@ export class GamificationService {
   /** Stops the timers, drops the answers on their way and puts every value back to its start (logout). */
   reset(): void {
     this.epoch++;
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.currentShieldCount.next(0);
     this.growTokens.next(0);
@@ -256,9 +254,9 @@ export class GamificationService {
           if (info.longest_streak !== undefined) this.longestStreak.next(info.longest_streak);
           if (info.gems_to_decrement !== undefined) this.costOfBuying.next(info.gems_to_decrement);
         } else if (answer.code === ResultCodes.ZV_NO_DATA) {
-          this.later(FORCED_LOGOUT_DELAY, () => this.forcedLogout());
+          this.timers.later(FORCED_LOGOUT_DELAY, () => this.forcedLogout());
         } else if (attempt < INFO_MAX_TRIES) {
-          this.later(INFO_RETRY_DELAY, () => this.fetchInfo(attempt + 1));
+          this.timers.later(INFO_RETRY_DELAY, () => this.fetchInfo(attempt + 1));
         }
       },
       () => undefined,
@@ -277,13 +275,5 @@ export class GamificationService {
 
   private setShieldCount(lives: unknown): void {
     if (typeof lives === 'number') this.currentShieldCount.next(lives);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

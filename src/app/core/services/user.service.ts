@@ -23,6 +23,7 @@ import { DatabaseService } from './database.service';
 import type { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
 import { leaderboardBackRecord } from '../../rewards/leaderboard/leaderboard.rules';
+import { pageRecord } from '../utils/roles';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -595,8 +596,9 @@ export class UserService {
     routedFrom: unknown = null,
     nextRoute: string = RoutePaths.DASHBOARD,
   ): Promise<SignUpResultRecord> {
-    const b2b = user?.['role'] === AppConstants.ROLE_B2B;
-    this.databaseService.pageAnalytics([{ page: `${source} --> ${RoutePaths.SIGNUP}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
+    this.databaseService.pageAnalytics([
+      pageRecord(`${source} --> ${RoutePaths.SIGNUP}`, user?.['role']),
+    ]);
     const { SignupPage } = await import('../../account/signup/signup.page');
     const result = await this.popups.openModal<SignUpResultRecord>({
       component: SignupPage,

@@ -1,5 +1,5 @@
 import { ResultCodes } from '../constants/result-codes';
-import { isRecord } from './data';
+import { isRecord, recordOrNull } from './data';
 
 /** Checks of what an answer carries, made before a step stores any of it, and the sentences shown when it fails. */
 
@@ -24,9 +24,7 @@ const SUCCESS_CODES: readonly string[] = [
 ];
 
 /** The record a field of an answer holds; null for anything else (nothing, a text, a list). */
-export function answerRecord(value: unknown): Record<string, any> | null {
-  return isRecord(value) ? value : null;
-}
+export const answerRecord = recordOrNull;
 
 /** The records a list of an answer holds, in order; items that are not records are dropped; [] for no list. */
 export function recordItems<T = Record<string, any>>(value: unknown): T[] {

@@ -1,3 +1,5 @@
+import { totalOf } from '../records/gamification.record';
+
 /** Web-storage key of the seconds spent in conversations today (a number as JSON text). */
 export const ELAPSED_KEY = 'elapsed_timer_in_seconds';
 /** Web-storage key of the running conversation's start, in ms (a number as JSON text). */
@@ -6,19 +8,11 @@ export const CONVERSATION_TIMER_KEY = 'conversation_timer';
 /** The number held by a stored JSON text: a number, or a text that reads as one; null for anything else. */
 export function storedNumber(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return totalOf(JSON.parse(text));
   } catch {
     return null;
   }
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : null;
 }
 
 /**

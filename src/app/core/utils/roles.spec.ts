@@ -4,6 +4,8 @@ describe('rules by role', () => {
   it.each<[unknown, boolean, number, number, number]>([
     ['b2b', true, 0, 1, 20],
     ['b2c', false, 1, 0, 30],
+    ['signed', false, 1, 0, 30],
+    ['temp', false, 1, 0, 30],
     ['B2B', false, 1, 0, 30],
     ['', false, 1, 0, 30],
     [undefined, false, 1, 0, 30],

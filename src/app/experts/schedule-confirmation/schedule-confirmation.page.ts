@@ -150,31 +150,28 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async getBookingList(): Promise<void> {
-    try {
-      const res = await this.databaseService.get<BookingRecord[]>(AppConstants.MENTOR_BOOKING_LIST);
-      if (this.destroyed) return;
-      const [first] = readBookings(res?.data);
-      if (first) {
-        this.takeBooking(first);
-        await this.commonService.setStorageData({ key: ExpertKeys.BOOKING, value: true });
-        if (typeof first.time === 'string' && first.time !== '') this.startChatTimer(first.time);
-      }
-    } catch (error) {
-      this.commonService.consoleError('Error while getting the booking list', error);
-    }
+    const first = await this.takeFirstBooking('Error while getting the booking list');
+    if (typeof first?.time === 'string' && first.time !== '') this.startChatTimer(first.time);
   }
 
   async getBookingDetails(): Promise<void> {
+    await this.takeFirstBooking('Error while reading the booking again');
+  }
+
+  /** Takes the first booking of the service's list and notes that one is stored; undefined when none. */
+  private async takeFirstBooking(failureNote: string): Promise<BookingRecord | undefined> {
     try {
       const res = await this.databaseService.get<BookingRecord[]>(AppConstants.MENTOR_BOOKING_LIST);
-      if (this.destroyed) return;
+      if (this.destroyed) return undefined;
       const [first] = readBookings(res?.data);
       if (first) {
         this.takeBooking(first);
         await this.commonService.setStorageData({ key: ExpertKeys.BOOKING, value: true });
       }
+      return first;
     } catch (error) {
-      this.commonService.consoleError('Error while reading the booking again', error);
+      this.commonService.consoleError(failureNote, error);
+      return undefined;
     }
   }
 

@@ -7,7 +7,7 @@ import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { environment } from '../../../environments/environment';
-import { analyticsCounters, sessionMinutes } from '../expert-rules';
+import { analyticsCounters } from '../expert-rules';
 import {
   ExpertKeys,
   type BookingType,
@@ -29,6 +29,7 @@ import {
   mergeByDay,
   shownDays,
 } from './slot-rules';
+import { sessionMinutes } from '../../core/utils/roles';
 
 /** How long each entry shows the waiting animation. */
 export const SLOT_STALL_MS = 3500;

@@ -1,7 +1,7 @@
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
 import { readThemes, type ThemeRecord } from '../../core/records/theme.record';
-import { countsFor } from '../main-dashboard/dashboard-rules';
+import { pageRecord } from '../../core/utils/roles';
 import type { ThemeCatalogueRecord } from '../themes/theme-catalogue.record';
 
 /** The kind of the main dashboard's "Current Coaching": themes in progress, fetched from the service. */
@@ -30,8 +30,5 @@ export function storedThemesOf(
 
 /** The record of an ongoing theme's tap: this page to the learning path, split by role. */
 export function ongoingRecord(role: unknown): PageAnalyticsRecord {
-  return {
-    page: `${RoutePaths.ALL_RECOMMENDATION} --->  ${RoutePaths.LEARNING_CURVE}`,
-    ...countsFor(role),
-  };
+  return pageRecord(`${RoutePaths.ALL_RECOMMENDATION} --->  ${RoutePaths.LEARNING_CURVE}`, role);
 }

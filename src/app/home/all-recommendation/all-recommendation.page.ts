@@ -22,6 +22,7 @@ import {
   ongoingRecord,
   storedThemesOf,
 } from './all-recommendation-rules';
+import { Timers } from '../../core/utils/timers';
 
 /** The user is read this long after the page is created. */
 export const USER_READ_DELAY_MS = 500;
@@ -55,7 +56,7 @@ export class AllRecommendationPage implements OnDestroy {
 
   /** The themes as first loaded: what an empty search shows again. */
   private loadedThemes: ThemeRecord[] = [];
-  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private readonly timers = new Timers();
 
   constructor() {
     addIcons({ chevronBackOutline, idCardOutline });
@@ -66,12 +67,12 @@ export class AllRecommendationPage implements OnDestroy {
       title: String(state?.data?.title ?? ''),
     };
     this.isOngoing = this.data.value === ONGOING;
-    this.later(USER_READ_DELAY_MS, () => void this.readUser());
+    this.timers.later(USER_READ_DELAY_MS, () => void this.readUser());
     if (this.isOngoing) {
       this.hideRecommendedSkeleton.set(true);
       void this.getOngoingThemes();
     } else {
-      this.later(CATALOGUE_READ_DELAY_MS, () => void this.loadStoredThemes());
+      this.timers.later(CATALOGUE_READ_DELAY_MS, () => void this.loadStoredThemes());
     }
   }
 
@@ -111,7 +112,7 @@ export class AllRecommendationPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
   }
 
   private async readUser(): Promise<void> {
@@ -134,9 +135,5 @@ export class AllRecommendationPage implements OnDestroy {
 
   private store(key: string, value: string): Promise<unknown> {
     return this.common.setStorageData({ key, value }).catch(() => undefined);
-  }
-
-  private later(ms: number, run: () => void): void {
-    this.timers.push(setTimeout(run, ms));
   }
 }

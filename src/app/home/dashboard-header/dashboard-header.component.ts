@@ -31,6 +31,7 @@ import type {
 } from '../notifications.record';
 import { followSignUp } from '../../core/services/sign-up-move';
 import { readNotices } from '../notifications.record';
+import { isRecord } from '../../core/utils/data';
 
 /** A segment of the gamification panel that a counter opens. */
 export type BadgeSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
@@ -44,10 +45,6 @@ export const HEADER_ICONS = {
 
 /** The notices sheet opens at half height. */
 export const NOTIFICATION_SHEET_BREAKPOINT = 0.5;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The top of the home pages: the four reward counters, the double-points badge and, for a guest, a

@@ -3,6 +3,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { MiscConversationRecord } from '../../core/records/misc-conversation.record';
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
+import { pageRecord } from '../../core/utils/roles';
 
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
 export const PRE_ASSESSMENT_CONV_UUID = environment.pre_assessment_conv_uuid;
@@ -18,15 +19,9 @@ export function isUpdateRequired(required: unknown, current: unknown): boolean {
   return required.replace(/\./g, '0') > current.replace(/\./g, '0');
 }
 
-/** `count` and `b2b_count` of a page-analytics record for a role. */
-export function countsFor(role: unknown): Pick<PageAnalyticsRecord, 'count' | 'b2b_count'> {
-  const b2b = role === AppConstants.ROLE_B2B;
-  return { count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
-}
-
 /** A step of the dashboard: the record of `DASHBOARD --> route`, split by role. */
 export function dashboardRecord(route: string, role: unknown): PageAnalyticsRecord {
-  return { page: `${RoutePaths.DASHBOARD} --> ${route}`, ...countsFor(role) };
+  return pageRecord(`${RoutePaths.DASHBOARD} --> ${route}`, role);
 }
 
 /** What a tap on a personal-insight tile does. */

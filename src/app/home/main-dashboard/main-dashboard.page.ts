@@ -24,6 +24,8 @@ import { UserService } from '../../core/services/user.service';
 import { DashboardHeaderComponent } from '../dashboard-header/dashboard-header.component';
 import { dashboardRecord, insightTileAction, isUpdateRequired } from './dashboard-rules';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { Timers } from '../../core/utils/timers';
+import { isPhone } from '../../core/utils/platform';
 
 export const UPDATE_TITLE =
   'Please update the app to the latest version in order to continue your journey';
@@ -41,8 +43,6 @@ export const DASHBOARD_IMAGES = {
   HUMAN_COACH: '/assets/images/dashboard/human-coach.svg',
   DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
 } as const;
-
-const isPhone = (platform: unknown) => platform === 'ios' || platform === 'android';
 
 /** The profile copy of a field when it holds a text, else the top-level one. */
 function profileField(user: UserRecord, key: 'avatar' | 'name' | 'email' | 'language'): string {
@@ -83,7 +83,7 @@ export class MainDashboardPage implements OnDestroy {
   protected readonly name = computed(() => profileField(this.user(), 'name'));
   protected readonly email = computed(() => profileField(this.user(), 'email'));
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor() {
     addIcons({ checkmarkCircle, mailOutline, refresh, trophy });
@@ -94,7 +94,6 @@ export class MainDashboardPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -156,7 +155,7 @@ export class MainDashboardPage implements OnDestroy {
   necessaryMandatoryElseCondition(): void {
     this.common.selectedLang.next(profileField(this.user(), 'language') || null);
     this.fetchNotifications.set(true);
-    this.later(NOTIFICATIONS_PULSE_MS, () => this.fetchNotifications.set(false));
+    this.timers.later(NOTIFICATIONS_PULSE_MS, () => this.fetchNotifications.set(false));
   }
 
   /** The stored personal-insight list, or the service's (stored for the next entries). */
@@ -190,7 +189,7 @@ export class MainDashboardPage implements OnDestroy {
     this.common.loader.next(true);
     this.retrying.set(true);
     void this.getExploreList();
-    this.later(RETRY_SPIN_MS, () => {
+    this.timers.later(RETRY_SPIN_MS, () => {
       this.retrying.set(false);
       this.common.loader.next(false);
     });
@@ -216,7 +215,7 @@ export class MainDashboardPage implements OnDestroy {
       return;
     }
     void this.userService.openConversationIntroModal(action.text, 'before');
-    this.later(INTERSTITIAL_ROUTE_MS, () =>
+    this.timers.later(INTERSTITIAL_ROUTE_MS, () =>
       this.common.navigateForward(action.route, { state: tile }),
     );
   }
@@ -259,13 +258,5 @@ export class MainDashboardPage implements OnDestroy {
   private forward(route: string, state?: Record<string, unknown>): void {
     this.db.pageAnalytics([dashboardRecord(route, this.user().role)]);
     this.common.navigateForward(route, state ? { state } : undefined);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

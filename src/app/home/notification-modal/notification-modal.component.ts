@@ -13,7 +13,7 @@ import { readBookings, type BookingRecord } from '../../experts/expert.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
-import { countsFor } from '../main-dashboard/dashboard-rules';
+import { pageRecord } from '../../core/utils/roles';
 import type {
   NotificationDismissRecord,
   NotificationItemRecord,
@@ -190,10 +190,7 @@ export class NotificationModalComponent implements OnInit {
 
   private async understandingTheme(navigatedFrom: 'quillo' | 'coach'): Promise<void> {
     this.db.pageAnalytics([
-      {
-        page: `Notification Modal -> ${RoutePaths.UNDERSTANDING_THEME}`,
-        ...countsFor(this.user().role),
-      },
+      pageRecord(`Notification Modal -> ${RoutePaths.UNDERSTANDING_THEME}`, this.user().role),
     ]);
     this.common.navigateForward(RoutePaths.UNDERSTANDING_THEME, { state: { navigatedFrom } });
     await this.close();

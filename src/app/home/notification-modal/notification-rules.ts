@@ -1,5 +1,5 @@
 import { addMinutes, format } from 'date-fns';
-import { AppConstants } from '../../core/constants/app-constants';
+import { sessionMinutes } from '../../core/utils/roles';
 
 /** What the stars of a rating card offer. */
 export interface RatingStepRecord {
@@ -38,11 +38,6 @@ const RATING_TABLE: Readonly<Record<number, RatingStepRecord>> = {
 /** The remark, the question and the four reasons for 1 to 5 stars. */
 export function ratingStep(stars: number): RatingStepRecord {
   return RATING_TABLE[stars] ?? RATING_TABLE[5];
-}
-
-/** Minutes an expert session lasts, by role. */
-export function sessionMinutes(role: unknown): number {
-  return role === AppConstants.ROLE_B2B ? 20 : 30;
 }
 
 /** The end of a booking that starts at `time`. */

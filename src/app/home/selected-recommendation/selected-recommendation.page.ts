@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import type { UserRecord } from '../../core/records/user.record';
@@ -8,6 +7,8 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import type { SelectedRecommendationStateRecord } from '../dashboard/theme-state.records';
 import { splitThemeItems } from '../themes/theme-items';
+import { countsByRole } from '../../core/utils/roles';
+import { recordOrNull } from '../../core/utils/data';
 
 /** The record of "View Coaching Sesions": this page to the learning path. */
 export const SELECTED_TO_LEARNING_PATH = `${RoutePaths.SELECTED_RECOMMENDATION} --->  ${RoutePaths.LEARNING_CURVE}`;
@@ -53,8 +54,8 @@ export class SelectedRecommendationPage {
 
   private async readUser(): Promise<void> {
     const user = await this.common.getStorageData<UserRecord>('user').catch(() => null);
-    const b2b = !!user && typeof user === 'object' && user.role === AppConstants.ROLE_B2B;
-    this.b2cCount.set(b2b ? 0 : 1);
-    this.b2bCount.set(b2b ? 1 : 0);
+    const { count, b2b_count } = countsByRole(recordOrNull(user)?.['role']);
+    this.b2cCount.set(count);
+    this.b2bCount.set(b2b_count);
   }
 }

@@ -1,6 +1,6 @@
-import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
+import { pageRecord } from '../../core/utils/roles';
 
 /** The journey statistics as the service sends them. */
 export interface CoacheeJourneyRecord {
@@ -27,13 +27,8 @@ export function needsDailyGoal(journey: CoacheeJourneyRecord | null | undefined)
   return !journey?.daily_goal;
 }
 
-/** The analytics counts of a user: one for a b2b user, the other for everyone else. */
-export function analyticsCounts(role: unknown): { count: number; b2b_count: number } {
-  return role === AppConstants.ROLE_B2B ? { count: 0, b2b_count: 1 } : { count: 1, b2b_count: 0 };
-}
-
 export function progressRecord(target: string, role: unknown): PageAnalyticsRecord {
-  return { page: `${RoutePaths.THEME_PROGRESS} -> ${target}`, ...analyticsCounts(role) };
+  return pageRecord(`${RoutePaths.THEME_PROGRESS} -> ${target}`, role);
 }
 
 /** The share of a theme's conversations done, between 0 and 1. */

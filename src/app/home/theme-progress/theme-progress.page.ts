@@ -20,13 +20,13 @@ import { isRecord } from '../../core/utils/data';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { UserService } from '../../core/services/user.service';
+import { countsByRole } from '../../core/utils/roles';
 import { searchByName } from '../themes/name-search';
 import { THEME_PLACEHOLDER_IMG } from '../themes/theme-tags';
 import { ThemeListsLoader } from './theme-lists';
 import {
   type CoacheeJourneyRecord,
   allStatisticsZero,
-  analyticsCounts,
   needsDailyGoal,
   progressRecord,
   progressShare,
@@ -216,8 +216,6 @@ export class ThemeProgressPage implements OnDestroy {
     this.user.set(user);
     const details = user.profile_details as { name?: string } | undefined;
     this.userName.set(String((details ? details.name : user.name) ?? ''));
-    const counts = analyticsCounts(user.role);
-    if (counts.count) this.count = 1;
-    else this.b2b_count = 1;
+    ({ count: this.count, b2b_count: this.b2b_count } = countsByRole(user.role));
   }
 }

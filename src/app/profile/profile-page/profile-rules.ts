@@ -7,7 +7,15 @@ import type { MiscConversationRecord } from '../../core/records/misc-conversatio
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import { isValidData } from '../../core/utils/data';
+import { isRecord, isValidData, recordOrNull } from '../../core/utils/data';
+import { countsByRole } from '../../core/utils/roles';
+
+export const PROFILE_IMAGES = {
+  MASK: '/assets/icons/mask-icon.svg',
+  SUCCESS: '/assets/icons/success-icon.svg',
+  PROFILE_UPDATE: 'assets/icons/profileUpdate.svg',
+  DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
+} as const;
 
 /** The service's fixed id of the onboarding pre-assessment conversation (a build setting). */
 export const PRE_ASSESSMENT_CONV_UUID = environment.pre_assessment_conv_uuid;
@@ -39,11 +47,8 @@ export const REPORT_TILES: readonly ReportTileRecord[] = [
   { label: 'Skills Passport', image: '/assets/images/profile/skills-graph.svg', value: 'skills' },
 ];
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 function detailsOf(user: UserRecord): Record<string, any> | null {
-  return isRecord(user.profile_details) ? user.profile_details : null;
+  return recordOrNull(user.profile_details);
 }
 
 /** The profile copy when it is a non-empty text, else the top-level value; null when neither is a text. */
@@ -151,12 +156,6 @@ const fixedRecord = (from: string, separator: string, to: string): PageAnalytics
   b2b_count: 0,
 });
 
-/** `count` and `b2b_count` split by role. */
-export function countsFor(role: unknown): Pick<PageAnalyticsRecord, 'count' | 'b2b_count'> {
-  const b2b = role === AppConstants.ROLE_B2B;
-  return { count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 };
-}
-
 /** What a tap on an explore card or a report tile does. */
 export type ProfileMove =
   | { kind: 'forward'; route: string; state: Record<string, unknown>; record: PageAnalyticsRecord }
@@ -237,7 +236,7 @@ export function avatarMove(user: UserRecord): ProfileMove {
     state: { routedFrom: 'PROFILE' },
     record: {
       page: `${RoutePaths.CONFIRM_PROFILE} --> ${RoutePaths.SELECT_AVATARS}`,
-      ...countsFor(user.role),
+      ...countsByRole(user.role),
     },
   };
 }

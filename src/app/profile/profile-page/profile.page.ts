@@ -8,11 +8,9 @@ import {
   settingsOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { jwtDecode } from 'jwt-decode';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/popup.records';
 import type {
   AboutFormValueRecord,
   EducationOptionRecord,
@@ -27,24 +25,19 @@ import {
 } from '../../core/records/misc-conversation.record';
 import { isRecord } from '../../core/utils/data';
 import { dropdownLists } from '../../account/about-you/dropdowns';
-import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
 import { storedUserRecord, type UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { InterceptorService } from '../../core/services/interceptor.service';
 import { UserService } from '../../core/services/user.service';
-import { requestFailure, tellFailure } from '../../core/utils/answers';
+import { tellFailure } from '../../core/utils/answers';
 import {
-  CODE_TEXTS,
+  PROFILE_IMAGES,
   REPORT_TILES,
   avatarMove,
   cardMove,
-  checkReaction,
   detailFieldsShown,
   detailValue,
-  linkReaction,
-  codeFailureText,
-  prefillsCode,
   recordAfterSave,
   saveBody,
   statusIcon,
@@ -55,18 +48,13 @@ import {
   type ReportTileRecord,
 } from './profile-rules';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { Timers } from '../../core/utils/timers';
+import { OrganisationCode } from './organisation-code';
 
 /** From the closing animation of the details panel to the explore section's return. */
 export const PANEL_SWAP_MS = 500;
 /** From an interstitial to the page opened beneath it. */
 export const INTERSTITIAL_ROUTE_MS = 1000;
-
-export const PROFILE_IMAGES = {
-  MASK: '/assets/icons/mask-icon.svg',
-  SUCCESS: '/assets/icons/success-icon.svg',
-  PROFILE_UPDATE: 'assets/icons/profileUpdate.svg',
-  DEFAULT_AVATAR: '/assets/images/user-avatar.svg',
-} as const;
 
 /** The text of an ion-input's event. */
 function inputText(event: Event): string {
@@ -83,6 +71,7 @@ function inputText(event: Event): string {
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   standalone: false,
+  providers: [OrganisationCode],
 })
 export class ProfilePage implements OnInit, OnDestroy {
   private readonly common = inject(CommonService);
@@ -110,13 +99,13 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly showMoreMenu = signal(false);
 
   // The organisation code.
-  readonly code = signal<string | null>(null);
-  ref_code: string | undefined;
-  free_sessions: number | undefined;
-  readonly organisation_name = signal('');
-  readonly showCodeError = signal(false);
-  readonly codeErrorMessage = signal('');
-  readonly isModalOpen = signal(false);
+  private readonly organisationCode = inject(OrganisationCode);
+  readonly code = this.organisationCode.code;
+  readonly organisation_name = this.organisationCode.organisation_name;
+  readonly showCodeError = this.organisationCode.showCodeError;
+  readonly codeErrorMessage = this.organisationCode.codeErrorMessage;
+  readonly isModalOpen = this.organisationCode.isModalOpen;
+  readonly codeEmpty = this.organisationCode.codeEmpty;
 
   readonly signedUp = computed(() => this.user().SGN === true);
   readonly avatar = computed(() => {
@@ -132,14 +121,10 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.currentStatusCheck().map((status) => ({ status, icon: statusIcon(status) })),
   );
   readonly detailFields = computed(() => detailFieldsShown(this.currentStatusCheck()));
-  readonly codeEmpty = computed(() => {
-    const code = this.code();
-    return code === null || code === '';
-  });
   readonly isIos = signal(false);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private swapTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Timers();
+  private swapTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({
@@ -165,7 +150,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -218,13 +202,14 @@ export class ProfilePage implements OnInit, OnDestroy {
     const open = !this.open();
     this.open.set(open);
     if (open) {
-      if (this.swapTimer !== null) this.clearLater(this.swapTimer);
+      this.timers.cancel(this.swapTimer);
+      this.swapTimer = undefined;
       this.panelShown.set(true);
       if (this.signedUp()) void this.fetchFreshProfile();
       return;
     }
-    this.swapTimer = this.later(PANEL_SWAP_MS, () => {
-      this.swapTimer = null;
+    this.swapTimer = this.timers.later(PANEL_SWAP_MS, () => {
+      this.swapTimer = undefined;
       this.panelShown.set(false);
     });
   }
@@ -344,7 +329,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } else if (move.kind === 'interstitial') {
       this.db.pageAnalytics([move.record]);
       void this.userService.openConversationIntroModal(move.text, 'before');
-      this.later(INTERSTITIAL_ROUTE_MS, () =>
+      this.timers.later(INTERSTITIAL_ROUTE_MS, () =>
         this.common.navigateForward(move.route, { state: move.state }),
       );
     }
@@ -378,128 +363,42 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   // The organisation code.
 
+  get ref_code(): string | undefined {
+    return this.organisationCode.ref_code;
+  }
+
+  get free_sessions(): number | undefined {
+    return this.organisationCode.free_sessions;
+  }
+
   /** Reads the token's claims and pre-fills the code field. */
-  async decodingJWTValues(): Promise<void> {
-    let claims: TokenClaimsRecord = {};
-    try {
-      const decoded: unknown = jwtDecode(localStorage.getItem('token') ?? '');
-      if (isRecord(decoded)) claims = decoded;
-    } catch {
-      // No readable token: no linked code.
-    }
-    this.free_sessions =
-      typeof claims.free_sessions === 'number' ? claims.free_sessions : undefined;
-    this.ref_code = typeof claims.ref_code === 'string' ? claims.ref_code : undefined;
-    const defaultCodes = await this.common
-      .getStorageData<unknown>('default_codes')
-      .catch(() => null);
-    this.patchValue(prefillsCode(this.ref_code, defaultCodes));
+  decodingJWTValues(): Promise<void> {
+    return this.organisationCode.decodingJWTValues();
   }
 
   patchValue(flag: boolean): void {
-    this.code.set(flag ? (this.ref_code ?? null) : null);
+    this.organisationCode.patchValue(flag);
   }
 
-  async checkCode(): Promise<void> {
-    const code = this.code();
-    if (code === this.ref_code) {
-      this.codeErrorMessage.set(CODE_TEXTS.SAME_CODE);
-      this.showCodeError.set(true);
-      return;
-    }
-    this.showCodeError.set(false);
-    this.common.loader.next(true);
-    try {
-      const answer = await this.db.post(AppConstants.VERIFY_REFERRAL_CODE, {
-        referred_by: 'organization',
-        ref_code: code,
-        email: this.email(),
-      });
-      const reaction = checkReaction(answer);
-      if (reaction.kind === 'sheet') {
-        this.organisation_name.set(reaction.organisation);
-        this.isModalOpen.set(true);
-      } else if (reaction.kind === 'not-valid') {
-        this.codeErrorMessage.set(CODE_TEXTS.NOT_VALID);
-        this.showCodeError.set(true);
-      }
-      this.common.loader.next(false);
-    } catch (error: unknown) {
-      const failure = requestFailure(error);
-      if (!failure.told)
-        void this.common.apiErrorModal(codeFailureText(CODE_TEXTS.CHECK_FAILED, failure.message));
-      this.common.loader.next(false);
-    }
+  checkCode(): Promise<void> {
+    return this.organisationCode.checkCode(this.email());
   }
 
   /** The sheet's "Yes": links the account to the checked code. */
-  async checkValidCode(): Promise<void> {
-    void this.common.newLoader([CODE_TEXTS.LINKING], 'code_update');
-    try {
-      const answer = await this.db.put(AppConstants.COACHEE_CODE_UPDATE, {
-        ref_code: this.code(),
-        free_sessions: this.free_sessions ?? 0,
-      });
-      const reaction = linkReaction(answer);
-      if (reaction.kind === 'linked') {
-        void this.openPopupModal(answer.message);
-      } else if (reaction.kind === 'refused') {
-        if (reaction.restoreCode) this.code.set(this.ref_code ?? null);
-        void this.common.apiErrorModal(answer.message);
-      }
-      this.isModalOpen.set(false);
-      void this.common.hideLoader('code_update');
-    } catch (error: unknown) {
-      const failure = requestFailure(error);
-      if (!failure.told)
-        void this.common.apiErrorModal(codeFailureText(CODE_TEXTS.LINK_FAILED, failure.message));
-      void this.common.hideLoader('code_update');
-    }
+  checkValidCode(): Promise<void> {
+    return this.organisationCode.checkValidCode((message) => void this.openPopupModal(message));
   }
 
   closeSheet(): void {
-    this.isModalOpen.set(false);
+    this.organisationCode.closeSheet();
   }
 
   /** The success popup; its only button logs the user out. */
-  async openPopupModal(message: string): Promise<void> {
-    const { OvSuccessComponent } =
-      await import('../../core/popups/ov-success/ov-success.component');
-    const props: OvPopupPropsRecord = {
-      buttonContents: [{ content: 'OK', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      logo: PROFILE_IMAGES.PROFILE_UPDATE,
-      titles: [message],
-    };
-    const modal = await this.modalCtrl.create({
-      component: OvSuccessComponent,
-      componentProps: props,
-      cssClass: 'ov-success',
-      id: 'ov-success',
-      keyboardClose: true,
-      backdropDismiss: false,
-    });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    const { data } = await closed;
-    if (data?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.onLogout();
+  openPopupModal(message: string): Promise<void> {
+    return this.organisationCode.openPopupModal(message);
   }
 
   onLogout(): void {
     this.interceptor.onLogout();
-  }
-
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private clearLater(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
-    this.timers.delete(timer);
-    this.swapTimer = null;
   }
 }

@@ -30,6 +30,10 @@ import {
 } from '../countdowns';
 import { followSignUp } from '../../core/services/sign-up-move';
 import { readQuestions } from '../../core/records/question.record';
+import { countsByRole } from '../../core/utils/roles';
+import { isRecord } from '../../core/utils/data';
+import { Timers } from '../../core/utils/timers';
+import { isPhone } from '../../core/utils/platform';
 
 export type PanelSegment = 'CPs' | 'Shields' | 'Gems' | 'Streaks' | 'Daily Goals';
 
@@ -58,12 +62,6 @@ export const SHIELD_AD_RESTART_MS = 3000;
 export const PANEL_CLOSE_MS = 800;
 export const GEMS_OFFER = { flag: 'gems', amount: 2 } as const;
 export const SHIELD_OFFER = { flag: 'shield', amount: 30 } as const;
-
-const isPhone = (platform: unknown) => platform === 'ios' || platform === 'android';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The gamification panel: one reward counter at a time with its explanation, buying a shield with gems,
@@ -127,7 +125,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     panelRewardText,
     (text) => this.rewardTimer.set(text),
   );
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor() {
     addIcons({ flame, chevronUp });
@@ -152,15 +150,12 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     this.device_details = (this.common.device_details.value as Record<string, unknown>) ?? {};
     const user = (await this.common.getStorageData<UserRecord>('user').catch(() => null)) ?? {};
     this.user.set(user);
-    const b2b = user.role === AppConstants.ROLE_B2B;
-    this.b2bCount = b2b ? 1 : 0;
-    this.b2cCount = b2b ? 0 : 1;
+    ({ count: this.b2cCount, b2b_count: this.b2bCount } = countsByRole(user.role));
     this.restartCountdown();
   }
 
   ngOnDestroy(): void {
     this.stop();
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -267,7 +262,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
           this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
         );
         void this.gamification.reduceShieldTime();
-        this.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
+        this.timers.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
       }
       return;
     }
@@ -331,7 +326,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   dismiss(): void {
     this.stop();
     this.closing.set(true);
-    this.later(PANEL_CLOSE_MS, () => {
+    this.timers.later(PANEL_CLOSE_MS, () => {
       const closed = this.modalEl ? this.modalEl.dismiss() : this.modalCtrl.dismiss();
       void closed.catch(() => undefined);
     });
@@ -365,14 +360,6 @@ export class GemsModalComponent implements OnInit, OnDestroy {
 
   private timedPopup(title: string, logo: string, subtitle = ''): void {
     void this.common.simplePopup(title, logo, false, subtitle);
-    this.later(PURCHASE_POPUP_MS, () => void this.common.hideLoader());
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.later(PURCHASE_POPUP_MS, () => void this.common.hideLoader());
   }
 }

@@ -21,6 +21,7 @@ import {
   type RewardCode,
   type RewardCollectionRecord,
 } from './reward-codes';
+import { pageRecord } from '../../core/utils/roles';
 
 /** The burst starts this long after the tap. */
 export const CONFETTI_DELAY_MS = 500;
@@ -84,13 +85,8 @@ export class LeaderboardRewardPage implements OnInit {
           .catch(() => undefined);
       }
     }
-    const b2b = this.user.role === AppConstants.ROLE_B2B;
     this.db.pageAnalytics([
-      {
-        page: `${RoutePaths.LEADERBOARD_REWARDS} --> ${RoutePaths.LEADERBOARD}`,
-        count: b2b ? 0 : 1,
-        b2b_count: b2b ? 1 : 0,
-      },
+      pageRecord(`${RoutePaths.LEADERBOARD_REWARDS} --> ${RoutePaths.LEADERBOARD}`, this.user.role),
     ]);
     this.common.navigateForward(RoutePaths.LEADERBOARD);
   }

@@ -24,6 +24,7 @@ import {
   type LeaderboardTab,
 } from './leaderboard.rules';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { countsByRole } from '../../core/utils/roles';
 
 /** The loader stays this long after a board answer. */
 export const BOARD_LOADER_MS = 1000;
@@ -103,8 +104,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
     const user: UserRecord = isRecord(stored) ? stored : {};
     this.user.set(user);
     this.isUserGuest.set(user.role === AppConstants.ROLE_TEMP);
-    if (user.role === AppConstants.ROLE_B2B) this.b2bCount = 1;
-    else this.b2cCount = 1;
+    ({ count: this.b2cCount, b2b_count: this.b2bCount } = countsByRole(user.role));
     void this.getLeaderBoard('Weekly').then(() => this.drawGoalsWhenIdle());
     this.selectedSegment.set(
       this.common.isValidData(this.routedFrom) ? 'daily_goal' : 'leaderboard',

@@ -1,7 +1,7 @@
-import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type { PageAnalyticsRecord } from '../../core/records/response-envelope.record';
 import type { LeaderboardEntryRecord } from './leaderboard-entry.record';
+import { pageRecord } from '../../core/utils/roles';
 
 export type LeaderboardBoard = 'Weekly' | 'Global';
 export type LeaderboardTab = 'leaderboard' | 'daily_goal';
@@ -37,10 +37,5 @@ export function ownEntryOf(
 
 /** The record sent when the leaderboard is left for the dashboard (back arrow or hardware back button). */
 export function leaderboardBackRecord(role: unknown): PageAnalyticsRecord {
-  const b2b = role === AppConstants.ROLE_B2B;
-  return {
-    page: `Bottom Menu ->${RoutePaths.DASHBOARD}`,
-    count: b2b ? 0 : 1,
-    b2b_count: b2b ? 1 : 0,
-  };
+  return pageRecord(`Bottom Menu ->${RoutePaths.DASHBOARD}`, role);
 }

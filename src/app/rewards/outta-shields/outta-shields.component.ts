@@ -13,6 +13,7 @@ import { CommonService } from '../../core/services/common.service';
 import { GamificationService } from '../../core/services/gamification.service';
 import { canBuy } from '../../core/records/gamification.record';
 import { injectModalDismissal } from '../modal-dismissal';
+import { Timers } from '../../core/utils/timers';
 
 /** Roles the out-of-shields modal closes with (its data is always false). */
 export type OuttaShieldsRole = 'buy-shield' | 'dashboard';
@@ -60,7 +61,7 @@ export class OuttaShieldsComponent implements OnDestroy {
       : OUTTA_SHIELDS_TEXTS.LOST_ALL,
   );
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   /** The lost-all-shields variant, which offers to buy a shield. */
   @Input() set isModalOpen(value: boolean | null | undefined) {
@@ -89,7 +90,7 @@ export class OuttaShieldsComponent implements OnDestroy {
   onBuyShield(): void {
     if (!canBuy(this.gamification.gems.value, this.gamification.costOfBuying.value)) {
       void this.common.simplePopup(OUTTA_SHIELDS_TEXTS.TOO_FEW_GEMS, GEMS_IMG, false);
-      this.later(NO_GEMS_CLOSE_MS, () => {
+      this.timers.later(NO_GEMS_CLOSE_MS, () => {
         void this.common.hideLoader();
         this.dismiss(false, 'dashboard');
       });
@@ -102,26 +103,17 @@ export class OuttaShieldsComponent implements OnDestroy {
         false,
         OUTTA_SHIELDS_TEXTS.NO_SPEND,
       );
-      this.later(ALL_SHIELDS_CLOSE_MS, () => void this.common.hideLoader());
+      this.timers.later(ALL_SHIELDS_CLOSE_MS, () => void this.common.hideLoader());
       return;
     }
     const [first] = this.gamification.time_stamps.value;
     // No shield on its way back: nothing to buy; only "Leave the session" remains.
     if (!first) return;
     this.gamification.incrementLife([first.queue_id], true);
-    this.later(PURCHASE_CLOSE_MS, () => this.dismiss(false, 'buy-shield'));
+    this.timers.later(PURCHASE_CLOSE_MS, () => this.dismiss(false, 'buy-shield'));
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -51,6 +51,7 @@ import type {
   RewardRoundRecord,
   RewardRoundResultRecord,
 } from './reward-questions.records';
+import { Timers } from '../../core/utils/timers';
 
 export const SCROLL_DELAY_MS = 350;
 export const SCROLL_DURATION_MS = 650;
@@ -66,8 +67,6 @@ const CARD_TYPES: readonly string[] = ['FQ', 'FMQ', 'FIQ'];
 const USER_AVATAR = '/assets/images/user-avatar.svg';
 const BOT_AVATAR = '/assets/images/bot-avatar.svg';
 const TRY_AGAIN_TEXT = '<strong>Retry</strong>';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /** A round of questions in chat form that earns a reward; it submits the first answers when the last one is done. */
 @Component({
@@ -126,7 +125,7 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
   );
 
   /** The chat's timers, ended with the round (the submission's retries outlive it). */
-  private readonly timers = new Set<Timer>();
+  private readonly timers = new Timers();
 
   constructor() {
     addIcons({ closeOutline, sendOutline });
@@ -146,7 +145,6 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
@@ -163,7 +161,10 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
     this.selectedFlashcard.set(event.selectedFlashcard);
     this.isFlashcardSelected.set(event.isFlashcardSelected);
     this.showNextButton.set(true);
-    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(SCROLL_DURATION_MS));
+    this.timers.later(
+      SCROLL_DELAY_MS,
+      () => void this.content()?.scrollToBottom(SCROLL_DURATION_MS),
+    );
   }
 
   async onSubmit(): Promise<void> {
@@ -192,7 +193,7 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
 
   /** The bot's reply (reward rounds), then Retry after a wrong card or "Next". */
   pushToCurrentQuestionArray(textAnswered = false): void {
-    this.later(CHAT_DELAY_MS, () => {
+    this.timers.later(CHAT_DELAY_MS, () => {
       const card = this.selectedFlashcard();
       if (!isSurveyRound(this.responseObject) && !textAnswered && card) {
         this.push(this.replyItem(card, 'BOT', card.fc_bot_resp ?? ''));
@@ -232,7 +233,7 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
     const question = this.question();
     if (!question || this.userResponse() === '') return;
     this.returnResponse.push(textAnswer(this.responseObject, question, this.userResponse()));
-    this.later(TEXT_DELAY_MS, () => this.pushToCurrentQuestionArray(true));
+    this.timers.later(TEXT_DELAY_MS, () => this.pushToCurrentQuestionArray(true));
   }
 
   onNextQuestion(): void {
@@ -250,7 +251,7 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
       void this.modalCtrl.dismiss({ returnData: true } satisfies RewardRoundResultRecord);
       return;
     }
-    this.later(NEXT_QUESTION_DELAY_MS, () => {
+    this.timers.later(NEXT_QUESTION_DELAY_MS, () => {
       const next = this.questions[index];
       this.question.set(next);
       this.push(next);
@@ -301,13 +302,5 @@ export class RewardQuestionsComponent implements OnInit, OnDestroy {
 
   private push(item: ChatItemRecord): void {
     this.currentQuestionArray.update((items) => [...items, item]);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

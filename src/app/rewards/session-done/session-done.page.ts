@@ -40,6 +40,9 @@ import type {
 } from './session-done.records';
 import { isRecord } from '../../core/utils/data';
 import { followSignUp } from '../../core/services/sign-up-move';
+import { pageRecord } from '../../core/utils/roles';
+import { ELAPSED_KEY } from '../../core/utils/elapsed-time';
+import { Timers } from '../../core/utils/timers';
 
 export const SESSION_DONE_TEXTS = {
   STREAK_WARNING: ' -> API for streak updation failed with warning!!',
@@ -56,11 +59,8 @@ export const FINISH_DELAY_MS = 300;
 /** The elapsed time is sent at most this often, this far apart, until the service takes it. */
 export const ELAPSED_MAX_SENDS = 3;
 export const ELAPSED_RETRY_MS = 2000;
-export const ELAPSED_KEY = 'elapsed_timer_in_seconds';
 const AD_LOADER_ID = 'ads';
 const NO_ADS_LOGO = '/assets/icons/warning-icon.svg';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /** Pays out a finished session: the streak, the reward with its doubling offer, the daily goal; then moves on. */
 @Component({
@@ -107,7 +107,7 @@ export class SessionDonePage implements OnDestroy {
       : '/assets/images/gamification/coach-points.svg',
   );
 
-  private readonly timers = new Set<Timer>();
+  private readonly timers = new Timers();
 
   constructor() {
     const state = inject(Router).currentNavigation()?.extras.state as
@@ -136,7 +136,6 @@ export class SessionDonePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
   }
 
@@ -200,7 +199,7 @@ export class SessionDonePage implements OnDestroy {
     this.databaseService.put(AppConstants.SEND_ELAPSED_TIME_ON_CONV, {}, [seconds]).then(
       (answer) => {
         if (answer.code !== ResultCodes.ZV_UPDATED && send < ELAPSED_MAX_SENDS) {
-          this.later(ELAPSED_RETRY_MS, () => this.sendElapsedTime(send + 1));
+          this.timers.later(ELAPSED_RETRY_MS, () => this.sendElapsedTime(send + 1));
         }
       },
       () => undefined,
@@ -210,13 +209,8 @@ export class SessionDonePage implements OnDestroy {
   // Steps.
 
   nextPhase(phase: SessionDonePhase): void {
-    const b2b = this.user?.role === AppConstants.ROLE_B2B;
     this.databaseService.pageAnalytics([
-      {
-        page: `${RoutePaths.SESSION_DONE} : ${this.segment()} --> ${phase}`,
-        count: b2b ? 0 : 1,
-        b2b_count: b2b ? 1 : 0,
-      },
+      pageRecord(`${RoutePaths.SESSION_DONE} : ${this.segment()} --> ${phase}`, this.user?.role),
     ]);
     if (phase === 'collection') this.segment.set(this.collectionSegment());
     else if (phase === 'dailyGoal') this.segment.set('dailyGoal');
@@ -225,7 +219,7 @@ export class SessionDonePage implements OnDestroy {
 
   private finish(): void {
     this.segment.set('stall');
-    this.later(FINISH_DELAY_MS, async () => {
+    this.timers.later(FINISH_DELAY_MS, async () => {
       const themeData = await this.commonService
         .getStorageData<ThemeRecord>('selected_recommendation')
         .catch(() => null);
@@ -406,13 +400,5 @@ export class SessionDonePage implements OnDestroy {
   /** The page's amount of the session's currency. */
   private receivedAmount(): number {
     return this.currency() === 'gems' ? this.gemsEarned() : this.tokensEarned();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnChanges, inject, input, signal } 
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { homeOutline, personOutline, trophyOutline } from 'ionicons/icons';
-import { AppConstants } from '../../constants/app-constants';
 import { RoutePaths } from '../../constants/route-paths';
 import type { DeviceDetailsRecord } from '../../records/device-details.record';
 import type { LeaderboardRewardRecord } from '../../records/leaderboard-reward.record';
@@ -11,6 +10,7 @@ import { CommonService } from '../../services/common.service';
 import { DatabaseService } from '../../services/database.service';
 import { UserService } from '../../services/user.service';
 import { AnimatedTrophyComponent } from './animated-trophy.component';
+import { countsByRole } from '../../utils/roles';
 
 /** The floating tab bar of the home pages: home, leaderboard and profile. */
 @Component({
@@ -40,9 +40,7 @@ export class BottomMenuComponent implements OnChanges {
   }
 
   ngOnChanges(): void {
-    const b2b = this.user()?.role === AppConstants.ROLE_B2B;
-    this.b2bCount = b2b ? 1 : 0;
-    this.b2cCount = b2b ? 0 : 1;
+    ({ count: this.b2cCount, b2b_count: this.b2bCount } = countsByRole(this.user()?.role));
     const reward = this.userService.isRewardAvailable.value;
     this.rewards.set(reward);
     this.hasReward.set(this.commonService.isValidData(reward));
