@@ -1,6 +1,7 @@
 import {
   appReady,
   expect,
+  fieldsInPlace,
   readPreferences,
   seedPreferences,
   seedWebStorage,
@@ -518,6 +519,7 @@ test("the start's sign-up modal and the notices sheet opened over it: both work"
   await signup.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
   await signup.locator('ion-input.password-field input:not(.cloned-input)').focus();
   await expect(signup.locator('ion-input.password-field input:not(.cloned-input)')).toBeFocused();
+  await fieldsInPlace(signup);
   await signup.locator('ion-button.signup-btn').click();
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
   await expect(signup).toHaveCount(0);
