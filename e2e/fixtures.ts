@@ -224,4 +224,14 @@ export async function startedUp(page: Page): Promise<void> {
 export { expectAccessible } from './a11y';
 export { WAIT_MS } from './limits';
 export { fieldsInPlace, settled } from './settle';
-export { installPausedClock, pauseClock, runClock, runUntil, see, seeText, tick, wait } from './clock';
+export {
+  installPausedClock,
+  pauseClock,
+  runClock,
+  runTo,
+  runUntil,
+  see,
+  seeText,
+  tick,
+  wait,
+} from './clock';
