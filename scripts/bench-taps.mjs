@@ -2,6 +2,8 @@
 // for every tap, its Event Timing duration (the figure behind Interaction to Next Paint: from the tap
 // to the next frame painted). Timings, not a test: a road that cannot be walked is reported and skipped.
 
+import { chatAtRest } from './chat-at-rest.mjs';
+
 const SEEDED_EMAIL = 'asha@zarelio.test';
 const SEEDED_PASSWORD = 'Quillo2024';
 const LOGIN = '/api/v1/m/auth/coachee/login';
@@ -63,26 +65,6 @@ const settled = (page) =>
         check();
       }),
   );
-
-/** Resolves once the chat has scrolled to its end and stayed there for 300 ms (its scroll animation done). */
-const chatAtRest = (page) =>
-  page.evaluate(async () => {
-    const content = document.querySelector('app-bot-chat-v2 ion-content');
-    const scroller = await content.getScrollElement();
-    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    await new Promise((resolve, reject) => {
-      const giveUp = setTimeout(() => reject(new Error('the chat did not come to rest')), 15_000);
-      let restingSince = -1;
-      const check = (now) => {
-        restingSince = atEnd() ? (restingSince < 0 ? now : restingSince) : -1;
-        if (restingSince >= 0 && now - restingSince >= 300) {
-          clearTimeout(giveUp);
-          resolve();
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  });
 
 /** The page on top of the router's stack. */
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -463,7 +445,7 @@ export const ROADS = [
       for (let n = 1; n <= 5; n++) {
         const pick = `Pick ${n}`;
         await shown(page.getByRole('button', { name: pick, exact: true }));
-        await chatAtRest(page);
+        await chatAtRest(page, STEP_TIMEOUT_MS);
         await w.tap(
           'chat of 200: a card tap',
           page.getByRole('button', { name: pick, exact: true }),
