@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, expectAccessible, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
+import { API, appReady, expect, expectAccessible, fieldsInPlace, readPreferences, seedPreferences, seedWebStorage, test } from './fixtures';
 
 const LOGIN = '/api/v1/m/auth/coachee/login';
 const FORGOT = '/api/v1/m/auth/forgot-password';
@@ -160,6 +160,7 @@ test.describe('sign-up after an extended guest session', () => {
     await modal.locator('ion-input.email-field input:not(.cloned-input)').fill(email);
     await modal.locator('ion-input.password-field input:not(.cloned-input)').fill(password);
     await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
+    await fieldsInPlace(modal);
   }
 
   async function expectSignedUp(page: Page, oldToken: string) {

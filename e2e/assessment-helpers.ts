@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { API, WAIT_MS } from './fixtures';
+import { API } from './fixtures';
 import { START_TEXT, card, openLearningPath } from './learning-helpers';
 import { signedInToken } from './startup-helpers';
 
@@ -24,16 +24,14 @@ export function assessment(page: Page) {
   return page.locator('app-assessment-questions');
 }
 
-/** Waits on the running clock until the locator shows (`limit` only ever lengthens the common bound). */
-export async function shows(locator: Locator, limit = 0): Promise<void> {
-  await expect(locator.first()).toBeVisible({ timeout: Math.max(limit, WAIT_MS) });
+/** Waits on the running clock until the locator shows. */
+export async function shows(locator: Locator): Promise<void> {
+  await expect(locator.first()).toBeVisible();
 }
 
-/** Waits on the running clock until the condition holds (`limit` only ever lengthens the common bound). */
-export async function until(condition: () => boolean | Promise<boolean>, limit = 0): Promise<void> {
-  await expect
-    .poll(async () => await condition(), { timeout: Math.max(limit, WAIT_MS) })
-    .toBe(true);
+/** Waits on the running clock until the condition holds. */
+export async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  await expect.poll(async () => await condition()).toBe(true);
 }
 
 /**
@@ -46,7 +44,7 @@ export async function startAssessment(page: Page, name: string): Promise<void> {
   await page.clock.resume();
   await card(page, name).getByRole('button', { name: 'Start' }).click();
   await shows(page.getByText(START_TEXT));
-  await until(() => /\/zarelio\/assessment-questions$/.test(page.url()), 6000);
+  await until(() => /\/zarelio\/assessment-questions$/.test(page.url()));
 }
 
 /** Taps "Start" in the "Learning Protection" modal once it shows. */
@@ -54,9 +52,9 @@ export async function protect(page: Page): Promise<void> {
   const modal = page
     .locator('ion-modal.assessment-modal')
     .filter({ hasText: 'Learning Protection' });
-  await shows(modal.getByText('The shield prevents real world mistakes'), 4000);
+  await shows(modal.getByText('The shield prevents real world mistakes'));
   await modal.getByRole('button', { name: 'Start' }).click();
-  await until(async () => !(await modal.isVisible()), 2000);
+  await until(async () => !(await modal.isVisible()));
 }
 
 /** Picks the card, submits, waits for the bot's reply and taps Next. */
@@ -66,11 +64,11 @@ export async function answerWith(
   reply: string,
 ): Promise<void> {
   const root = assessment(page);
-  await shows(root.getByRole('radio', { name: cardText }), 4000);
+  await shows(root.getByRole('radio', { name: cardText }));
   await root.getByRole('radio', { name: cardText }).click();
   await root.getByRole('button', { name: 'Submit' }).click();
   await shows(root.locator('.user-bubble').getByText(cardText));
-  await shows(root.locator('.bot-bubble').getByText(reply), 2500);
+  await shows(root.locator('.bot-bubble').getByText(reply));
   await root.getByRole('button', { name: 'Next' }).click();
 }
 

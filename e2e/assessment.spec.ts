@@ -1,4 +1,11 @@
-import { enableHardwareBack, expect, pressHardwareBack, seedWebStorage, test, settled } from './fixtures';
+import {
+  enableHardwareBack,
+  expect,
+  pressHardwareBack,
+  seedWebStorage,
+  test,
+  settled,
+} from './fixtures';
 import {
   BULK_QUESTIONS,
   BULK_RESPONSE,
@@ -42,7 +49,7 @@ test.describe('assessment page', () => {
       await shows(root.locator('app-question').getByText(`Question ${n} of 4`));
       await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     }
-    await until(() => /\/zarelio\/session-result$/.test(page.url()), 4000);
+    await until(() => /\/zarelio\/session-result$/.test(page.url()));
     const sent = await api.requests(START_SESSION, 'POST');
     expect(sent[0].path).toBe(`${START_SESSION}Normal_check`);
     expect(sent[0].body.returnResponse).toEqual({});
@@ -71,9 +78,9 @@ test.describe('assessment page', () => {
     const reflect = page
       .locator('ion-modal.assessment-modal')
       .filter({ hasText: 'Reflect on your shield loss' });
-    await shows(reflect.getByText('Get it right in the real world'), 3000);
+    await shows(reflect.getByText('Get it right in the real world'));
     await reflect.getByRole('button', { name: 'Pick another one' }).click();
-    await shows(root.locator('app-question').getByText('Question 2 of 4'), 2000);
+    await shows(root.locator('app-question').getByText('Question 2 of 4'));
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(1);
   });
 
@@ -90,11 +97,11 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Normal check');
     // The refusal comes with the protection modal and lies on top of it.
     const modal = page.locator('ion-modal app-outta-shields');
-    await shows(modal.getByText('You have lost all your shields'), 4000);
+    await shows(modal.getByText('You have lost all your shields'));
     await modal.getByText('Buy a shield').click();
-    await until(async () => (await modal.count()) === 0, 4000);
+    await until(async () => (await modal.count()) === 0);
     await protect(page);
-    await shows(assessment(page).locator('app-question').getByText('Question 1 of 4'), 3000);
+    await shows(assessment(page).locator('app-question').getByText('Question 1 of 4'));
     const sent = await api.requests(START_SESSION, 'POST');
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toEqual(sent[0].body);
@@ -109,12 +116,12 @@ test.describe('assessment page', () => {
     await protect(page);
     await answerWith(page, /^Weak answer 1$/, WRONG);
     const modal = page.locator('ion-modal app-outta-shields');
-    await shows(modal.getByText('You have lost all your shields'), 3000);
+    await shows(modal.getByText('You have lost all your shields'));
     await expect(modal.getByText('3 hours')).toBeVisible();
     await expect(modal.getByText('Earn your next shield')).toBeVisible();
     await expect(modal.locator('.buy-row')).toContainText('Buy a shield');
     await modal.getByRole('button', { name: 'Leave the session' }).click();
-    await until(() => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/session-failed$/.test(page.url()));
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
 
@@ -127,12 +134,12 @@ test.describe('assessment page', () => {
     await protect(page);
     await answerWith(page, /^Weak answer 1$/, WRONG);
     const modal = page.locator('ion-modal app-outta-shields');
-    await shows(modal.getByText('You have lost all your shields'), 3000);
+    await shows(modal.getByText('You have lost all your shields'));
     await expect(modal.locator('.buy-row')).toContainText('Buy a shield');
     await expect(modal.locator('.buy-row .price-value')).toHaveText('5');
     await modal.locator('.buy-row').click();
-    await shows(page.getByText('You do not have enough gems to buy a shield.'), 2000);
-    await until(() => /\/zarelio\/session-failed$/.test(page.url()), 5000);
+    await shows(page.getByText('You do not have enough gems to buy a shield.'));
+    await until(() => /\/zarelio\/session-failed$/.test(page.url()));
     expect(await api.requests('increment-life', 'PUT')).toHaveLength(0);
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
@@ -145,13 +152,13 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Quick timer');
     await protect(page);
     const modal = page.locator('ion-modal app-outta-shields');
-    await shows(modal.getByText('The session timer ran out'), 6000);
+    await shows(modal.getByText('The session timer ran out'));
     await expect(modal.getByText('Buy a shield')).toHaveCount(0);
     await modal.getByRole('button', { name: 'Leave the session' }).click();
-    await until(() => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/session-failed$/.test(page.url()));
     await expect(page.getByText('Your progress is presently Halted!')).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
-    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
     expect(await api.requests('decrement-life', 'PUT')).toHaveLength(2);
   });
 
@@ -166,13 +173,13 @@ test.describe('assessment page', () => {
     const popup = page.locator('ion-modal#ov-popup');
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByRole('button', { name: 'No' }).click();
-    await until(async () => (await popup.count()) === 0, 2000);
+    await until(async () => (await popup.count()) === 0);
     const before = await assessment(page).locator('.timer-text').textContent();
     await expect(assessment(page).locator('.timer-text')).not.toHaveText(before ?? '');
     await assessment(page).getByRole('button', { name: 'Back' }).click();
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
-    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
   });
 
   test('the hardware back button asks first: "Cancel" stays, "Back" goes to the learning path', async ({
@@ -187,12 +194,12 @@ test.describe('assessment page', () => {
     await pressHardwareBack(page);
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Cancel').click();
-    await until(async () => (await popup.count()) === 0, 2000);
+    await until(async () => (await popup.count()) === 0);
     expect(page.url()).toMatch(/\/zarelio\/assessment-questions$/);
     await pressHardwareBack(page);
     await shows(popup.getByText('Back', { exact: true }));
     await popup.getByText('Back', { exact: true }).click();
-    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
   });
 
   test('ads served on the web: back "Yes" leaves for the learning path without an ad or its popup', async ({
@@ -207,7 +214,7 @@ test.describe('assessment page', () => {
     const popup = page.locator('ion-modal#ov-popup');
     await shows(popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Yes').click();
-    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
     await settled(page);
     await expect(page.getByText('No Ads Available')).toHaveCount(0);
   });
@@ -222,10 +229,10 @@ test.describe('assessment page', () => {
     const root = assessment(page);
     await shows(root.locator('app-progressbar').getByText('0/12'));
     for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
-    await shows(root.getByText('Difficulty Increased'), 3000);
+    await shows(root.getByText('Difficulty Increased'));
     await shows(root.locator('app-question').getByText('Level 2 question 10'));
     for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
-    await until(() => /\/zarelio\/session-result$/.test(page.url()), 4000);
+    await until(() => /\/zarelio\/session-result$/.test(page.url()));
     const batches = await api.requests(BULK_QUESTIONS, 'POST');
     expect(batches.map((b) => [b.body.difficulty_level, b.body.initial_ques_batch])).toEqual([
       [0, true],
@@ -249,9 +256,9 @@ test.describe('assessment page', () => {
     await protect(page);
     for (let n = 1; n <= 9; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
     for (let n = 10; n <= 12; n++) await answerWith(page, new RegExp(`^Best answer ${n}$`), RIGHT);
-    await shows(page.getByText('The answers could not be saved.'), 3000);
+    await shows(page.getByText('The answers could not be saved.'));
     await page.getByRole('button', { name: 'Okay' }).click();
-    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
   });
 
   test("testing build: the inspector lists a level's batch, back leads to the learning path", async ({
@@ -262,29 +269,26 @@ test.describe('assessment page', () => {
     await startAssessment(page, 'Normal check');
     await protect(page);
     await assessment(page).getByRole('button', { name: 'Question info' }).click();
-    await until(() => /\/zarelio\/infopage$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/infopage$/.test(page.url()));
     const info = page.locator('app-infopage');
     await expect(info.locator('ion-title')).toHaveText('infopage');
     await info.locator('ion-select').click();
     const option = page.locator('ion-popover').getByText('Hard - 1', { exact: true });
     await shows(option);
     await option.click();
-    await shows(info.getByText('List of Questions'), 3000);
+    await shows(info.getByText('List of Questions'));
     const [batch] = await api.requests(BULK_QUESTIONS, 'POST');
     expect(batch.body.difficulty_level).toBe('4');
     await info.locator('ion-accordion').first().click();
     await shows(info.getByText('Score: 100').first());
     await info.getByRole('button', { name: 'Back' }).click();
-    await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+    await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
   });
 
   test.describe('leaving the page closes its modals', () => {
     /** Nothing of the assessment's modals is left, and the page beneath takes taps. */
     async function nothingLeftOver(page: Page, under: Locator): Promise<void> {
-      await until(
-        async () => (await page.locator('ion-modal.assessment-modal').count()) === 0,
-        3000,
-      );
+      await until(async () => (await page.locator('ion-modal.assessment-modal').count()) === 0);
       await under.click({ trial: true });
     }
 
@@ -300,9 +304,9 @@ test.describe('assessment page', () => {
       });
       await startAssessment(page, 'Normal check');
       await shows(page.locator('ion-modal.assessment-modal').getByText('Learning Protection'));
-      await shows(page.getByText('No questions for today.'), 3000);
+      await shows(page.getByText('No questions for today.'));
       await page.getByRole('button', { name: 'Okay' }).click();
-      await until(() => /\/zarelio\/learning-curve$/.test(page.url()), 3000);
+      await until(() => /\/zarelio\/learning-curve$/.test(page.url()));
       await nothingLeftOver(page, card(page, 'Quick timer').getByRole('button', { name: 'Start' }));
     });
 
@@ -321,7 +325,7 @@ test.describe('assessment page', () => {
       const modal = page.locator('ion-modal app-outta-shields');
       await shows(modal.getByText('The session timer ran out'));
       await modal.getByRole('button', { name: 'Leave the session' }).click();
-      await until(() => /\/zarelio\/session-failed$/.test(page.url()), 3000);
+      await until(() => /\/zarelio\/session-failed$/.test(page.url()));
       await nothingLeftOver(page, page.getByRole('button', { name: 'Next' }));
     });
 
@@ -339,9 +343,9 @@ test.describe('assessment page', () => {
       });
       await startAssessment(page, 'Normal check');
       await shows(page.locator('ion-modal.assessment-modal').getByText('Learning Protection'));
-      await shows(page.getByText('Your session has expired.'), 8000);
+      await shows(page.getByText('Your session has expired.'));
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
-      await until(() => /\/auth\/user-preference$/.test(page.url()), 3000);
+      await until(() => /\/auth\/user-preference$/.test(page.url()));
       await nothingLeftOver(page, page.locator('ion-button.get-started'));
     });
   });

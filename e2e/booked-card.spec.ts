@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { API, expect, readPreferences, test } from './fixtures';
+import {
+  API,
+  expect,
+  installPausedClock,
+  pauseClock,
+  readPreferences,
+  runClock,
+  runTo,
+  test,
+  tick,
+} from './fixtures';
 import { CANCEL, RESUME_CHAT, START_CHAT, card, hub } from './booking-helpers';
 import { BOOKINGS, setBookings, startAt } from './experts-helpers';
 
@@ -90,27 +100,36 @@ test.describe('the booked-session card', () => {
     page,
     api,
   }) => {
-    await page.clock.install();
-    await setBookings([booking(20, { status: 'ONGOING' })]);
+    await installPausedClock(page);
+    runClock(page);
+    const ongoing = booking(20, { status: 'ONGOING' });
+    const start = Date.parse(ongoing.time);
+    await setBookings([ongoing]);
     await openCard(page);
     await expect(card(page).locator('.cancel-icon')).toBeVisible();
+    // From here the page's time moves only with the walk; the card counts down once a second.
+    await pauseClock(page);
     const before = (await api.requests(BOOKINGS, 'GET')).length;
-    await page.clock.runFor(5 * MIN);
+    await runTo(page, start - 15 * MIN + 1500);
+    await tick(page);
     await expect(card(page).locator('.cancel-icon')).toHaveCount(0);
     await expect(card(page).getByText('Okay')).toBeVisible();
-    await page.clock.runFor(15 * MIN);
+    await runTo(page, start + 1500);
+    await tick(page);
     await expect(card(page).locator('.timer-text')).toHaveText('00 : 00 : 00');
     await expect(card(page).getByText('Resume Chat')).toBeVisible();
-    expect((await api.requests(BOOKINGS, 'GET')).length).toBe(before + 1);
+    await expect.poll(async () => (await api.requests(BOOKINGS, 'GET')).length).toBe(before + 1);
   });
 
   test('a card left before the start sends nothing later', async ({ page, api }) => {
-    await page.clock.install();
+    await installPausedClock(page);
+    runClock(page);
     await setBookings([booking(20)]);
     await openCard(page);
     await card(page).getByText('Okay').click();
     await expect(page).toHaveURL(/\/zarelio\/expert-chat$/);
     await expect(hub(page).locator('.booking-card')).toBeVisible();
+    await pauseClock(page);
     const before = (await api.requests(BOOKINGS, 'GET')).length;
     await page.clock.runFor(25 * MIN);
     expect((await api.requests(BOOKINGS, 'GET')).length).toBe(before);

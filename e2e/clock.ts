@@ -23,7 +23,17 @@ export async function installPausedClock(
   time: number | Date = Date.now(),
 ): Promise<void> {
   await page.clock.install({ time });
-  await page.clock.pauseAt(time);
+  // The blank page open before `goto` gets the clock too, running, and on a busy machine may be past `time`
+  // already: its pause then fails there. The app's document replays the install and the pause from the
+  // start, and is paused at `time` exactly.
+  await page.clock.pauseAt(time).catch((error: unknown) => {
+    if (
+      page.url() !== 'about:blank' ||
+      !String(error).includes('Cannot fast-forward to the past')
+    ) {
+      throw error;
+    }
+  });
 }
 
 interface Runner {
@@ -64,6 +74,12 @@ export async function pauseClock(page: Page): Promise<void> {
 /** Moves the paused clock on, in small steps so that answers arriving meanwhile start their timers. */
 export async function wait(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= STEP_MS) await page.clock.runFor(Math.min(STEP_MS, left));
+}
+
+/** Moves the paused clock on to the page's time `time`; a time already reached moves nothing. */
+export async function runTo(page: Page, time: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  if (time > now) await page.clock.runFor(time - now);
 }
 
 /**

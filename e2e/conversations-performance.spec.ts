@@ -9,6 +9,7 @@ import {
   test,
 } from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
+import { chatAtRest } from '../scripts/chat-at-rest.mjs';
 
 const PICKS = ['Pick 1', 'Pick 2', 'Pick 3', 'Pick 4', 'Pick 5'];
 const TARGET_MS = 50;
@@ -17,29 +18,6 @@ const TARGET_MS = 50;
 // measured as the app's time.
 test.use({ trace: 'off' });
 
-/** Resolves once the chat has scrolled to its end and stayed there for 300 ms (its scroll animation done). */
-async function chatAtRest(page: Page): Promise<void> {
-  await page.evaluate(async (limit) => {
-    const content = document.querySelector('app-bot-chat-v2 ion-content') as unknown as {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    await new Promise<void>((resolve, reject) => {
-      const giveUp = setTimeout(() => reject(new Error('the chat did not come to rest')), limit);
-      let restingSince = -1;
-      const check = (now: number) => {
-        restingSince = atEnd() ? (restingSince < 0 ? now : restingSince) : -1;
-        if (restingSince >= 0 && now - restingSince >= 300) {
-          clearTimeout(giveUp);
-          resolve();
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  }, WAIT_MS);
-}
-
 /**
  * Taps the labelled card with a plain pointer tap (none of Playwright's checks run in the page meanwhile)
  * and returns the time, measured in the page, from the tap's click event to its reply bubble in the DOM.
@@ -47,7 +25,7 @@ async function chatAtRest(page: Page): Promise<void> {
 async function timedTap(page: Page, label: string): Promise<number> {
   const button = page.getByRole('button', { name: label, exact: true });
   await expect(button).toBeVisible();
-  await chatAtRest(page);
+  await chatAtRest(page, WAIT_MS);
   const box = (await button.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

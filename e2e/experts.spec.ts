@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { enableHardwareBack, expect, pressHardwareBack, test } from './fixtures';
+import {
+  enableHardwareBack,
+  expect,
+  installPausedClock,
+  pauseClock,
+  pressHardwareBack,
+  runClock,
+  runUntil,
+  see,
+  test,
+} from './fixtures';
 import {
   AREA_EXP,
   CHAT_NOTES,
@@ -171,15 +181,19 @@ test.describe('expert hub', () => {
   });
 
   test('leaving during the animation sends no search and opens nothing', async ({ page, api }) => {
-    await page.clock.install();
+    await installPausedClock(page);
+    runClock(page);
     await enableHardwareBack(page);
     await startAt(page, '/zarelio/expert-chat');
     await hub(page).getByText('Book individual Session').click();
     await fillSearch(page);
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
+    // From the tap on, the page's time moves only with the walk.
+    await pauseClock(page);
     await nextButton(page).click();
-    await expect(search(page).locator('app-expert-waiting-animation')).toBeVisible();
+    await see(page, search(page).locator('app-expert-waiting-animation'));
     await pressHardwareBack(page);
-    await expect(page).toHaveURL(/\/zarelio\/expert-chat$/);
+    await runUntil(page, () => /\/zarelio\/expert-chat$/.test(page.url()));
     await page.clock.runFor(5000);
     expect(await api.requests(COACH_DETAILS)).toHaveLength(0);
     await expect(page).toHaveURL(/\/zarelio\/expert-chat$/);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, installPausedClock, pauseClock, runClock, runUntil, see, test } from './fixtures';
+import {
+  expect,
+  installPausedClock,
+  pauseClock,
+  runClock,
+  runTo,
+  runUntil,
+  see,
+  test,
+} from './fixtures';
 import {
   FEEDBACK_ROUTE,
   PRE_ASSESSMENT_UUID,
@@ -135,7 +144,7 @@ test.describe('360-degree feedback page', () => {
     await page$(page).locator('.self-button').click();
     await see(page, page.locator('app-personal-insights-interstitial'), 900);
     // Testing builds send no page analytics: the record itself is checked by the page's unit tests.
-    await page.clock.runFor(Math.max(0, tapped + 900 - (await page.evaluate(() => Date.now()))));
+    await runTo(page, tapped + 900);
     await expect(page).toHaveURL(new RegExp(`${FEEDBACK_ROUTE}$`));
     await page.clock.runFor(200);
     await runUntil(page, () => /\/zarelio\/pre-assessment$/.test(page.url()), 0);

@@ -223,5 +223,15 @@ export async function startedUp(page: Page): Promise<void> {
 
 export { expectAccessible } from './a11y';
 export { WAIT_MS } from './limits';
-export { settled } from './settle';
-export { installPausedClock, pauseClock, runClock, runUntil, see, seeText, tick, wait } from './clock';
+export { fieldsInPlace, settled } from './settle';
+export {
+  installPausedClock,
+  pauseClock,
+  runClock,
+  runTo,
+  runUntil,
+  see,
+  seeText,
+  tick,
+  wait,
+} from './clock';

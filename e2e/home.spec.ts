@@ -1,12 +1,19 @@
 import {
   appReady,
   expect,
+  fieldsInPlace,
+  installPausedClock,
+  pauseClock,
   readPreferences,
+  runClock,
+  runTo,
+  see,
   seedPreferences,
   seedWebStorage,
   test,
   settled,
   startedUp,
+  tick,
 } from './fixtures';
 import {
   CLEAR,
@@ -390,19 +397,20 @@ test.describe('gamification panel', () => {
   test('a double-points period 5 minutes ahead: the badge counts down; the CPs tab says so', async ({
     page,
   }) => {
-    await page.clock.install();
-    await ashaOnDashboard(page, {
-      second_time_notification: true,
-      timer: Date.now() + 5 * 60000 + 30000,
-    });
+    await installPausedClock(page);
+    // Ten minutes ahead at the start: however long the way to the dashboard takes, five are left then.
+    const end = Date.now() + 10 * 60000;
+    runClock(page);
+    await ashaOnDashboard(page, { second_time_notification: true, timer: end });
     const badge = page.locator('app-dashboard-header .timer-badge');
-    await page.clock.runFor(2000);
+    await expect(badge).toBeVisible();
+    // From here the page's time moves only with the walk.
+    await pauseClock(page);
+    await runTo(page, end - 5 * 60000 - 28500);
+    await tick(page);
     await expect(badge).toHaveText(/^\s*2x 05 : [0-2]\d\s*$/);
     await page.locator('app-dashboard-header .counter.cps').click();
-    await page.clock.runFor(1500);
-    await expect(
-      panel(page).getByText('You can double your Coaching points for next'),
-    ).toBeVisible();
+    await see(page, panel(page).getByText('You can double your Coaching points for next'));
     await expect(panel(page).locator('.timer-badge')).toHaveText(/^\s*2x 05:[0-2]\d\s*$/);
   });
 });
@@ -546,6 +554,7 @@ test("the start's sign-up modal and the notices sheet opened over it: both work"
   await signup.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
   await signup.locator('ion-input.password-field input:not(.cloned-input)').focus();
   await expect(signup.locator('ion-input.password-field input:not(.cloned-input)')).toBeFocused();
+  await fieldsInPlace(signup);
   await signup.locator('ion-button.signup-btn').click();
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
   await expect(signup).toHaveCount(0);

@@ -1,4 +1,14 @@
-import { expect, installPausedClock, pauseClock, readPreferences, runClock, see, test } from './fixtures';
+import {
+  expect,
+  installPausedClock,
+  pauseClock,
+  readPreferences,
+  runClock,
+  runTo,
+  see,
+  test,
+  tick,
+} from './fixtures';
 import { card } from './booking-helpers';
 import {
   CHANNEL,
@@ -186,7 +196,7 @@ test.describe('the human chat', () => {
     const delivered = await page.evaluate(() => Date.now());
     await deliver({ content: 'Are you there?' });
     await see(page, chat(page).locator('.bubble').getByText('Are you there?'), 1000);
-    await page.clock.runFor(Math.max(0, delivered + 179_000 - (await page.evaluate(() => Date.now()))));
+    await runTo(page, delivered + 179_000);
     await expect(page.locator('ion-modal#ov-endchat')).toHaveCount(0);
     await page.clock.runFor(1_000);
     runClock(page);
@@ -201,19 +211,26 @@ test.describe('the human chat', () => {
     page,
     api,
   }) => {
-    await page.clock.install();
-    await openChat(page, chatBooking(30 * 60 - 12));
+    await installPausedClock(page);
+    runClock(page);
+    // Under a minute left when the chat opens, with room for a slow way there.
+    await openChat(page, chatBooking(30 * 60 - 50));
     await connected();
     const timer = chat(page).locator('#timeleft');
     await expect(timer).toHaveText(/^\d+ Sec$/);
-    await page.clock.runFor(12_000);
-    const popup = page.locator('ion-modal#ov-popup');
-    await expect(popup).toContainText('You have 3 Minutes for the chat to end.');
-    await expect(timer).toHaveClass(/timeendingalert/);
+    // From here the page's time moves only with the walk; the chat counts its seconds down one a tick.
+    await pauseClock(page);
+    const left = Number(/\d+/.exec((await timer.textContent()) ?? '')?.[0]);
+    await page.clock.runFor(left * 1000);
     await page.clock.runFor(2_000);
+    await tick(page);
     await expect(timer).toHaveText(/^\d Sec$/);
+    const popup = page.locator('ion-modal#ov-popup');
+    await see(page, popup.getByText('You have 3 Minutes for the chat to end.'));
+    await expect(timer).toHaveClass(/timeendingalert/);
     expect(await api.requests(DELETE_CHANNEL, 'POST')).toEqual([]);
     await page.clock.runFor(180_000);
+    runClock(page);
     await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
     await expect(popup).toHaveCount(0);
     expect((await api.requests(DELETE_CHANNEL, 'POST')).map((r) => r.path)).toEqual([

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect } from './fixtures';
+import { appReady, expect, installPausedClock, runClock } from './fixtures';
 
 // The onboarding's screens as a new guest taps through them, from "Get Started" to the dashboard.
 
@@ -11,7 +11,9 @@ export const textBox = (page: Page, id: string) =>
 
 /** From the first screen's "Get Started" to the bot intro's opening line. */
 export async function startAsGuest(page: Page): Promise<void> {
-  await page.clock.install();
+  // The clock moves with real time, and the walk jumps it on past the bot's pauses.
+  await installPausedClock(page);
+  runClock(page);
   await page.goto('/');
   await appReady(page);
   await page.getByRole('button', { name: 'Get Started' }).click();

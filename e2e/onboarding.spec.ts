@@ -1,5 +1,13 @@
 import type { Route } from '@playwright/test';
-import { API, appReady, expect, readPreferences, test, type StandIn } from './fixtures';
+import {
+  API,
+  appReady,
+  expect,
+  fieldsInPlace,
+  readPreferences,
+  test,
+  type StandIn,
+} from './fixtures';
 import {
   counter,
   startAsGuest,
@@ -177,6 +185,7 @@ test('a guest who onboarded signs up from the 401 popup with the whole record, a
     .fill('alex.lee@zarelio.test');
   await modal.locator('ion-input.password-field input:not(.cloned-input)').fill('secret12');
   await modal.locator('ion-input.password-field input:not(.cloned-input)').focus();
+  await fieldsInPlace(modal);
   await modal.locator('ion-button.signup-btn').click();
   await expect(page.locator('ion-modal.signup-success').getByText('Congratulations')).toBeVisible();
   await page.clock.fastForward(3000);

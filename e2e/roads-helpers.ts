@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, expectAccessible, readPreferences } from './fixtures';
+import {
+  API,
+  appReady,
+  expect,
+  expectAccessible,
+  installPausedClock,
+  readPreferences,
+  runClock,
+} from './fixtures';
 import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
 import { signUpByEmail } from './startup-helpers';
 
@@ -36,9 +44,13 @@ export async function expectSound(page: Page, where: string): Promise<void> {
   await expectAccessible(page, where);
 }
 
-/** The first screen with empty storage; the page clock is installed (running) before the app starts. */
+/**
+ * The first screen with empty storage. The page clock is installed before the app starts and moves with
+ * real time; the walk jumps it on past the app's long pauses.
+ */
 export async function openFirstScreen(page: Page): Promise<void> {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   await page.goto('/');
   await appReady(page);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();

@@ -30,6 +30,8 @@ test('a guest with progress meets the end of the trial, signs up from it, and ke
   page,
   api: _api,
 }) => {
+  // The longest road: onboarding, a session, the trial's end, the sign-up and the profile.
+  test.slow();
   await guestOnboards(page, 'Alex Lee');
   await expectSound(page, 'the dashboard');
   const points = await counters(page).first().textContent();

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { WAIT_MS } from './limits';
 
 /*
@@ -74,4 +74,13 @@ export async function settled(page: Page): Promise<void> {
     if (running === 'timeout') return;
     still = running === 0 && (answered || Date.now() >= end) ? still + 1 : 0;
   }
+}
+
+/**
+ * The fields just focused stand where they go: Ionic scrolls a focused field above the keyboard it
+ * assumes, with a copy of the field standing in meanwhile, and what lies below the field moves until the
+ * copy is gone. A tap below a field waits for this, or it may land where its target no longer is.
+ */
+export async function fieldsInPlace(scope: Page | Locator): Promise<void> {
+  await expect(scope.locator('input.cloned-input, textarea.cloned-input')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect } from './fixtures';
+import { API, expect, fieldsInPlace } from './fixtures';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -87,6 +87,7 @@ export async function signUpByEmail(page: Page, email: string, password = 'secre
   await passwordField.fill(password);
   // The address is checked once the e-mail field has lost the focus.
   await passwordField.focus();
+  await fieldsInPlace(modal);
   const signUp = modal.locator('ion-button.signup-btn');
   await expect(signUp).not.toHaveClass(/button-disabled/);
   await signUp.click();

@@ -3,6 +3,7 @@
 // to the next frame painted). Timings, not a test: a road that cannot be walked is reported and skipped.
 
 import { readFileSync } from 'node:fs';
+import { chatAtRest } from './chat-at-rest.mjs';
 
 const SEEDED_EMAIL = 'asha@zarelio.test';
 const SEEDED_PASSWORD = 'Quillo2024';
@@ -67,26 +68,6 @@ const settled = (page) =>
         check();
       }),
   );
-
-/** Resolves once the chat has scrolled to its end and stayed there for 300 ms (its scroll animation done). */
-const chatAtRest = (page) =>
-  page.evaluate(async () => {
-    const content = document.querySelector('app-bot-chat-v2 ion-content');
-    const scroller = await content.getScrollElement();
-    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    await new Promise((resolve, reject) => {
-      const giveUp = setTimeout(() => reject(new Error('the chat did not come to rest')), 15_000);
-      let restingSince = -1;
-      const check = (now) => {
-        restingSince = atEnd() ? (restingSince < 0 ? now : restingSince) : -1;
-        if (restingSince >= 0 && now - restingSince >= 300) {
-          clearTimeout(giveUp);
-          resolve();
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  });
 
 /** The page on top of the router's stack. */
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -460,7 +441,7 @@ export const ROADS = [
       for (let n = 1; n <= 5; n++) {
         const pick = `Pick ${n}`;
         await shown(page.getByRole('button', { name: pick, exact: true }));
-        await chatAtRest(page);
+        await chatAtRest(page, STEP_TIMEOUT_MS);
         await w.tap(
           'chat of 200: a card tap',
           page.getByRole('button', { name: pick, exact: true }),

@@ -300,6 +300,10 @@ describe('InterceptorService', () => {
       ['guest 409', { status: 409, claims: GUEST, popup: M.CONFLICT, receives: 'conflict', logout: true }],
       ['409 before any claims', { status: 409, claims: null, popup: M.CONFLICT, receives: 'conflict', logout: true }],
       ['signed 409 while a 409 popup shows', { status: 409, claims: SIGNED, guards: { g409: false }, popup: null, receives: 'unchanged' }],
+      // The 409's popup tells why the session ends, and its logout is coming: a 401 or 430 meanwhile tells nothing.
+      ['signed 401 while a 409 popup shows', { status: 401, claims: SIGNED, guards: { g409: false }, popup: null, receives: 'nothing' }],
+      ['guest 401 while a 409 popup shows', { status: 401, claims: GUEST, guards: { g409: false }, popup: null, receives: 'nothing' }],
+      ['guest 430 while a 409 popup shows', { status: 430, claims: GUEST, guards: { g409: false }, popup: null, receives: 'nothing' }],
       ['400 before any claims', { status: 400, claims: null, popup: null, receives: 'unchanged' }],
       ['401 before any claims', { status: 401, claims: null, popup: null, receives: 'unchanged' }],
       ['signed 400', { status: 400, claims: SIGNED, popup: M.BAD_REQUEST, receives: 'nothing' }],

@@ -311,6 +311,8 @@ export class InterceptorService implements HttpInterceptor {
       }, LOGOUT_DELAY);
       return throwError(() => INTERCEPTOR_MESSAGES.CONFLICT);
     }
+    // A 409's popup tells why the session ends and its logout is coming: the session's other refusals tell nothing.
+    if (!this.show409Popup.value && (status === 401 || status === 430)) return handled;
     const claims: TokenClaimsRecord | null = this.users.jwtValue.value;
     if (!isValidData(claims)) return unchanged;
 
