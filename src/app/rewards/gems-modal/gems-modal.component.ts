@@ -225,7 +225,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
       if (!isPhone(this.device_details['platform'])) return this.noAdsOnWeb();
       const rewarded = await this.playAd('GEM_REWARDS');
       if (rewarded) {
-        this.userService.COUNTER_GEM_REWARDS.next(this.userService.COUNTER_GEM_REWARDS.value + 1);
+        this.userService.count('GEM_REWARDS');
         this.gamification.updateGamificationData('gems', GEMS_OFFER.amount);
       }
       return;
@@ -262,9 +262,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
         ]),
       );
       if (rewarded) {
-        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(
-          this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
-        );
+        this.userService.count('SHIELD_REDUCTION_REWARD');
         void this.gamification.reduceShieldTime();
         this.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
       }
@@ -312,11 +310,9 @@ export class GemsModalComponent implements OnInit, OnDestroy {
     const { data } = await closed;
     if (data?.returnData !== true) return;
     if (record.flag === GEMS_OFFER.flag) {
-      this.userService.COUNTER_GEM_REWARDS.next(this.userService.COUNTER_GEM_REWARDS.value + 1);
+      this.userService.count('GEM_REWARDS');
     } else if (record.flag === SHIELD_OFFER.flag) {
-      this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(
-        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
-      );
+      this.userService.count('SHIELD_REDUCTION_REWARD');
       this.gamification.lifeTimeStamps();
     }
     this.gamification.getGamificationInfo();

@@ -393,7 +393,7 @@ export class SessionDonePage implements OnDestroy {
   private double(path: Exclude<PayoutPath, 'collect'>): void {
     const currency = this.currency();
     const outcome = payout(currency, this.receivedAmount(), path, this.rewardsTimer());
-    this.userService.COUNTER_DOUBLE_REWARDS.next(this.userService.COUNTER_DOUBLE_REWARDS.value + 1);
+    this.userService.count('DOUBLE_REWARDS');
     this.apply(outcome.updates);
     if (currency === 'gems') this.gemsEarned.set(outcome.pageAmount);
     else this.tokensEarned.set(outcome.pageAmount);
