@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ModalController } from './modal-controller';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -8,7 +7,6 @@ import { AppConstants, type AdPlacement } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
 import { RoutePaths } from '../constants/route-paths';
 import { PopupOpenerService } from '../popups/popup-opener.service';
-import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { ConversationRecord } from '../records/conversation.record';
 import type { LeaderboardRewardRecord } from '../records/leaderboard-reward.record';
 import type { SignUpResultRecord } from '../records/sign-up-result.record';
@@ -18,11 +16,13 @@ import { requestFailure } from '../utils/answers';
 import { isRecord } from '../utils/data';
 import { AD_PLACEMENTS, AdCounters, type AdCounter } from './ad-counters';
 import { AppControlAdapter } from './app-control.adapter';
+import { BACK_MESSAGES, BackButtonService } from './back-button.service';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
 import type { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
-import { leaderboardBackRecord } from '../../rewards/leaderboard/leaderboard.rules';
+
+export { backActionFor, type BackAction } from './back-button.service';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -31,14 +31,10 @@ export const USER_MESSAGES = {
   REFRESH_FAILED: 'Error requesting new token',
   RESET_FAILED: 'Failed to reset daily data',
   SKILLS_SHARE_FAILED: 'Error while getting skills/pillar report data',
-  BACK_TITLE: 'Going back will take you to the previous page.',
-  BACK_SUBTITLE: 'You might have to redo some actions. Are you sure you want to go back?',
-  WAIT_TITLE: 'We are updating your progress made in the goal. Please wait for some time.',
-  END_CHAT_TITLE: 'Please fill in the details of your chat to move further in the app.',
+  ...BACK_MESSAGES,
   LINK_COPIED: 'Link copied to the clipboard',
 } as const;
 
-const BACK_ICON = '/assets/icons/png/direct-back-icon.png';
 const UPDATE_ICON = '/assets/icons/png/back-conv-icon.png';
 /** The logout clears the stores this long after it starts. */
 export const LOGOUT_CLEAR_DELAY = 2000;
@@ -63,45 +59,6 @@ export const PRE_ASSESSMENT_CONVERSATION: Readonly<ConversationRecord> = {
   showDetails: false,
   act_id: 'OB-PR',
 };
-
-/** What the hardware back button does on a route. */
-export type BackAction =
-  | 'exit'
-  | 'nothing'
-  | 'loaderAndBack'
-  | 'back'
-  | 'backOrWait'
-  | 'endChat'
-  | 'dashboard'
-  | 'history'
-  | 'pop'
-  | 'leaderboard';
-
-const BACK_ACTIONS: Readonly<Record<string, BackAction>> = {
-  [RoutePaths.DASHBOARD]: 'exit',
-  [RoutePaths.USER_PREFERENCE]: 'exit',
-  [RoutePaths.ABOUT_YOU]: 'nothing',
-  [RoutePaths.SELECT_AVATARS]: 'nothing',
-  [RoutePaths.SESSION_DONE]: 'nothing',
-  [RoutePaths.SESSION_RESULT]: 'nothing',
-  [RoutePaths.SESSION_FAILED]: 'nothing',
-  [RoutePaths.ASSESSMENT_QUESTIONS]: 'loaderAndBack',
-  [RoutePaths.PRACTICE_QUESTIONS]: 'loaderAndBack',
-  [RoutePaths.ST_ASP_CONV]: 'loaderAndBack',
-  [RoutePaths.HUMAN_CHAT]: 'back',
-  [RoutePaths.BOT_CHAT_V2]: 'backOrWait',
-  [RoutePaths.END_CHAT]: 'endChat',
-  [RoutePaths.PERSONAL_INSIGHT_REPORT]: 'dashboard',
-  [RoutePaths.LEARNING_CURVE]: 'dashboard',
-  [RoutePaths.SLOT_SELECTION]: 'history',
-  [RoutePaths.SELECTED_RECOMMENDATION]: 'history',
-  [RoutePaths.LEADERBOARD]: 'leaderboard',
-};
-
-/** The back-button action for a route (without its first "/"); unknown routes pop a page. */
-export function backActionFor(route: string | undefined): BackAction {
-  return (route !== undefined && BACK_ACTIONS[route]) || 'pop';
-}
 
 /** The UTC calendar day of a moment, as "YYYY-MM-DD". */
 export function utcDay(at: Date = new Date()): string {
@@ -153,10 +110,10 @@ export class UserService {
   private readonly injector = inject(Injector);
   /** Set when the gamification service is first created (it is not needed at start). */
   private gamificationService: GamificationService | null = null;
-  private readonly modalCtrl = inject(ModalController);
   private readonly popups = inject(PopupOpenerService);
   private readonly router = inject(Router);
   private readonly appControl = inject(AppControlAdapter);
+  private readonly backButton = inject(BackButtonService);
 
   readonly tokenValue = new BehaviorSubject<string | null>(null);
   readonly jwtValue = new BehaviorSubject<TokenClaimsRecord | null>(null);
@@ -198,7 +155,6 @@ export class UserService {
   /** The token renewal under way; a second caller waits for it. */
   private renewal: Promise<void> | null = null;
   private preAssessmentTimer: Timer | null = null;
-  private backButtonInstalled = false;
   /** Raised by each logout; answers of requests sent before it are dropped. */
   private epoch = 0;
   /** Emits when a logout starts, whichever path started it. */
@@ -360,60 +316,12 @@ export class UserService {
 
   /** Installs the hardware back-button handler once; it takes every press before Ionic's own. */
   initializeBackButtonCustomHandler(): void {
-    if (this.backButtonInstalled) return;
-    this.backButtonInstalled = true;
-    void this.appControl.listenToBackButton();
-    document.addEventListener(
-      'backbutton',
-      (event) => {
-        event.stopImmediatePropagation();
-        void this.onBackButton();
-      },
-      true,
-    );
+    this.backButton.install(() => void this.onBackButton());
   }
 
   /** One press: the topmost modal closes, or the current route's action runs. */
-  async onBackButton(): Promise<void> {
-    const top = await this.modalCtrl.getTop();
-    if (top) {
-      await top.dismiss().catch(() => undefined);
-      return;
-    }
-    switch (backActionFor(this.currentRoute)) {
-      case 'exit':
-        await this.appControl.exitApp();
-        return;
-      case 'nothing':
-        return;
-      case 'loaderAndBack':
-        this.commonService.loader.next(false);
-        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
-      case 'back':
-        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
-      case 'backOrWait':
-        if (this.endGoalClicked === true) return this.disableBack(USER_MESSAGES.WAIT_TITLE, '');
-        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
-      case 'endChat':
-        return this.alertPopup(USER_MESSAGES.END_CHAT_TITLE, '');
-      case 'dashboard':
-        this.commonService.navigateRoot(RoutePaths.DASHBOARD);
-        return;
-      case 'history':
-        this.commonService.navigateBackPage();
-        return;
-      case 'leaderboard':
-        return this.leaveLeaderboard();
-      default:
-        this.commonService.navigatePop();
-    }
-  }
-
-  /** The leaderboard's back press: its record, then the dashboard as the new root. */
-  private async leaveLeaderboard(): Promise<void> {
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    this.databaseService.pageAnalytics([leaderboardBackRecord(user?.role)]);
-    this.commonService.navigateRoot(RoutePaths.DASHBOARD);
+  onBackButton(): Promise<void> {
+    return this.backButton.press(this.currentRoute, this.endGoalClicked);
   }
 
   /** True on the routes where the back button closes the app or does nothing. */
@@ -424,45 +332,18 @@ export class UserService {
   }
 
   /** The back popup; "Back" pops the top page. */
-  async back(title: string, subtitle: string): Promise<void> {
-    const result = await this.openBackPopup('ov-popup-medium', {
-      titles: [title],
-      subTitles: [subtitle],
-      buttonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      textButtonContents: [{ content: 'Back', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-    });
-    if (result?.event === AppConstants.OV_POPUP_EVENTS.BACK) this.commonService.navigatePop();
+  back(title: string, subtitle: string): Promise<void> {
+    return this.backButton.back(title, subtitle);
   }
 
   /** The wait popup while the last question of a goal is being closed. */
-  async disableBack(title: string, subtitle: string): Promise<void> {
-    await this.openBackPopup('ov-popup', {
-      titles: [title],
-      subTitles: [subtitle],
-      buttonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-    });
+  disableBack(title: string, subtitle: string): Promise<void> {
+    return this.backButton.disableBack(title, subtitle);
   }
 
   /** The end-of-chat notice. */
-  async alertPopup(title: string, subtitle: string): Promise<void> {
-    await this.openBackPopup('ov-popup', {
-      titles: [title],
-      subTitles: [subtitle],
-      textButtonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-    });
-  }
-
-  private async openBackPopup(cssClass: string, props: OvPopupPropsRecord): Promise<OvPopupResultRecord | undefined> {
-    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    return this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: { logo: BACK_ICON, ...props },
-      cssClass,
-      id: 'ov-popup',
-      keyboardClose: true,
-      showBackdrop: true,
-      backdropDismiss: false,
-    });
+  alertPopup(title: string, subtitle: string): Promise<void> {
+    return this.backButton.alertPopup(title, subtitle);
   }
 
   // Daily reset.
