@@ -19,6 +19,7 @@ import { AppControlAdapter } from './app-control.adapter';
 import { BACK_MESSAGES, BackButtonService } from './back-button.service';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
+import { ReportSharingService, SHARE_MESSAGES } from './report-sharing.service';
 import type { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
 
@@ -30,9 +31,8 @@ export const USER_MESSAGES = {
     'Token refresh re-try reached! We will be logging you out but you can re-login to continue using our app.',
   REFRESH_FAILED: 'Error requesting new token',
   RESET_FAILED: 'Failed to reset daily data',
-  SKILLS_SHARE_FAILED: 'Error while getting skills/pillar report data',
   ...BACK_MESSAGES,
-  LINK_COPIED: 'Link copied to the clipboard',
+  ...SHARE_MESSAGES,
 } as const;
 
 const UPDATE_ICON = '/assets/icons/png/back-conv-icon.png';
@@ -78,11 +78,6 @@ export function isResetDue(lastSession: unknown, today: string = utcDay()): bool
   return day < today;
 }
 
-/** The link of a shared report on the public web host; `kind` is the report-kind digit. */
-export function reportLink(sh_uuid: string, kind: '2' | '3' | '4'): string {
-  return `${environment.web_host}/grow-reports/${encodeURIComponent(sh_uuid)}?id=${btoa(kind)}`;
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
 /** Id of the api-failure popups, which tell the user why the session ended: they stay until closed. */
@@ -114,6 +109,7 @@ export class UserService {
   private readonly router = inject(Router);
   private readonly appControl = inject(AppControlAdapter);
   private readonly backButton = inject(BackButtonService);
+  private readonly sharing = inject(ReportSharingService);
 
   readonly tokenValue = new BehaviorSubject<string | null>(null);
   readonly jwtValue = new BehaviorSubject<TokenClaimsRecord | null>(null);
@@ -409,62 +405,13 @@ export class UserService {
   // Sharing.
 
   /** Shares a theme's report, or a conversation's when `conv_uuid` is given. */
-  async shareReportData(cur_uuid: string, conv_uuid?: string, act_id?: string): Promise<void> {
-    this.commonService.loader.next(true);
-    const sh_uuid = this.newShareId();
-    const body = conv_uuid ? { cur_uuid, sh_uuid, conv_uuid, act_id } : { cur_uuid, sh_uuid };
-    try {
-      const name = await this.sharerName();
-      const answer = await this.databaseService.post(AppConstants.SHARE_REPORT, body);
-      this.commonService.loader.next(false);
-      if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, conv_uuid ? '3' : '4'));
-    } catch (error: unknown) {
-      this.commonService.consoleError('Error while getting data', error);
-      this.commonService.loader.next(false);
-    }
+  shareReportData(cur_uuid: string, conv_uuid?: string, act_id?: string): Promise<void> {
+    return this.sharing.shareReportData(cur_uuid, conv_uuid, act_id);
   }
 
   /** Shares the skills or the pillars report. */
-  async shareSkillsPillarsReportData(comp_name: 'skills' | 'pillars' | string): Promise<void> {
-    this.commonService.loader.next(true);
-    const sh_uuid = this.newShareId();
-    try {
-      const name = await this.sharerName();
-      const answer = await this.databaseService.post(AppConstants.SHARE_REPORT, { sh_uuid, comp_name });
-      this.commonService.loader.next(false);
-      if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, '2'));
-    } catch (error: unknown) {
-      this.commonService.loader.next(false);
-      if (!requestFailure(error).told) void this.commonService.apiErrorModal(USER_MESSAGES.SKILLS_SHARE_FAILED);
-    }
-  }
-
-  /** A share id (random, from the platform's cryptographic source). */
-  private newShareId(): string {
-    return this.commonService.generateUUID();
-  }
-
-  private async sharerName(): Promise<string> {
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    const name = user?.profile_details?.name ?? user?.name;
-    return typeof name === 'string' ? name : '';
-  }
-
-  /** The system share sheet; where there is none (a desktop browser), the link is copied instead. */
-  private async openShareSheet(name: string, url: string): Promise<void> {
-    const title = `Report as shared by ${name}`;
-    const text = `${name} has shared a snapshot of their report with you for your consideration and discussion.\n`;
-    if (await this.appControl.canShare()) {
-      // Closing the sheet without sharing rejects: nothing more to do.
-      await this.appControl.share({ title, text, url, dialogTitle: title }).catch(() => undefined);
-      return;
-    }
-    try {
-      await this.appControl.copyText(url);
-      this.commonService.presentToast(USER_MESSAGES.LINK_COPIED);
-    } catch {
-      this.commonService.presentToast(url, 'primary', 6000);
-    }
+  shareSkillsPillarsReportData(comp_name: 'skills' | 'pillars' | string): Promise<void> {
+    return this.sharing.shareSkillsPillarsReportData(comp_name);
   }
 
   // Launchers.
