@@ -2,10 +2,14 @@ import { Injectable, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import { ModalController } from '../services/modal-controller';
 import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
+import type { SignUpResultRecord } from '../records/sign-up-result.record';
+import type { TokenClaimsRecord } from '../records/token-claims.record';
+import type { UserRecord } from '../records/user.record';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
 export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
+const UPDATE_LOGO = '/assets/icons/png/back-conv-icon.png';
 
 /**
  * Opens the standard popups for CommonService; each popup is loaded on first use. Each *Modal opener resolves with the
@@ -93,6 +97,61 @@ export class PopupOpenerService {
     } catch (err: unknown) {
       console.warn('buy-translations modal not shown:', err);
     }
+  }
+
+  /** The sign-up modal; resolves with its result once it has closed, a close without one counting as a cancel. */
+  async signUpModal(
+    user: Partial<UserRecord> | TokenClaimsRecord | null,
+    routedFrom: unknown,
+    nextRoute: string,
+  ): Promise<SignUpResultRecord> {
+    const { SignupPage } = await import('../../account/signup/signup.page');
+    const result = await this.openModal<SignUpResultRecord>({
+      component: SignupPage,
+      componentProps: { user, routedFrom, nextRoute },
+      keyboardClose: true,
+    });
+    return result ?? { flag: 'cancel' };
+  }
+
+  /** The update popup with the store link; it has no buttons. Resolves once it is created. */
+  async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
+    const { OvPopupComponent } = await import('./ov-popup/ov-popup.component');
+    await this.showModal({
+      component: OvPopupComponent,
+      componentProps: {
+        logo: UPDATE_LOGO,
+        titles: [message],
+        subTitles: [],
+        bgClass: 'green',
+        appInfo,
+      },
+      cssClass: 'ov-popup',
+      id: 'ov-popup',
+      keyboardClose: true,
+      backdropDismiss: false,
+    });
+  }
+
+  /** The settings modal for a user record; resolves once it is created. */
+  async settingsModal(user: UserRecord | null): Promise<void> {
+    const { SettingsComponent } = await import('./settings/settings.component');
+    await this.showModal({
+      component: SettingsComponent,
+      componentProps: { user },
+      cssClass: 'settings-modal',
+      keyboardClose: true,
+    });
+  }
+
+  /** The conversation interstitial ("before" or "after" a personal-insight conversation). */
+  async openConversationIntroModal(text: string, flag: string): Promise<void> {
+    const { PersonalInsightsInterstitialComponent } =
+      await import('./personal-insights-interstitial/personal-insights-interstitial.component');
+    await this.showModal({
+      component: PersonalInsightsInterstitialComponent,
+      componentProps: { passedData: { text, flag } },
+    });
   }
 
   /** The "modal" kind of CommonService.fullPageLoader; resolves once the loader is shown. */

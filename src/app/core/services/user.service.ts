@@ -35,7 +35,6 @@ export const USER_MESSAGES = {
   ...SHARE_MESSAGES,
 } as const;
 
-const UPDATE_ICON = '/assets/icons/png/back-conv-icon.png';
 /** The logout clears the stores this long after it starts. */
 export const LOGOUT_CLEAR_DELAY = 2000;
 /** Pause before the pre-assessment registration is sent again. */
@@ -425,49 +424,23 @@ export class UserService {
   ): Promise<SignUpResultRecord> {
     const b2b = user?.['role'] === AppConstants.ROLE_B2B;
     this.databaseService.pageAnalytics([{ page: `${source} --> ${RoutePaths.SIGNUP}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
-    const { SignupPage } = await import('../../account/signup/signup.page');
-    const result = await this.popups.openModal<SignUpResultRecord>({
-      component: SignupPage,
-      componentProps: { user, routedFrom, nextRoute },
-      keyboardClose: true,
-    });
-    return result ?? { flag: 'cancel' };
+    return this.popups.signUpModal(user, routedFrom, nextRoute);
   }
 
   /** The update popup with the store link; it has no buttons. */
-  async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
-    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    await this.popups.showModal({
-      component: OvPopupComponent,
-      componentProps: { logo: UPDATE_ICON, titles: [message], subTitles: [], bgClass: 'green', appInfo },
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      keyboardClose: true,
-      backdropDismiss: false,
-    });
+  mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
+    return this.popups.mandateUpdate(message, appInfo);
   }
 
   /** Opens the settings modal with the stored user record. */
   async showSelectTranslationLanguageModal(): Promise<void> {
     const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    const { SettingsComponent } = await import('../popups/settings/settings.component');
-    await this.popups.showModal({
-      component: SettingsComponent,
-      componentProps: { user },
-      cssClass: 'settings-modal',
-      keyboardClose: true,
-    });
+    await this.popups.settingsModal(user);
   }
 
   /** Opens the conversation interstitial ("before" or "after" a personal-insight conversation). */
-  async openConversationIntroModal(text: string, flag: string): Promise<void> {
-    const { PersonalInsightsInterstitialComponent } = await import(
-      '../popups/personal-insights-interstitial/personal-insights-interstitial.component'
-    );
-    await this.popups.showModal({
-      component: PersonalInsightsInterstitialComponent,
-      componentProps: { passedData: { text, flag } },
-    });
+  openConversationIntroModal(text: string, flag: string): Promise<void> {
+    return this.popups.openConversationIntroModal(text, flag);
   }
 
   /** The first conversation in progress or available, if any. */
