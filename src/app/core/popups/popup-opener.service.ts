@@ -1,10 +1,11 @@
-import { Injectable, type Type, inject } from '@angular/core';
+import { Injectable, Injector, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import { ModalController } from '../services/modal-controller';
 import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
 import type { SignUpResultRecord } from '../records/sign-up-result.record';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
 import type { UserRecord } from '../records/user.record';
+import { POPUP_COMPONENTS, type PopupComponentsRecord } from './popup-components';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
@@ -18,6 +19,7 @@ const UPDATE_LOGO = '/assets/icons/png/back-conv-icon.png';
 @Injectable({ providedIn: 'root' })
 export class PopupOpenerService {
   private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   /** The api-failure popup with one "Okay" button; undefined when it was closed from outside. */
   async apiErrorModal(message: string): Promise<OvPopupResultRecord | undefined> {
@@ -84,11 +86,10 @@ export class PopupOpenerService {
   async showTranslationAdModal(): Promise<void> {
     try {
       // Loaded on first use, outside the initial bundle.
-      const { WatchAdForTranslationsComponent, translationPackProps } =
-        await import('./watch-ad-for-translations/watch-ad-for-translations.component');
+      const { component, props } = await this.components().translationPack();
       await this.showModal({
-        component: WatchAdForTranslationsComponent,
-        componentProps: translationPackProps(),
+        component,
+        componentProps: props,
         cssClass: 'ov-normal-popup-medium',
         backdropDismiss: true,
         showBackdrop: true,
@@ -105,9 +106,8 @@ export class PopupOpenerService {
     routedFrom: unknown,
     nextRoute: string,
   ): Promise<SignUpResultRecord> {
-    const { SignupPage } = await import('../../account/signup/signup.page');
     const result = await this.openModal<SignUpResultRecord>({
-      component: SignupPage,
+      component: await this.components().signUp(),
       componentProps: { user, routedFrom, nextRoute },
       keyboardClose: true,
     });
@@ -135,9 +135,8 @@ export class PopupOpenerService {
 
   /** The settings modal for a user record; resolves once it is created. */
   async settingsModal(user: UserRecord | null): Promise<void> {
-    const { SettingsComponent } = await import('./settings/settings.component');
     await this.showModal({
-      component: SettingsComponent,
+      component: await this.components().settings(),
       componentProps: { user },
       cssClass: 'settings-modal',
       keyboardClose: true,
@@ -185,6 +184,11 @@ export class PopupOpenerService {
       showBackdrop: true,
       keyboardClose: true,
     });
+  }
+
+  /** Read when first needed: a test that opens none of these popups need not provide them. */
+  private components(): PopupComponentsRecord {
+    return this.injector.get(POPUP_COMPONENTS);
   }
 
   private okayProps(message: string, logo: string): OvPopupPropsRecord {

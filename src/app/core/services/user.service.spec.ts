@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../constants/app-constants';
 import { RoutePaths } from '../constants/route-paths';
 import { isValidData } from '../utils/data';
+import { providePopupComponents } from '../popups/provide-popup-components';
 import { AppControlAdapter } from './app-control.adapter';
 import { FakeAppControlAdapter } from './app-control.adapter.fake';
 import { CommonService } from './common.service';
@@ -92,6 +93,7 @@ function setUp() {
       { provide: AppControlAdapter, useValue: appControl },
       { provide: TranslateTokenService, useValue: translateTokens },
       { provide: GoogleService, useValue: google },
+      providePopupComponents(),
     ],
   });
   const service = TestBed.inject(UserService);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PopupOpenerService } from '../popup-opener.service';
+import { providePopupComponents } from '../provide-popup-components';
 import { TranslateTokenService } from '../../services/translate-token.service';
 import { widgetDoubles } from '../../widgets/testing/widget-doubles';
 import {
@@ -124,7 +125,7 @@ describe('opening the buy-translations modal', () => {
     if (stored) localStorage.setItem('exchangeValueForTranslations', stored);
     const { providers } = widgetDoubles();
     TestBed.configureTestingModule({
-      providers: [...providers, provideIonicAngular(), { provide: TranslateTokenService, useValue: { updateTranslateToken: async () => undefined } }],
+      providers: [...providers, provideIonicAngular(), providePopupComponents(), { provide: TranslateTokenService, useValue: { updateTranslateToken: async () => undefined } }],
     });
     await TestBed.inject(PopupOpenerService).showTranslationAdModal();
     const modal = await vi.waitFor(() => {
