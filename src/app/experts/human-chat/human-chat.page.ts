@@ -41,12 +41,12 @@ import {
   processDelivered,
   secondsLeft,
 } from './chat-rules';
-import {
-  MESSAGING_ADAPTER_LOADER,
-  type ChannelMessageRecord,
-  type DeliveredMessageRecord,
-  type MessagingAdapter,
+import type {
+  ChannelMessageRecord,
+  DeliveredMessageRecord,
+  MessagingAdapter,
 } from './messaging.adapter';
+import { MESSAGING_ADAPTER_LOADER } from './messaging-driver';
 
 export const TICK_MS = 1000;
 export const IDLE_LIMIT_S = 180;
