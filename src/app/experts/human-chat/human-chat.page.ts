@@ -31,16 +31,9 @@ import {
   type EndChatStateRecord,
   type HumanChatStateRecord,
 } from '../expert.records';
+import { ChatClock } from './chat-clock';
 import { ChatMessagingService, type OutgoingMessageRecord } from './chat-messaging.service';
-import {
-  ALERT_MINUTES,
-  EXPIRED_MINUTES,
-  PRESENCE_CONTENT,
-  TYPING_CONTENT,
-  clockText,
-  processDelivered,
-  secondsLeft,
-} from './chat-rules';
+import { PRESENCE_CONTENT, TYPING_CONTENT, processDelivered, secondsLeft } from './chat-rules';
 import type {
   ChannelMessageRecord,
   DeliveredMessageRecord,
@@ -48,8 +41,7 @@ import type {
 } from './messaging.adapter';
 import { MESSAGING_ADAPTER_LOADER } from './messaging-driver';
 
-export const TICK_MS = 1000;
-export const IDLE_LIMIT_S = 180;
+export { IDLE_LIMIT_S, TICK_MS } from './chat-clock';
 export const TYPING_PAUSE_MS = 1000;
 export const TYPING_REHIDE_MS = 2000;
 export const SCROLL_DELAY_MS = 500;
@@ -116,14 +108,20 @@ export class HumanChatPage implements OnDestroy {
   readonly mentorTypingImg = MENTOR_TYPING_IMG;
   readonly youTypingImg = YOU_TYPING_IMG;
 
-  currentEndChatTime = 0;
   reportAbuse = false;
   private user: UserRecord | null = null;
-  private endChatInterval: ReturnType<typeof setInterval> | undefined;
-  private endFinalyChatInterval: ReturnType<typeof setInterval> | undefined;
-  private chatIdleInterval: ReturnType<typeof setInterval> | undefined;
-  private graceSeconds = 0;
-  private idleSeconds = 0;
+  private readonly clock = new ChatClock({
+    text: (text) => this.timerText.set(text),
+    timeEnding: () => {
+      void this.timeEndingAlertPopup();
+      this.timeEnding.set(true);
+    },
+    expired: () => {
+      void this.modalCtrl.getTop().then((top) => top?.dismiss());
+      void this.deleteChannel();
+    },
+    idle: () => void this.openEndChatPopup(),
+  });
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
   private shown = true;
@@ -184,9 +182,13 @@ export class HumanChatPage implements OnDestroy {
     this.user = user ?? this.user;
     const picture = user?.avatar || user?.profile_details?.avatar;
     this.avatar.set(typeof picture === 'string' ? picture : '');
-    this.stopTimer('endChatInterval');
-    this.currentEndChatTime = secondsLeft(this.bookingDetails.time, user?.role, Date.now());
-    if (this.currentEndChatTime > 0 && !this.ended) this.endChatTimer();
+    const left = secondsLeft(this.bookingDetails.time, user?.role, Date.now());
+    if (left > 0 && !this.ended) this.endChatTimer(left);
+  }
+
+  /** The whole seconds left until the booked end while the countdown runs, else 0. */
+  get currentEndChatTime(): number {
+    return this.clock.secondsLeft;
   }
 
   ionViewDidEnter(): void {
@@ -197,14 +199,14 @@ export class HumanChatPage implements OnDestroy {
     this.shown = false;
     for (const id of ['ov-popup', 'ov-endchat'])
       void this.modalCtrl.dismiss(undefined, undefined, id).catch(() => undefined);
-    this.stopClocks();
+    this.clock.stop();
     this.commonService.loader.next(false);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.shown = false;
-    this.stopClocks();
+    this.clock.stop();
     clearTimeout(this.typingTimer);
     this.laterTimers.forEach((t) => clearTimeout(t));
     document.removeEventListener('keydown', this.keydown);
@@ -315,45 +317,19 @@ export class HumanChatPage implements OnDestroy {
     void this.content?.scrollToBottom(SCROLL_DURATION_MS);
   }
 
-  endChatTimer(): void {
-    this.endChatInterval = setInterval(() => {
-      this.currentEndChatTime--;
-      const seconds = Math.max(this.currentEndChatTime, 0);
-      this.timerText.set(clockText(seconds));
-      if (Math.floor(seconds / 60) === ALERT_MINUTES && seconds % 60 === 0) {
-        this.stopTimer('endChatInterval');
-        this.currentEndChatTime = 0;
-        void this.timeEndingAlertPopup();
-        this.endFinalyChatTimer();
-        this.timeEnding.set(true);
-      }
-    }, TICK_MS);
+  /** The countdown of the booked time, a tick a second; the grace clock follows when it runs out. */
+  endChatTimer(seconds: number): void {
+    this.clock.start(seconds);
   }
 
+  /** The grace clock after the booked time: at its end the chat expires and the channel is deleted. */
   endFinalyChatTimer(): void {
-    this.graceSeconds = 0;
-    this.endFinalyChatInterval = setInterval(() => {
-      this.graceSeconds++;
-      this.timerText.set(clockText(this.graceSeconds));
-      if (Math.floor(this.graceSeconds / 60) === EXPIRED_MINUTES && this.graceSeconds % 60 === 0) {
-        void this.modalCtrl.getTop().then((top) => top?.dismiss());
-        this.stopTimer('endFinalyChatInterval');
-        this.timerText.set('EXPIRED');
-        void this.deleteChannel();
-      }
-    }, TICK_MS);
+    this.clock.startGrace();
   }
 
+  /** The idle watch, started again by each persistent text of the expert. */
   startChatIdleTimer(): void {
-    this.stopTimer('chatIdleInterval');
-    this.idleSeconds = 0;
-    this.chatIdleInterval = setInterval(() => {
-      this.idleSeconds++;
-      if (this.idleSeconds >= IDLE_LIMIT_S) {
-        this.stopTimer('chatIdleInterval');
-        void this.openEndChatPopup();
-      }
-    }, TICK_MS);
+    this.clock.restartIdle();
   }
 
   async back(): Promise<void> {
@@ -399,9 +375,8 @@ export class HumanChatPage implements OnDestroy {
     this.ended = true;
     void this.commonService.removeStorageData(AppConstants.MENTOR_CHAT_STATUS);
     void this.commonService.removeStorageData(ExpertKeys.UPCOMING_CHAT);
-    this.currentEndChatTime = 0;
     this.chatService.close();
-    this.stopClocks();
+    this.clock.stop();
     this.databaseService.pageAnalytics([
       {
         page: `${RoutePaths.HUMAN_CHAT} --> ${RoutePaths.END_CHAT} --> ${RoutePaths.DASHBOARD}`,
@@ -456,16 +431,5 @@ export class HumanChatPage implements OnDestroy {
       fn();
     }, ms);
     this.laterTimers.add(timer);
-  }
-
-  private stopTimer(name: 'endChatInterval' | 'endFinalyChatInterval' | 'chatIdleInterval'): void {
-    clearInterval(this[name]);
-    this[name] = undefined;
-  }
-
-  private stopClocks(): void {
-    this.stopTimer('endChatInterval');
-    this.stopTimer('endFinalyChatInterval');
-    this.stopTimer('chatIdleInterval');
   }
 }
