@@ -23,6 +23,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { ALERT_ICON } from '../expert-popups';
 import { analyticsCounters } from '../expert-rules';
 import { isRecord } from '../../core/utils/data';
+import { Timers } from '../../core/utils/timers';
 import {
   ExpertKeys,
   MENTOR_AVATAR,
@@ -123,7 +124,7 @@ export class HumanChatPage implements OnDestroy {
     idle: () => void this.openEndChatPopup(),
   });
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private shown = true;
   private ended = false;
   /** The channel's deletion is on its way: a second end waits for it instead of asking again. */
@@ -207,8 +208,7 @@ export class HumanChatPage implements OnDestroy {
     this.destroyed = true;
     this.shown = false;
     this.clock.stop();
-    clearTimeout(this.typingTimer);
-    this.laterTimers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
     document.removeEventListener('keydown', this.keydown);
     this.chatService.unsubscribeFromMessageUpdate(this.processor);
   }
@@ -287,7 +287,7 @@ export class HumanChatPage implements OnDestroy {
       if (this.destroyed) return;
       this.messages.update((list) => [...list, ...history]);
       if (this.messages().length >= SCROLL_FROM)
-        this.later(() => this.scrollToBottom(), SCROLL_DELAY_MS);
+        this.timers.later(SCROLL_DELAY_MS, () => this.scrollToBottom());
     } catch {
       // The list keeps to the messages that arrive.
     }
@@ -305,9 +305,9 @@ export class HumanChatPage implements OnDestroy {
       const entry = outcome.append;
       this.messages.update((list) => [...list, entry]);
       this.mentorTyping.set(false);
-      this.later(() => this.mentorTyping.set(false), TYPING_REHIDE_MS);
+      this.timers.later(TYPING_REHIDE_MS, () => this.mentorTyping.set(false));
       if (this.messages().length >= SCROLL_FROM)
-        this.later(() => this.scrollToBottom(), SCROLL_DELAY_MS);
+        this.timers.later(SCROLL_DELAY_MS, () => this.scrollToBottom());
     }
     if (outcome.restartIdle) this.startChatIdleTimer();
     this.mentorTyping.set(outcome.mentorTyping);
@@ -395,10 +395,10 @@ export class HumanChatPage implements OnDestroy {
 
   private onKeydown(): void {
     if (!this.shown) return;
-    clearTimeout(this.typingTimer);
-    this.typingTimer = setTimeout(
-      () => void this.sendMessage('NON_PERSISTENT', 'CONTROL', TYPING_CONTENT),
+    this.timers.cancel(this.typingTimer);
+    this.typingTimer = this.timers.later(
       TYPING_PAUSE_MS,
+      () => void this.sendMessage('NON_PERSISTENT', 'CONTROL', TYPING_CONTENT),
     );
   }
 
@@ -423,13 +423,5 @@ export class HumanChatPage implements OnDestroy {
     const closed = modal.onDidDismiss<OvPopupResultRecord | OvEndchatResultRecord>();
     await modal.present();
     return (await closed).data;
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.laterTimers.delete(timer);
-      fn();
-    }, ms);
-    this.laterTimers.add(timer);
   }
 }
