@@ -1,10 +1,10 @@
 import {
   Component,
   ElementRef,
-  Inject,
   OnDestroy,
   ViewChild,
   computed,
+  inject,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -35,11 +35,7 @@ import {
 import { ChatClock } from './chat-clock';
 import { ChatMessagingService, type OutgoingMessageRecord } from './chat-messaging.service';
 import { PRESENCE_CONTENT, TYPING_CONTENT, processDelivered, secondsLeft } from './chat-rules';
-import type {
-  ChannelMessageRecord,
-  DeliveredMessageRecord,
-  MessagingAdapter,
-} from './messaging.adapter';
+import type { ChannelMessageRecord, DeliveredMessageRecord } from './messaging.adapter';
 import { MESSAGING_ADAPTER_LOADER } from './messaging-driver';
 
 export { IDLE_LIMIT_S, TICK_MS } from './chat-clock';
@@ -110,6 +106,9 @@ export class HumanChatPage implements OnDestroy {
   readonly youTypingImg = YOU_TYPING_IMG;
 
   reportAbuse = false;
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly modalCtrl = inject(ModalController);
   private user: UserRecord | null = null;
   private readonly clock = new ChatClock({
     text: (text) => this.timerText.set(text),
@@ -133,20 +132,14 @@ export class HumanChatPage implements OnDestroy {
   private readonly processor = (message: DeliveredMessageRecord) => this.messagesProcessor(message);
   private readonly keydown = () => this.onKeydown();
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private modalCtrl: ModalController,
-    router: Router,
-    @Inject(MESSAGING_ADAPTER_LOADER) adapterLoader: () => Promise<MessagingAdapter>,
-  ) {
+  constructor() {
     this.commonService.loader.next(true);
     this.chatService = new ChatMessagingService(
       this.commonService.generateUUID(),
       this.databaseService,
-      adapterLoader,
+      inject(MESSAGING_ADAPTER_LOADER),
     );
-    const state = router.currentNavigation()?.extras.state as
+    const state = inject(Router).currentNavigation()?.extras.state as
       Partial<HumanChatStateRecord> | undefined;
     this.chatData = isRecord(state?.chatData) ? state.chatData : {};
     this.bookingDetails = isRecord(state?.bookingDetails) ? state.bookingDetails : {};
