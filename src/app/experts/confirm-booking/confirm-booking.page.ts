@@ -1,6 +1,6 @@
 import { Component, OnDestroy, computed, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -48,7 +48,7 @@ export class ConfirmBookingPage implements OnDestroy {
     private commonService: CommonService,
     private databaseService: DatabaseService,
     private userService: UserService,
-    private modalCtrl: ModalController,
+    private popups: PopupOpenerService,
     router: Router,
   ) {
     const state = router.currentNavigation()?.extras.state as
@@ -135,7 +135,7 @@ export class ConfirmBookingPage implements OnDestroy {
   }
 
   async cantBookThisSlot(message: string): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'popup', {
+    const event = await openBookingPopup(this.popups, 'popup', {
       logo: CALENDAR_BLOCK_ICON,
       titles: [message],
       subTitles: [''],

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, computed, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -80,7 +80,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
     private commonService: CommonService,
     private databaseService: DatabaseService,
     private userService: UserService,
-    private modalCtrl: ModalController,
+    private popups: PopupOpenerService,
     private browserAdapter: InAppBrowserAdapter,
     private dialer: DialerAdapter,
     router: Router,
@@ -180,7 +180,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async sureChatCancel(): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'popup', {
+    const event = await openBookingPopup(this.popups, 'popup', {
       logo: CALENDAR_BLOCK_ICON,
       titles: [`Are you sure you want to Cancel this ${this.type} ?`],
       subTitles: [''],
@@ -215,7 +215,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async chatCancelled(): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'popup', {
+    const event = await openBookingPopup(this.popups, 'popup', {
       logo: CALENDAR_BLOCK_ICON,
       titles: [`Your ${this.type} has been cancelled successfully.`],
       subTitles: [''],
@@ -226,7 +226,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async cantCancelChat(message: string): Promise<void> {
-    await openBookingPopup(this.modalCtrl, 'popup', {
+    await openBookingPopup(this.popups, 'popup', {
       logo: ALERT_ICON,
       titles: [message],
       subTitles: [''],
@@ -235,7 +235,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async APIerrorAlert(): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'alert', {
+    const event = await openBookingPopup(this.popups, 'alert', {
       logo: ALERT_ICON,
       titles: [this.databaseService.APIerrorTitle],
       subTitles: [],
