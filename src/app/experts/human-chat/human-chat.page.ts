@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type {
@@ -109,6 +110,7 @@ export class HumanChatPage implements OnDestroy {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private user: UserRecord | null = null;
   private readonly clock = new ChatClock({
     text: (text) => this.timerText.set(text),
@@ -405,7 +407,7 @@ export class HumanChatPage implements OnDestroy {
         ? (await import('../../core/popups/ov-popup/ov-popup.component')).OvPopupComponent
         : (await import('../../core/popups/ov-endchat/ov-endchat.component')).OvEndchatComponent;
     if (!this.shown) return undefined;
-    const modal = await this.modalCtrl.create({
+    return this.popups.openModal<OvPopupResultRecord | OvEndchatResultRecord>({
       component,
       componentProps: props,
       cssClass,
@@ -413,8 +415,5 @@ export class HumanChatPage implements OnDestroy {
       showBackdrop: true,
       backdropDismiss: false,
     });
-    const closed = modal.onDidDismiss<OvPopupResultRecord | OvEndchatResultRecord>();
-    await modal.present();
-    return (await closed).data;
   }
 }
