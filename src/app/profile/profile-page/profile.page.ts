@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { addIcons } from 'ionicons';
 import {
   chevronDownOutline,
@@ -90,6 +91,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly interceptor = inject(InterceptorService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   protected readonly images = PROFILE_IMAGES;
   readonly user = signal<UserRecord>({});
@@ -470,7 +472,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       logo: PROFILE_IMAGES.PROFILE_UPDATE,
       titles: [message],
     };
-    const modal = await this.modalCtrl.create({
+    const data = await this.popups.openModal<OvPopupResultRecord>({
       component: OvSuccessComponent,
       componentProps: props,
       cssClass: 'ov-success',
@@ -478,9 +480,6 @@ export class ProfilePage implements OnInit, OnDestroy {
       keyboardClose: true,
       backdropDismiss: false,
     });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    const { data } = await closed;
     if (data?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.onLogout();
   }
 

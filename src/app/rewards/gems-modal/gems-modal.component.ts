@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { addIcons } from 'ionicons';
 import { chevronUp, flame } from 'ionicons/icons';
 import { AppConstants, type AdPlacement } from '../../core/constants/app-constants';
@@ -81,6 +82,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly gamification = inject(GamificationService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private readonly ads = inject(AdsAdapter);
   private readonly modalEl = inject(IonModalToken, {
     optional: true,
@@ -301,13 +303,10 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   async openQuestionsModal(record: RewardRoundRecord): Promise<void> {
     const { RewardQuestionsComponent } =
       await import('../reward-questions/reward-questions.component');
-    const modal = await this.modalCtrl.create({
+    const data = await this.popups.openModal<RewardRoundResultRecord>({
       component: RewardQuestionsComponent,
       componentProps: { responseObject: record },
     });
-    const closed = modal.onDidDismiss<RewardRoundResultRecord>();
-    await modal.present();
-    const { data } = await closed;
     if (data?.returnData !== true) return;
     if (record.flag === GEMS_OFFER.flag) {
       this.userService.count('GEM_REWARDS');

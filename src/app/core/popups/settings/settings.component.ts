@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../services/modal-controller';
+import { PopupOpenerService } from '../popup-opener.service';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, keyOutline, languageOutline, settingsOutline } from 'ionicons/icons';
 import { AppConstants } from '../../constants/app-constants';
@@ -55,6 +56,7 @@ export class SettingsComponent implements OnInit {
   private readonly common = inject(CommonService);
   private readonly db = inject(DatabaseService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   @Input() user: Partial<UserRecord> = {};
   /** The modal element, set by the modal controller. */
@@ -159,7 +161,7 @@ export class SettingsComponent implements OnInit {
   }
 
   private async popup(props: OvPopupPropsRecord, cssClass: string | string[]): Promise<OvPopupResultRecord | undefined> {
-    const popup = await this.modalCtrl.create({
+    return this.popups.openModal<OvPopupResultRecord>({
       component: OvPopupComponent,
       componentProps: props,
       cssClass,
@@ -167,8 +169,5 @@ export class SettingsComponent implements OnInit {
       backdropDismiss: false,
       keyboardClose: true,
     });
-    const closed = popup.onDidDismiss<OvPopupResultRecord>();
-    await popup.present();
-    return (await closed).data;
   }
 }
