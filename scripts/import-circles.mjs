@@ -28,29 +28,23 @@ function resolveSpecifier(from, specifier) {
   return null;
 }
 
+/** Whether a list of named imports or exports holds names and marks every one `type`. */
+const allTyped = (names) =>
+  !!names && names.elements.length > 0 && names.elements.every((e) => e.isTypeOnly);
+
 function isTypeOnlyImport(node) {
   const clause = node.importClause;
   if (!clause) return false; // `import './x'` runs the file
   if (clause.isTypeOnly) return true;
   if (clause.name) return false;
   const bindings = clause.namedBindings;
-  return (
-    !!bindings &&
-    ts.isNamedImports(bindings) &&
-    bindings.elements.length > 0 &&
-    bindings.elements.every((e) => e.isTypeOnly)
-  );
+  return !!bindings && ts.isNamedImports(bindings) && allTyped(bindings);
 }
 
 function isTypeOnlyExport(node) {
   if (node.isTypeOnly) return true;
   const clause = node.exportClause;
-  return (
-    !!clause &&
-    ts.isNamedExports(clause) &&
-    clause.elements.length > 0 &&
-    clause.elements.every((e) => e.isTypeOnly)
-  );
+  return !!clause && ts.isNamedExports(clause) && allTyped(clause);
 }
 
 /** The specifiers of a file's imports that load code. */
