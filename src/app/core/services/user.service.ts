@@ -157,7 +157,9 @@ export class UserService {
 
   constructor() {
     if (this.router.navigated) this.currentRoute = this.router.url.replace(/^\//, '');
-    this.navEnd.subscribe((event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')));
+    this.navEnd.subscribe(
+      (event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')),
+    );
     this.commonService.endGoalClicked.subscribe((value: boolean) => (this.endGoalClicked = value));
   }
 
@@ -231,7 +233,8 @@ export class UserService {
       },
       (error: unknown) => {
         if (!done()) return;
-        if (!requestFailure(error).told) void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
+        if (!requestFailure(error).told)
+          void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
       },
     );
   }
@@ -321,9 +324,12 @@ export class UserService {
 
   /** True on the routes where the back button closes the app or does nothing. */
   checkRoutes(): boolean {
-    return [RoutePaths.DASHBOARD, RoutePaths.ABOUT_YOU, RoutePaths.SESSION_DONE, RoutePaths.SELECT_AVATARS].includes(
-      this.currentRoute as never,
-    );
+    return [
+      RoutePaths.DASHBOARD,
+      RoutePaths.ABOUT_YOU,
+      RoutePaths.SESSION_DONE,
+      RoutePaths.SELECT_AVATARS,
+    ].includes(this.currentRoute as never);
   }
 
   /** The back popup; "Back" pops the top page. */
@@ -357,7 +363,10 @@ export class UserService {
 
   /** The reset's writes: today's goal emptied in the stored record, the day's timer at 0, the streak to send. */
   async performDataReset(user: UserRecord): Promise<void> {
-    await this.commonService.setStorageData({ key: 'user', value: JSON.stringify({ ...user, today_daily_goal: null }) });
+    await this.commonService.setStorageData({
+      key: 'user',
+      value: JSON.stringify({ ...user, today_daily_goal: null }),
+    });
     localStorage.setItem('elapsed_timer_in_seconds', '0');
     this.sendStreakData.next(true);
   }
@@ -390,7 +399,9 @@ export class UserService {
         throw undefined;
       }
       const { GoogleService } = await import('./google.service');
-      const answer = await this.injector.get(GoogleService).translate({ q: text, target: String(target) });
+      const answer = await this.injector
+        .get(GoogleService)
+        .translate({ q: text, target: String(target) });
       void this.injector.get(TranslateTokenService).updateTranslateToken(-1);
       const translated = answer?.data?.translations?.[0]?.translatedText;
       // An empty text is no translation.
@@ -423,7 +434,9 @@ export class UserService {
     nextRoute: string = RoutePaths.DASHBOARD,
   ): Promise<SignUpResultRecord> {
     const b2b = user?.['role'] === AppConstants.ROLE_B2B;
-    this.databaseService.pageAnalytics([{ page: `${source} --> ${RoutePaths.SIGNUP}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 }]);
+    this.databaseService.pageAnalytics([
+      { page: `${source} --> ${RoutePaths.SIGNUP}`, count: b2b ? 0 : 1, b2b_count: b2b ? 1 : 0 },
+    ]);
     return this.popups.signUpModal(user, routedFrom, nextRoute);
   }
 
@@ -434,7 +447,9 @@ export class UserService {
 
   /** Opens the settings modal with the stored user record. */
   async showSelectTranslationLanguageModal(): Promise<void> {
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
+    const user: UserRecord | null = await this.commonService
+      .getStorageData('user')
+      .catch(() => null);
     await this.popups.settingsModal(user);
   }
 
@@ -444,7 +459,9 @@ export class UserService {
   }
 
   /** The first conversation in progress or available, if any. */
-  showSignupBotCallout(conversations: ConversationRecord[] | null | undefined): ConversationRecord | undefined {
+  showSignupBotCallout(
+    conversations: ConversationRecord[] | null | undefined,
+  ): ConversationRecord | undefined {
     const { IU, AV } = AppConstants.CONV_STATUS;
     return (conversations ?? []).find((c) => c?.conv_status === IU || c?.conv_status === AV);
   }
