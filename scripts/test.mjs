@@ -14,7 +14,7 @@ const env = { ...process.env, ...(chromium ? { CHROME_BIN: chromium } : {}) };
 
 // Each entry is a chain of steps run one after the other; the chains run side by side.
 const checks = [
-  [['lint', 'npx ng lint']],
+  [['lint', 'npm run lint']],
   [
     ['types: app', 'npx tsc -p tsconfig.app.json --noEmit'],
     ['types: unit tests', 'npx tsc -p tsconfig.spec.json --noEmit'],

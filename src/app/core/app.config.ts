@@ -6,6 +6,7 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { providePopupComponents } from './popups/provide-popup-components';
 import { provideIonic } from './provide-ionic';
 import { provideRequestLayer } from './services/request-layer';
 
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideRequestLayer(),
+    providePopupComponents(),
   ],
 };

@@ -1,4 +1,4 @@
-import { ModalController } from '../core/services/modal-controller';
+import type { PopupOpenerService } from '../core/popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../core/popups/popup.records';
 
 export const CALENDAR_BLOCK_ICON = '/assets/icons/png/calendar-block-icon.png';
@@ -9,7 +9,7 @@ export const ALERT_ICON = '/assets/icons/png/alert-icon.png';
  * tapping outside, and resolves with the event of the button that closed it.
  */
 export async function openBookingPopup(
-  modalCtrl: ModalController,
+  popups: PopupOpenerService,
   kind: 'popup' | 'alert',
   props: OvPopupPropsRecord,
 ): Promise<string | undefined> {
@@ -17,7 +17,7 @@ export async function openBookingPopup(
     kind === 'popup'
       ? (await import('../core/popups/ov-popup/ov-popup.component')).OvPopupComponent
       : (await import('../core/popups/ov-alert/ov-alert.component')).OvAlertComponent;
-  const modal = await modalCtrl.create({
+  const result = await popups.openModal<OvPopupResultRecord>({
     component,
     componentProps: props,
     cssClass: kind === 'popup' ? 'ov-popup' : 'ov-alert',
@@ -26,7 +26,5 @@ export async function openBookingPopup(
     backdropDismiss: false,
     keyboardClose: true,
   });
-  const closed = modal.onDidDismiss<OvPopupResultRecord>();
-  await modal.present();
-  return (await closed).data?.event;
+  return result?.event;
 }

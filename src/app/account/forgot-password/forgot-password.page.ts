@@ -3,7 +3,7 @@ import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -23,9 +23,11 @@ import { canSubmit, forgotEmailValidators } from '../account-forms';
 export class ForgotPasswordPage {
   private readonly common = inject(CommonService);
   private readonly db = inject(DatabaseService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
-  readonly forgotForm = inject(FormBuilder).nonNullable.group({ email: ['', forgotEmailValidators] });
+  readonly forgotForm = inject(FormBuilder).nonNullable.group({
+    email: ['', forgotEmailValidators],
+  });
   /** A reset request is under way. */
   readonly sending = signal(false);
 
@@ -42,11 +44,17 @@ export class ForgotPasswordPage {
     this.sending.set(true);
     this.common.loader.next(true);
     try {
-      const answer = await this.db.post(AppConstants.FORGET_PASSWORD, this.forgotForm.getRawValue());
+      const answer = await this.db.post(
+        AppConstants.FORGET_PASSWORD,
+        this.forgotForm.getRawValue(),
+      );
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         this.forgotForm.reset();
         void this.successPopup(answer.message);
-      } else if (answer?.code === ResultCodes.ZV_INPUT_INCORRECT || answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS) {
+      } else if (
+        answer?.code === ResultCodes.ZV_INPUT_INCORRECT ||
+        answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS
+      ) {
         void this.successPopup(answer.message);
       }
     } catch {
@@ -68,7 +76,7 @@ export class ForgotPasswordPage {
       titles: [message],
       subTitles: [''],
     };
-    const popup = await this.modalCtrl.create({
+    const data = await this.popups.openModal<OvPopupResultRecord>({
       component: OvPopupComponent,
       componentProps: props,
       cssClass: 'ov-popup',
@@ -76,9 +84,7 @@ export class ForgotPasswordPage {
       backdropDismiss: false,
       keyboardClose: true,
     });
-    const closed = popup.onDidDismiss<OvPopupResultRecord>();
-    await popup.present();
-    const { data } = await closed;
-    if (data?.event === AppConstants.OV_POPUP_EVENTS.LOGIN) this.common.navigateBack(RoutePaths.LOGIN);
+    if (data?.event === AppConstants.OV_POPUP_EVENTS.LOGIN)
+      this.common.navigateBack(RoutePaths.LOGIN);
   }
 }

@@ -1,11 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
 import { CommonService } from '../services/common.service';
 
 /** Root of the `zarelio` tree: passes while a user record is stored. */
 @Injectable({ providedIn: 'root' })
 export class LoggedInGuard implements CanActivate {
-  constructor(private commonService: CommonService) {}
+  private readonly commonService = inject(CommonService);
 
   canActivate(): Promise<boolean> {
     return this.isLoggedInUser();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CanActivate, Router } from '@angular/router';
 import { RoutePaths } from '../constants/route-paths';
 import { CommonService } from '../services/common.service';
@@ -6,10 +6,8 @@ import { CommonService } from '../services/common.service';
 /** Root of the `auth` tree: passes while no user record is stored, and always when leaving the bot intro. */
 @Injectable({ providedIn: 'root' })
 export class LoggedOutGuard implements CanActivate {
-  constructor(
-    private commonService: CommonService,
-    private router: Router,
-  ) {}
+  private readonly commonService = inject(CommonService);
+  private readonly router = inject(Router);
 
   canActivate(): boolean | Promise<boolean> {
     if (this.router.url.includes(RoutePaths.QUILLO_INTRO)) return true;

@@ -1,11 +1,16 @@
-import { Injectable, type Type, inject } from '@angular/core';
+import { Injectable, Injector, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import { ModalController } from '../services/modal-controller';
 import { OV_POPUP_EVENTS } from '../constants/ov-popup-events';
+import type { SignUpResultRecord } from '../records/sign-up-result.record';
+import type { TokenClaimsRecord } from '../records/token-claims.record';
+import type { UserRecord } from '../records/user.record';
+import { POPUP_COMPONENTS, type PopupComponentsRecord } from './popup-components';
 import type { LoaderMessageRecord, OvPopupPropsRecord, OvPopupResultRecord } from './popup.records';
 
 export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
 export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
+const UPDATE_LOGO = '/assets/icons/png/back-conv-icon.png';
 
 /**
  * Opens the standard popups for CommonService; each popup is loaded on first use. Each *Modal opener resolves with the
@@ -14,6 +19,7 @@ export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
 @Injectable({ providedIn: 'root' })
 export class PopupOpenerService {
   private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   /** The api-failure popup with one "Okay" button; undefined when it was closed from outside. */
   async apiErrorModal(message: string): Promise<OvPopupResultRecord | undefined> {
@@ -80,11 +86,10 @@ export class PopupOpenerService {
   async showTranslationAdModal(): Promise<void> {
     try {
       // Loaded on first use, outside the initial bundle.
-      const { WatchAdForTranslationsComponent, translationPackProps } =
-        await import('./watch-ad-for-translations/watch-ad-for-translations.component');
+      const { component, props } = await this.components().translationPack();
       await this.showModal({
-        component: WatchAdForTranslationsComponent,
-        componentProps: translationPackProps(),
+        component,
+        componentProps: props,
         cssClass: 'ov-normal-popup-medium',
         backdropDismiss: true,
         showBackdrop: true,
@@ -93,6 +98,59 @@ export class PopupOpenerService {
     } catch (err: unknown) {
       console.warn('buy-translations modal not shown:', err);
     }
+  }
+
+  /** The sign-up modal; resolves with its result once it has closed, a close without one counting as a cancel. */
+  async signUpModal(
+    user: Partial<UserRecord> | TokenClaimsRecord | null,
+    routedFrom: unknown,
+    nextRoute: string,
+  ): Promise<SignUpResultRecord> {
+    const result = await this.openModal<SignUpResultRecord>({
+      component: await this.components().signUp(),
+      componentProps: { user, routedFrom, nextRoute },
+      keyboardClose: true,
+    });
+    return result ?? { flag: 'cancel' };
+  }
+
+  /** The update popup with the store link; it has no buttons. Resolves once it is created. */
+  async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
+    const { OvPopupComponent } = await import('./ov-popup/ov-popup.component');
+    await this.showModal({
+      component: OvPopupComponent,
+      componentProps: {
+        logo: UPDATE_LOGO,
+        titles: [message],
+        subTitles: [],
+        bgClass: 'green',
+        appInfo,
+      },
+      cssClass: 'ov-popup',
+      id: 'ov-popup',
+      keyboardClose: true,
+      backdropDismiss: false,
+    });
+  }
+
+  /** The settings modal for a user record; resolves once it is created. */
+  async settingsModal(user: UserRecord | null): Promise<void> {
+    await this.showModal({
+      component: await this.components().settings(),
+      componentProps: { user },
+      cssClass: 'settings-modal',
+      keyboardClose: true,
+    });
+  }
+
+  /** The conversation interstitial ("before" or "after" a personal-insight conversation). */
+  async openConversationIntroModal(text: string, flag: string): Promise<void> {
+    const { PersonalInsightsInterstitialComponent } =
+      await import('./personal-insights-interstitial/personal-insights-interstitial.component');
+    await this.showModal({
+      component: PersonalInsightsInterstitialComponent,
+      componentProps: { passedData: { text, flag } },
+    });
   }
 
   /** The "modal" kind of CommonService.fullPageLoader; resolves once the loader is shown. */
@@ -126,6 +184,11 @@ export class PopupOpenerService {
       showBackdrop: true,
       keyboardClose: true,
     });
+  }
+
+  /** Read when first needed: a test that opens none of these popups need not provide them. */
+  private components(): PopupComponentsRecord {
+    return this.injector.get(POPUP_COMPONENTS);
   }
 
   private okayProps(message: string, logo: string): OvPopupPropsRecord {

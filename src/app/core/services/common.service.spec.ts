@@ -24,6 +24,10 @@ describe('CommonService', () => {
       simplePopup: vi.fn().mockResolvedValue(undefined),
       showTranslationAdModal: vi.fn().mockResolvedValue(undefined),
       fullPageLoaderModal: vi.fn().mockResolvedValue(undefined),
+      signUpModal: vi.fn(),
+      mandateUpdate: vi.fn(),
+      settingsModal: vi.fn(),
+      openConversationIntroModal: vi.fn(),
     };
     nav = {
       navigateRoot: vi.fn(),

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../constants/app-constants';
 import { RoutePaths } from '../constants/route-paths';
 import { isValidData } from '../utils/data';
+import { providePopupComponents } from '../popups/provide-popup-components';
 import { AppControlAdapter } from './app-control.adapter';
 import { FakeAppControlAdapter } from './app-control.adapter.fake';
 import { CommonService } from './common.service';
@@ -25,8 +26,10 @@ import {
   type BackAction,
 } from './user.service';
 
-const b64url = (text: string) => btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-const tokenOf = (claims: Record<string, unknown>) => `${b64url('{"alg":"HS256","typ":"JWT"}')}.${b64url(JSON.stringify(claims))}.c2ln`;
+const b64url = (text: string) =>
+  btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const tokenOf = (claims: Record<string, unknown>) =>
+  `${b64url('{"alg":"HS256","typ":"JWT"}')}.${b64url(JSON.stringify(claims))}.c2ln`;
 type AnyFn = (...args: any[]) => any;
 const fn = (impl?: AnyFn) => vi.fn<AnyFn>(impl);
 const envelope = (code: string, data: unknown = null, message = 'msg') => ({ code, message, data });
@@ -73,8 +76,15 @@ function setUp() {
     getTop: vi.fn(async () => top),
     create: vi.fn(async (options: Record<string, any>) => {
       let close!: (data?: unknown) => void;
-      const dismissed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
-      modals.push({ component: options['component'], props: options['componentProps'], options, close });
+      const dismissed = new Promise<{ data?: unknown }>(
+        (resolve) => (close = (data) => resolve({ data })),
+      );
+      modals.push({
+        component: options['component'],
+        props: options['componentProps'],
+        options,
+        close,
+      });
       return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
     }),
   };
@@ -92,6 +102,7 @@ function setUp() {
       { provide: AppControlAdapter, useValue: appControl },
       { provide: TranslateTokenService, useValue: translateTokens },
       { provide: GoogleService, useValue: google },
+      providePopupComponents(),
     ],
   });
   const service = TestBed.inject(UserService);
@@ -146,9 +157,18 @@ describe('daily reset', () => {
   it('empties only today_daily_goal, zeroes the day timer and raises sendStreakData', async () => {
     const { service, common } = setUp();
     localStorage.setItem('elapsed_timer_in_seconds', '420');
-    const user = { u_uuid: 'u1', name: 'Asha', today_daily_goal: 12, daily_goal: 15, last_session: '2020-01-01T10:00:00Z' };
+    const user = {
+      u_uuid: 'u1',
+      name: 'Asha',
+      today_daily_goal: 12,
+      daily_goal: 15,
+      last_session: '2020-01-01T10:00:00Z',
+    };
     await service.reset_data_everyday(user);
-    expect(JSON.parse(common.setStorageData.mock.calls[0][0].value)).toEqual({ ...user, today_daily_goal: null });
+    expect(JSON.parse(common.setStorageData.mock.calls[0][0].value)).toEqual({
+      ...user,
+      today_daily_goal: null,
+    });
     expect(common.setStorageData.mock.calls[0][0].key).toBe('user');
     expect(localStorage.getItem('elapsed_timer_in_seconds')).toBe('0');
     expect(service.sendStreakData.value).toBe(true);
@@ -158,7 +178,9 @@ describe('daily reset', () => {
     const { service, common } = setUp();
     common.setStorageData.mockRejectedValueOnce(new Error('disk full'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service.reset_data_everyday({ u_uuid: 'u1' })).rejects.toThrow(USER_MESSAGES.RESET_FAILED);
+    await expect(service.reset_data_everyday({ u_uuid: 'u1' })).rejects.toThrow(
+      USER_MESSAGES.RESET_FAILED,
+    );
     expect(service.sendStreakData.value).toBe(false);
   });
 });
@@ -211,12 +233,16 @@ describe('token decoding', () => {
     const { service, db, common } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     db.put.mockImplementation(async (url: string) =>
-      url === AppConstants.REQUEST_NEW_TOKEN ? envelope('ZV_UPDATED', { token: tokenOf({ u_uuid: 'u1', signed: true }) }) : envelope('ZV_LOGOUT'),
+      url === AppConstants.REQUEST_NEW_TOKEN
+        ? envelope('ZV_UPDATED', { token: tokenOf({ u_uuid: 'u1', signed: true }) })
+        : envelope('ZV_LOGOUT'),
     );
     localStorage.setItem('token', tokenOf({ u_uuid: 'u1', signed: true }));
     await service.decodingJWTValues();
     await vi.waitFor(() => expect(db.put).toHaveBeenCalledWith(AppConstants.LOGOUT, {}));
-    expect(db.put.mock.calls.filter(([url]) => url === AppConstants.REQUEST_NEW_TOKEN)).toHaveLength(2);
+    expect(
+      db.put.mock.calls.filter(([url]) => url === AppConstants.REQUEST_NEW_TOKEN),
+    ).toHaveLength(2);
     expect(common.apiErrorModal).toHaveBeenCalledWith(USER_MESSAGES.REFRESH_LIMIT);
     expect(service.tokenRefreshCount).toBe(0);
   });
@@ -239,7 +265,11 @@ describe('token decoding', () => {
 
   it.each([
     ['another code', () => Promise.resolve(envelope('ZV_NO_UPDATE', null, 'Not now')), 'Not now'],
-    ['a failure with an error value', () => Promise.reject({ code: 'X', message: 'boom', payload: {} }), USER_MESSAGES.REFRESH_FAILED],
+    [
+      'a failure with an error value',
+      () => Promise.reject({ code: 'X', message: 'boom', payload: {} }),
+      USER_MESSAGES.REFRESH_FAILED,
+    ],
     ['a failure without value', () => Promise.reject(undefined), null],
   ])('a renewal answered with %s shows %s', async (_label, outcome, shown) => {
     const { service, db, common } = setUp();
@@ -285,15 +315,19 @@ describe('logout', () => {
     expect(loader).toEqual([true, false]);
     expect(service.tokenValue.value).toBeNull();
     expect(service.jwtValue.value).toBeNull();
-    expect([service.no_ads.value, service.serveAds.value, service.sendStreakData.value, service.rewardsTimer.value]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      service.no_ads.value,
+      service.serveAds.value,
+      service.sendStreakData.value,
+      service.rewardsTimer.value,
+    ]).toEqual([true, true, false, false]);
     expect(service.isRewardAvailable.value).toBeNull();
     expect(service.adCounters().map((c) => c.value)).toEqual(new Array(13).fill(0));
-    expect([common.selectedLang.value, common.translateCount.value, common.notificationCount.value]).toEqual([null, 0, 2]);
+    expect([
+      common.selectedLang.value,
+      common.translateCount.value,
+      common.notificationCount.value,
+    ]).toEqual([null, 0, 2]);
     expect(gamification.reset).toHaveBeenCalled();
   });
 
@@ -316,7 +350,9 @@ describe('logout', () => {
     const { service } = setUp();
     vi.useFakeTimers();
     const modal = (id: string) => {
-      const el = document.createElement('ion-modal') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
+      const el = document.createElement('ion-modal') as unknown as HTMLElement & {
+        dismiss: ReturnType<typeof vi.fn>;
+      };
       if (id) el.id = id;
       el.dismiss = vi.fn(async () => true);
       document.body.appendChild(el);
@@ -394,7 +430,12 @@ describe('pre-assessment registration', () => {
       .mockResolvedValueOnce(envelope('ZV_SUCCESS'));
     service.startSessionForPreAssessment();
     expect(db.post).toHaveBeenCalledWith(AppConstants.SESSION_LIST, PRE_ASSESSMENT_CONVERSATION);
-    expect(db.post.mock.calls[0][1]).toMatchObject({ conv_type_id: 'OB-PR', act_id: 'OB-PR', conv_status: 'AV', ms_id: null });
+    expect(db.post.mock.calls[0][1]).toMatchObject({
+      conv_type_id: 'OB-PR',
+      act_id: 'OB-PR',
+      conv_status: 'AV',
+      ms_id: null,
+    });
     await vi.advanceTimersByTimeAsync(PRE_ASSESSMENT_RETRY_DELAY - 1);
     expect(db.post).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -489,7 +530,11 @@ describe('hardware back button', () => {
       buttonContents: [{ content: 'Cancel', event: 'CANCEL' }],
       textButtonContents: [{ content: 'Back', event: 'BACK' }],
     });
-    expect(s.modals[0].options).toMatchObject({ cssClass: 'ov-popup-medium', id: 'ov-popup', backdropDismiss: false });
+    expect(s.modals[0].options).toMatchObject({
+      cssClass: 'ov-popup-medium',
+      id: 'ov-popup',
+      backdropDismiss: false,
+    });
     s.modals[0].close(event ? { event, user_input: '' } : undefined);
     await done;
     expect(s.common.navigatePop).toHaveBeenCalledTimes(pops);
@@ -502,7 +547,10 @@ describe('hardware back button', () => {
     s.common.endGoalClicked.next(true);
     void press(s, 'zarelio/bot-chat-v2');
     await vi.waitFor(() => expect(s.modals).toHaveLength(1));
-    expect(s.modals[0].props).toMatchObject({ titles: [USER_MESSAGES.WAIT_TITLE], buttonContents: [{ content: 'Cancel', event: 'CANCEL' }] });
+    expect(s.modals[0].props).toMatchObject({
+      titles: [USER_MESSAGES.WAIT_TITLE],
+      buttonContents: [{ content: 'Cancel', event: 'CANCEL' }],
+    });
     s.modals[0].close({ event: 'CANCEL' });
     s.common.endGoalClicked.next(false);
     void press(s, 'zarelio/bot-chat-v2');
@@ -516,14 +564,19 @@ describe('hardware back button', () => {
   it.each([
     ['b2b', 0, 1],
     ['signed', 1, 0],
-  ])('on the leaderboard a %s user\'s press sends its record and makes the dashboard the root', async (role, count, b2b_count) => {
-    const s = setUp();
-    s.common.getStorageData.mockResolvedValue({ role });
-    await press(s, RoutePaths.LEADERBOARD);
-    expect(s.db.pageAnalytics).toHaveBeenCalledWith([{ page: 'Bottom Menu ->zarelio/main-dashboard', count, b2b_count }]);
-    expect(s.common.navigateRoot).toHaveBeenCalledWith(RoutePaths.DASHBOARD);
-    expect(s.common.navigatePop).not.toHaveBeenCalled();
-  });
+  ])(
+    "on the leaderboard a %s user's press sends its record and makes the dashboard the root",
+    async (role, count, b2b_count) => {
+      const s = setUp();
+      s.common.getStorageData.mockResolvedValue({ role });
+      await press(s, RoutePaths.LEADERBOARD);
+      expect(s.db.pageAnalytics).toHaveBeenCalledWith([
+        { page: 'Bottom Menu ->zarelio/main-dashboard', count, b2b_count },
+      ]);
+      expect(s.common.navigateRoot).toHaveBeenCalledWith(RoutePaths.DASHBOARD);
+      expect(s.common.navigatePop).not.toHaveBeenCalled();
+    },
+  );
 
   it('handles the document event before anyone else, once per press', async () => {
     const s = setUp();
@@ -541,7 +594,12 @@ describe('hardware back button', () => {
 
 describe('sharing', () => {
   it.each([
-    ['a theme report', ['theme-1'], { cur_uuid: 'theme-1', sh_uuid: expect.any(String) }, '?id=NA=='],
+    [
+      'a theme report',
+      ['theme-1'],
+      { cur_uuid: 'theme-1', sh_uuid: expect.any(String) },
+      '?id=NA==',
+    ],
     [
       'a conversation report',
       ['theme-1', 'conv-1', 'GC'],
@@ -561,7 +619,9 @@ describe('sharing', () => {
       title: 'Report as shared by Asha',
       text: 'Asha has shared a snapshot of their report with you for your consideration and discussion.\n',
     });
-    expect(s.appControl.shared[0].url).toMatch(new RegExp(`/grow-reports/${sent.sh_uuid}\\${query.replace(/=/g, '=')}$`));
+    expect(s.appControl.shared[0].url).toMatch(
+      new RegExp(`/grow-reports/${sent.sh_uuid}\\${query.replace(/=/g, '=')}$`),
+    );
   });
 
   it('copies the link where there is no share sheet, and lowers the loader on every outcome', async () => {
@@ -571,7 +631,10 @@ describe('sharing', () => {
     s.common.loader.subscribe((v) => loader.push(v));
     s.db.post.mockResolvedValueOnce(envelope('ZV_SUCCESS'));
     await s.service.shareSkillsPillarsReportData('skills');
-    expect(s.db.post.mock.calls[0][1]).toEqual({ sh_uuid: expect.any(String), comp_name: 'skills' });
+    expect(s.db.post.mock.calls[0][1]).toEqual({
+      sh_uuid: expect.any(String),
+      comp_name: 'skills',
+    });
     expect(s.appControl.copied[0]).toMatch(/\/grow-reports\/[0-9a-f-]{36}\?id=Mg==$/);
     expect(s.common.presentToast).toHaveBeenCalledWith(USER_MESSAGES.LINK_COPIED);
 
@@ -593,16 +656,30 @@ describe('launchers and switches', () => {
     ['b2b', 0, 1],
     ['temp', 1, 0],
     [undefined, 1, 0],
-  ])('signUpModal for role %s counts %i/%i and a close without data is a cancel', async (role, count, b2b_count) => {
-    const s = setUp();
-    const result = s.service.signUpModal('Somewhere', { u_uuid: 'u1', role }, null, RoutePaths.LEARNING_CURVE);
-    // The modal's code is loaded on first use: on a busy machine that takes a while.
-    await vi.waitFor(() => expect(s.modals).toHaveLength(1), { timeout: 5000 });
-    expect(s.db.pageAnalytics).toHaveBeenCalledWith([{ page: 'Somewhere --> zarelio/signup', count, b2b_count }]);
-    expect(s.modals[0].props).toEqual({ user: { u_uuid: 'u1', role }, routedFrom: null, nextRoute: RoutePaths.LEARNING_CURVE });
-    s.modals[0].close(undefined);
-    await expect(result).resolves.toEqual({ flag: 'cancel' });
-  });
+  ])(
+    'signUpModal for role %s counts %i/%i and a close without data is a cancel',
+    async (role, count, b2b_count) => {
+      const s = setUp();
+      const result = s.service.signUpModal(
+        'Somewhere',
+        { u_uuid: 'u1', role },
+        null,
+        RoutePaths.LEARNING_CURVE,
+      );
+      // The modal's code is loaded on first use: on a busy machine that takes a while.
+      await vi.waitFor(() => expect(s.modals).toHaveLength(1), { timeout: 5000 });
+      expect(s.db.pageAnalytics).toHaveBeenCalledWith([
+        { page: 'Somewhere --> zarelio/signup', count, b2b_count },
+      ]);
+      expect(s.modals[0].props).toEqual({
+        user: { u_uuid: 'u1', role },
+        routedFrom: null,
+        nextRoute: RoutePaths.LEARNING_CURVE,
+      });
+      s.modals[0].close(undefined);
+      await expect(result).resolves.toEqual({ flag: 'cancel' });
+    },
+  );
 
   it.each([
     [[], undefined],
@@ -629,7 +706,9 @@ describe('launchers and switches', () => {
     await expect(s.service.translateText('Hello')).rejects.toBeUndefined();
     expect(s.common.showTranslationAdModal).toHaveBeenCalledTimes(1);
     s.common.translateCount.next(2);
-    s.google.translate.mockResolvedValueOnce(envelope('ZV_SUCCESS', { translations: [{ translatedText: 'Bonjour' }] }));
+    s.google.translate.mockResolvedValueOnce(
+      envelope('ZV_SUCCESS', { translations: [{ translatedText: 'Bonjour' }] }),
+    );
     await expect(s.service.translateText('Hello')).resolves.toBe('Bonjour');
     expect(s.google.translate).toHaveBeenCalledWith({ q: 'Hello', target: 'fr' });
     s.google.translate.mockResolvedValueOnce(envelope('ZV_ERROR'));
@@ -639,12 +718,17 @@ describe('launchers and switches', () => {
     expect(s.translateTokens.updateTranslateToken.mock.calls).toEqual([[-1], [-1]]);
   });
 
-  it.each(['', '   '])('translateText gives no translation for the text %j (the token is spent)', async (text) => {
-    const s = setUp();
-    s.common.selectedLang.next('fr');
-    s.common.translateCount.next(2);
-    s.google.translate.mockResolvedValueOnce(envelope('ZV_SUCCESS', { translations: [{ translatedText: text }] }));
-    await expect(s.service.translateText('Hello')).rejects.toBeDefined();
-    expect(s.translateTokens.updateTranslateToken.mock.calls).toEqual([[-1]]);
-  });
+  it.each(['', '   '])(
+    'translateText gives no translation for the text %j (the token is spent)',
+    async (text) => {
+      const s = setUp();
+      s.common.selectedLang.next('fr');
+      s.common.translateCount.next(2);
+      s.google.translate.mockResolvedValueOnce(
+        envelope('ZV_SUCCESS', { translations: [{ translatedText: text }] }),
+      );
+      await expect(s.service.translateText('Hello')).rejects.toBeDefined();
+      expect(s.translateTokens.updateTranslateToken.mock.calls).toEqual([[-1]]);
+    },
+  );
 });

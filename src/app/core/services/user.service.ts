@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { ModalController } from './modal-controller';
 import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -8,7 +7,6 @@ import { AppConstants, type AdPlacement } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
 import { RoutePaths } from '../constants/route-paths';
 import { PopupOpenerService } from '../popups/popup-opener.service';
-import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { ConversationRecord } from '../records/conversation.record';
 import type { LeaderboardRewardRecord } from '../records/leaderboard-reward.record';
 import type { SignUpResultRecord } from '../records/sign-up-result.record';
@@ -18,12 +16,16 @@ import { requestFailure } from '../utils/answers';
 import { isRecord } from '../utils/data';
 import { AD_PLACEMENTS, AdCounters, type AdCounter } from './ad-counters';
 import { AppControlAdapter } from './app-control.adapter';
+import { BACK_MESSAGES, BackButtonService } from './back-button.service';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
+import { ReportSharingService, SHARE_MESSAGES } from './report-sharing.service';
 import type { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
 import { leaderboardBackRecord } from '../../rewards/leaderboard/leaderboard.rules';
 import { pageRecord } from '../utils/roles';
+
+export { backActionFor, type BackAction } from './back-button.service';
 
 export const USER_MESSAGES = {
   DECODE_FAILED: 'Error decoding JWT',
@@ -31,16 +33,10 @@ export const USER_MESSAGES = {
     'Token refresh re-try reached! We will be logging you out but you can re-login to continue using our app.',
   REFRESH_FAILED: 'Error requesting new token',
   RESET_FAILED: 'Failed to reset daily data',
-  SKILLS_SHARE_FAILED: 'Error while getting skills/pillar report data',
-  BACK_TITLE: 'Going back will take you to the previous page.',
-  BACK_SUBTITLE: 'You might have to redo some actions. Are you sure you want to go back?',
-  WAIT_TITLE: 'We are updating your progress made in the goal. Please wait for some time.',
-  END_CHAT_TITLE: 'Please fill in the details of your chat to move further in the app.',
-  LINK_COPIED: 'Link copied to the clipboard',
+  ...BACK_MESSAGES,
+  ...SHARE_MESSAGES,
 } as const;
 
-const BACK_ICON = '/assets/icons/png/direct-back-icon.png';
-const UPDATE_ICON = '/assets/icons/png/back-conv-icon.png';
 /** The logout clears the stores this long after it starts. */
 export const LOGOUT_CLEAR_DELAY = 2000;
 /** Pause before the pre-assessment registration is sent again. */
@@ -65,45 +61,6 @@ export const PRE_ASSESSMENT_CONVERSATION: Readonly<ConversationRecord> = {
   act_id: 'OB-PR',
 };
 
-/** What the hardware back button does on a route. */
-export type BackAction =
-  | 'exit'
-  | 'nothing'
-  | 'loaderAndBack'
-  | 'back'
-  | 'backOrWait'
-  | 'endChat'
-  | 'dashboard'
-  | 'history'
-  | 'pop'
-  | 'leaderboard';
-
-const BACK_ACTIONS: Readonly<Record<string, BackAction>> = {
-  [RoutePaths.DASHBOARD]: 'exit',
-  [RoutePaths.USER_PREFERENCE]: 'exit',
-  [RoutePaths.ABOUT_YOU]: 'nothing',
-  [RoutePaths.SELECT_AVATARS]: 'nothing',
-  [RoutePaths.SESSION_DONE]: 'nothing',
-  [RoutePaths.SESSION_RESULT]: 'nothing',
-  [RoutePaths.SESSION_FAILED]: 'nothing',
-  [RoutePaths.ASSESSMENT_QUESTIONS]: 'loaderAndBack',
-  [RoutePaths.PRACTICE_QUESTIONS]: 'loaderAndBack',
-  [RoutePaths.ST_ASP_CONV]: 'loaderAndBack',
-  [RoutePaths.HUMAN_CHAT]: 'back',
-  [RoutePaths.BOT_CHAT_V2]: 'backOrWait',
-  [RoutePaths.END_CHAT]: 'endChat',
-  [RoutePaths.PERSONAL_INSIGHT_REPORT]: 'dashboard',
-  [RoutePaths.LEARNING_CURVE]: 'dashboard',
-  [RoutePaths.SLOT_SELECTION]: 'history',
-  [RoutePaths.SELECTED_RECOMMENDATION]: 'history',
-  [RoutePaths.LEADERBOARD]: 'leaderboard',
-};
-
-/** The back-button action for a route (without its first "/"); unknown routes pop a page. */
-export function backActionFor(route: string | undefined): BackAction {
-  return (route !== undefined && BACK_ACTIONS[route]) || 'pop';
-}
-
 /** The UTC calendar day of a moment, as "YYYY-MM-DD". */
 export function utcDay(at: Date = new Date()): string {
   return at.toISOString().slice(0, 10);
@@ -120,11 +77,6 @@ export function isResetDue(lastSession: unknown, today: string = utcDay()): bool
   const day = typeof lastSession === 'string' ? lastSession.slice(0, 10) : '';
   if (!DAY.test(day) || Number.isNaN(Date.parse(day))) return null;
   return day < today;
-}
-
-/** The link of a shared report on the public web host; `kind` is the report-kind digit. */
-export function reportLink(sh_uuid: string, kind: '2' | '3' | '4'): string {
-  return `${environment.web_host}/grow-reports/${encodeURIComponent(sh_uuid)}?id=${btoa(kind)}`;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -154,10 +106,11 @@ export class UserService {
   private readonly injector = inject(Injector);
   /** Set when the gamification service is first created (it is not needed at start). */
   private gamificationService: GamificationService | null = null;
-  private readonly modalCtrl = inject(ModalController);
   private readonly popups = inject(PopupOpenerService);
   private readonly router = inject(Router);
   private readonly appControl = inject(AppControlAdapter);
+  private readonly backButton = inject(BackButtonService);
+  private readonly sharing = inject(ReportSharingService);
 
   readonly tokenValue = new BehaviorSubject<string | null>(null);
   readonly jwtValue = new BehaviorSubject<TokenClaimsRecord | null>(null);
@@ -199,7 +152,6 @@ export class UserService {
   /** The token renewal under way; a second caller waits for it. */
   private renewal: Promise<void> | null = null;
   private preAssessmentTimer: Timer | null = null;
-  private backButtonInstalled = false;
   /** Raised by each logout; answers of requests sent before it are dropped. */
   private epoch = 0;
   /** Emits when a logout starts, whichever path started it. */
@@ -207,7 +159,9 @@ export class UserService {
 
   constructor() {
     if (this.router.navigated) this.currentRoute = this.router.url.replace(/^\//, '');
-    this.navEnd.subscribe((event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')));
+    this.navEnd.subscribe(
+      (event) => (this.currentRoute = event.urlAfterRedirects.replace(/^\//, '')),
+    );
     this.commonService.endGoalClicked.subscribe((value: boolean) => (this.endGoalClicked = value));
   }
 
@@ -281,7 +235,8 @@ export class UserService {
       },
       (error: unknown) => {
         if (!done()) return;
-        if (!requestFailure(error).told) void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
+        if (!requestFailure(error).told)
+          void this.commonService.apiErrorModal(USER_MESSAGES.REFRESH_FAILED);
       },
     );
   }
@@ -361,109 +316,37 @@ export class UserService {
 
   /** Installs the hardware back-button handler once; it takes every press before Ionic's own. */
   initializeBackButtonCustomHandler(): void {
-    if (this.backButtonInstalled) return;
-    this.backButtonInstalled = true;
-    void this.appControl.listenToBackButton();
-    document.addEventListener(
-      'backbutton',
-      (event) => {
-        event.stopImmediatePropagation();
-        void this.onBackButton();
-      },
-      true,
-    );
+    this.backButton.install(() => void this.onBackButton());
   }
 
   /** One press: the topmost modal closes, or the current route's action runs. */
-  async onBackButton(): Promise<void> {
-    const top = await this.modalCtrl.getTop();
-    if (top) {
-      await top.dismiss().catch(() => undefined);
-      return;
-    }
-    switch (backActionFor(this.currentRoute)) {
-      case 'exit':
-        await this.appControl.exitApp();
-        return;
-      case 'nothing':
-        return;
-      case 'loaderAndBack':
-        this.commonService.loader.next(false);
-        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
-      case 'back':
-        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
-      case 'backOrWait':
-        if (this.endGoalClicked === true) return this.disableBack(USER_MESSAGES.WAIT_TITLE, '');
-        return this.back(USER_MESSAGES.BACK_TITLE, USER_MESSAGES.BACK_SUBTITLE);
-      case 'endChat':
-        return this.alertPopup(USER_MESSAGES.END_CHAT_TITLE, '');
-      case 'dashboard':
-        this.commonService.navigateRoot(RoutePaths.DASHBOARD);
-        return;
-      case 'history':
-        this.commonService.navigateBackPage();
-        return;
-      case 'leaderboard':
-        return this.leaveLeaderboard();
-      default:
-        this.commonService.navigatePop();
-    }
-  }
-
-  /** The leaderboard's back press: its record, then the dashboard as the new root. */
-  private async leaveLeaderboard(): Promise<void> {
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    this.databaseService.pageAnalytics([leaderboardBackRecord(user?.role)]);
-    this.commonService.navigateRoot(RoutePaths.DASHBOARD);
+  onBackButton(): Promise<void> {
+    return this.backButton.press(this.currentRoute, this.endGoalClicked);
   }
 
   /** True on the routes where the back button closes the app or does nothing. */
   checkRoutes(): boolean {
-    return [RoutePaths.DASHBOARD, RoutePaths.ABOUT_YOU, RoutePaths.SESSION_DONE, RoutePaths.SELECT_AVATARS].includes(
-      this.currentRoute as never,
-    );
+    return [
+      RoutePaths.DASHBOARD,
+      RoutePaths.ABOUT_YOU,
+      RoutePaths.SESSION_DONE,
+      RoutePaths.SELECT_AVATARS,
+    ].includes(this.currentRoute as never);
   }
 
   /** The back popup; "Back" pops the top page. */
-  async back(title: string, subtitle: string): Promise<void> {
-    const result = await this.openBackPopup('ov-popup-medium', {
-      titles: [title],
-      subTitles: [subtitle],
-      buttonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      textButtonContents: [{ content: 'Back', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-    });
-    if (result?.event === AppConstants.OV_POPUP_EVENTS.BACK) this.commonService.navigatePop();
+  back(title: string, subtitle: string): Promise<void> {
+    return this.backButton.back(title, subtitle);
   }
 
   /** The wait popup while the last question of a goal is being closed. */
-  async disableBack(title: string, subtitle: string): Promise<void> {
-    await this.openBackPopup('ov-popup', {
-      titles: [title],
-      subTitles: [subtitle],
-      buttonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-    });
+  disableBack(title: string, subtitle: string): Promise<void> {
+    return this.backButton.disableBack(title, subtitle);
   }
 
   /** The end-of-chat notice. */
-  async alertPopup(title: string, subtitle: string): Promise<void> {
-    await this.openBackPopup('ov-popup', {
-      titles: [title],
-      subTitles: [subtitle],
-      textButtonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-    });
-  }
-
-  private async openBackPopup(cssClass: string, props: OvPopupPropsRecord): Promise<OvPopupResultRecord | undefined> {
-    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    return this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: { logo: BACK_ICON, ...props },
-      cssClass,
-      id: 'ov-popup',
-      keyboardClose: true,
-      showBackdrop: true,
-      backdropDismiss: false,
-    });
+  alertPopup(title: string, subtitle: string): Promise<void> {
+    return this.backButton.alertPopup(title, subtitle);
   }
 
   // Daily reset.
@@ -482,7 +365,10 @@ export class UserService {
 
   /** The reset's writes: today's goal emptied in the stored record, the day's timer at 0, the streak to send. */
   async performDataReset(user: UserRecord): Promise<void> {
-    await this.commonService.setStorageData({ key: 'user', value: JSON.stringify({ ...user, today_daily_goal: null }) });
+    await this.commonService.setStorageData({
+      key: 'user',
+      value: JSON.stringify({ ...user, today_daily_goal: null }),
+    });
     localStorage.setItem('elapsed_timer_in_seconds', '0');
     this.sendStreakData.next(true);
   }
@@ -515,7 +401,9 @@ export class UserService {
         throw undefined;
       }
       const { GoogleService } = await import('./google.service');
-      const answer = await this.injector.get(GoogleService).translate({ q: text, target: String(target) });
+      const answer = await this.injector
+        .get(GoogleService)
+        .translate({ q: text, target: String(target) });
       void this.injector.get(TranslateTokenService).updateTranslateToken(-1);
       const translated = answer?.data?.translations?.[0]?.translatedText;
       // An empty text is no translation.
@@ -529,62 +417,13 @@ export class UserService {
   // Sharing.
 
   /** Shares a theme's report, or a conversation's when `conv_uuid` is given. */
-  async shareReportData(cur_uuid: string, conv_uuid?: string, act_id?: string): Promise<void> {
-    this.commonService.loader.next(true);
-    const sh_uuid = this.newShareId();
-    const body = conv_uuid ? { cur_uuid, sh_uuid, conv_uuid, act_id } : { cur_uuid, sh_uuid };
-    try {
-      const name = await this.sharerName();
-      const answer = await this.databaseService.post(AppConstants.SHARE_REPORT, body);
-      this.commonService.loader.next(false);
-      if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, conv_uuid ? '3' : '4'));
-    } catch (error: unknown) {
-      this.commonService.consoleError('Error while getting data', error);
-      this.commonService.loader.next(false);
-    }
+  shareReportData(cur_uuid: string, conv_uuid?: string, act_id?: string): Promise<void> {
+    return this.sharing.shareReportData(cur_uuid, conv_uuid, act_id);
   }
 
   /** Shares the skills or the pillars report. */
-  async shareSkillsPillarsReportData(comp_name: 'skills' | 'pillars' | string): Promise<void> {
-    this.commonService.loader.next(true);
-    const sh_uuid = this.newShareId();
-    try {
-      const name = await this.sharerName();
-      const answer = await this.databaseService.post(AppConstants.SHARE_REPORT, { sh_uuid, comp_name });
-      this.commonService.loader.next(false);
-      if (answer.code === ResultCodes.ZV_SUCCESS) await this.openShareSheet(name, reportLink(sh_uuid, '2'));
-    } catch (error: unknown) {
-      this.commonService.loader.next(false);
-      if (!requestFailure(error).told) void this.commonService.apiErrorModal(USER_MESSAGES.SKILLS_SHARE_FAILED);
-    }
-  }
-
-  /** A share id (random, from the platform's cryptographic source). */
-  private newShareId(): string {
-    return this.commonService.generateUUID();
-  }
-
-  private async sharerName(): Promise<string> {
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    const name = user?.profile_details?.name ?? user?.name;
-    return typeof name === 'string' ? name : '';
-  }
-
-  /** The system share sheet; where there is none (a desktop browser), the link is copied instead. */
-  private async openShareSheet(name: string, url: string): Promise<void> {
-    const title = `Report as shared by ${name}`;
-    const text = `${name} has shared a snapshot of their report with you for your consideration and discussion.\n`;
-    if (await this.appControl.canShare()) {
-      // Closing the sheet without sharing rejects: nothing more to do.
-      await this.appControl.share({ title, text, url, dialogTitle: title }).catch(() => undefined);
-      return;
-    }
-    try {
-      await this.appControl.copyText(url);
-      this.commonService.presentToast(USER_MESSAGES.LINK_COPIED);
-    } catch {
-      this.commonService.presentToast(url, 'primary', 6000);
-    }
+  shareSkillsPillarsReportData(comp_name: 'skills' | 'pillars' | string): Promise<void> {
+    return this.sharing.shareSkillsPillarsReportData(comp_name);
   }
 
   // Launchers.
@@ -599,53 +438,31 @@ export class UserService {
     this.databaseService.pageAnalytics([
       pageRecord(`${source} --> ${RoutePaths.SIGNUP}`, user?.['role']),
     ]);
-    const { SignupPage } = await import('../../account/signup/signup.page');
-    const result = await this.popups.openModal<SignUpResultRecord>({
-      component: SignupPage,
-      componentProps: { user, routedFrom, nextRoute },
-      keyboardClose: true,
-    });
-    return result ?? { flag: 'cancel' };
+    return this.popups.signUpModal(user, routedFrom, nextRoute);
   }
 
   /** The update popup with the store link; it has no buttons. */
-  async mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
-    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    await this.popups.showModal({
-      component: OvPopupComponent,
-      componentProps: { logo: UPDATE_ICON, titles: [message], subTitles: [], bgClass: 'green', appInfo },
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      keyboardClose: true,
-      backdropDismiss: false,
-    });
+  mandateUpdate(message: string, appInfo: Record<string, unknown>): Promise<void> {
+    return this.popups.mandateUpdate(message, appInfo);
   }
 
   /** Opens the settings modal with the stored user record. */
   async showSelectTranslationLanguageModal(): Promise<void> {
-    const user: UserRecord | null = await this.commonService.getStorageData('user').catch(() => null);
-    const { SettingsComponent } = await import('../popups/settings/settings.component');
-    await this.popups.showModal({
-      component: SettingsComponent,
-      componentProps: { user },
-      cssClass: 'settings-modal',
-      keyboardClose: true,
-    });
+    const user: UserRecord | null = await this.commonService
+      .getStorageData('user')
+      .catch(() => null);
+    await this.popups.settingsModal(user);
   }
 
   /** Opens the conversation interstitial ("before" or "after" a personal-insight conversation). */
-  async openConversationIntroModal(text: string, flag: string): Promise<void> {
-    const { PersonalInsightsInterstitialComponent } = await import(
-      '../popups/personal-insights-interstitial/personal-insights-interstitial.component'
-    );
-    await this.popups.showModal({
-      component: PersonalInsightsInterstitialComponent,
-      componentProps: { passedData: { text, flag } },
-    });
+  openConversationIntroModal(text: string, flag: string): Promise<void> {
+    return this.popups.openConversationIntroModal(text, flag);
   }
 
   /** The first conversation in progress or available, if any. */
-  showSignupBotCallout(conversations: ConversationRecord[] | null | undefined): ConversationRecord | undefined {
+  showSignupBotCallout(
+    conversations: ConversationRecord[] | null | undefined,
+  ): ConversationRecord | undefined {
     const { IU, AV } = AppConstants.CONV_STATUS;
     return (conversations ?? []).find((c) => c?.conv_status === IU || c?.conv_status === AV);
   }

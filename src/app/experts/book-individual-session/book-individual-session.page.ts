@@ -1,12 +1,13 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/popup.records';
+import type { OvPopupPropsRecord } from '../../core/popups/popup.records';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
+import { openBookingPopup } from '../expert-popups';
 import { analyticsCounters, bookingNotOpenYet } from '../expert-rules';
 import { isRecord } from '../../core/utils/data';
 import {
@@ -38,7 +39,7 @@ export type SearchSection = 'form' | 'stall';
 export class BookIndividualSessionPage {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly section = signal<SearchSection>('form');
   readonly areaExpertise = signal<AreaExpertiseRecord[]>([]);
@@ -114,20 +115,8 @@ export class BookIndividualSessionPage {
       logo: CALENDAR_BLOCK_LOGO,
       buttonContents: [{ content: 'Okay', event: AppConstants.OV_POPUP_EVENTS.BACK }],
     };
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create({
-      component: OvPopupComponent,
-      componentProps: props,
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      showBackdrop: true,
-      backdropDismiss: false,
-      keyboardClose: true,
-    });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    const { data } = await closed;
-    if (data?.event === AppConstants.OV_POPUP_EVENTS.BACK)
+    const event = await openBookingPopup(this.popups, 'popup', props);
+    if (event === AppConstants.OV_POPUP_EVENTS.BACK)
       this.commonService.navigateRoot(RoutePaths.EXPERT_CHAT);
   }
 

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, computed, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -38,7 +38,7 @@ export class ConfirmBookingPage implements OnDestroy {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
   private readonly userService = inject(UserService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly mentor: MentorRecord;
   readonly payload: BookingRequestRecord;
@@ -135,7 +135,7 @@ export class ConfirmBookingPage implements OnDestroy {
   }
 
   async cantBookThisSlot(message: string): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'popup', {
+    const event = await openBookingPopup(this.popups, 'popup', {
       logo: CALENDAR_BLOCK_ICON,
       titles: [message],
       subTitles: [''],

@@ -4,13 +4,13 @@ import type { DatabaseService } from '../../core/services/database.service';
 import type { ChatChannelRecord } from '../expert.records';
 import {
   isExpiredCredentials,
-  loadMessagingAdapter,
   type ChannelMessageRecord,
   type DeliveredMessageRecord,
   type MessagingAdapter,
   type MessagingCredentialsRecord,
   type MessagingSessionHandle,
 } from './messaging.adapter';
+import { loadMessagingAdapter } from './messaging-driver';
 
 export const CHAT_REGION = 'us-east-1';
 export const CHAT_CREDS_PATH = 'Dev/getcreds';

@@ -8,7 +8,7 @@ import { configureExpertPage, expertDoubles } from '../testing/expert-doubles';
 import { ChatMessagingService } from './chat-messaging.service';
 import { HumanChatPage, SEND_FAILED } from './human-chat.page';
 import { HumanChatPageModule } from './human-chat.module';
-import { MESSAGING_ADAPTER_LOADER } from './messaging.adapter';
+import { MESSAGING_ADAPTER_LOADER } from './messaging-driver';
 import { FakeMessagingAdapter } from './messaging.adapter.fake';
 
 const NOW = new Date('2026-03-05T10:00:00Z');

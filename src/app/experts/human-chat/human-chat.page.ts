@@ -1,15 +1,16 @@
 import {
   Component,
   ElementRef,
-  Inject,
   OnDestroy,
   ViewChild,
   computed,
+  inject,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type {
@@ -23,6 +24,7 @@ import { DatabaseService } from '../../core/services/database.service';
 import { ALERT_ICON } from '../expert-popups';
 import { analyticsCounters } from '../expert-rules';
 import { isRecord } from '../../core/utils/data';
+import { Timers } from '../../core/utils/timers';
 import {
   ExpertKeys,
   MENTOR_AVATAR,
@@ -31,25 +33,13 @@ import {
   type EndChatStateRecord,
   type HumanChatStateRecord,
 } from '../expert.records';
+import { ChatClock } from './chat-clock';
 import { ChatMessagingService, type OutgoingMessageRecord } from './chat-messaging.service';
-import {
-  ALERT_MINUTES,
-  EXPIRED_MINUTES,
-  PRESENCE_CONTENT,
-  TYPING_CONTENT,
-  clockText,
-  processDelivered,
-  secondsLeft,
-} from './chat-rules';
-import {
-  MESSAGING_ADAPTER_LOADER,
-  type ChannelMessageRecord,
-  type DeliveredMessageRecord,
-  type MessagingAdapter,
-} from './messaging.adapter';
+import { PRESENCE_CONTENT, TYPING_CONTENT, processDelivered, secondsLeft } from './chat-rules';
+import type { ChannelMessageRecord, DeliveredMessageRecord } from './messaging.adapter';
+import { MESSAGING_ADAPTER_LOADER } from './messaging-driver';
 
-export const TICK_MS = 1000;
-export const IDLE_LIMIT_S = 180;
+export { IDLE_LIMIT_S, TICK_MS } from './chat-clock';
 export const TYPING_PAUSE_MS = 1000;
 export const TYPING_REHIDE_MS = 2000;
 export const SCROLL_DELAY_MS = 500;
@@ -116,16 +106,26 @@ export class HumanChatPage implements OnDestroy {
   readonly mentorTypingImg = MENTOR_TYPING_IMG;
   readonly youTypingImg = YOU_TYPING_IMG;
 
-  currentEndChatTime = 0;
   reportAbuse = false;
+  private readonly commonService = inject(CommonService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private user: UserRecord | null = null;
-  private endChatInterval: ReturnType<typeof setInterval> | undefined;
-  private endFinalyChatInterval: ReturnType<typeof setInterval> | undefined;
-  private chatIdleInterval: ReturnType<typeof setInterval> | undefined;
-  private graceSeconds = 0;
-  private idleSeconds = 0;
+  private readonly clock = new ChatClock({
+    text: (text) => this.timerText.set(text),
+    timeEnding: () => {
+      void this.timeEndingAlertPopup();
+      this.timeEnding.set(true);
+    },
+    expired: () => {
+      void this.modalCtrl.getTop().then((top) => top?.dismiss());
+      void this.deleteChannel();
+    },
+    idle: () => void this.openEndChatPopup(),
+  });
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly laterTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private shown = true;
   private ended = false;
   /** The channel's deletion is on its way: a second end waits for it instead of asking again. */
@@ -134,20 +134,14 @@ export class HumanChatPage implements OnDestroy {
   private readonly processor = (message: DeliveredMessageRecord) => this.messagesProcessor(message);
   private readonly keydown = () => this.onKeydown();
 
-  constructor(
-    private commonService: CommonService,
-    private databaseService: DatabaseService,
-    private modalCtrl: ModalController,
-    router: Router,
-    @Inject(MESSAGING_ADAPTER_LOADER) adapterLoader: () => Promise<MessagingAdapter>,
-  ) {
+  constructor() {
     this.commonService.loader.next(true);
     this.chatService = new ChatMessagingService(
       this.commonService.generateUUID(),
       this.databaseService,
-      adapterLoader,
+      inject(MESSAGING_ADAPTER_LOADER),
     );
-    const state = router.currentNavigation()?.extras.state as
+    const state = inject(Router).currentNavigation()?.extras.state as
       Partial<HumanChatStateRecord> | undefined;
     this.chatData = isRecord(state?.chatData) ? state.chatData : {};
     this.bookingDetails = isRecord(state?.bookingDetails) ? state.bookingDetails : {};
@@ -184,9 +178,13 @@ export class HumanChatPage implements OnDestroy {
     this.user = user ?? this.user;
     const picture = user?.avatar || user?.profile_details?.avatar;
     this.avatar.set(typeof picture === 'string' ? picture : '');
-    this.stopTimer('endChatInterval');
-    this.currentEndChatTime = secondsLeft(this.bookingDetails.time, user?.role, Date.now());
-    if (this.currentEndChatTime > 0 && !this.ended) this.endChatTimer();
+    const left = secondsLeft(this.bookingDetails.time, user?.role, Date.now());
+    if (left > 0 && !this.ended) this.endChatTimer(left);
+  }
+
+  /** The whole seconds left until the booked end while the countdown runs, else 0. */
+  get currentEndChatTime(): number {
+    return this.clock.secondsLeft;
   }
 
   ionViewDidEnter(): void {
@@ -197,16 +195,15 @@ export class HumanChatPage implements OnDestroy {
     this.shown = false;
     for (const id of ['ov-popup', 'ov-endchat'])
       void this.modalCtrl.dismiss(undefined, undefined, id).catch(() => undefined);
-    this.stopClocks();
+    this.clock.stop();
     this.commonService.loader.next(false);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.shown = false;
-    this.stopClocks();
-    clearTimeout(this.typingTimer);
-    this.laterTimers.forEach((t) => clearTimeout(t));
+    this.clock.stop();
+    this.timers.clear();
     document.removeEventListener('keydown', this.keydown);
     this.chatService.unsubscribeFromMessageUpdate(this.processor);
   }
@@ -285,7 +282,7 @@ export class HumanChatPage implements OnDestroy {
       if (this.destroyed) return;
       this.messages.update((list) => [...list, ...history]);
       if (this.messages().length >= SCROLL_FROM)
-        this.later(() => this.scrollToBottom(), SCROLL_DELAY_MS);
+        this.timers.later(SCROLL_DELAY_MS, () => this.scrollToBottom());
     } catch {
       // The list keeps to the messages that arrive.
     }
@@ -303,9 +300,9 @@ export class HumanChatPage implements OnDestroy {
       const entry = outcome.append;
       this.messages.update((list) => [...list, entry]);
       this.mentorTyping.set(false);
-      this.later(() => this.mentorTyping.set(false), TYPING_REHIDE_MS);
+      this.timers.later(TYPING_REHIDE_MS, () => this.mentorTyping.set(false));
       if (this.messages().length >= SCROLL_FROM)
-        this.later(() => this.scrollToBottom(), SCROLL_DELAY_MS);
+        this.timers.later(SCROLL_DELAY_MS, () => this.scrollToBottom());
     }
     if (outcome.restartIdle) this.startChatIdleTimer();
     this.mentorTyping.set(outcome.mentorTyping);
@@ -315,45 +312,19 @@ export class HumanChatPage implements OnDestroy {
     void this.content?.scrollToBottom(SCROLL_DURATION_MS);
   }
 
-  endChatTimer(): void {
-    this.endChatInterval = setInterval(() => {
-      this.currentEndChatTime--;
-      const seconds = Math.max(this.currentEndChatTime, 0);
-      this.timerText.set(clockText(seconds));
-      if (Math.floor(seconds / 60) === ALERT_MINUTES && seconds % 60 === 0) {
-        this.stopTimer('endChatInterval');
-        this.currentEndChatTime = 0;
-        void this.timeEndingAlertPopup();
-        this.endFinalyChatTimer();
-        this.timeEnding.set(true);
-      }
-    }, TICK_MS);
+  /** The countdown of the booked time, a tick a second; the grace clock follows when it runs out. */
+  endChatTimer(seconds: number): void {
+    this.clock.start(seconds);
   }
 
+  /** The grace clock after the booked time: at its end the chat expires and the channel is deleted. */
   endFinalyChatTimer(): void {
-    this.graceSeconds = 0;
-    this.endFinalyChatInterval = setInterval(() => {
-      this.graceSeconds++;
-      this.timerText.set(clockText(this.graceSeconds));
-      if (Math.floor(this.graceSeconds / 60) === EXPIRED_MINUTES && this.graceSeconds % 60 === 0) {
-        void this.modalCtrl.getTop().then((top) => top?.dismiss());
-        this.stopTimer('endFinalyChatInterval');
-        this.timerText.set('EXPIRED');
-        void this.deleteChannel();
-      }
-    }, TICK_MS);
+    this.clock.startGrace();
   }
 
+  /** The idle watch, started again by each persistent text of the expert. */
   startChatIdleTimer(): void {
-    this.stopTimer('chatIdleInterval');
-    this.idleSeconds = 0;
-    this.chatIdleInterval = setInterval(() => {
-      this.idleSeconds++;
-      if (this.idleSeconds >= IDLE_LIMIT_S) {
-        this.stopTimer('chatIdleInterval');
-        void this.openEndChatPopup();
-      }
-    }, TICK_MS);
+    this.clock.restartIdle();
   }
 
   async back(): Promise<void> {
@@ -399,9 +370,8 @@ export class HumanChatPage implements OnDestroy {
     this.ended = true;
     void this.commonService.removeStorageData(AppConstants.MENTOR_CHAT_STATUS);
     void this.commonService.removeStorageData(ExpertKeys.UPCOMING_CHAT);
-    this.currentEndChatTime = 0;
     this.chatService.close();
-    this.stopClocks();
+    this.clock.stop();
     this.databaseService.pageAnalytics([
       {
         page: `${RoutePaths.HUMAN_CHAT} --> ${RoutePaths.END_CHAT} --> ${RoutePaths.DASHBOARD}`,
@@ -420,10 +390,10 @@ export class HumanChatPage implements OnDestroy {
 
   private onKeydown(): void {
     if (!this.shown) return;
-    clearTimeout(this.typingTimer);
-    this.typingTimer = setTimeout(
-      () => void this.sendMessage('NON_PERSISTENT', 'CONTROL', TYPING_CONTENT),
+    this.timers.cancel(this.typingTimer);
+    this.typingTimer = this.timers.later(
       TYPING_PAUSE_MS,
+      () => void this.sendMessage('NON_PERSISTENT', 'CONTROL', TYPING_CONTENT),
     );
   }
 
@@ -437,7 +407,7 @@ export class HumanChatPage implements OnDestroy {
         ? (await import('../../core/popups/ov-popup/ov-popup.component')).OvPopupComponent
         : (await import('../../core/popups/ov-endchat/ov-endchat.component')).OvEndchatComponent;
     if (!this.shown) return undefined;
-    const modal = await this.modalCtrl.create({
+    return this.popups.openModal<OvPopupResultRecord | OvEndchatResultRecord>({
       component,
       componentProps: props,
       cssClass,
@@ -445,27 +415,5 @@ export class HumanChatPage implements OnDestroy {
       showBackdrop: true,
       backdropDismiss: false,
     });
-    const closed = modal.onDidDismiss<OvPopupResultRecord | OvEndchatResultRecord>();
-    await modal.present();
-    return (await closed).data;
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.laterTimers.delete(timer);
-      fn();
-    }, ms);
-    this.laterTimers.add(timer);
-  }
-
-  private stopTimer(name: 'endChatInterval' | 'endFinalyChatInterval' | 'chatIdleInterval'): void {
-    clearInterval(this[name]);
-    this[name] = undefined;
-  }
-
-  private stopClocks(): void {
-    this.stopTimer('endChatInterval');
-    this.stopTimer('endFinalyChatInterval');
-    this.stopTimer('chatIdleInterval');
   }
 }

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, computed, signal, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -45,7 +45,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
   private readonly userService = inject(UserService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private readonly browserAdapter = inject(InAppBrowserAdapter);
   private readonly dialer = inject(DialerAdapter);
 
@@ -176,7 +176,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async sureChatCancel(): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'popup', {
+    const event = await openBookingPopup(this.popups, 'popup', {
       logo: CALENDAR_BLOCK_ICON,
       titles: [`Are you sure you want to Cancel this ${this.type} ?`],
       subTitles: [''],
@@ -211,7 +211,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async chatCancelled(): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'popup', {
+    const event = await openBookingPopup(this.popups, 'popup', {
       logo: CALENDAR_BLOCK_ICON,
       titles: [`Your ${this.type} has been cancelled successfully.`],
       subTitles: [''],
@@ -222,7 +222,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async cantCancelChat(message: string): Promise<void> {
-    await openBookingPopup(this.modalCtrl, 'popup', {
+    await openBookingPopup(this.popups, 'popup', {
       logo: ALERT_ICON,
       titles: [message],
       subTitles: [''],
@@ -231,7 +231,7 @@ export class ScheduleConfirmationPage implements OnDestroy {
   }
 
   async APIerrorAlert(): Promise<void> {
-    const event = await openBookingPopup(this.modalCtrl, 'alert', {
+    const event = await openBookingPopup(this.popups, 'alert', {
       logo: ALERT_ICON,
       titles: [this.databaseService.APIerrorTitle],
       subTitles: [],

@@ -1,12 +1,12 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { AppConstants } from '../../core/constants/app-constants';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/popup.records';
 import type { TokenClaimsRecord } from '../../core/records/token-claims.record';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { InterceptorService } from '../../core/services/interceptor.service';
-import { ModalController } from '../../core/services/modal-controller';
 import { requestFailure } from '../../core/utils/answers';
 import { isRecord } from '../../core/utils/data';
 import {
@@ -30,7 +30,7 @@ export class OrganisationCode {
   private readonly common = inject(CommonService);
   private readonly db = inject(DatabaseService);
   private readonly interceptor = inject(InterceptorService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly code = signal<string | null>(null);
   ref_code: string | undefined;
@@ -137,7 +137,7 @@ export class OrganisationCode {
       logo: PROFILE_IMAGES.PROFILE_UPDATE,
       titles: [message],
     };
-    const modal = await this.modalCtrl.create({
+    const data = await this.popups.openModal<OvPopupResultRecord>({
       component: OvSuccessComponent,
       componentProps: props,
       cssClass: 'ov-success',
@@ -145,9 +145,6 @@ export class OrganisationCode {
       keyboardClose: true,
       backdropDismiss: false,
     });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    const { data } = await closed;
     if (data?.event === AppConstants.OV_POPUP_EVENTS.CANCEL) this.interceptor.onLogout();
   }
 }

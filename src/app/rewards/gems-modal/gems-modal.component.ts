@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { addIcons } from 'ionicons';
 import { chevronUp, flame } from 'ionicons/icons';
 import { AppConstants, type AdPlacement } from '../../core/constants/app-constants';
@@ -80,6 +81,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly gamification = inject(GamificationService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private readonly ads = inject(AdsAdapter);
   private readonly modalEl = inject(IonModalToken, {
     optional: true,
@@ -221,7 +223,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
       if (!isPhone(this.device_details['platform'])) return this.noAdsOnWeb();
       const rewarded = await this.playAd('GEM_REWARDS');
       if (rewarded) {
-        this.userService.COUNTER_GEM_REWARDS.next(this.userService.COUNTER_GEM_REWARDS.value + 1);
+        this.userService.count('GEM_REWARDS');
         this.gamification.updateGamificationData('gems', GEMS_OFFER.amount);
       }
       return;
@@ -258,9 +260,7 @@ export class GemsModalComponent implements OnInit, OnDestroy {
         ]),
       );
       if (rewarded) {
-        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(
-          this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
-        );
+        this.userService.count('SHIELD_REDUCTION_REWARD');
         void this.gamification.reduceShieldTime();
         this.timers.later(SHIELD_AD_RESTART_MS, () => this.restartCountdown());
       }
@@ -298,20 +298,15 @@ export class GemsModalComponent implements OnInit, OnDestroy {
   async openQuestionsModal(record: RewardRoundRecord): Promise<void> {
     const { RewardQuestionsComponent } =
       await import('../reward-questions/reward-questions.component');
-    const modal = await this.modalCtrl.create({
+    const data = await this.popups.openModal<RewardRoundResultRecord>({
       component: RewardQuestionsComponent,
       componentProps: { responseObject: record },
     });
-    const closed = modal.onDidDismiss<RewardRoundResultRecord>();
-    await modal.present();
-    const { data } = await closed;
     if (data?.returnData !== true) return;
     if (record.flag === GEMS_OFFER.flag) {
-      this.userService.COUNTER_GEM_REWARDS.next(this.userService.COUNTER_GEM_REWARDS.value + 1);
+      this.userService.count('GEM_REWARDS');
     } else if (record.flag === SHIELD_OFFER.flag) {
-      this.userService.COUNTER_SHIELD_REDUCTION_REWARD.next(
-        this.userService.COUNTER_SHIELD_REDUCTION_REWARD.value + 1,
-      );
+      this.userService.count('SHIELD_REDUCTION_REWARD');
       this.gamification.lifeTimeStamps();
     }
     this.gamification.getGamificationInfo();

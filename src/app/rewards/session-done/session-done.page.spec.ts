@@ -79,6 +79,10 @@ function setup(options: Options = {}) {
     rewardsTimer: new BehaviorSubject(options.doublePeriod ?? false),
     serveAds: new BehaviorSubject(options.serveAds ?? true),
     COUNTER_DOUBLE_REWARDS: new BehaviorSubject(0),
+    count(placement: string) {
+      if (placement !== 'DOUBLE_REWARDS') throw new Error(`No counter for ${placement}`);
+      this.COUNTER_DOUBLE_REWARDS.next(this.COUNTER_DOUBLE_REWARDS.value + 1);
+    },
     signUpModal: vi.fn(async () => ({ flag: 'cancel' })),
   };
   const gamification = {

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -76,7 +76,7 @@ export class SessionDonePage implements OnDestroy {
   private readonly gamificationService = inject(GamificationService);
   private readonly ads = inject(AdsAdapter);
   private readonly device = inject(DeviceAdapter);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly segment = signal<SessionDoneSegment>('stall');
   readonly session: SessionRecord | undefined;
@@ -372,20 +372,17 @@ export class SessionDonePage implements OnDestroy {
   async openQuestionsModal(responseObject: RewardRoundRecord): Promise<void> {
     const { RewardQuestionsComponent } =
       await import('../reward-questions/reward-questions.component');
-    const modal = await this.modalCtrl.create({
+    const data = await this.popups.openModal<RewardRoundResultRecord>({
       component: RewardQuestionsComponent,
       componentProps: { responseObject },
     });
-    const closed = modal.onDidDismiss<RewardRoundResultRecord>();
-    await modal.present();
-    const { data } = await closed;
     if (data?.returnData === true) this.double('round');
   }
 
   private double(path: Exclude<PayoutPath, 'collect'>): void {
     const currency = this.currency();
     const outcome = payout(currency, this.receivedAmount(), path, this.rewardsTimer());
-    this.userService.COUNTER_DOUBLE_REWARDS.next(this.userService.COUNTER_DOUBLE_REWARDS.value + 1);
+    this.userService.count('DOUBLE_REWARDS');
     this.apply(outcome.updates);
     if (currency === 'gems') this.gemsEarned.set(outcome.pageAmount);
     else this.tokensEarned.set(outcome.pageAmount);

@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../services/modal-controller';
+import { PopupOpenerService } from '../popup-opener.service';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, keyOutline, languageOutline, settingsOutline } from 'ionicons/icons';
 import { AppConstants } from '../../constants/app-constants';
@@ -38,7 +39,8 @@ export function languageOf(user: Partial<UserRecord> | null | undefined): string
 
 /** Writes the language where the record keeps it: into `profile_details` when it has one. */
 export function writeLanguage(user: Partial<UserRecord>, code: string): void {
-  if (user.profile_details && typeof user.profile_details === 'object') (user.profile_details as Record<string, unknown>)['language'] = code;
+  if (user.profile_details && typeof user.profile_details === 'object')
+    (user.profile_details as Record<string, unknown>)['language'] = code;
   else user.language = code;
 }
 
@@ -49,12 +51,26 @@ const CHANGE_PWD_LOGO = '/assets/icons/png/change-pwd.png';
   selector: 'app-settings',
   templateUrl: './settings.component.html',
   styleUrls: ['./settings.component.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
 export class SettingsComponent implements OnInit {
   private readonly common = inject(CommonService);
   private readonly db = inject(DatabaseService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   @Input() user: Partial<UserRecord> = {};
   /** The modal element, set by the modal controller. */
@@ -78,7 +94,9 @@ export class SettingsComponent implements OnInit {
 
   async loadLanguages(): Promise<void> {
     try {
-      const answer = await this.db.get<{ languages: LanguageRecord[] }>(AppConstants.GOOGLE_TRANSLATE_LANGUAGES);
+      const answer = await this.db.get<{ languages: LanguageRecord[] }>(
+        AppConstants.GOOGLE_TRANSLATE_LANGUAGES,
+      );
       if (answer?.code !== ResultCodes.ZV_SUCCESS) {
         void this.common.apiErrorModal(answer?.message);
         return;
@@ -125,7 +143,12 @@ export class SettingsComponent implements OnInit {
     const events = AppConstants.OV_POPUP_EVENTS;
     if (this.user?.role === AppConstants.ROLE_TEMP) {
       await this.popup(
-        { logo: CHANGE_PWD_LOGO, titles: ['Please signup to change the password.'], subTitles: [''], buttonContents: [{ content: 'Ok', event: events.CANCEL }] },
+        {
+          logo: CHANGE_PWD_LOGO,
+          titles: ['Please signup to change the password.'],
+          subTitles: [''],
+          buttonContents: [{ content: 'Ok', event: events.CANCEL }],
+        },
         'ov-popup',
       );
       return;
@@ -145,11 +168,18 @@ export class SettingsComponent implements OnInit {
     if (result?.event !== events.VALIDATE) return;
     this.common.loader.next(true);
     try {
-      const answer = await this.db.post(AppConstants.UPDATE_PASSWORD, { new_pwd: result.user_input ?? '' });
+      const answer = await this.db.post(AppConstants.UPDATE_PASSWORD, {
+        new_pwd: result.user_input ?? '',
+      });
       this.common.loader.next(false);
       if (answer?.code === ResultCodes.ZV_UPDATED) {
         void this.popup(
-          { logo: '/assets/icons/success-icon.svg', titles: [answer.message], subTitles: [''], buttonContents: [{ content: 'Okay', event: events.CANCEL }] },
+          {
+            logo: '/assets/icons/success-icon.svg',
+            titles: [answer.message],
+            subTitles: [''],
+            buttonContents: [{ content: 'Okay', event: events.CANCEL }],
+          },
           'ov-popup',
         );
       }
@@ -158,8 +188,11 @@ export class SettingsComponent implements OnInit {
     }
   }
 
-  private async popup(props: OvPopupPropsRecord, cssClass: string | string[]): Promise<OvPopupResultRecord | undefined> {
-    const popup = await this.modalCtrl.create({
+  private async popup(
+    props: OvPopupPropsRecord,
+    cssClass: string | string[],
+  ): Promise<OvPopupResultRecord | undefined> {
+    return this.popups.openModal<OvPopupResultRecord>({
       component: OvPopupComponent,
       componentProps: props,
       cssClass,
@@ -167,8 +200,5 @@ export class SettingsComponent implements OnInit {
       backdropDismiss: false,
       keyboardClose: true,
     });
-    const closed = popup.onDidDismiss<OvPopupResultRecord>();
-    await popup.present();
-    return (await closed).data;
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../../core/services/modal-controller';
+import { PopupOpenerService } from '../../../core/popups/popup-opener.service';
 import { AppConstants } from '../../../core/constants/app-constants';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../../core/popups/popup.records';
 import { DeviceAdapter } from '../../../core/services/device.adapter';
@@ -24,7 +24,7 @@ const SUCCESS_LOGO = '/assets/icons/checkmark-icon.svg';
 export class SetReminderComponent {
   private readonly notifications = inject(LocalNotificationsAdapter);
   private readonly device = inject(DeviceAdapter);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly goingForward = output<void>();
   readonly scheduledTime = signal('');
@@ -60,7 +60,7 @@ export class SetReminderComponent {
       logo: SUCCESS_LOGO,
       titles: [REMINDER_TEXTS.SUCCESS],
     };
-    const modal = await this.modalCtrl.create({
+    return this.popups.openModal<OvPopupResultRecord>({
       component: OvSuccessComponent,
       componentProps: props,
       cssClass: 'ov-success',
@@ -69,9 +69,6 @@ export class SetReminderComponent {
       backdropDismiss: false,
       keyboardClose: true,
     });
-    const closed = modal.onDidDismiss<OvPopupResultRecord>();
-    await modal.present();
-    return (await closed).data;
   }
 
   onNext(): void {
