@@ -85,9 +85,7 @@ test('a 200-question session at 4× CPU: after each Next only the next question 
   const cdp = await page.context().newCDPSession(page);
   const spent: number[] = [];
   for (let n = 1; n <= TAPS; n++) {
-    await root
-      .getByRole('radio', { name: `Best answer ${n}`, exact: true })
-      .click();
+    await root.getByRole('radio', { name: `Best answer ${n}`, exact: true }).click();
     await root.getByRole('button', { name: 'Submit' }).click();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {

@@ -51,7 +51,9 @@ export class StandIn {
 
   /** Requests whose path contains `fragment` (method optional). */
   async requests(fragment: string, method?: string): Promise<LoggedRequest[]> {
-    return (await this.log()).filter((r) => r.path.includes(fragment) && (!method || r.method === method));
+    return (await this.log()).filter(
+      (r) => r.path.includes(fragment) && (!method || r.method === method),
+    );
   }
 }
 
@@ -61,7 +63,10 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
     if (sessionStorage.getItem('__seeded_prefs')) return;
     sessionStorage.setItem('__seeded_prefs', '1');
     for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, typeof value === 'string' ? value : JSON.stringify(value));
+      localStorage.setItem(
+        `CapacitorStorage.${key}`,
+        typeof value === 'string' ? value : JSON.stringify(value),
+      );
     }
   }, values);
 }
@@ -81,7 +86,8 @@ export async function readPreferences(page: Page): Promise<Record<string, string
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
     }
     return out;
   });
@@ -133,7 +139,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   standInServer: [
     async ({}, use, workerInfo) => {
       const port = standInPort(workerInfo.parallelIndex);
-      if (port !== WORKER_API_PORT) throw new Error(`stand-in port ${port}, but API names ${WORKER_API_PORT}`);
+      if (port !== WORKER_API_PORT)
+        throw new Error(`stand-in port ${port}, but API names ${WORKER_API_PORT}`);
       const server = await startStandIn(port);
       await use(server);
       await server.close();
@@ -178,10 +185,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const problems: string[] = [];
       page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && msg.text().startsWith('ERROR')) problems.push(`console: ${msg.text()}`);
+        if (msg.type() === 'error' && msg.text().startsWith('ERROR'))
+          problems.push(`console: ${msg.text()}`);
       });
       await page.route(
-        (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),
+        (url) =>
+          !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol.startsWith('http'),
         (route) => {
           problems.push(`outside request: ${route.request().url()}`);
           return route.abort();

@@ -321,11 +321,9 @@ test.describe('practice page', () => {
     await startPractice(page, 'Three chances');
     const root = practice(page);
     await see(page, root.locator('app-question').getByText('Question 1 of 4'), 4000);
-    const popup = page
-      .locator('ion-modal')
-      .filter({
-        hasText: 'You might have to redo some actions. Are you sure you want to go back?',
-      });
+    const popup = page.locator('ion-modal').filter({
+      hasText: 'You might have to redo some actions. Are you sure you want to go back?',
+    });
     await pressHardwareBack(page);
     await see(page, popup.getByText('Going back will take you to the previous page.'));
     await popup.getByText('Cancel').click();

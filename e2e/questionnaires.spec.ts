@@ -274,11 +274,9 @@ test.describe('strengths and aspirations', () => {
     await proceed(page);
     const root = questionnaire(page);
     await expect(root.locator('app-question').first()).toBeVisible();
-    const popup = page
-      .locator('ion-modal')
-      .filter({
-        hasText: 'You might have to redo some actions. Are you sure you want to go back?',
-      });
+    const popup = page.locator('ion-modal').filter({
+      hasText: 'You might have to redo some actions. Are you sure you want to go back?',
+    });
     await pressHardwareBack(page);
     await expect(popup.getByText('Going back will take you to the previous page.')).toBeVisible();
     await popup.getByText('Cancel').click();
@@ -343,9 +341,7 @@ test('"Var A" with typed questions: the template, the generated text, the follow
   // From here on the clock runs (the response-validation requests are not timed); the map arrives 5 s
   // after the first batch.
   await page.clock.resume();
-  await expect
-    .poll(async () => (await api.requests(CONV_MAP, 'GET')).length)
-    .toBe(1);
+  await expect.poll(async () => (await api.requests(CONV_MAP, 'GET')).length).toBe(1);
   await root.getByRole('radio', { name: /^Best answer 1$/ }).click();
   await root.getByRole('button', { name: 'Submit' }).click();
   await expect(root.locator('.bot-bubble')).toBeVisible();

@@ -45,9 +45,7 @@ test('a logout without the network still reaches the first screen: its code was 
   await expect(page.getByText(TEXT_409)).toBeVisible();
   // From here on no code can be fetched, as on a phone that lost its network.
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
-  await expect
-    .poll(async () => (await api.requests(LOGOUT, 'PUT')).length)
-    .toBe(1);
+  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
   await expect(page.getByText('Get Started')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/user-preference$/);
 });
@@ -85,9 +83,7 @@ test('a logout closes the sign-up modal that the start opened', async ({ page, a
   await signUpByEmail(page, 'late.guest@zarelio.test');
 
   await expect(page.locator('ion-modal').getByText(TEXT_409)).toBeVisible();
-  await expect
-    .poll(async () => (await api.requests(LOGOUT, 'PUT')).length)
-    .toBe(1);
+  await expect.poll(async () => (await api.requests(LOGOUT, 'PUT')).length).toBe(1);
   await expect(page.getByText('Get Started')).toBeVisible();
   await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
   // The popup that says why stays until it is closed.

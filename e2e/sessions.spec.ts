@@ -1,12 +1,43 @@
-import { appReady, enableHardwareBack, expect, pressHardwareBack, readPreferences, seedPreferences, seedWebStorage, test, settled, startedUp } from './fixtures';
-import { LOGOUT, RENEWAL, craftedToken, guestLogin, navigateInApp, onboardedUser, signedClaims, webStorage } from './startup-helpers';
+import {
+  appReady,
+  enableHardwareBack,
+  expect,
+  pressHardwareBack,
+  readPreferences,
+  seedPreferences,
+  seedWebStorage,
+  test,
+  settled,
+  startedUp,
+} from './fixtures';
+import {
+  LOGOUT,
+  RENEWAL,
+  craftedToken,
+  guestLogin,
+  navigateInApp,
+  onboardedUser,
+  signedClaims,
+  webStorage,
+} from './startup-helpers';
 
 const TEXT_409 =
   "Thank you for trying Zarelio. You've been inactive for a very long time. Please try logging in again and access your account and new themes.";
 
-test("a signed user's 409: one popup, the logout 800 ms later, the first screen 2000 ms after", async ({ page, api }) => {
-  await api.script({ method: 'PUT', path: RENEWAL, status: 409, body: { code: 'ZV_CONFLICT', message: 'Conflict' } });
-  await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }), timer: '1' });
+test("a signed user's 409: one popup, the logout 800 ms later, the first screen 2000 ms after", async ({
+  page,
+  api,
+}) => {
+  await api.script({
+    method: 'PUT',
+    path: RENEWAL,
+    status: 409,
+    body: { code: 'ZV_CONFLICT', message: 'Conflict' },
+  });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: new Date().toISOString() }),
+    timer: '1',
+  });
   await seedWebStorage(page, { token: craftedToken(signedClaims(false)) });
   const loggingOut = page.waitForRequest((r) => r.url().endsWith(LOGOUT) && r.method() === 'PUT');
   await page.goto('/');
@@ -22,7 +53,10 @@ test("a signed user's 409: one popup, the logout 800 ms later, the first screen 
   const [logout] = await api.requests(LOGOUT, 'PUT');
   // The logout waits 800 ms after the answer; how much longer it took is the machine's, not asserted.
   expect(logout.time - conflict.time).toBeGreaterThanOrEqual(750);
-  test.info().annotations.push({ type: '409 answer to logout (ms)', description: String(logout.time - conflict.time) });
+  test.info().annotations.push({
+    type: '409 answer to logout (ms)',
+    description: String(logout.time - conflict.time),
+  });
   expect(logout.headers['authorization']).toMatch(/^Bearer /);
 
   await expect(page.getByText('Get Started')).toBeVisible();
@@ -48,7 +82,9 @@ test('offline: "No Internet", and "Alright" closes every open modal', async ({ p
   await page.getByText('Get Started').click();
   await expect(page.locator('ion-modal').getByText('No Internet').first()).toBeVisible();
   // A second request while the popup shows opens no second one.
-  await page.evaluate(() => (document.querySelector('ion-button.get-started') as HTMLElement).click());
+  await page.evaluate(() =>
+    (document.querySelector('ion-button.get-started') as HTMLElement).click(),
+  );
   await settled(page);
   await expect(page.locator('ion-modal')).toHaveCount(1);
   expect(await api.requests('/no-auth/login')).toHaveLength(0);
@@ -58,14 +94,18 @@ test('offline: "No Internet", and "Alright" closes every open modal', async ({ p
   await expect(page).toHaveURL(/\/auth\/user-preference$/);
 });
 
-const WELCOME_BACK = 'Welcome back! Your trial period is over. To continue please sign up and create an account.';
+const WELCOME_BACK =
+  'Welcome back! Your trial period is over. To continue please sign up and create an account.';
 const TWO_HOURS =
   "Heads up! To keep your progress and continue using the app, create your free account within the next 2 hours. It's quick and easy!";
 const GUEST_OVER =
   'Thank you for trying Zarelio. We hope you found it valuable. Your trial access has expired, and you will be logged out shortly. If you’d like to continue using Zarelio, you can Start a new session as a guest.';
 const DROPDOWNS = '/api/v1/m/get-dropdowns';
 
-test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it", async ({ page, api }) => {
+test('a guest\'s 401: "Sign Up" extends the session once, the next 401 ends it', async ({
+  page,
+  api,
+}) => {
   const guest = await guestLogin();
   await enableHardwareBack(page);
   await seedPreferences(page, {
@@ -73,7 +113,12 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
     second_time_notification: true,
   });
   await seedWebStorage(page, { token: guest.token });
-  await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
+  await api.script({
+    method: 'GET',
+    path: DROPDOWNS,
+    status: 401,
+    body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' },
+  });
   await page.goto('/');
   await appReady(page);
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
@@ -99,7 +144,12 @@ test("a guest's 401: \"Sign Up\" extends the session once, the next 401 ends it"
   await expect(page.locator('ion-modal app-signup')).toHaveCount(0);
   await pressHardwareBack(page);
   await expect(modals).toHaveCount(0);
-  await api.script({ method: 'GET', path: DROPDOWNS, status: 401, body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' } });
+  await api.script({
+    method: 'GET',
+    path: DROPDOWNS,
+    status: 401,
+    body: { code: 'ZV_UNAUTHORIZED', message: 'Trial over' },
+  });
   await navigateInApp(page, '/zarelio/dashboard');
   // Its page must have come in (its code is fetched on first use) before the next move.
   await expect(page.locator('app-dashboard')).toBeVisible();

@@ -10,7 +10,12 @@ export function craftedToken(claims: Record<string, unknown>): string {
 
 /** A signed user's claims; `upToDate` adds the two marks that stop a renewal. */
 export function signedClaims(upToDate: boolean): Record<string, unknown> {
-  const base = { u_uuid: '5f0c1e2a-6b1d-4c3e-9a7f-0d2b4e6a8c01', type: 'signed', signed: true, no_ads: false };
+  const base = {
+    u_uuid: '5f0c1e2a-6b1d-4c3e-9a7f-0d2b4e6a8c01',
+    type: 'signed',
+    signed: true,
+    no_ads: false,
+  };
   return upToDate ? { ...base, isPostFdback: false, post360_st_date: null } : base;
 }
 
@@ -42,7 +47,11 @@ export async function guestLogin(): Promise<{ u_uuid: string; token: string }> {
 
 /** The renewal answered with an up-to-date token, so the app asks only once. */
 export async function renewalAnswer() {
-  return { method: 'PUT', path: RENEWAL, body: { code: 'ZV_UPDATED', message: 'Updated', data: { token: await signedInToken() } } };
+  return {
+    method: 'PUT',
+    path: RENEWAL,
+    body: { code: 'ZV_UPDATED', message: 'Updated', data: { token: await signedInToken() } },
+  };
 }
 
 export function onboardedUser(extra: Record<string, unknown> = {}) {
@@ -79,7 +88,11 @@ export async function webStorage(page: Page): Promise<Record<string, string>> {
 export { API };
 
 /** In the open sign-up modal: "No" to the organisation question, then the e-mail way once "Sign Up" is enabled. */
-export async function signUpByEmail(page: Page, email: string, password = 'secret12'): Promise<void> {
+export async function signUpByEmail(
+  page: Page,
+  email: string,
+  password = 'secret12',
+): Promise<void> {
   const modal = page.locator('ion-modal app-signup');
   await modal.locator('ion-button.no-btn').click();
   await modal.locator('ion-input.email-field input:not(.cloned-input)').fill(email);

@@ -1,4 +1,13 @@
-import { appReady, expect, readPreferences, seedPreferences, seedWebStorage, test, settled, startedUp } from './fixtures';
+import {
+  appReady,
+  expect,
+  readPreferences,
+  seedPreferences,
+  seedWebStorage,
+  test,
+  settled,
+  startedUp,
+} from './fixtures';
 import {
   GUEST_LOGIN,
   RENEWAL,
@@ -12,7 +21,10 @@ import {
   webStorage,
 } from './startup-helpers';
 
-test('cold start with no user: the first screen, an empty preferences store, a kept token still decoded', async ({ page, api }) => {
+test('cold start with no user: the first screen, an empty preferences store, a kept token still decoded', async ({
+  page,
+  api,
+}) => {
   const token = craftedToken(signedClaims(false));
   await api.script(await renewalAnswer());
   await seedWebStorage(page, { token });
@@ -56,8 +68,12 @@ test.describe('guards', () => {
     await expect(page.getByText('Coming soon')).toHaveCount(0);
   });
 
-  test('an onboarded user is refused the login and lands on the dashboard route', async ({ page }) => {
-    await seedPreferences(page, { user: onboardedUser({ last_session: new Date().toISOString() }) });
+  test('an onboarded user is refused the login and lands on the dashboard route', async ({
+    page,
+  }) => {
+    await seedPreferences(page, {
+      user: onboardedUser({ last_session: new Date().toISOString() }),
+    });
     await seedWebStorage(page, { token: await signedInToken() });
     await page.goto('/auth/login');
     await appReady(page);
@@ -75,17 +91,24 @@ test.describe('guards', () => {
   });
 });
 
-test('a returning onboarded user from yesterday: dashboard, daily reset, request headers', async ({ page, api }) => {
+test('a returning onboarded user from yesterday: dashboard, daily reset, request headers', async ({
+  page,
+  api,
+}) => {
   const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
   const token = craftedToken(signedClaims(false));
   await api.script(await renewalAnswer());
-  await seedPreferences(page, { user: onboardedUser({ last_session: yesterday, today_daily_goal: 10, daily_goal: 15 }) });
+  await seedPreferences(page, {
+    user: onboardedUser({ last_session: yesterday, today_daily_goal: 10, daily_goal: 15 }),
+  });
   await seedWebStorage(page, { token, appVersion: '3.4.5web', elapsed_timer_in_seconds: '420' });
   await page.goto('/');
   await appReady(page);
 
   await expect(page).toHaveURL(/\/zarelio\/main-dashboard$/);
-  await expect.poll(async () => JSON.parse((await readPreferences(page))['user']).today_daily_goal).toBeNull();
+  await expect
+    .poll(async () => JSON.parse((await readPreferences(page))['user']).today_daily_goal)
+    .toBeNull();
   const user = JSON.parse((await readPreferences(page))['user']);
   expect(user).toMatchObject({ ONB: true, daily_goal: 15, last_session: yesterday });
   const web = await webStorage(page);
@@ -94,11 +117,22 @@ test('a returning onboarded user from yesterday: dashboard, daily reset, request
 
   await expect.poll(async () => (await api.requests(RENEWAL, 'PUT')).length).toBe(1);
   const [renewal] = await api.requests(RENEWAL, 'PUT');
-  expect(renewal.headers).toMatchObject({ authorization: `Bearer ${token}`, 'x-source': 'web', 'app-version': '3.4.5web' });
+  expect(renewal.headers).toMatchObject({
+    authorization: `Bearer ${token}`,
+    'x-source': 'web',
+    'app-version': '3.4.5web',
+  });
 });
 
-test('"Get Started": guest login without a bearer, five tokens, the bot intro', async ({ page, api }) => {
-  await seedWebStorage(page, { token: craftedToken(signedClaims(true)), t_tokens: '9', alreadyRequestedRefreshTokenOnce: 'x' });
+test('"Get Started": guest login without a bearer, five tokens, the bot intro', async ({
+  page,
+  api,
+}) => {
+  await seedWebStorage(page, {
+    token: craftedToken(signedClaims(true)),
+    t_tokens: '9',
+    alreadyRequestedRefreshTokenOnce: 'x',
+  });
   await page.goto('/');
   await appReady(page);
   await page.getByText('Get Started').click();
@@ -112,7 +146,10 @@ test('"Get Started": guest login without a bearer, five tokens, the bot intro', 
   const user = JSON.parse(prefs['user']);
   expect(Object.keys(user).sort()).toEqual(['ONB', 'SGN', 'role', 't_tokens', 'u_uuid']);
   expect(user).toMatchObject({ role: 'temp', SGN: false, ONB: false, t_tokens: 5 });
-  expect(JSON.parse(prefs['profile_section'])).toEqual({ avatar_section: false, exp_section: false });
+  expect(JSON.parse(prefs['profile_section'])).toEqual({
+    avatar_section: false,
+    exp_section: false,
+  });
   expect(JSON.parse(prefs['default_codes']).length).toBeGreaterThan(0);
 
   const web = await webStorage(page);
@@ -123,13 +160,19 @@ test('"Get Started": guest login without a bearer, five tokens, the bot intro', 
   expect(web['token']).not.toBe(craftedToken(signedClaims(true)));
 });
 
-test('a start after the guest extension opens the sign-up modal once, over the dashboard', async ({ page, api }) => {
+test('a start after the guest extension opens the sign-up modal once, over the dashboard', async ({
+  page,
+  api,
+}) => {
   const guest = await guestLogin();
   await seedPreferences(page, {
     user: { u_uuid: guest.u_uuid, role: 'temp', SGN: false, ONB: true, t_tokens: 5 },
     second_time_notification: true,
   });
-  await seedWebStorage(page, { token: guest.token, alreadyRequestedRefreshTokenOnce: 'already requested...' });
+  await seedWebStorage(page, {
+    token: guest.token,
+    alreadyRequestedRefreshTokenOnce: 'already requested...',
+  });
   await page.goto('/');
   await appReady(page);
   await expect(page.locator('ion-modal app-signup')).toHaveCount(1);

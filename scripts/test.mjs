@@ -23,8 +23,18 @@ const checks = [
     ['types: stand-in', 'npx tsc -p local-api --noEmit'],
     ['types: e2e', 'npx tsc -p e2e --noEmit'],
   ],
-  [['unit: app', `npx ng test --watch=false --reporters=json --reporters=default --output-file=${REPORTS}/unit-app.json`]],
-  [['unit: stand-in', `npx vitest run --config local-api/vitest.config.ts --reporter=default --reporter=json --outputFile=${process.cwd()}/${REPORTS}/unit-api.json`]],
+  [
+    [
+      'unit: app',
+      `npx ng test --watch=false --reporters=json --reporters=default --output-file=${REPORTS}/unit-app.json`,
+    ],
+  ],
+  [
+    [
+      'unit: stand-in',
+      `npx vitest run --config local-api/vitest.config.ts --reporter=default --reporter=json --outputFile=${process.cwd()}/${REPORTS}/unit-api.json`,
+    ],
+  ],
   [
     ['build', 'npx ng build --configuration production'],
     // The browser tests serve the e2e configuration: the same build, talking to the stand-ins of the walks.
@@ -35,7 +45,11 @@ const checks = [
 // the walks that want the machine to themselves (playwright.config.ts).
 const walks = [
   ['e2e', 'npx playwright test --project=walks', { E2E_BUILT: '1', E2E_REPORT: 'e2e' }],
-  ['e2e: alone', 'npx playwright test --project=alone --no-deps', { E2E_BUILT: '1', E2E_REPORT: 'e2e-alone' }],
+  [
+    'e2e: alone',
+    'npx playwright test --project=alone --no-deps',
+    { E2E_BUILT: '1', E2E_REPORT: 'e2e-alone' },
+  ],
 ];
 
 const times = [];
@@ -90,7 +104,10 @@ function vitestCounts(file) {
   if (!existsSync(file)) return null;
   const r = JSON.parse(readFileSync(file, 'utf8'));
   // A suite that failed to load counts once even though none of its tests ran.
-  return { passed: r.numPassedTests ?? 0, failed: Math.max(r.numFailedTests ?? 0, r.numFailedTestSuites ?? 0) };
+  return {
+    passed: r.numPassedTests ?? 0,
+    failed: Math.max(r.numFailedTests ?? 0, r.numFailedTestSuites ?? 0),
+  };
 }
 
 function playwrightCounts(file) {
@@ -113,7 +130,9 @@ for (const counts of [
   failed += counts.failed;
 }
 const clock = (s) => `${Math.floor(s / 60)}m${String(Math.round(s % 60)).padStart(2, '0')}s`;
-console.log(`\nTimes: checks side by side ${clock(checksTook)}, walks ${clock(walksTook)}, total ${clock(seconds(started))}`);
+console.log(
+  `\nTimes: checks side by side ${clock(checksTook)}, walks ${clock(walksTook)}, total ${clock(seconds(started))}`,
+);
 for (const [name, took] of times) console.log(`  ${name.padEnd(18)} ${clock(took)}`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

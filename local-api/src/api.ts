@@ -74,7 +74,11 @@ export class Api {
           (!afterTrial && this.state.endedTrials.has(verified.u_uuid));
         const claims = refused ? null : verified;
         if (!claims) {
-          return reply.code(401).send({ code: 'ZV_UNAUTHORIZED', message: 'Your session has expired. Please login again.', data: null });
+          return reply.code(401).send({
+            code: 'ZV_UNAUTHORIZED',
+            message: 'Your session has expired. Please login again.',
+            data: null,
+          });
         }
         return handler({ ...this.callOf(req, reply), claims });
       },
@@ -97,7 +101,11 @@ export class Api {
 
   /** An endpoint at an address of its own that checks its callers itself. */
   openAt(method: Method, url: string, handler: (call: Call) => unknown): void {
-    this.app.route({ method, url, handler: async (req, reply) => handler(this.callOf(req, reply)) });
+    this.app.route({
+      method,
+      url,
+      handler: async (req, reply) => handler(this.callOf(req, reply)),
+    });
   }
 
   /** A setter of the control surface at `/__control/<path>`: never logged, never scripted. */
@@ -111,6 +119,12 @@ export class Api {
 
   private callOf(req: FastifyRequest, reply: FastifyReply): Call {
     const query = (req.query ?? {}) as Record<string, string>;
-    return { req, reply, params: { ...(req.params as Record<string, string>), ...query }, query, body: req.body ?? {} };
+    return {
+      req,
+      reply,
+      params: { ...(req.params as Record<string, string>), ...query },
+      query,
+      body: req.body ?? {},
+    };
   }
 }

@@ -52,21 +52,29 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', '*'];
 
 /** Validates one script entry; returns the error text or the parsed entry. */
 export function parseScript(input: unknown): ScriptedAnswer | string {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) return 'each script must be an object';
+  if (!input || typeof input !== 'object' || Array.isArray(input))
+    return 'each script must be an object';
   const s = input as Record<string, unknown>;
   const method = typeof s['method'] === 'string' ? s['method'].toUpperCase() : '';
   if (!METHODS.includes(method)) return `method must be one of ${METHODS.join(', ')}`;
-  if (typeof s['path'] !== 'string' || !s['path'].startsWith('/')) return 'path must be a text starting with /';
+  if (typeof s['path'] !== 'string' || !s['path'].startsWith('/'))
+    return 'path must be a text starting with /';
   const status = s['status'] ?? 200;
   if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
     return 'status must be a whole number from 100 to 599';
   const headers = s['headers'] ?? {};
-  if (typeof headers !== 'object' || Array.isArray(headers) || Object.values(headers as object).some((v) => typeof v !== 'string'))
+  if (
+    typeof headers !== 'object' ||
+    Array.isArray(headers) ||
+    Object.values(headers as object).some((v) => typeof v !== 'string')
+  )
     return 'headers must be an object of texts';
   const delay = s['delay'] ?? 0;
-  if (typeof delay !== 'number' || delay < 0 || delay > 60000) return 'delay must be a number of ms from 0 to 60000';
+  if (typeof delay !== 'number' || delay < 0 || delay > 60000)
+    return 'delay must be a number of ms from 0 to 60000';
   const times = s['times'] ?? 1;
-  if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a whole number of at least 1';
+  if (!Number.isInteger(times) || (times as number) < 1)
+    return 'times must be a whole number of at least 1';
   return {
     method,
     path: s['path'],
@@ -78,7 +86,11 @@ export function parseScript(input: unknown): ScriptedAnswer | string {
   };
 }
 
-export function registerControl(app: FastifyInstance, control: Control, resetState: () => void): void {
+export function registerControl(
+  app: FastifyInstance,
+  control: Control,
+  resetState: () => void,
+): void {
   app.post('/__control/reset', async () => {
     control.reset();
     resetState();
@@ -104,7 +116,8 @@ export function registerControl(app: FastifyInstance, control: Control, resetSta
   // Tokens carry no_ads true; this mints one with ads on for a user of the tests' choosing.
   app.post('/__control/ads-token', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof body['u_uuid'] !== 'string' || body['u_uuid'] === '') return reply.code(400).send({ error: 'u_uuid is needed' });
+    if (typeof body['u_uuid'] !== 'string' || body['u_uuid'] === '')
+      return reply.code(400).send({ error: 'u_uuid is needed' });
     const signed = body['signed'] === true;
     const token = await signToken({
       u_uuid: body['u_uuid'],
@@ -119,7 +132,11 @@ export function registerControl(app: FastifyInstance, control: Control, resetSta
 }
 
 /** onRequest hook part: answers a scripted request, if any. Returns true when it replied. */
-export async function answerScripted(control: Control, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function answerScripted(
+  control: Control,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const path = req.url.split('?')[0];
   const answer = control.take(req.method, path);
   if (!answer) return false;

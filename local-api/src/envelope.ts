@@ -9,6 +9,7 @@ export function envelope<T>(data: T, code = 'ZV_SUCCESS', message = 'Success'): 
   return { code, message, data };
 }
 
-export const updated = <T>(data: T, message = 'Updated successfully') => envelope(data, 'ZV_UPDATED', message);
+export const updated = <T>(data: T, message = 'Updated successfully') =>
+  envelope(data, 'ZV_UPDATED', message);
 export const noData = (message = 'No data found') => envelope(null, 'ZV_NO_DATA', message);
 export const failure = (code: string, message: string) => envelope(null, code, message);

@@ -25,7 +25,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.origins ?? [LOCAL_ORIGIN],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'X-Source', 'App-Version', 'Content-Type', 'Accept', 'X-Amz-Security-Token'],
+    allowedHeaders: [
+      'Authorization',
+      'X-Source',
+      'App-Version',
+      'Content-Type',
+      'Accept',
+      'X-Amz-Security-Token',
+    ],
     exposedHeaders: ['X-Token'],
     optionsSuccessStatus: 204,
   });
@@ -72,11 +79,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMedia(app);
   // A body that cannot be read (malformed JSON and the like) is refused in the envelope, like every other refusal.
   app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     const refused = status < 500;
     return reply.code(status).send({
       code: refused ? 'ZV_INPUT_INCORRECT' : 'ZV_ERROR',
-      message: refused ? 'The request could not be read. Please try again.' : 'Something went wrong. Please try again.',
+      message: refused
+        ? 'The request could not be read. Please try again.'
+        : 'Something went wrong. Please try again.',
       data: null,
     });
   });
@@ -84,7 +94,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/*',
-    handler: async (req, reply) => reply.code(404).send({ code: 'ZV_NOT_FOUND', message: `No endpoint ${req.method} ${req.url}`, data: null }),
+    handler: async (req, reply) =>
+      reply.code(404).send({
+        code: 'ZV_NOT_FOUND',
+        message: `No endpoint ${req.method} ${req.url}`,
+        data: null,
+      }),
   });
   return app;
 }

@@ -13,23 +13,48 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
-const bearer = async (u_uuid: string) => ({ authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}` });
-const call = async (method: 'GET' | 'PUT' | 'POST', path: string, u_uuid = ASHA, payload?: unknown) =>
-  (await app.inject({ method, url: `/api/v1/m/${path}`, headers: await bearer(u_uuid), payload: payload as any })).json();
+const bearer = async (u_uuid: string) => ({
+  authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}`,
+});
+const call = async (
+  method: 'GET' | 'PUT' | 'POST',
+  path: string,
+  u_uuid = ASHA,
+  payload?: unknown,
+) =>
+  (
+    await app.inject({
+      method,
+      url: `/api/v1/m/${path}`,
+      headers: await bearer(u_uuid),
+      payload: payload as any,
+    })
+  ).json();
 
 describe('gamification info', () => {
   it('answers the seeded totals of a known user', async () => {
     const { code, data } = await call('GET', 'gamification/info');
     expect(code).toBe('ZV_SUCCESS');
-    expect(data).toEqual({ grow_token: 12, achievement_token: 340, gems: 45, streak: 4, longest_streak: 9, gems_to_decrement: 15 });
+    expect(data).toEqual({
+      grow_token: 12,
+      achievement_token: 340,
+      gems: 45,
+      streak: 4,
+      longest_streak: 9,
+      gems_to_decrement: 15,
+    });
   });
 
   it('answers ZV_NO_DATA for a token of a user it does not know', async () => {
-    expect((await call('GET', 'gamification/info', '00000000-0000-4000-8000-000000000000')).code).toBe('ZV_NO_DATA');
+    expect(
+      (await call('GET', 'gamification/info', '00000000-0000-4000-8000-000000000000')).code,
+    ).toBe('ZV_NO_DATA');
   });
 
   it('refuses a request without a token', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/v1/m/gamification/info' })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/v1/m/gamification/info' })).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -50,24 +75,33 @@ describe('shields', () => {
     expect(shields.at(-1)).toEqual({ queue_id: spent.data.queue_id, g_time: spent.data.g_time });
     expect((await call('PUT', 'decrement-life')).code).toBe('ZV_NO_UPDATE');
 
-    const restored = await call('PUT', 'increment-life', ASHA, { data: shields.map((s: any) => s.queue_id) });
+    const restored = await call('PUT', 'increment-life', ASHA, {
+      data: shields.map((s: any) => s.queue_id),
+    });
     expect(restored).toMatchObject({ code: 'ZV_UPDATED', data: { lives: 3 } });
     expect((await call('GET', 'shield-timestamps')).data.shields).toEqual([]);
   });
 
   it('charges the price when buying and refuses without enough gems', async () => {
     const [first] = (await call('GET', 'shield-timestamps')).data.shields;
-    expect((await call('PUT', 'increment-life', ASHA, { data: [first.queue_id], gems: 1 })).code).toBe('ZV_UPDATED');
+    expect(
+      (await call('PUT', 'increment-life', ASHA, { data: [first.queue_id], gems: 1 })).code,
+    ).toBe('ZV_UPDATED');
     expect((await call('GET', 'gamification/info')).data.gems).toBe(30);
 
     await call('PUT', 'decrement-life', RAVI);
     const [own] = (await call('GET', 'shield-timestamps', RAVI)).data.shields;
-    expect((await call('PUT', 'increment-life', RAVI, { data: [own.queue_id], gems: 15 })).code).toBe('ZV_NO_UPDATE');
+    expect(
+      (await call('PUT', 'increment-life', RAVI, { data: [own.queue_id], gems: 15 })).code,
+    ).toBe('ZV_NO_UPDATE');
   });
 
-  it.each([[{}], [{ data: [] }], [{ data: 'abc' }], [{ data: ['unknown'] }]])('refuses a restore of %j', async (body) => {
-    expect((await call('PUT', 'increment-life', ASHA, body)).code).not.toBe('ZV_UPDATED');
-  });
+  it.each([[{}], [{ data: [] }], [{ data: 'abc' }], [{ data: ['unknown'] }]])(
+    'refuses a restore of %j',
+    async (body) => {
+      expect((await call('PUT', 'increment-life', ASHA, body)).code).not.toBe('ZV_UPDATED');
+    },
+  );
 
   it('shortens the wait of a queue entry, never below now', async () => {
     const [, ahead] = (await call('GET', 'shield-timestamps')).data.shields;
@@ -81,7 +115,10 @@ describe('shields', () => {
 
 describe('gems and totals', () => {
   it('takes the price for more attempts', async () => {
-    expect(await call('PUT', 'decrement-gems')).toMatchObject({ code: 'ZV_UPDATED', data: { gems: 30 } });
+    expect(await call('PUT', 'decrement-gems')).toMatchObject({
+      code: 'ZV_UPDATED',
+      data: { gems: 30 },
+    });
     expect((await call('PUT', 'decrement-gems', RAVI)).code).toBe('ZV_NO_UPDATE');
   });
 

@@ -12,7 +12,11 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
 describe('guest login', () => {
   it('creates a guest and answers with a signed guest token', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: { app_version: '3.4.3web' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/m/no-auth/login',
+      payload: { app_version: '3.4.3web' },
+    });
     const { code, data } = res.json();
     expect(code).toBe('ZV_SUCCESS');
     expect(data).toMatchObject({ role: 'temp', ONB: false });
@@ -20,7 +24,11 @@ describe('guest login', () => {
     expect(data.pillars).toHaveLength(5);
     const claims = await verifyToken(data.token);
     expect(claims).toMatchObject({ u_uuid: data.u_uuid, type: 'temp', signed: false });
-    const who = await app.inject({ method: 'GET', url: '/api/v1/m/whoami', headers: { authorization: `Bearer ${data.token}` } });
+    const who = await app.inject({
+      method: 'GET',
+      url: '/api/v1/m/whoami',
+      headers: { authorization: `Bearer ${data.token}` },
+    });
     expect(who.json().data.u_uuid).toBe(data.u_uuid);
   });
 
@@ -35,14 +43,35 @@ describe('guest login', () => {
   });
 
   it('answers malformed JSON in the envelope', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', headers: { 'content-type': 'application/json' }, payload: '{"app_version":' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/m/no-auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"app_version":',
+    });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ code: 'ZV_INPUT_INCORRECT', message: expect.any(String), data: null });
+    expect(res.json()).toEqual({
+      code: 'ZV_INPUT_INCORRECT',
+      message: expect.any(String),
+      data: null,
+    });
   });
 
   it('gives each guest its own id', async () => {
-    const a = (await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: { app_version: '3.4.3web' } })).json().data;
-    const b = (await app.inject({ method: 'POST', url: '/api/v1/m/no-auth/login', payload: { app_version: '3.4.3web' } })).json().data;
+    const a = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/m/no-auth/login',
+        payload: { app_version: '3.4.3web' },
+      })
+    ).json().data;
+    const b = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/m/no-auth/login',
+        payload: { app_version: '3.4.3web' },
+      })
+    ).json().data;
     expect(a.u_uuid).not.toBe(b.u_uuid);
   });
 });

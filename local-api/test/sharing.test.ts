@@ -18,7 +18,9 @@ const post = async (path: string, payload: unknown) =>
     await app.inject({
       method: 'POST',
       url: `/api/v1/m/${path}`,
-      headers: { authorization: `Bearer ${await signToken({ u_uuid: ASHA, type: 'signed', signed: true })}` },
+      headers: {
+        authorization: `Bearer ${await signToken({ u_uuid: ASHA, type: 'signed', signed: true })}`,
+      },
       payload: payload as any,
     })
   ).json();
@@ -37,20 +39,31 @@ describe('share links', () => {
   it('refuses a missing, malformed or reused share id', async () => {
     const sh_uuid = randomUUID();
     expect((await post('share/add', { cur_uuid: 't' })).code).toBe('ZV_INPUT_INCORRECT');
-    expect((await post('share/add', { sh_uuid: '../x', cur_uuid: 't' })).code).toBe('ZV_INPUT_INCORRECT');
+    expect((await post('share/add', { sh_uuid: '../x', cur_uuid: 't' })).code).toBe(
+      'ZV_INPUT_INCORRECT',
+    );
     expect((await post('share/add', { sh_uuid, cur_uuid: 't' })).code).toBe('ZV_SUCCESS');
     expect((await post('share/add', { sh_uuid, cur_uuid: 't' })).code).toBe('ZV_INPUT_INCORRECT');
   });
 });
 
 describe('session list', () => {
-  const preAssessment = { conv_uuid: 'ob-pr-conv', cur_uuid: 'ob-pr-theme', conv_type_id: 'OB-PR', act_id: 'OB-PR', conv_name: 'Onboarding' };
+  const preAssessment = {
+    conv_uuid: 'ob-pr-conv',
+    cur_uuid: 'ob-pr-theme',
+    conv_type_id: 'OB-PR',
+    act_id: 'OB-PR',
+    conv_name: 'Onboarding',
+  };
 
   it('registers the sessions once and returns the same ones afterwards', async () => {
     const first = await post('session-list', preAssessment);
     expect(first.code).toBe('ZV_SUCCESS');
     expect(first.data.sessions).toHaveLength(1);
-    expect(first.data.currencyExhangeValueForTranslationTokens.t_tokens).toEqual({ price: { gems: 10 }, quantity: 5 });
+    expect(first.data.currencyExhangeValueForTranslationTokens.t_tokens).toEqual({
+      price: { gems: 10 },
+      quantity: 5,
+    });
     const again = await post('session-list', preAssessment);
     expect(again.data.sessions[0].ses_uuid).toBe(first.data.sessions[0].ses_uuid);
     expect(again.data.act_ses_uuid).toBe(first.data.act_ses_uuid);

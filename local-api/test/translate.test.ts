@@ -14,11 +14,26 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }));
 
-const bearer = async (u_uuid: string) => ({ authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}` });
+const bearer = async (u_uuid: string) => ({
+  authorization: `Bearer ${await signToken({ u_uuid, type: 'signed', signed: true })}`,
+});
 const post = async (path: string, payload: unknown, u_uuid = ASHA) =>
-  (await app.inject({ method: 'POST', url: `/api/v1/m/${path}`, headers: await bearer(u_uuid), payload: payload as any })).json();
+  (
+    await app.inject({
+      method: 'POST',
+      url: `/api/v1/m/${path}`,
+      headers: await bearer(u_uuid),
+      payload: payload as any,
+    })
+  ).json();
 const gems = async (u_uuid: string) =>
-  (await app.inject({ method: 'GET', url: '/api/v1/m/gamification/info', headers: await bearer(u_uuid) })).json().data.gems;
+  (
+    await app.inject({
+      method: 'GET',
+      url: '/api/v1/m/gamification/info',
+      headers: await bearer(u_uuid),
+    })
+  ).json().data.gems;
 
 describe('fake translation', () => {
   it.each([
@@ -40,12 +55,19 @@ describe('POST translate-text', () => {
     expect(res.data.translations[0].translatedText).toBe('Vielleicht');
   });
 
-  it.each([[{ target: 'es' }], [{ q: 'x' }], [{ q: 'x', target: '../../etc' }]])('refuses %j', async (body) => {
-    expect((await post('translate-text', body)).code).toBe('ZV_INPUT_INCORRECT');
-  });
+  it.each([[{ target: 'es' }], [{ q: 'x' }], [{ q: 'x', target: '../../etc' }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await post('translate-text', body)).code).toBe('ZV_INPUT_INCORRECT');
+    },
+  );
 
   it('needs a token', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/m/translate-text', payload: { q: 'x', target: 'es' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/m/translate-text',
+      payload: { q: 'x', target: 'es' },
+    });
     expect(res.statusCode).toBe(401);
   });
 });
@@ -65,7 +87,9 @@ describe('POST buy/t_tokens', () => {
   });
 
   it('refuses another currency', async () => {
-    expect((await post('buy/t_tokens', { currency: 'coins', price: 10 })).code).toBe('ZV_PURCHASE_FAILED');
+    expect((await post('buy/t_tokens', { currency: 'coins', price: 10 })).code).toBe(
+      'ZV_PURCHASE_FAILED',
+    );
     expect(await gems(ASHA)).toBe(45);
   });
 });

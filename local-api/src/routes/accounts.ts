@@ -47,7 +47,21 @@ const MAX_FAILED_LOGINS = 5;
 /** The coachee client's role code, which every e-mail login carries (the app's `coachee_role_id` build setting). */
 export const COACHEE_ROLE_ID = process.env['LOCAL_API_COACHEE_ROLE_ID'] ?? 'ZCOCH1';
 /** Fields of the profile; the login answer carries them in `profile_details`. */
-const PROFILE_FIELDS = ['name', 'avatar', 't_tokens', 'exp', 'education', 'institution', 'job_sector', 'company', 'current_status', 'language', 'purposes', 'daily_goal', 'difficulty_level'];
+const PROFILE_FIELDS = [
+  'name',
+  'avatar',
+  't_tokens',
+  'exp',
+  'education',
+  'institution',
+  'job_sector',
+  'company',
+  'current_status',
+  'language',
+  'purposes',
+  'daily_goal',
+  'difficulty_level',
+];
 
 /**
  * The record as the login answers it: the profile in `profile_details`. An account that began as a
@@ -73,8 +87,13 @@ export function loginRecord(record: Record<string, unknown>): Record<string, unk
  */
 function withTodaysGoal(record: Record<string, unknown>, row: UserRow): Record<string, unknown> {
   const reported = row['timeToday'] as { at: string; seconds: number } | undefined;
-  if (!reported || reported.at.slice(0, 10) !== new Date().toISOString().slice(0, 10)) return record;
-  return { ...record, today_daily_goal: Math.floor(reported.seconds / 60), last_session: reported.at };
+  if (!reported || reported.at.slice(0, 10) !== new Date().toISOString().slice(0, 10))
+    return record;
+  return {
+    ...record,
+    today_daily_goal: Math.floor(reported.seconds / 60),
+    last_session: reported.at,
+  };
 }
 
 export function hashPassword(password: string, salt = randomBytes(16)): string {
@@ -93,7 +112,9 @@ export function passwordMatches(password: string, stored: string | undefined): b
  * The claims of a Google id token. The stand-in cannot check Google's signature, so it only reads
  * the payload; the app never sends one from the web.
  */
-export function googleClaims(idToken: unknown): { email: string; given_name?: string; family_name?: string } | null {
+export function googleClaims(
+  idToken: unknown,
+): { email: string; given_name?: string; family_name?: string } | null {
   if (typeof idToken !== 'string') return null;
   const part = idToken.split('.')[1];
   if (!part) return null;
@@ -116,16 +137,27 @@ export function accountRoutes(api: Api): void {
     languages = fixture('languages');
     for (const account of fixture<AccountFixture[]>('accounts')) {
       const { passwordHash, google, ref_code, ...record } = account;
-      api.state.users.set(account.u_uuid, { record, email: account.email, passwordHash, google: !!google, ref_code, failedLogins: 0 });
+      api.state.users.set(account.u_uuid, {
+        record,
+        email: account.email,
+        passwordHash,
+        google: !!google,
+        ref_code,
+        failedLogins: 0,
+      });
     }
   });
 
   const rowByEmail = (email: string): UserRow | undefined => {
     const wanted = email.trim().toLowerCase();
-    return [...api.state.users.values()].find((row) => typeof row['email'] === 'string' && row['email'].toLowerCase() === wanted);
+    return [...api.state.users.values()].find(
+      (row) => typeof row['email'] === 'string' && row['email'].toLowerCase() === wanted,
+    );
   };
   const organisationOf = (code: unknown) =>
-    typeof code === 'string' && code ? organisations.find((o) => o.ref_code.toUpperCase() === code.trim().toUpperCase()) : undefined;
+    typeof code === 'string' && code
+      ? organisations.find((o) => o.ref_code.toUpperCase() === code.trim().toUpperCase())
+      : undefined;
 
   const tokenFor = (row: UserRow) => {
     const organisation = organisationOf(row['ref_code']);
@@ -147,7 +179,11 @@ export function accountRoutes(api: Api): void {
   const loginAnswer = async (row: UserRow) => {
     row['failedLogins'] = 0;
     const token = await tokenFor(row);
-    const response = { ...withTodaysGoal(loginRecord(row.record), row), token, default_codes: DEFAULT_CODES };
+    const response = {
+      ...withTodaysGoal(loginRecord(row.record), row),
+      token,
+      default_codes: DEFAULT_CODES,
+    };
     return envelope({ response }, 'ZV_SUCCESS', 'Logged in successfully');
   };
 
@@ -155,17 +191,24 @@ export function accountRoutes(api: Api): void {
     if (body?.googleUser === true) {
       const google = googleClaims(body.idToken);
       const row = google ? rowByEmail(google.email) : undefined;
-      if (!row || !row['google']) return failure('ZV_INVALID_CREDENTIALS', 'No account is linked to this Google account.');
+      if (!row || !row['google'])
+        return failure('ZV_INVALID_CREDENTIALS', 'No account is linked to this Google account.');
       return loginAnswer(row);
     }
     const email = text(body?.email);
     const password = text(body?.password);
-    if (!email || !password) return failure('ZV_INPUT_INCORRECT', 'Please enter your email and password.');
-    if (body?.role_id !== COACHEE_ROLE_ID) return failure('ZV_INPUT_INCORRECT', 'This app cannot log in with this role.');
+    if (!email || !password)
+      return failure('ZV_INPUT_INCORRECT', 'Please enter your email and password.');
+    if (body?.role_id !== COACHEE_ROLE_ID)
+      return failure('ZV_INPUT_INCORRECT', 'This app cannot log in with this role.');
     const row = rowByEmail(email);
-    if (!row || !row['passwordHash']) return failure('ZV_INVALID_CREDENTIALS', 'Invalid email or password.');
+    if (!row || !row['passwordHash'])
+      return failure('ZV_INVALID_CREDENTIALS', 'Invalid email or password.');
     if (row['failedLogins'] >= MAX_FAILED_LOGINS)
-      return failure('ZV_LIMIT_EXCEEDED', 'Too many failed attempts. Please try again after some time.');
+      return failure(
+        'ZV_LIMIT_EXCEEDED',
+        'Too many failed attempts. Please try again after some time.',
+      );
     if (!passwordMatches(password, row['passwordHash'])) {
       row['failedLogins'] = (row['failedLogins'] ?? 0) + 1;
       return reply.code(401).send(failure('ZV_INVALID_CREDENTIALS', 'Invalid email or password.'));
@@ -175,23 +218,39 @@ export function accountRoutes(api: Api): void {
 
   api.open('GET', 'v1', 'auth/validate-email/:email', ({ params }) => {
     const email = text(params['email']);
-    if (!EMAIL.test(email)) return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
-    return rowByEmail(email) ? failure('ZV_EMAIL_EXISTS', 'Email already exists') : envelope(null, 'ZV_SUCCESS', 'Email is available');
+    if (!EMAIL.test(email))
+      return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
+    return rowByEmail(email)
+      ? failure('ZV_EMAIL_EXISTS', 'Email already exists')
+      : envelope(null, 'ZV_SUCCESS', 'Email is available');
   });
 
   api.authed('POST', 'v1', 'verify-referral-code', ({ body }) => {
-    const organisation = body?.referred_by === 'organization' ? organisationOf(body?.ref_code) : undefined;
-    if (!organisation) return failure('ZV_CODE_NOT_VALID', 'This organization code is not valid. Please check & try again.');
-    return envelope({ org_name: organisation.org_name, ref_code: organisation.ref_code }, 'ZV_SUCCESS', 'Organization code verified');
+    const organisation =
+      body?.referred_by === 'organization' ? organisationOf(body?.ref_code) : undefined;
+    if (!organisation)
+      return failure(
+        'ZV_CODE_NOT_VALID',
+        'This organization code is not valid. Please check & try again.',
+      );
+    return envelope(
+      { org_name: organisation.org_name, ref_code: organisation.ref_code },
+      'ZV_SUCCESS',
+      'Organization code verified',
+    );
   });
 
   // The user is the guest of the token; the body says how they sign up.
   api.authed('POST', 'v2', 'signup', async ({ body, claims }) => {
     // An account signs up once: its e-mail and password change elsewhere, never by signing up again.
     if (claims.signed === true || api.state.users.get(claims.u_uuid)?.record['SGN'] === true)
-      return failure('ZV_ALREADY_SIGNED_UP', 'This account has already signed up. Please log in to continue.');
+      return failure(
+        'ZV_ALREADY_SIGNED_UP',
+        'This account has already signed up. Please log in to continue.',
+      );
     const email = text(body?.email).trim();
-    if (!EMAIL.test(email)) return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
+    if (!EMAIL.test(email))
+      return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
     if (rowByEmail(email)) return failure('ZV_EMAIL_EXISTS', 'Email already exists');
     const googleUser = body?.googleUser === true;
     if (googleUser) {
@@ -199,16 +258,30 @@ export function accountRoutes(api: Api): void {
       if (!google || google.email.toLowerCase() !== email.toLowerCase())
         return failure('ZV_INPUT_INCORRECT', 'The Google account could not be verified.');
     } else if (!PASSWORD.test(text(body?.password))) {
-      return failure('ZV_INPUT_INCORRECT', 'Please choose a password of 6 to 20 characters with a letter and a digit.');
+      return failure(
+        'ZV_INPUT_INCORRECT',
+        'Please choose a password of 6 to 20 characters with a letter and a digit.',
+      );
     }
     let organisation: Organisation | undefined;
     if (!googleUser && body?.ref_code) {
       organisation = organisationOf(body.ref_code);
-      if (!organisation) return failure('ZV_CODE_NOT_VALID', 'This organization code is not valid. Please check & try again.');
+      if (!organisation)
+        return failure(
+          'ZV_CODE_NOT_VALID',
+          'This organization code is not valid. Please check & try again.',
+        );
     }
-    const row: UserRow = api.state.users.get(claims.u_uuid) ?? { record: { u_uuid: claims.u_uuid, ONB: false, t_tokens: 5 } };
+    const row: UserRow = api.state.users.get(claims.u_uuid) ?? {
+      record: { u_uuid: claims.u_uuid, ONB: false, t_tokens: 5 },
+    };
     const role = organisation ? 'b2b' : 'signed';
-    Object.assign(row.record, { role, SGN: true, email, name: text(body?.name) || row.record['name'] });
+    Object.assign(row.record, {
+      role,
+      SGN: true,
+      email,
+      name: text(body?.name) || row.record['name'],
+    });
     Object.assign(row, {
       email,
       passwordHash: googleUser ? undefined : hashPassword(text(body?.password)),
@@ -217,26 +290,41 @@ export function accountRoutes(api: Api): void {
       failedLogins: 0,
     });
     api.state.users.set(claims.u_uuid, row);
-    return envelope({ token: await tokenFor(row), role, u_uuid: claims.u_uuid }, 'ZV_SUCCESS', 'Signed up successfully');
+    return envelope(
+      { token: await tokenFor(row), role, u_uuid: claims.u_uuid },
+      'ZV_SUCCESS',
+      'Signed up successfully',
+    );
   });
 
   api.open('POST', 'v1', 'auth/forgot-password', ({ body }) => {
     const email = text(body?.email);
-    if (!EMAIL.test(email)) return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
-    if (!rowByEmail(email)) return failure('ZV_INVALID_CREDENTIALS', 'This email is not registered with us.');
-    return envelope(null, 'ZV_SUCCESS', 'We have mailed you the instructions to reset your password.');
+    if (!EMAIL.test(email))
+      return failure('ZV_INPUT_INCORRECT', 'Please enter a valid email address.');
+    if (!rowByEmail(email))
+      return failure('ZV_INVALID_CREDENTIALS', 'This email is not registered with us.');
+    return envelope(
+      null,
+      'ZV_SUCCESS',
+      'We have mailed you the instructions to reset your password.',
+    );
   });
 
   api.authed('POST', 'v1', 'auth/update_password', ({ body, claims }) => {
     const row = api.state.users.get(claims.u_uuid);
-    if (!claims.signed || !row || !row['email']) return failure('ZV_UN_AUTHORIZED', 'Please sign up to change the password.');
+    if (!claims.signed || !row || !row['email'])
+      return failure('ZV_UN_AUTHORIZED', 'Please sign up to change the password.');
     const password = text(body?.new_pwd);
     if (!PASSWORD.test(password))
-      return failure('ZV_INPUT_INCORRECT', 'Please choose a password of 6 to 20 characters with a letter and a digit.');
+      return failure(
+        'ZV_INPUT_INCORRECT',
+        'Please choose a password of 6 to 20 characters with a letter and a digit.',
+      );
     row['passwordHash'] = hashPassword(password);
     return updated(null, 'Your password has been changed successfully.');
   });
 
-  api.authed('GET', 'v1', 'supported-languages', () => envelope({ languages: structuredClone(languages) }));
+  api.authed('GET', 'v1', 'supported-languages', () =>
+    envelope({ languages: structuredClone(languages) }),
+  );
 }
-

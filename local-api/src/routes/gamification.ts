@@ -28,7 +28,11 @@ export function gamificationRoutes(api: Api): void {
   api.authed('GET', 'v1', 'shield-timestamps', ({ claims }) => {
     const g = gamificationOf(api, claims.u_uuid);
     if (!g) return unknownUser();
-    return envelope({ lives: g.lives, shields: g.queue.map((e) => ({ ...e })), max_shields: g.max_shields });
+    return envelope({
+      lives: g.lives,
+      shields: g.queue.map((e) => ({ ...e })),
+      max_shields: g.max_shields,
+    });
   });
 
   api.authed('PUT', 'v1', 'increment-life', ({ claims, body }) => {
@@ -39,10 +43,12 @@ export function gamificationRoutes(api: Api): void {
       return failure('ZV_INPUT_INCORRECT', 'No shields were named.');
     const buying = body.gems !== undefined;
     const listed = g.queue.filter((e) => ids.includes(e.queue_id));
-    if (listed.length === 0) return failure('ZV_NO_UPDATE', 'These shields are not on their way back.');
+    if (listed.length === 0)
+      return failure('ZV_NO_UPDATE', 'These shields are not on their way back.');
     if (buying) {
       const price = g.gems_to_decrement * listed.length;
-      if (g.gems < price) return failure('ZV_NO_UPDATE', "You don't have enough gems for this purchase.");
+      if (g.gems < price)
+        return failure('ZV_NO_UPDATE', "You don't have enough gems for this purchase.");
       g.gems -= price;
     }
     g.queue = g.queue.filter((e) => !ids.includes(e.queue_id));
@@ -65,7 +71,8 @@ export function gamificationRoutes(api: Api): void {
   api.authed('PUT', 'v1', 'decrement-gems', ({ claims }) => {
     const g = gamificationOf(api, claims.u_uuid);
     if (!g) return unknownUser();
-    if (g.gems < g.gems_to_decrement) return failure('ZV_NO_UPDATE', "You don't have enough gems for more attempts.");
+    if (g.gems < g.gems_to_decrement)
+      return failure('ZV_NO_UPDATE', "You don't have enough gems for more attempts.");
     g.gems -= g.gems_to_decrement;
     return updated({ gems: g.gems }, 'Gems updated');
   });
@@ -85,7 +92,12 @@ export function gamificationRoutes(api: Api): void {
     if (body?.reward_collected === true) return collectReward(api, claims.u_uuid, body);
     const type = body?.type;
     const value = body?.value;
-    if ((type !== 'gems' && type !== 'achievement_token') || !Number.isInteger(value) || value < 0 || value > MAX_UPDATE_VALUE)
+    if (
+      (type !== 'gems' && type !== 'achievement_token') ||
+      !Number.isInteger(value) ||
+      value < 0 ||
+      value > MAX_UPDATE_VALUE
+    )
       return failure('ZV_INPUT_INCORRECT', 'Invalid gamification update.');
     g[type as 'gems' | 'achievement_token'] += value;
     return updated(infoOf(g), 'Gamification updated');

@@ -10,12 +10,19 @@ export const DEFAULT_CODES = ['ZARELIO01', 'ZARELIOFREE'];
 export function guestRoutes(api: Api): void {
   api.open('POST', 'v1', 'no-auth/login', async ({ body }) => {
     const version: unknown = body?.app_version;
-    if (typeof version !== 'string' || version.trim() === '') return failure('ZV_INPUT_INCORRECT', 'Please update the app to continue.');
+    if (typeof version !== 'string' || version.trim() === '')
+      return failure('ZV_INPUT_INCORRECT', 'Please update the app to continue.');
     const u_uuid = randomUUID();
     const app_version = version.slice(0, 40);
     const record = { u_uuid, role: 'temp', SGN: false, ONB: false, t_tokens: 5 };
     api.state.users.set(u_uuid, { record, app_version });
-    const token = await api.sign({ u_uuid, type: 'temp', signed: false, no_ads: true, isFdbackConv: false });
+    const token = await api.sign({
+      u_uuid,
+      type: 'temp',
+      signed: false,
+      no_ads: true,
+      isFdbackConv: false,
+    });
     return envelope({
       u_uuid,
       role: record.role,

@@ -29,7 +29,8 @@ interface ConversationSessions {
   sessions: SessionRow[];
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value.length <= 100 ? value : undefined);
+const text = (value: unknown) =>
+  typeof value === 'string' && value.length <= 100 ? value : undefined;
 
 function sessionsFor(conv_type_id: string, conv_name: string): SessionRow[] {
   const assessment = conv_type_id === 'AC' || conv_type_id === 'OB-PR';
@@ -63,11 +64,16 @@ export function sessionRoutes(api: Api): void {
     if (learning) return learning;
     const conv_uuid = text(body?.conv_uuid);
     const conv_type_id = text(body?.conv_type_id) ?? text(body?.act_id) ?? '';
-    if (!conv_uuid || !text(body?.cur_uuid)) return failure('ZV_INPUT_INCORRECT', 'A conversation and its theme are needed.');
+    if (!conv_uuid || !text(body?.cur_uuid))
+      return failure('ZV_INPUT_INCORRECT', 'A conversation and its theme are needed.');
     const known = sessionsOf(row);
     let entry = known.get(conv_uuid);
     if (!entry) {
-      entry = { act_ses_uuid: randomUUID(), conv_type_id, sessions: sessionsFor(conv_type_id, text(body?.conv_name) ?? '') };
+      entry = {
+        act_ses_uuid: randomUUID(),
+        conv_type_id,
+        sessions: sessionsFor(conv_type_id, text(body?.conv_name) ?? ''),
+      };
       known.set(conv_uuid, entry);
     }
     return sessionListAnswer(entry);

@@ -27,7 +27,8 @@ export interface ShareRow {
 const registries = new WeakMap<Api, Map<string, ShareRow>>();
 export const shareRowsOf = (api: Api): Map<string, ShareRow> => registries.get(api) ?? new Map();
 
-const text = (value: unknown) => (typeof value === 'string' && value.length <= 100 ? value : undefined);
+const text = (value: unknown) =>
+  typeof value === 'string' && value.length <= 100 ? value : undefined;
 
 export function sharingRoutes(api: Api): void {
   let shares = new Map<string, ShareRow>();
@@ -38,17 +39,23 @@ export function sharingRoutes(api: Api): void {
 
   api.authed('POST', 'v1', 'share/add', ({ claims, body }) => {
     const sh_uuid = text(body?.sh_uuid);
-    if (!sh_uuid || !UUID.test(sh_uuid)) return failure('ZV_INPUT_INCORRECT', 'A valid share id is needed.');
-    if (shares.has(sh_uuid)) return failure('ZV_INPUT_INCORRECT', 'This share id is already taken.');
+    if (!sh_uuid || !UUID.test(sh_uuid))
+      return failure('ZV_INPUT_INCORRECT', 'A valid share id is needed.');
+    if (shares.has(sh_uuid))
+      return failure('ZV_INPUT_INCORRECT', 'This share id is already taken.');
     const comp_name = text(body?.comp_name);
     const cur_uuid = text(body?.cur_uuid);
-    if (comp_name === undefined && cur_uuid === undefined) return failure('ZV_INPUT_INCORRECT', 'Nothing to share.');
-    if (comp_name !== undefined && !COMP_NAMES.includes(comp_name)) return failure('ZV_INPUT_INCORRECT', 'Unknown report.');
+    if (comp_name === undefined && cur_uuid === undefined)
+      return failure('ZV_INPUT_INCORRECT', 'Nothing to share.');
+    if (comp_name !== undefined && !COMP_NAMES.includes(comp_name))
+      return failure('ZV_INPUT_INCORRECT', 'Unknown report.');
     const row: ShareRow = {
       sh_uuid,
       u_uuid: claims.u_uuid,
       created: Date.now(),
-      ...(comp_name !== undefined ? { comp_name } : { cur_uuid, conv_uuid: text(body?.conv_uuid), act_id: text(body?.act_id) }),
+      ...(comp_name !== undefined
+        ? { comp_name }
+        : { cur_uuid, conv_uuid: text(body?.conv_uuid), act_id: text(body?.act_id) }),
     };
     shares.set(sh_uuid, row);
     return envelope({ sh_uuid }, 'ZV_SUCCESS', 'Report shared');

@@ -10,13 +10,83 @@ import { TRANSLATION_PACK } from '../session-list';
  */
 
 const PHRASES: Record<string, Record<string, string>> = {
-  es: { yes: 'Sí', no: 'No', maybe: 'Quizás', hello: 'Hola', thanks: 'Gracias', 'thank you': 'Gracias', agree: 'De acuerdo', disagree: 'En desacuerdo', always: 'Siempre', never: 'Nunca', sometimes: 'A veces', 'what would you do?': '¿Qué harías?' },
-  fr: { yes: 'Oui', no: 'Non', maybe: 'Peut-être', hello: 'Bonjour', thanks: 'Merci', 'thank you': 'Merci', agree: "D'accord", disagree: "Pas d'accord", always: 'Toujours', never: 'Jamais', sometimes: 'Parfois', 'what would you do?': 'Que feriez-vous ?' },
-  de: { yes: 'Ja', no: 'Nein', maybe: 'Vielleicht', hello: 'Hallo', thanks: 'Danke', 'thank you': 'Danke', agree: 'Zustimmen', disagree: 'Nicht zustimmen', always: 'Immer', never: 'Nie', sometimes: 'Manchmal', 'what would you do?': 'Was würdest du tun?' },
-  hi: { yes: 'हाँ', no: 'नहीं', maybe: 'शायद', hello: 'नमस्ते', thanks: 'धन्यवाद', 'thank you': 'धन्यवाद', always: 'हमेशा', never: 'कभी नहीं', sometimes: 'कभी-कभी' },
-  ta: { yes: 'ஆம்', no: 'இல்லை', maybe: 'இருக்கலாம்', hello: 'வணக்கம்', thanks: 'நன்றி', 'thank you': 'நன்றி' },
-  bn: { yes: 'হ্যাঁ', no: 'না', maybe: 'হয়তো', hello: 'নমস্কার', thanks: 'ধন্যবাদ', 'thank you': 'ধন্যবাদ' },
-  ar: { yes: 'نعم', no: 'لا', maybe: 'ربما', hello: 'مرحبا', thanks: 'شكرا', 'thank you': 'شكرا لك' },
+  es: {
+    yes: 'Sí',
+    no: 'No',
+    maybe: 'Quizás',
+    hello: 'Hola',
+    thanks: 'Gracias',
+    'thank you': 'Gracias',
+    agree: 'De acuerdo',
+    disagree: 'En desacuerdo',
+    always: 'Siempre',
+    never: 'Nunca',
+    sometimes: 'A veces',
+    'what would you do?': '¿Qué harías?',
+  },
+  fr: {
+    yes: 'Oui',
+    no: 'Non',
+    maybe: 'Peut-être',
+    hello: 'Bonjour',
+    thanks: 'Merci',
+    'thank you': 'Merci',
+    agree: "D'accord",
+    disagree: "Pas d'accord",
+    always: 'Toujours',
+    never: 'Jamais',
+    sometimes: 'Parfois',
+    'what would you do?': 'Que feriez-vous ?',
+  },
+  de: {
+    yes: 'Ja',
+    no: 'Nein',
+    maybe: 'Vielleicht',
+    hello: 'Hallo',
+    thanks: 'Danke',
+    'thank you': 'Danke',
+    agree: 'Zustimmen',
+    disagree: 'Nicht zustimmen',
+    always: 'Immer',
+    never: 'Nie',
+    sometimes: 'Manchmal',
+    'what would you do?': 'Was würdest du tun?',
+  },
+  hi: {
+    yes: 'हाँ',
+    no: 'नहीं',
+    maybe: 'शायद',
+    hello: 'नमस्ते',
+    thanks: 'धन्यवाद',
+    'thank you': 'धन्यवाद',
+    always: 'हमेशा',
+    never: 'कभी नहीं',
+    sometimes: 'कभी-कभी',
+  },
+  ta: {
+    yes: 'ஆம்',
+    no: 'இல்லை',
+    maybe: 'இருக்கலாம்',
+    hello: 'வணக்கம்',
+    thanks: 'நன்றி',
+    'thank you': 'நன்றி',
+  },
+  bn: {
+    yes: 'হ্যাঁ',
+    no: 'না',
+    maybe: 'হয়তো',
+    hello: 'নমস্কার',
+    thanks: 'ধন্যবাদ',
+    'thank you': 'ধন্যবাদ',
+  },
+  ar: {
+    yes: 'نعم',
+    no: 'لا',
+    maybe: 'ربما',
+    hello: 'مرحبا',
+    thanks: 'شكرا',
+    'thank you': 'شكرا لك',
+  },
 };
 
 const MAX_TEXT = 20000;
@@ -50,7 +120,10 @@ export function fakeTranslate(text: string, target: string): string {
 function addTokens(api: Api, u_uuid: string, delta: number): void {
   const record = api.state.userOf(u_uuid)?.record;
   if (!record) return;
-  const holder = record['profile_details'] && typeof record['profile_details'] === 'object' ? record['profile_details'] : record;
+  const holder =
+    record['profile_details'] && typeof record['profile_details'] === 'object'
+      ? record['profile_details']
+      : record;
   const now = Number(holder['t_tokens']) || 0;
   holder['t_tokens'] = Math.max(0, now + delta);
 }
@@ -59,22 +132,35 @@ export function translateRoutes(api: Api): void {
   api.authed('POST', 'v1', 'translate-text', ({ claims, body }) => {
     const q = body?.q;
     const target = body?.target;
-    if (typeof q !== 'string' || q.length > MAX_TEXT || typeof target !== 'string' || !/^[a-z]{2,3}(-[A-Za-z]{2,4})?$/.test(target)) {
+    if (
+      typeof q !== 'string' ||
+      q.length > MAX_TEXT ||
+      typeof target !== 'string' ||
+      !/^[a-z]{2,3}(-[A-Za-z]{2,4})?$/.test(target)
+    ) {
       return failure('ZV_INPUT_INCORRECT', 'Text or language missing.');
     }
     addTokens(api, claims.u_uuid, -1);
-    return envelope({ translations: [{ translatedText: fakeTranslate(q, target), detectedSourceLanguage: 'en' }] });
+    return envelope({
+      translations: [{ translatedText: fakeTranslate(q, target), detectedSourceLanguage: 'en' }],
+    });
   });
 
   // Price and quantity come from the service's own pack table, whatever the client sends.
   api.authed('POST', 'v1', 'buy/t_tokens', ({ claims, body }) => {
-    if (body?.currency !== undefined && body.currency !== 'gems') return failure('ZV_PURCHASE_FAILED', 'Unknown currency.');
+    if (body?.currency !== undefined && body.currency !== 'gems')
+      return failure('ZV_PURCHASE_FAILED', 'Unknown currency.');
     const g = gamificationOf(api, claims.u_uuid);
     if (!g) return failure('ZV_PURCHASE_FAILED', 'No gamification data found for this user');
     const { price, quantity } = TRANSLATION_PACK.t_tokens;
-    if (g.gems < price.gems) return failure('ZV_PURCHASE_FAILED', "You don't have enough gems for this purchase.");
+    if (g.gems < price.gems)
+      return failure('ZV_PURCHASE_FAILED', "You don't have enough gems for this purchase.");
     g.gems -= price.gems;
     addTokens(api, claims.u_uuid, quantity);
-    return envelope({ updated_gems: g.gems, t_tokens: quantity }, 'ZV_PURCHASE_SUCCESSFUL', 'Purchase successful');
+    return envelope(
+      { updated_gems: g.gems, t_tokens: quantity },
+      'ZV_PURCHASE_SUCCESSFUL',
+      'Purchase successful',
+    );
   });
 }

@@ -1,8 +1,16 @@
 import { FormControl } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
-import { accountEmailValidators, canSubmit, forgotEmailValidators, isTruthyFlag, signupPasswordValidators, tokenCount } from './account-forms';
+import {
+  accountEmailValidators,
+  canSubmit,
+  forgotEmailValidators,
+  isTruthyFlag,
+  signupPasswordValidators,
+  tokenCount,
+} from './account-forms';
 
-const valid = (validators: typeof accountEmailValidators, value: string) => new FormControl(value, validators).valid;
+const valid = (validators: typeof accountEmailValidators, value: string) =>
+  new FormControl(value, validators).valid;
 
 describe('form rules', () => {
   it.each([

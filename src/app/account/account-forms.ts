@@ -20,21 +20,36 @@ export function trimmedText<T>(value: T): T {
 }
 
 /** E-mail rules of the login and sign-up forms. */
-export const accountEmailValidators: ValidatorFn[] = [Validators.required, Validators.email, Validators.pattern(Patterns.EMAIL)];
+export const accountEmailValidators: ValidatorFn[] = [
+  Validators.required,
+  Validators.email,
+  Validators.pattern(Patterns.EMAIL),
+];
 
 /** Sign-up password rules. */
-export const signupPasswordValidators: ValidatorFn[] = [Validators.required, Validators.pattern(Patterns.PASSWORD)];
+export const signupPasswordValidators: ValidatorFn[] = [
+  Validators.required,
+  Validators.pattern(Patterns.PASSWORD),
+];
 
 /** The forgot-password page's own address rule: lower case only, sub-domains allowed, a 2 to 9 letter ending. */
 export const FORGOT_EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,9}$/;
 
-export const forgotEmailValidators: ValidatorFn[] = [Validators.required, Validators.email, Validators.pattern(FORGOT_EMAIL_PATTERN)];
+export const forgotEmailValidators: ValidatorFn[] = [
+  Validators.required,
+  Validators.email,
+  Validators.pattern(FORGOT_EMAIL_PATTERN),
+];
 
 /**
  * Whether Enter may submit: only when the submit button would be usable, so an invalid form or a
  * request already under way never sends again.
  */
-export function canSubmit(form: Pick<AbstractControl, 'valid'>, busy: boolean, extraBlock = false): boolean {
+export function canSubmit(
+  form: Pick<AbstractControl, 'valid'>,
+  busy: boolean,
+  extraBlock = false,
+): boolean {
   return form.valid && !busy && !extraBlock;
 }
 

@@ -89,12 +89,15 @@ describe('route trees', () => {
   it('has no route for an unrouted path, and no catch-all', async () => {
     stored = { ONB: true };
     await router().navigateByUrl('/zarelio/main-dashboard');
-    await expect(router().navigateByUrl('/zarelio/grow-report')).rejects.toThrow(/Cannot match any routes/);
+    await expect(router().navigateByUrl('/zarelio/grow-report')).rejects.toThrow(
+      /Cannot match any routes/,
+    );
     expect(router().url).toBe('/zarelio/main-dashboard');
   });
 
   it('loads the sign-up page on its route, not the placeholder', async () => {
-    const load = zarelioRoutes.find((route) => route.path === 'signup')?.loadChildren as () => Promise<unknown>;
+    const load = zarelioRoutes.find((route) => route.path === 'signup')
+      ?.loadChildren as () => Promise<unknown>;
     expect(await load()).toBe(SignupPageModule);
   });
 });

@@ -7,14 +7,23 @@ import { isTestingEnv } from './constants/build-flags';
 
 export const authRoutes: Routes = [
   { path: '', redirectTo: 'user-preference', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'login',
+    loadChildren: () => import('../account/login/login.module').then((m) => m.LoginPageModule),
+  },
   {
     path: 'user-preference',
-    loadChildren: () => import('../account/user-preference/user-preference.module').then((m) => m.UserPreferencePageModule),
+    loadChildren: () =>
+      import('../account/user-preference/user-preference.module').then(
+        (m) => m.UserPreferencePageModule,
+      ),
   },
   {
     path: 'forgot-password',
-    loadChildren: () => import('../account/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+    loadChildren: () =>
+      import('../account/forgot-password/forgot-password.module').then(
+        (m) => m.ForgotPasswordPageModule,
+      ),
   },
 ];
 
@@ -22,12 +31,30 @@ export const zarelioRoutes: Routes = [
   { path: '', redirectTo: 'main-dashboard', pathMatch: 'full' },
   {
     path: 'select-avatars',
-    loadChildren: () => import('../account/select-avatars/select-avatars.module').then((m) => m.SelectAvatarsPageModule),
+    loadChildren: () =>
+      import('../account/select-avatars/select-avatars.module').then(
+        (m) => m.SelectAvatarsPageModule,
+      ),
   },
-  { path: 'about-you', loadChildren: () => import('../account/about-you/about-you.module').then((m) => m.AboutYouPageModule) },
-  { path: 'invitation', loadChildren: () => import('../account/invitation/invitation.module').then((m) => m.InvitationPageModule) },
-  { path: 'dashboard', loadChildren: () => import('../home/dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
-  { path: 'signup', loadChildren: () => import('../account/signup/signup.module').then((m) => m.SignupPageModule) },
+  {
+    path: 'about-you',
+    loadChildren: () =>
+      import('../account/about-you/about-you.module').then((m) => m.AboutYouPageModule),
+  },
+  {
+    path: 'invitation',
+    loadChildren: () =>
+      import('../account/invitation/invitation.module').then((m) => m.InvitationPageModule),
+  },
+  {
+    path: 'dashboard',
+    loadChildren: () =>
+      import('../home/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+  },
+  {
+    path: 'signup',
+    loadChildren: () => import('../account/signup/signup.module').then((m) => m.SignupPageModule),
+  },
   {
     path: 'selected-recommendation',
     loadChildren: () =>
@@ -38,60 +65,87 @@ export const zarelioRoutes: Routes = [
   {
     path: 'all-recommendation',
     loadChildren: () =>
-      import('../home/all-recommendation/all-recommendation.module').then((m) => m.AllRecommendationPageModule),
+      import('../home/all-recommendation/all-recommendation.module').then(
+        (m) => m.AllRecommendationPageModule,
+      ),
   },
   {
     path: 'expert-advice',
     loadChildren: () =>
-      import('../experts/expert-advice/expert-advice-routing.module').then((m) => m.ExpertAdvicePageRoutingModule),
+      import('../experts/expert-advice/expert-advice-routing.module').then(
+        (m) => m.ExpertAdvicePageRoutingModule,
+      ),
   },
   {
     path: 'content-list',
-    loadChildren: () => import('../home/content-list/content-list.module').then((m) => m.ContentListPageModule),
+    loadChildren: () =>
+      import('../home/content-list/content-list.module').then((m) => m.ContentListPageModule),
   },
   {
     path: 'content-details',
     loadChildren: () =>
-      import('../home/content-details/content-details.module').then((m) => m.ContentDetailsPageModule),
+      import('../home/content-details/content-details.module').then(
+        (m) => m.ContentDetailsPageModule,
+      ),
   },
-  { path: 'glossary', loadChildren: () => import('../home/glossary/glossary.module').then((m) => m.GlossaryPageModule) },
+  {
+    path: 'glossary',
+    loadChildren: () =>
+      import('../home/glossary/glossary.module').then((m) => m.GlossaryPageModule),
+  },
   {
     path: 'learning-outcome',
     loadChildren: () =>
-      import('../home/learning-outcome/learning-outcome.module').then((m) => m.LearningOutcomePageModule),
+      import('../home/learning-outcome/learning-outcome.module').then(
+        (m) => m.LearningOutcomePageModule,
+      ),
   },
   {
     path: 'group-seesion',
-    loadChildren: () => import('../experts/group-seesion/group-seesion.module').then((m) => m.GroupSeesionPageModule),
+    loadChildren: () =>
+      import('../experts/group-seesion/group-seesion.module').then((m) => m.GroupSeesionPageModule),
   },
   {
     path: 'human-chat',
-    loadChildren: () => import('../experts/human-chat/human-chat.module').then((m) => m.HumanChatPageModule),
+    loadChildren: () =>
+      import('../experts/human-chat/human-chat.module').then((m) => m.HumanChatPageModule),
   },
   {
     path: 'human-call',
-    loadChildren: () => import('../experts/human-call/human-call.module').then((m) => m.HumanCallPageModule),
+    loadChildren: () =>
+      import('../experts/human-call/human-call.module').then((m) => m.HumanCallPageModule),
   },
   {
     path: 'mentor-selection',
     loadChildren: () =>
-      import('../experts/mentor-selection/mentor-selection.module').then((m) => m.MentorSelectionPageModule),
+      import('../experts/mentor-selection/mentor-selection.module').then(
+        (m) => m.MentorSelectionPageModule,
+      ),
   },
   {
     path: 'chat-notes',
-    loadChildren: () => import('../experts/chat-notes/chat-notes.module').then((m) => m.ChatNotesPageModule),
+    loadChildren: () =>
+      import('../experts/chat-notes/chat-notes.module').then((m) => m.ChatNotesPageModule),
   },
   {
     path: 'schedule-confirmation',
     loadChildren: () =>
-      import('../experts/schedule-confirmation/schedule-confirmation.module').then((m) => m.ScheduleConfirmationPageModule),
+      import('../experts/schedule-confirmation/schedule-confirmation.module').then(
+        (m) => m.ScheduleConfirmationPageModule,
+      ),
   },
   {
     path: 'slot-selection',
     loadChildren: () =>
-      import('../experts/slot-selection/slot-selection.module').then((m) => m.SlotSelectionPageModule),
+      import('../experts/slot-selection/slot-selection.module').then(
+        (m) => m.SlotSelectionPageModule,
+      ),
   },
-  { path: 'end-chat', loadChildren: () => import('../experts/end-chat/end-chat.module').then((m) => m.EndChatPageModule) },
+  {
+    path: 'end-chat',
+    loadChildren: () =>
+      import('../experts/end-chat/end-chat.module').then((m) => m.EndChatPageModule),
+  },
   {
     path: 'book-individual-session',
     loadChildren: () =>
@@ -102,115 +156,162 @@ export const zarelioRoutes: Routes = [
   {
     path: 'selected-mentor-info',
     loadChildren: () =>
-      import('../experts/selected-mentor-info/selected-mentor-info.module').then((m) => m.SelectedMentorInfoPageModule),
+      import('../experts/selected-mentor-info/selected-mentor-info.module').then(
+        (m) => m.SelectedMentorInfoPageModule,
+      ),
   },
-  { path: 'faqs', loadChildren: () => import('../profile/faqs/faqs.module').then((m) => m.FaqsPageModule) },
+  {
+    path: 'faqs',
+    loadChildren: () => import('../profile/faqs/faqs.module').then((m) => m.FaqsPageModule),
+  },
   {
     path: 'confirm-booking',
     loadChildren: () =>
-      import('../experts/confirm-booking/confirm-booking.module').then((m) => m.ConfirmBookingPageModule),
+      import('../experts/confirm-booking/confirm-booking.module').then(
+        (m) => m.ConfirmBookingPageModule,
+      ),
   },
   {
     path: 'theme-progress',
-    loadChildren: () => import('../home/theme-progress/theme-progress.module').then((m) => m.ThemeProgressPageModule),
+    loadChildren: () =>
+      import('../home/theme-progress/theme-progress.module').then((m) => m.ThemeProgressPageModule),
   },
   {
     path: 'assessment-questions',
     loadChildren: () =>
-      import('../learning/assessment-questions/assessment-questions.module').then((m) => m.AssessmentQuestionsPageModule),
+      import('../learning/assessment-questions/assessment-questions.module').then(
+        (m) => m.AssessmentQuestionsPageModule,
+      ),
   },
   {
     path: 'practice-questions',
     loadChildren: () =>
-      import('../learning/practice-questions/practice-questions.module').then((m) => m.PracticeQuestionsPageModule),
+      import('../learning/practice-questions/practice-questions.module').then(
+        (m) => m.PracticeQuestionsPageModule,
+      ),
   },
   {
     path: 'leaderboard',
-    loadChildren: () => import('../rewards/leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule),
+    loadChildren: () =>
+      import('../rewards/leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule),
   },
   {
     path: 'leaderboard-reward',
     loadChildren: () =>
-      import('../rewards/leaderboard-reward/leaderboard-reward.module').then((m) => m.LeaderboardRewardPageModule),
+      import('../rewards/leaderboard-reward/leaderboard-reward.module').then(
+        (m) => m.LeaderboardRewardPageModule,
+      ),
   },
   {
     path: 'community',
-    loadChildren: () => import('../rewards/community/community.module').then((m) => m.CommunityPageModule),
+    loadChildren: () =>
+      import('../rewards/community/community.module').then((m) => m.CommunityPageModule),
   },
   {
     path: 'bot-chat-v2',
-    loadChildren: () => import('../conversations/bot-chat-v2/bot-chat-v2.module').then((m) => m.BotChatV2PageModule),
+    loadChildren: () =>
+      import('../conversations/bot-chat-v2/bot-chat-v2.module').then((m) => m.BotChatV2PageModule),
   },
-  { path: 'quillo', loadChildren: () => import('../account/quillo/quillo.module').then((m) => m.QuilloPageModule) },
+  {
+    path: 'quillo',
+    loadChildren: () => import('../account/quillo/quillo.module').then((m) => m.QuilloPageModule),
+  },
   {
     path: 'daily-goals',
-    loadChildren: () => import('../rewards/daily-goals/daily-goals.module').then((m) => m.DailyGoalsPageModule),
+    loadChildren: () =>
+      import('../rewards/daily-goals/daily-goals.module').then((m) => m.DailyGoalsPageModule),
   },
   {
     path: 'personal-development',
     loadChildren: () =>
-      import('../account/personal-development/personal-development.module').then((m) => m.PersonalDevelopmentPageModule),
+      import('../account/personal-development/personal-development.module').then(
+        (m) => m.PersonalDevelopmentPageModule,
+      ),
   },
   {
     path: 'pre-assessment',
     loadChildren: () =>
-      import('../learning/pre-assessment/pre-assessment.module').then((m) => m.PreAssessmentPageModule),
+      import('../learning/pre-assessment/pre-assessment.module').then(
+        (m) => m.PreAssessmentPageModule,
+      ),
   },
   // The question inspector: testing builds only.
   ...(isTestingEnv(environment.env)
     ? [
         {
           path: 'infopage',
-          loadChildren: () => import('../learning/infopage/infopage.module').then((m) => m.InfopagePageModule),
+          loadChildren: () =>
+            import('../learning/infopage/infopage.module').then((m) => m.InfopagePageModule),
         },
       ]
     : []),
   {
     path: 'expert-chat',
-    loadChildren: () => import('../experts/expert-chat/expert-chat.module').then((m) => m.ExpertChatPageModule),
+    loadChildren: () =>
+      import('../experts/expert-chat/expert-chat.module').then((m) => m.ExpertChatPageModule),
   },
   // Also holds the child "strength-aspiration-conversation".
   {
     path: 'profile',
-    loadChildren: () => import('../profile/profile-page/profile.module').then((m) => m.ProfilePageModule),
+    loadChildren: () =>
+      import('../profile/profile-page/profile.module').then((m) => m.ProfilePageModule),
   },
   {
     path: 'learning-curve',
-    loadChildren: () => import('../learning/learning-curve/learning-curve.module').then((m) => m.LearningCurvePageModule),
+    loadChildren: () =>
+      import('../learning/learning-curve/learning-curve.module').then(
+        (m) => m.LearningCurvePageModule,
+      ),
   },
   {
     path: 'session-failed',
-    loadChildren: () => import('../learning/session-failed/session-failed.module').then((m) => m.SessionFailedPageModule),
+    loadChildren: () =>
+      import('../learning/session-failed/session-failed.module').then(
+        (m) => m.SessionFailedPageModule,
+      ),
   },
   {
     path: 'session-result',
-    loadChildren: () => import('../conversations/session-result/session-result.module').then((m) => m.SessionResultPageModule),
+    loadChildren: () =>
+      import('../conversations/session-result/session-result.module').then(
+        (m) => m.SessionResultPageModule,
+      ),
   },
   {
     path: 'session-done',
-    loadChildren: () => import('../rewards/session-done/session-done.module').then((m) => m.SessionDonePageModule),
+    loadChildren: () =>
+      import('../rewards/session-done/session-done.module').then((m) => m.SessionDonePageModule),
   },
   {
     path: 'bot-chatv3',
-    loadChildren: () => import('../conversations/bot-chatv3/bot-chatv3.module').then((m) => m.BotChatv3PageModule),
+    loadChildren: () =>
+      import('../conversations/bot-chatv3/bot-chatv3.module').then((m) => m.BotChatv3PageModule),
   },
   {
     path: 'theme-completed',
-    loadChildren: () => import('../home/theme-completed/theme-completed.module').then((m) => m.ThemeCompletedPageModule),
+    loadChildren: () =>
+      import('../home/theme-completed/theme-completed.module').then(
+        (m) => m.ThemeCompletedPageModule,
+      ),
   },
   {
     path: 'report-and-insights',
     loadChildren: () =>
-      import('../profile/report-and-insights/report-and-insights.module').then((m) => m.ReportAndInsightsPageModule),
+      import('../profile/report-and-insights/report-and-insights.module').then(
+        (m) => m.ReportAndInsightsPageModule,
+      ),
   },
   {
     path: 'ask-for-feedback',
     loadChildren: () =>
-      import('../profile/ask-for-feedback/ask-for-feedback.module').then((m) => m.AskForFeedbackPageModule),
+      import('../profile/ask-for-feedback/ask-for-feedback.module').then(
+        (m) => m.AskForFeedbackPageModule,
+      ),
   },
   {
     path: 'main-dashboard',
-    loadChildren: () => import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
+    loadChildren: () =>
+      import('../home/main-dashboard/main-dashboard.module').then((m) => m.MainDashboardPageModule),
   },
   // Testing builds only: starts any demo conversation by name, also those that no theme lists.
   ...(isTestingEnv(environment.env)

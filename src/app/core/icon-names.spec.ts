@@ -8,13 +8,17 @@ function templates(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return templates(path);
-    return name.endsWith('.html') || (name.endsWith('.ts') && !name.endsWith('.spec.ts')) ? [path] : [];
+    return name.endsWith('.html') || (name.endsWith('.ts') && !name.endsWith('.spec.ts'))
+      ? [path]
+      : [];
   });
 }
 
 describe('icons in templates', () => {
   const icons = templates('src/app').flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/<ion-icon\b[^>]*>/g)].map((m) => [file, m[0]] as const),
+    [...readFileSync(file, 'utf8').matchAll(/<ion-icon\b[^>]*>/g)].map(
+      (m) => [file, m[0]] as const,
+    ),
   );
 
   it('finds the icons it checks', () => expect(icons.length).toBeGreaterThan(0));

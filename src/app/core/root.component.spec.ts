@@ -109,7 +109,10 @@ async function start({
   // Both routing passes have run once the back-button handler is installed (or, while the first screen
   // is pending, the device details are published) and the second pass has read the store.
   if (shown) await vi.waitFor(() => expect(common.device_details.value['platform']).toBeDefined());
-  else await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalled());
+  else
+    await vi.waitFor(() =>
+      expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalled(),
+    );
   await new Promise((r) => setTimeout(r, 0));
   return { fixture, common, userService, modalController, modal, fakes, stored: () => stored };
 }
@@ -123,28 +126,50 @@ describe('RootComponent start-up', () => {
     // The first pass deletes the record, so the second finds none and clears again.
     ['user not onboarded', { u_uuid: 'u', ONB: false }, {}, 2, 0, 0],
     ['onboarded user', { u_uuid: 'u', ONB: true }, {}, 0, 2, 0],
-    ['onboarded user after a guest extension', { u_uuid: 'u', ONB: true, role: 'temp' }, MARK, 0, 0, 1],
+    [
+      'onboarded user after a guest extension',
+      { u_uuid: 'u', ONB: true, role: 'temp' },
+      MARK,
+      0,
+      0,
+      1,
+    ],
     ['guest extension mark without onboarding', { u_uuid: 'u', ONB: false }, MARK, 2, 0, 0],
   ] as const)('%s', async (_name, user, web, clears, dashboards, modals) => {
     const { common, userService } = await start({ user, web: { ...web } });
     expect(common.clearStorageData).toHaveBeenCalledTimes(clears);
-    expect(common.navigateRoot.mock.calls.filter(([p]) => p === RoutePaths.DASHBOARD)).toHaveLength(dashboards);
+    expect(common.navigateRoot.mock.calls.filter(([p]) => p === RoutePaths.DASHBOARD)).toHaveLength(
+      dashboards,
+    );
     expect(userService.signUpModal).toHaveBeenCalledTimes(modals);
-    if (modals) expect(userService.signUpModal).toHaveBeenCalledWith('App Component', user, 'App Component Popup', RoutePaths.DASHBOARD);
+    if (modals)
+      expect(userService.signUpModal).toHaveBeenCalledWith(
+        'App Component',
+        user,
+        'App Component Popup',
+        RoutePaths.DASHBOARD,
+      );
     expect(userService.reset_data_everyday).toHaveBeenCalledTimes(user ? 1 : 0);
   });
 
   it.each([
     ['no user', null, 'clearStorageData'],
     ['onboarded user', { u_uuid: 'u', ONB: true }, 'navigateRoot'],
-  ] as const)('%s: the app shell is marked started up after the second routing pass has landed', async (_name, user, landing) => {
-    const { fixture, common } = await start({ user });
-    const component = fixture.componentInstance;
-    expect(common[landing]).toHaveBeenCalledTimes(2);
-    expect(component.startedUp()).toBe(true);
-    await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-app')!.hasAttribute('data-started-up')).toBe(true);
-  });
+  ] as const)(
+    '%s: the app shell is marked started up after the second routing pass has landed',
+    async (_name, user, landing) => {
+      const { fixture, common } = await start({ user });
+      const component = fixture.componentInstance;
+      expect(common[landing]).toHaveBeenCalledTimes(2);
+      expect(component.startedUp()).toBe(true);
+      await fixture.whenStable();
+      expect(
+        (fixture.nativeElement as HTMLElement)
+          .querySelector('ion-app')!
+          .hasAttribute('data-started-up'),
+      ).toBe(true);
+    },
+  );
 
   it('is not marked started up before the second routing pass', async () => {
     const marks: boolean[] = [];
@@ -170,9 +195,24 @@ describe('RootComponent start-up', () => {
   });
 
   it('hands the start sign-up modal the record the daily reset stored, not the one read before it', async () => {
-    const before = { u_uuid: 'u', ONB: true, role: 'temp', today_daily_goal: 25, last_session: '2026-12-26T08:00:00.000Z' };
-    const { userService } = await start({ user: before, web: { ...MARK }, reset: (write) => write({ ...before, today_daily_goal: null }) });
-    expect(userService.signUpModal).toHaveBeenCalledWith('App Component', { ...before, today_daily_goal: null }, 'App Component Popup', RoutePaths.DASHBOARD);
+    const before = {
+      u_uuid: 'u',
+      ONB: true,
+      role: 'temp',
+      today_daily_goal: 25,
+      last_session: '2026-12-26T08:00:00.000Z',
+    };
+    const { userService } = await start({
+      user: before,
+      web: { ...MARK },
+      reset: (write) => write({ ...before, today_daily_goal: null }),
+    });
+    expect(userService.signUpModal).toHaveBeenCalledWith(
+      'App Component',
+      { ...before, today_daily_goal: null },
+      'App Component Popup',
+      RoutePaths.DASHBOARD,
+    );
   });
 
   it('enters the first screen from initialisation when no user is stored', async () => {
@@ -215,7 +255,8 @@ describe('RootComponent start-up', () => {
     const roots = common.navigateRoot.mock.calls.filter(([p]) => p === RoutePaths.DASHBOARD).length;
     expect(roots).toBe(move === 'root' ? 1 : 0);
     expect(common.navigateForward).toHaveBeenCalledTimes(move === 'forward' ? 1 : 0);
-    if (move === 'forward') expect(common.navigateForward).toHaveBeenCalledWith(RoutePaths.LEARNING_CURVE);
+    if (move === 'forward')
+      expect(common.navigateForward).toHaveBeenCalledWith(RoutePaths.LEARNING_CURVE);
   });
 });
 
@@ -248,7 +289,9 @@ describe('RootComponent platform set-up', () => {
     expect(modalController.create).not.toHaveBeenCalled();
     expect(userService.initializeBackButtonCustomHandler).not.toHaveBeenCalled();
     showFirstScreen();
-    await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() =>
+      expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalledTimes(1),
+    );
     await vi.waitFor(() => expect(modalController.create).toHaveBeenCalledTimes(1));
   });
 
@@ -257,27 +300,35 @@ describe('RootComponent platform set-up', () => {
       user: { ONB: true },
       shown: new Promise<void>(() => undefined),
     });
-    await vi.waitFor(() => expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() =>
+      expect(userService.initializeBackButtonCustomHandler).toHaveBeenCalledTimes(1),
+    );
     expect(userService.reset_data_everyday).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['ios', [environment.onesignal_app_id_ios], 0, 1],
     ['android', [environment.onesignal_app_id_android], 1, 0],
-  ] as const)('on %s: push, Google sign-in and the status bar as the platform needs', async (platform, pushIds, google, dark) => {
-    const { fakes, common } = await start({ user: { ONB: true }, platform });
-    await vi.waitFor(() => expect(fakes.ads.initializations).toEqual([AppConstants.isTesting]));
-    expect(fakes.push.calls).toEqual(pushIds);
-    expect(fakes.google.clientIds).toHaveLength(google);
-    expect(fakes.statusBar.darkCalls).toBe(dark);
-    expect(common.device_details.value['platform']).toBe(platform);
-  });
+  ] as const)(
+    'on %s: push, Google sign-in and the status bar as the platform needs',
+    async (platform, pushIds, google, dark) => {
+      const { fakes, common } = await start({ user: { ONB: true }, platform });
+      await vi.waitFor(() => expect(fakes.ads.initializations).toEqual([AppConstants.isTesting]));
+      expect(fakes.push.calls).toEqual(pushIds);
+      expect(fakes.google.clientIds).toHaveLength(google);
+      expect(fakes.statusBar.darkCalls).toBe(dark);
+      expect(common.device_details.value['platform']).toBe(platform);
+    },
+  );
 });
 
 describe('RootComponent view and navigation', () => {
   it('shows the loading overlay while the shared loader is raised; the last value wins', async () => {
     const { fixture, common } = await start({ user: { ONB: true } });
-    const overlay = () => fixture.nativeElement.querySelector('.loading-container img[src="/assets/images/loading.gif"]');
+    const overlay = () =>
+      fixture.nativeElement.querySelector(
+        '.loading-container img[src="/assets/images/loading.gif"]',
+      );
     common.loader.next(true);
     common.loader.next(true);
     fixture.detectChanges();

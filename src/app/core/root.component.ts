@@ -68,11 +68,16 @@ export class RootComponent implements OnInit {
   private userServiceLoad: Promise<UserService> | undefined;
 
   constructor() {
-    const navigationEnds = this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd));
+    const navigationEnds = this.router.events.pipe(
+      filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+    );
     if (!BuildFlags.isTesting) {
       navigationEnds.subscribe((e) => {
         this.analytics.pageView(e.urlAfterRedirects);
-        const titles = this.getTitle(this.router.routerState, this.router.routerState.snapshot.root);
+        const titles = this.getTitle(
+          this.router.routerState,
+          this.router.routerState.snapshot.root,
+        );
         // No route carries a title: keep the page shell's own rather than blanking it.
         if (titles.length) this.title.setTitle(titles.join(' > '));
       });
@@ -82,7 +87,9 @@ export class RootComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe(() => this.followMenuState());
+    this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe(() => this.followMenuState());
     const user = await this.readUser();
     if (!user) void this.commonService.navigateRoot(RoutePaths.USER_PREFERENCE);
   }
@@ -165,7 +172,10 @@ export class RootComponent implements OnInit {
   }
 
   /** Titles of the active route chain, from the root down. */
-  getTitle(state: RouterState, route: ActivatedRouteSnapshot | null = state.snapshot.root): string[] {
+  getTitle(
+    state: RouterState,
+    route: ActivatedRouteSnapshot | null = state.snapshot.root,
+  ): string[] {
     const titles: string[] = [];
     let current = route;
     while (current) {

@@ -7,7 +7,10 @@ export interface StoredUserLike {
   ONB?: unknown;
 }
 
-export function startLanding(user: StoredUserLike | null | undefined, guestExtendedMark: string | null): StartLanding {
+export function startLanding(
+  user: StoredUserLike | null | undefined,
+  guestExtendedMark: string | null,
+): StartLanding {
   if (!user) return 'first-screen';
   if (!user.ONB) return 'first-screen';
   if (guestExtendedMark) return 'signup-modal';
@@ -15,6 +18,9 @@ export function startLanding(user: StoredUserLike | null | undefined, guestExten
 }
 
 /** The stored record's translation-token count (a number or its text): `profile_details` first, 0 when there is none. */
-export function storedTranslationTokens(user: { t_tokens?: unknown; profile_details?: { t_tokens?: unknown } | null }): number {
+export function storedTranslationTokens(user: {
+  t_tokens?: unknown;
+  profile_details?: { t_tokens?: unknown } | null;
+}): number {
   return totalOf(user.profile_details?.t_tokens) ?? totalOf(user.t_tokens) ?? 0;
 }

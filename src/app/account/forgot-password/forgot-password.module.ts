@@ -3,6 +3,9 @@ import { RouterModule } from '@angular/router';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
-  imports: [ForgotPasswordPage, RouterModule.forChild([{ path: '', component: ForgotPasswordPage }])],
+  imports: [
+    ForgotPasswordPage,
+    RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
+  ],
 })
 export class ForgotPasswordPageModule {}

@@ -39,28 +39,33 @@ describe('ForgotPasswordPage', () => {
     page.submit();
     page.submit();
     expect(db.post).toHaveBeenCalledTimes(1);
-    expect(db.post).toHaveBeenCalledWith(AppConstants.FORGET_PASSWORD, { email: 'asha@zarelio.test' });
+    expect(db.post).toHaveBeenCalledWith(AppConstants.FORGET_PASSWORD, {
+      email: 'asha@zarelio.test',
+    });
   });
 
   it.each([
     ['ZV_SUCCESS', ''],
     ['ZV_INVALID_CREDENTIALS', 'asha@zarelio.test'],
     ['ZV_INPUT_INCORRECT', 'asha@zarelio.test'],
-  ])('%s: the popup with the message, "Okay" back to the login, the address left %j', async (code, left) => {
-    const { page, db, popups, common } = setup({ event: 'LOGIN', user_input: '' });
-    db.post.mockResolvedValue({ code, message: 'Service says', data: null });
-    page.forgotForm.setValue({ email: 'asha@zarelio.test' });
-    await page.forgotPassword();
-    await vi.waitFor(() => expect(common.navigateBack).toHaveBeenCalledWith('auth/login'));
-    expect(popups[0]).toMatchObject({ backdropDismiss: false, keyboardClose: true });
-    expect(popups[0]['componentProps']).toEqual({
-      buttonContents: [{ content: 'Okay', event: 'LOGIN' }],
-      logo: '/assets/icons/png/mail-box-icon.png',
-      titles: ['Service says'],
-      subTitles: [''],
-    });
-    expect(page.forgotForm.getRawValue().email).toBe(left);
-  });
+  ])(
+    '%s: the popup with the message, "Okay" back to the login, the address left %j',
+    async (code, left) => {
+      const { page, db, popups, common } = setup({ event: 'LOGIN', user_input: '' });
+      db.post.mockResolvedValue({ code, message: 'Service says', data: null });
+      page.forgotForm.setValue({ email: 'asha@zarelio.test' });
+      await page.forgotPassword();
+      await vi.waitFor(() => expect(common.navigateBack).toHaveBeenCalledWith('auth/login'));
+      expect(popups[0]).toMatchObject({ backdropDismiss: false, keyboardClose: true });
+      expect(popups[0]['componentProps']).toEqual({
+        buttonContents: [{ content: 'Okay', event: 'LOGIN' }],
+        logo: '/assets/icons/png/mail-box-icon.png',
+        titles: ['Service says'],
+        subTitles: [''],
+      });
+      expect(page.forgotForm.getRawValue().email).toBe(left);
+    },
+  );
 
   it('stays on the page when the popup is closed without a button', async () => {
     const closed = setup(undefined);

@@ -23,13 +23,18 @@ function setup(platform = 'web') {
     hideLoader: vi.fn(async () => undefined),
     apiErrorModal: vi.fn(async () => undefined),
     simplePopup: vi.fn(async () => undefined),
-    setStorageData: vi.fn(async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true)),
+    setStorageData: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true),
+    ),
     getStorageData: vi.fn(async (key: string) => (store[key] ? JSON.parse(store[key]) : null)),
     navigateRoot: vi.fn(),
     navigateForward: vi.fn(),
   };
   const db = { post: vi.fn(), pageAnalytics: vi.fn() };
-  const userService = { tokenValue: new BehaviorSubject<string | null>(null), updateTranslateToken: vi.fn(async () => undefined) };
+  const userService = {
+    tokenValue: new BehaviorSubject<string | null>(null),
+    updateTranslateToken: vi.fn(async () => undefined),
+  };
   const google = new FakeGoogleAuthAdapter();
   const push = new FakePushAdapter();
   TestBed.configureTestingModule({
@@ -47,7 +52,11 @@ function setup(platform = 'web') {
   return { page, common, db, userService, google, push, store, fill };
 }
 
-const success = (response: Record<string, unknown>) => ({ code: 'ZV_SUCCESS', message: 'ok', data: { response } });
+const success = (response: Record<string, unknown>) => ({
+  code: 'ZV_SUCCESS',
+  message: 'ok',
+  data: { response },
+});
 
 afterEach(() => localStorage.clear());
 
@@ -86,20 +95,41 @@ describe('LoginPage', () => {
 
   it('stores an onboarded login, adds the default purpose and roots the dashboard', async () => {
     const { page, db, common, userService, store, fill } = setup();
-    const response = { u_uuid: 'u1', ONB: true, section_data: true, token: 'tok', default_codes: ['Z1'], profile_details: { name: 'Asha', t_tokens: '7' } };
+    const response = {
+      u_uuid: 'u1',
+      ONB: true,
+      section_data: true,
+      token: 'tok',
+      default_codes: ['Z1'],
+      profile_details: { name: 'Asha', t_tokens: '7' },
+    };
     db.post.mockResolvedValue(success(response));
     fill('asha@zarelio.test', 'Quillo2024');
     await page.login();
-    expect(db.post).toHaveBeenCalledWith(AppConstants.LOGIN, { email: 'asha@zarelio.test', password: 'Quillo2024', role_id: AppConstants.COACHEE_ROLE_ID });
+    expect(db.post).toHaveBeenCalledWith(AppConstants.LOGIN, {
+      email: 'asha@zarelio.test',
+      password: 'Quillo2024',
+      role_id: AppConstants.COACHEE_ROLE_ID,
+    });
     expect(localStorage.getItem('appVersion')).toBe('3.4.5web');
     expect(localStorage.getItem('token')).toBe('tok');
     expect(userService.tokenValue.getValue()).toBe('tok');
     expect(userService.updateTranslateToken).toHaveBeenCalledWith(7);
     expect(JSON.parse(store['default_codes'])).toEqual(['Z1']);
-    expect(JSON.parse(store['profile_section'])).toEqual({ avatar_section: true, exp_section: true });
+    expect(JSON.parse(store['profile_section'])).toEqual({
+      avatar_section: true,
+      exp_section: true,
+    });
     const stored = JSON.parse(store['user']);
-    expect(stored.profile_details.purposes).toEqual([expect.objectContaining({ pur_name: 'Get my career started', pur_tag: 'get_started_fresher' })]);
-    expect(db.pageAnalytics).toHaveBeenCalledWith([{ page: 'auth/login --> zarelio/main-dashboard', count: 0, b2b_count: 1 }]);
+    expect(stored.profile_details.purposes).toEqual([
+      expect.objectContaining({
+        pur_name: 'Get my career started',
+        pur_tag: 'get_started_fresher',
+      }),
+    ]);
+    expect(db.pageAnalytics).toHaveBeenCalledWith([
+      { page: 'auth/login --> zarelio/main-dashboard', count: 0, b2b_count: 1 },
+    ]);
     expect(common.navigateRoot).toHaveBeenCalledWith('zarelio/main-dashboard');
     expect(common.hideLoader).toHaveBeenCalledWith('login');
   });
@@ -120,17 +150,63 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['answer ZV_INVALID_CREDENTIALS', () => Promise.resolve({ code: 'ZV_INVALID_CREDENTIALS', message: 'Bad login' }), 'Bad login', null],
-    ['answer ZV_INPUT_INCORRECT', () => Promise.resolve({ code: 'ZV_INPUT_INCORRECT', message: 'Fill in' }), 'Fill in', null],
-    ['answer ZV_LIMIT_EXCEEDED', () => Promise.resolve({ code: 'ZV_LIMIT_EXCEEDED', message: 'Too many' }), '', 'Too many'],
-    ['answer of another code', () => Promise.resolve({ code: 'ZV_NO_DATA', message: 'x' }), '', null],
-    ['failure ZV_INVALID_CREDENTIALS', () => Promise.reject({ code: 'ZV_INVALID_CREDENTIALS', message: 'x' }), 'Entered credentials are invalid. Please check & try again.', null],
+    [
+      'answer ZV_INVALID_CREDENTIALS',
+      () => Promise.resolve({ code: 'ZV_INVALID_CREDENTIALS', message: 'Bad login' }),
+      'Bad login',
+      null,
+    ],
+    [
+      'answer ZV_INPUT_INCORRECT',
+      () => Promise.resolve({ code: 'ZV_INPUT_INCORRECT', message: 'Fill in' }),
+      'Fill in',
+      null,
+    ],
+    [
+      'answer ZV_LIMIT_EXCEEDED',
+      () => Promise.resolve({ code: 'ZV_LIMIT_EXCEEDED', message: 'Too many' }),
+      '',
+      'Too many',
+    ],
+    [
+      'answer of another code',
+      () => Promise.resolve({ code: 'ZV_NO_DATA', message: 'x' }),
+      '',
+      null,
+    ],
+    [
+      'failure ZV_INVALID_CREDENTIALS',
+      () => Promise.reject({ code: 'ZV_INVALID_CREDENTIALS', message: 'x' }),
+      'Entered credentials are invalid. Please check & try again.',
+      null,
+    ],
     ['other failure', () => Promise.reject({ code: 'ZV_ERROR', message: 'Down' }), '', 'Down'],
-    ['failure without an answer', () => Promise.reject(rejection.noAnswer()), '', ANSWER_MESSAGES.NO_CONNECTION],
-    ['failure of a 500 page', () => Promise.reject(rejection.errorPage()), '', ANSWER_MESSAGES.UNEXPECTED],
-    ['failure of unparsable JSON', () => Promise.reject(rejection.unparsable()), '', ANSWER_MESSAGES.UNEXPECTED],
+    [
+      'failure without an answer',
+      () => Promise.reject(rejection.noAnswer()),
+      '',
+      ANSWER_MESSAGES.NO_CONNECTION,
+    ],
+    [
+      'failure of a 500 page',
+      () => Promise.reject(rejection.errorPage()),
+      '',
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
+    [
+      'failure of unparsable JSON',
+      () => Promise.reject(rejection.unparsable()),
+      '',
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
     ['a 409, told by the request layer', () => Promise.reject(rejection.conflict()), '', null],
-    ['a thrown exception', () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'response')")), '', ANSWER_MESSAGES.UNEXPECTED],
+    [
+      'a thrown exception',
+      () =>
+        Promise.reject(new TypeError("Cannot read properties of undefined (reading 'response')")),
+      '',
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
     ['failure without value', () => Promise.reject(rejection.told()), '', null],
   ])('%s', async (_name, answer, line, popup) => {
     const { page, db, common, fill } = setup();
@@ -146,7 +222,11 @@ describe('LoginPage', () => {
   it.each([
     ['in profile_details, as text', { token: 't', profile_details: { t_tokens: '3' } }, 3],
     ['at the top level only', { token: 't', t_tokens: 4 }, 4],
-    ['in profile_details over the top level', { token: 't', t_tokens: 4, profile_details: { t_tokens: 2 } }, 2],
+    [
+      'in profile_details over the top level',
+      { token: 't', t_tokens: 4, profile_details: { t_tokens: 2 } },
+      2,
+    ],
     ['nowhere', { token: 't', profile_details: {} }, 0],
   ])('adds a token count kept %s', async (_name, response, count) => {
     const { page, db, userService, fill } = setup();
@@ -163,8 +243,14 @@ describe('LoginPage', () => {
     ['a response that is a list', { response: [{ token: 't' }] }],
     ['a response without a token', { response: { ONB: true, profile_details: {} } }],
     ['a response with an empty token', { response: { ONB: true, token: '' } }],
-    ['profile details that are a text', { response: { ONB: true, token: 't', profile_details: 'x' } }],
-    ['profile details that are a list', { response: { ONB: false, token: 't', profile_details: [{}] } }],
+    [
+      'profile details that are a text',
+      { response: { ONB: true, token: 't', profile_details: 'x' } },
+    ],
+    [
+      'profile details that are a list',
+      { response: { ONB: false, token: 't', profile_details: [{}] } },
+    ],
   ])('a success with %s stores nothing and says so plainly', async (_name, data) => {
     const { page, db, common, userService, store, fill } = setup();
     db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data });
@@ -180,10 +266,19 @@ describe('LoginPage', () => {
 
   it('logs in with Google on Android and tags the push user', async () => {
     const { page, db, google, push } = setup('android');
-    db.post.mockResolvedValue(success({ ONB: true, token: 't', profile_details: { name: 'Gita', purposes: [{}] } }));
+    db.post.mockResolvedValue(
+      success({ ONB: true, token: 't', profile_details: { name: 'Gita', purposes: [{}] } }),
+    );
     await page.googleLogin();
-    expect(db.post).toHaveBeenCalledWith(AppConstants.LOGIN, { googleUser: true, idToken: google.account.idToken });
-    await vi.waitFor(() => expect(push.tags).toEqual([{ tags: { name: 'Gita', email: '', role: 'signed' }, appId: expect.any(String) }]));
+    expect(db.post).toHaveBeenCalledWith(AppConstants.LOGIN, {
+      googleUser: true,
+      idToken: google.account.idToken,
+    });
+    await vi.waitFor(() =>
+      expect(push.tags).toEqual([
+        { tags: { name: 'Gita', email: '', role: 'signed' }, appId: expect.any(String) },
+      ]),
+    );
   });
 
   it('sends nothing when Google sign-in is cancelled', async () => {

@@ -29,7 +29,8 @@ import { pageRecord } from '../../core/utils/roles';
 import { isPhone } from '../../core/utils/platform';
 
 /** The body of an e-mail login, or of a Google one. */
-export type LoginBody = { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };
+export type LoginBody =
+  { email: string; password: string; role_id: string } | { googleUser: true; idToken: string };
 
 /** Longest wait for an idle moment to draw the hidden e-mail form. */
 const FORM_IDLE_TIMEOUT_MS = 1000;
@@ -39,7 +40,16 @@ const FORM_IDLE_TIMEOUT_MS = 1000;
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
-  imports: [ReactiveFormsModule, IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonInput,
+  ],
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly common = inject(CommonService);
@@ -121,7 +131,13 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   appleLogin(): void {
-    void this.common.simplePopup(UNDER_DEVELOPMENT.title, UNDER_DEVELOPMENT.logo, '', UNDER_DEVELOPMENT.text, true);
+    void this.common.simplePopup(
+      UNDER_DEVELOPMENT.title,
+      UNDER_DEVELOPMENT.logo,
+      '',
+      UNDER_DEVELOPMENT.text,
+      true,
+    );
   }
 
   async loginApi(body: LoginBody): Promise<void> {
@@ -131,11 +147,15 @@ export class LoginPage implements OnInit, OnDestroy {
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         const response = readUserRecord(answerRecord(answer.data)?.['response']);
         // Checked before anything is stored: the record becomes the stored user, its token the session.
-        if (response && tokenText(response['token']) !== null) await this.loggedIn(response, 'email' in body ? body.email : '');
+        if (response && tokenText(response['token']) !== null)
+          await this.loggedIn(response, 'email' in body ? body.email : '');
         else void this.common.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
       } else if (answer?.code === ResultCodes.ZV_LIMIT_EXCEEDED) {
         void this.common.apiErrorModal(answer.message);
-      } else if (answer?.code === ResultCodes.ZV_INPUT_INCORRECT || answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS) {
+      } else if (
+        answer?.code === ResultCodes.ZV_INPUT_INCORRECT ||
+        answer?.code === ResultCodes.ZV_INVALID_CREDENTIALS
+      ) {
         this.errorMsg.set(answer.message);
       }
     } catch (error: any) {
@@ -163,7 +183,10 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private async loggedIn(response: Record<string, any>, formEmail: string): Promise<void> {
     if (isPhone(this.platform())) void this.registerPush(response, formEmail);
-    await this.common.setStorageData({ key: 'default_codes', value: JSON.stringify(response['default_codes'] ?? []) });
+    await this.common.setStorageData({
+      key: 'default_codes',
+      value: JSON.stringify(response['default_codes'] ?? []),
+    });
     localStorage.setItem('token', response['token']);
     this.userService.tokenValue.next(response['token']);
     await this.common.setStorageData({ key: 'user', value: JSON.stringify(response) });
@@ -171,7 +194,10 @@ export class LoginPage implements OnInit, OnDestroy {
     await this.userService.updateTranslateToken(storedTranslationTokens(response));
     this.errorMsg.set('');
     if (isTruthyFlag(response['section_data'])) {
-      await this.common.setStorageData({ key: 'profile_section', value: JSON.stringify({ avatar_section: true, exp_section: true }) });
+      await this.common.setStorageData({
+        key: 'profile_section',
+        value: JSON.stringify({ avatar_section: true, exp_section: true }),
+      });
     }
     const b2b = (next: string) => [
       pageRecord(`${RoutePaths.LOGIN} --> ${next}`, AppConstants.ROLE_B2B),
@@ -192,8 +218,15 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async registerPush(response: Record<string, any>, email: string): Promise<void> {
-    const appId = this.platform() === 'ios' ? environment.onesignal_app_id_ios : environment.onesignal_app_id_android;
-    const tags = { name: String(response['profile_details']?.name ?? ''), email, role: AppConstants.ROLE_SIGNED };
+    const appId =
+      this.platform() === 'ios'
+        ? environment.onesignal_app_id_ios
+        : environment.onesignal_app_id_android;
+    const tags = {
+      name: String(response['profile_details']?.name ?? ''),
+      email,
+      role: AppConstants.ROLE_SIGNED,
+    };
     try {
       await this.push.addTags(tags, appId);
       await this.push.setUp(appId, () => undefined);

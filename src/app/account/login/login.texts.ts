@@ -12,5 +12,9 @@ export const UNDER_DEVELOPMENT = {
 
 /** Purposes given to an onboarded user who has none; the picture lives on the media host. */
 export const DEFAULT_PURPOSES = [
-  { pur_name: 'Get my career started', pur_image: `${environment.media_host}/purposes/bulb.png`, pur_tag: 'get_started_fresher' },
+  {
+    pur_name: 'Get my career started',
+    pur_image: `${environment.media_host}/purposes/bulb.png`,
+    pur_tag: 'get_started_fresher',
+  },
 ];

@@ -1,7 +1,12 @@
 import type { UserRecord } from '../../core/records/user.record';
 
 /** The e-mail way's body of the sign-up request. */
-export function emailSignupBody(user: Partial<UserRecord>, email: string, password: string, refCode: string | null): Record<string, unknown> {
+export function emailSignupBody(
+  user: Partial<UserRecord>,
+  email: string,
+  password: string,
+  refCode: string | null,
+): Record<string, unknown> {
   const body: Record<string, unknown> = {
     name: user.name,
     email,
@@ -17,7 +22,12 @@ export function emailSignupBody(user: Partial<UserRecord>, email: string, passwo
 }
 
 /** The Google way's body; it carries the id token so that the service can check the account. */
-export function googleSignupBody(user: Partial<UserRecord>, name: string, email: string, idToken: string): Record<string, unknown> {
+export function googleSignupBody(
+  user: Partial<UserRecord>,
+  name: string,
+  email: string,
+  idToken: string,
+): Record<string, unknown> {
   return {
     name,
     email,

@@ -20,7 +20,9 @@ function setup(platform = 'web') {
     isValidData: (v: unknown) => v !== null && v !== undefined && v !== '',
     apiErrorModal: vi.fn(async () => undefined),
     simplePopup: vi.fn(async () => undefined),
-    setStorageData: vi.fn(async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true)),
+    setStorageData: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true),
+    ),
     getStorageData: vi.fn(async (key: string) => (store[key] ? JSON.parse(store[key]) : null)),
     removeStorageData: vi.fn(async (key: string) => (delete store[key], true)),
   };
@@ -64,13 +66,32 @@ describe('SignupPage', () => {
     vi.useFakeTimers();
     const { page, db, store, dismiss, guest, userService } = setup();
     localStorage.setItem('alreadyRequestedRefreshTokenOnce', 'already requested...');
-    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data: { token: 'new-token', role: 'signed' } });
+    db.post.mockResolvedValue({
+      code: 'ZV_SUCCESS',
+      message: 'ok',
+      data: { token: 'new-token', role: 'signed' },
+    });
     page.noOrganisation();
     page.signupForm.setValue({ email: 'new@zarelio.test', password: 'secret12' });
     page.signUpPressed();
     await vi.waitFor(() => expect(page.isSubModalOpen()).toBe(true));
-    expect(db.post).toHaveBeenCalledWith(AppConstants.SIGNUP, expect.objectContaining({ email: 'new@zarelio.test', password: 'secret12', googleUser: false, ref_code: null }));
-    expect(guest).toMatchObject({ SGN: true, role: 'signed', email: 'new@zarelio.test', token: 'new-token', u_uuid: 'g1', name: 'Guest 7' });
+    expect(db.post).toHaveBeenCalledWith(
+      AppConstants.SIGNUP,
+      expect.objectContaining({
+        email: 'new@zarelio.test',
+        password: 'secret12',
+        googleUser: false,
+        ref_code: null,
+      }),
+    );
+    expect(guest).toMatchObject({
+      SGN: true,
+      role: 'signed',
+      email: 'new@zarelio.test',
+      token: 'new-token',
+      u_uuid: 'g1',
+      name: 'Guest 7',
+    });
     expect(JSON.parse(store['user'])).toEqual(guest);
     expect(localStorage.getItem('token')).toBe('new-token');
     expect(localStorage.getItem('alreadyRequestedRefreshTokenOnce')).toBeNull();
@@ -80,31 +101,52 @@ describe('SignupPage', () => {
     expect(page.isSubModalOpen()).toBe(false);
     expect(dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(800);
-    expect(db.pageAnalytics).toHaveBeenCalledWith([{ page: 'zarelio/signup --> zarelio/leaderboard', count: 1, b2b_count: 0 }]);
+    expect(db.pageAnalytics).toHaveBeenCalledWith([
+      { page: 'zarelio/signup --> zarelio/leaderboard', count: 1, b2b_count: 0 },
+    ]);
     expect(dismiss).toHaveBeenCalledWith({ flag: 'success', routingData: 'zarelio/leaderboard' });
   });
 
   it.each([
     ['e-mail', 'web', undefined],
     ['Google', 'android', 'Gita Rao'],
-  ])('writes the %s sign-up into the record stored now, not into an older copy handed in', async (_way, platform, googleName) => {
-    const { page, db, store, guest } = setup(platform);
-    // Stored after the modal opened: the day's progress and a later translation-token count.
-    const now = { ...guest, t_tokens: 3, last_session: '2026-12-27T09:00:00.000Z', today_daily_goal: 12, elapsed: 1 };
-    store['user'] = JSON.stringify(now);
-    db.get.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'free' });
-    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data: { token: 'new-token', role: 'signed' } });
-    if (googleName) await page.googleSignIn();
-    else {
-      page.signupForm.setValue({ email: 'g@x.com', password: 'secret12' });
-      await page.signup();
-    }
-    const signed = { SGN: true, role: 'signed', token: 'new-token', email: 'g@x.com', ...(googleName ? { name: googleName } : {}) };
-    expect(JSON.parse(store['user'])).toEqual({ ...now, ...signed });
-    // The opener's own copy is marked too.
-    expect(guest).toMatchObject(signed);
-    page.ngOnDestroy();
-  });
+  ])(
+    'writes the %s sign-up into the record stored now, not into an older copy handed in',
+    async (_way, platform, googleName) => {
+      const { page, db, store, guest } = setup(platform);
+      // Stored after the modal opened: the day's progress and a later translation-token count.
+      const now = {
+        ...guest,
+        t_tokens: 3,
+        last_session: '2026-12-27T09:00:00.000Z',
+        today_daily_goal: 12,
+        elapsed: 1,
+      };
+      store['user'] = JSON.stringify(now);
+      db.get.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'free' });
+      db.post.mockResolvedValue({
+        code: 'ZV_SUCCESS',
+        message: 'ok',
+        data: { token: 'new-token', role: 'signed' },
+      });
+      if (googleName) await page.googleSignIn();
+      else {
+        page.signupForm.setValue({ email: 'g@x.com', password: 'secret12' });
+        await page.signup();
+      }
+      const signed = {
+        SGN: true,
+        role: 'signed',
+        token: 'new-token',
+        email: 'g@x.com',
+        ...(googleName ? { name: googleName } : {}),
+      };
+      expect(JSON.parse(store['user'])).toEqual({ ...now, ...signed });
+      // The opener's own copy is marked too.
+      expect(guest).toMatchObject(signed);
+      page.ngOnDestroy();
+    },
+  );
 
   it('sends one sign-up however often it is pressed while under way', async () => {
     const { page, db } = setup();
@@ -151,17 +193,32 @@ describe('SignupPage', () => {
     await page.checkCode();
     expect(page.showCodeError()).toBe(true);
     expect(page.codeErrorMessage()).toBe('Not valid');
-    db.post.mockResolvedValueOnce({ code: 'ZV_SUCCESS', message: 'Verified', data: { org_name: 'Acme' } });
+    db.post.mockResolvedValueOnce({
+      code: 'ZV_SUCCESS',
+      message: 'Verified',
+      data: { org_name: 'Acme' },
+    });
     page.code.set('ACME2024');
     await page.checkCode();
-    expect(db.post).toHaveBeenLastCalledWith(AppConstants.VERIFY_REFERRAL_CODE, { referred_by: 'organization', ref_code: 'ACME2024', email: 'org@acme.test' });
+    expect(db.post).toHaveBeenLastCalledWith(AppConstants.VERIFY_REFERRAL_CODE, {
+      referred_by: 'organization',
+      ref_code: 'ACME2024',
+      email: 'org@acme.test',
+    });
     expect(page.showCodeError()).toBe(false);
     expect(page.showClosedOrg()).toBe(true);
     expect(store['ref_code']).toBe('"ACME2024"');
-    db.post.mockResolvedValueOnce({ code: 'ZV_SUCCESS', message: 'ok', data: { token: 't', role: 'b2b' } });
+    db.post.mockResolvedValueOnce({
+      code: 'ZV_SUCCESS',
+      message: 'ok',
+      data: { token: 't', role: 'b2b' },
+    });
     page.confirmOrganisation();
     await vi.waitFor(() => expect(page.isSubModalOpen()).toBe(true));
-    expect(db.post).toHaveBeenLastCalledWith(AppConstants.SIGNUP, expect.objectContaining({ ref_code: 'ACME2024' }));
+    expect(db.post).toHaveBeenLastCalledWith(
+      AppConstants.SIGNUP,
+      expect.objectContaining({ ref_code: 'ACME2024' }),
+    );
     expect(store['ref_code']).toBeUndefined();
     page.ngOnDestroy();
   });
@@ -184,28 +241,39 @@ describe('SignupPage', () => {
     ['no token', { role: 'signed' }],
     ['a token of blanks', { token: ' ', role: 'signed' }],
     ['no role', { token: 't' }],
-  ])('a success with %s stores nothing, keeps the modal open and says so plainly', async (_name, data) => {
-    const { page, db, common, store, dismiss, guest, userService } = setup();
-    const handed = { ...guest };
-    localStorage.setItem('token', 'guest-token');
-    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data });
-    page.signupForm.setValue({ email: 'new@zarelio.test', password: 'secret12' });
-    await page.signup();
-    expect(page.isSubModalOpen()).toBe(false);
-    expect(store['user']).toBeUndefined();
-    expect(guest).toEqual(handed);
-    expect(localStorage.getItem('token')).toBe('guest-token');
-    expect(userService.tokenValue.value).toBeNull();
-    expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
-    expect(dismiss).not.toHaveBeenCalled();
-  });
+  ])(
+    'a success with %s stores nothing, keeps the modal open and says so plainly',
+    async (_name, data) => {
+      const { page, db, common, store, dismiss, guest, userService } = setup();
+      const handed = { ...guest };
+      localStorage.setItem('token', 'guest-token');
+      db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data });
+      page.signupForm.setValue({ email: 'new@zarelio.test', password: 'secret12' });
+      await page.signup();
+      expect(page.isSubModalOpen()).toBe(false);
+      expect(store['user']).toBeUndefined();
+      expect(guest).toEqual(handed);
+      expect(localStorage.getItem('token')).toBe('guest-token');
+      expect(userService.tokenValue.value).toBeNull();
+      expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
+      expect(dismiss).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['an envelope of the service', { code: 'ZV_ERROR', message: 'Down for now' }, 'Down for now'],
-    ['the HTTP client wrapper of a body that did not parse', { error: new SyntaxError('x'), text: '{', payload: {} }, ANSWER_MESSAGES.UNEXPECTED],
+    [
+      'the HTTP client wrapper of a body that did not parse',
+      { error: new SyntaxError('x'), text: '{', payload: {} },
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
     ['a transport failure', rejection.noAnswer(), ANSWER_MESSAGES.NO_CONNECTION],
     ['a 500 page', rejection.errorPage(), ANSWER_MESSAGES.UNEXPECTED],
-    ['a thrown exception', new TypeError('Cannot read properties of undefined'), ANSWER_MESSAGES.UNEXPECTED],
+    [
+      'a thrown exception',
+      new TypeError('Cannot read properties of undefined'),
+      ANSWER_MESSAGES.UNEXPECTED,
+    ],
   ])('a failed sign-up with %s shows a readable sentence', async (_name, failure, shown) => {
     const { page, db, common } = setup();
     db.post.mockRejectedValue(failure);
@@ -241,10 +309,22 @@ describe('SignupPage', () => {
   it('signs up the Google way with the id token after the address check', async () => {
     const { page, db, google, guest } = setup('android');
     db.get.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'free' });
-    db.post.mockResolvedValue({ code: 'ZV_SUCCESS', message: 'ok', data: { token: 't', role: 'signed' } });
+    db.post.mockResolvedValue({
+      code: 'ZV_SUCCESS',
+      message: 'ok',
+      data: { token: 't', role: 'signed' },
+    });
     await page.googleSignIn();
     expect(db.get).toHaveBeenCalledWith(AppConstants.VALIDATE_EMAIL, [google.account.email]);
-    expect(db.post).toHaveBeenCalledWith(AppConstants.SIGNUP, expect.objectContaining({ googleUser: true, name: 'Gita Rao', email: 'g@x.com', idToken: google.account.idToken }));
+    expect(db.post).toHaveBeenCalledWith(
+      AppConstants.SIGNUP,
+      expect.objectContaining({
+        googleUser: true,
+        name: 'Gita Rao',
+        email: 'g@x.com',
+        idToken: google.account.idToken,
+      }),
+    );
     expect(guest).toMatchObject({ name: 'Gita Rao', email: 'g@x.com', SGN: true });
     page.ngOnDestroy();
   });

@@ -20,7 +20,13 @@ import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GoogleAuthAdapter } from '../../core/services/google-auth.adapter';
 import { UserService } from '../../core/services/user.service';
-import { ANSWER_MESSAGES, answerRecord, failureMessage, tellFailure, tokenText } from '../../core/utils/answers';
+import {
+  ANSWER_MESSAGES,
+  answerRecord,
+  failureMessage,
+  tellFailure,
+  tokenText,
+} from '../../core/utils/answers';
 import { CalloutComponent } from '../../core/widgets/callout/callout.component';
 import { MovingQuilloComponent } from '../../core/widgets/moving-quillo/moving-quillo.component';
 import { accountEmailValidators, signupPasswordValidators } from '../account-forms';
@@ -36,7 +42,19 @@ export type SignupSection = 'question' | 'form' | 'org_code';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrls: ['./signup.page.scss'],
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonModal, CalloutComponent, MovingQuilloComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonModal,
+    CalloutComponent,
+    MovingQuilloComponent,
+  ],
 })
 export class SignupPage implements OnInit, OnDestroy {
   private readonly common = inject(CommonService);
@@ -210,7 +228,13 @@ export class SignupPage implements OnInit, OnDestroy {
   }
 
   appleLogin(): void {
-    void this.common.simplePopup(UNDER_DEVELOPMENT.title, UNDER_DEVELOPMENT.logo, '', UNDER_DEVELOPMENT.text, true);
+    void this.common.simplePopup(
+      UNDER_DEVELOPMENT.title,
+      UNDER_DEVELOPMENT.logo,
+      '',
+      UNDER_DEVELOPMENT.text,
+      true,
+    );
   }
 
   async signup(): Promise<void> {
@@ -218,7 +242,12 @@ export class SignupPage implements OnInit, OnDestroy {
     this.sending = true;
     this.common.loader.next(true);
     try {
-      if (this.way === 'google') await this.send(googleSignupBody(this.user, this.googleName, this.googleEmail, this.googleIdToken), this.googleEmail, this.googleName);
+      if (this.way === 'google')
+        await this.send(
+          googleSignupBody(this.user, this.googleName, this.googleEmail, this.googleIdToken),
+          this.googleEmail,
+          this.googleName,
+        );
       else await this.signupUsingEmail();
     } finally {
       this.sending = false;
@@ -227,7 +256,9 @@ export class SignupPage implements OnInit, OnDestroy {
 
   async signupUsingEmail(): Promise<void> {
     const { email, password } = this.signupForm.getRawValue();
-    const refCode: string | null = await this.common.getStorageData<string>('ref_code').catch(() => null);
+    const refCode: string | null = await this.common
+      .getStorageData<string>('ref_code')
+      .catch(() => null);
     await this.send(emailSignupBody(this.user, email, password, refCode), email);
   }
 
@@ -248,12 +279,21 @@ export class SignupPage implements OnInit, OnDestroy {
     this.code.set(String((event as CustomEvent).detail?.value ?? ''));
   }
 
-  private async send(body: Record<string, unknown>, email: string, googleName?: string): Promise<void> {
+  private async send(
+    body: Record<string, unknown>,
+    email: string,
+    googleName?: string,
+  ): Promise<void> {
     try {
       const answer = await this.db.post(AppConstants.SIGNUP, body);
       const data = answerRecord(answer?.data);
       const token = tokenText(data?.['token']);
-      if (answer?.code === ResultCodes.ZV_SUCCESS && token !== null && typeof data?.['role'] === 'string' && data['role'] !== '') {
+      if (
+        answer?.code === ResultCodes.ZV_SUCCESS &&
+        token !== null &&
+        typeof data?.['role'] === 'string' &&
+        data['role'] !== ''
+      ) {
         await this.signedUp({ token, role: data['role'] }, email, googleName);
       } else if (answer?.code === ResultCodes.ZV_SUCCESS) {
         // A success without the new token and role: nothing is stored, the modal stays for another try.
@@ -268,7 +308,11 @@ export class SignupPage implements OnInit, OnDestroy {
     }
   }
 
-  private async signedUp(data: { token: string; role: string }, email: string, googleName?: string): Promise<void> {
+  private async signedUp(
+    data: { token: string; role: string },
+    email: string,
+    googleName?: string,
+  ): Promise<void> {
     completeSignedUpUser(this.user, data, email, googleName);
     localStorage.removeItem('alreadyRequestedRefreshTokenOnce');
     localStorage.setItem('token', data.token);

@@ -3,6 +3,9 @@ import { RouterModule } from '@angular/router';
 import { UserPreferencePage } from './user-preference.page';
 
 @NgModule({
-  imports: [UserPreferencePage, RouterModule.forChild([{ path: '', component: UserPreferencePage }])],
+  imports: [
+    UserPreferencePage,
+    RouterModule.forChild([{ path: '', component: UserPreferencePage }]),
+  ],
 })
 export class UserPreferencePageModule {}

@@ -12,7 +12,14 @@ import { UserPreferencePage } from './user-preference.page';
 const ANSWER = {
   code: 'ZV_SUCCESS',
   message: 'Success',
-  data: { u_uuid: 'g-1', role: 'temp', ONB: false, token: 'a.b.c', default_codes: ['Z1'], pillars: [{ comp_ele_name: 'P' }] },
+  data: {
+    u_uuid: 'g-1',
+    role: 'temp',
+    ONB: false,
+    token: 'a.b.c',
+    default_codes: ['Z1'],
+    pillars: [{ comp_ele_name: 'P' }],
+  },
 };
 
 function setUp(post: () => Promise<unknown>) {
@@ -30,8 +37,14 @@ function setUp(post: () => Promise<unknown>) {
     navigateForward: vi.fn(),
   };
   common.loader.subscribe((v) => loader.push(v));
-  const database = { post: vi.fn(post as (url?: string, body?: unknown) => Promise<unknown>), pageAnalytics: vi.fn() };
-  const user = { tokenValue: new BehaviorSubject<string | null>(null), updateTranslateToken: vi.fn(async () => undefined) };
+  const database = {
+    post: vi.fn(post as (url?: string, body?: unknown) => Promise<unknown>),
+    pageAnalytics: vi.fn(),
+  };
+  const user = {
+    tokenValue: new BehaviorSubject<string | null>(null),
+    updateTranslateToken: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     imports: [UserPreferencePage],
     providers: [
@@ -52,8 +65,12 @@ describe('UserPreferencePage', () => {
     await page.ionViewWillEnter();
     await page.guestLogin();
     expect(database.post.mock.calls[0]?.[1]).toEqual({ app_version: '3.4.3web' });
-    expect(common.clearStorageData.mock.invocationCallOrder[0]).toBeLessThan(common.setStorageData.mock.invocationCallOrder[0]);
-    const stored = Object.fromEntries(common.setStorageData.mock.calls.map(([e]: any[]) => [e.key, JSON.parse(e.value)]));
+    expect(common.clearStorageData.mock.invocationCallOrder[0]).toBeLessThan(
+      common.setStorageData.mock.invocationCallOrder[0],
+    );
+    const stored = Object.fromEntries(
+      common.setStorageData.mock.calls.map(([e]: any[]) => [e.key, JSON.parse(e.value)]),
+    );
     expect(stored).toEqual({
       user: { u_uuid: 'g-1', role: 'temp', SGN: false, ONB: false, t_tokens: 0 },
       default_codes: ['Z1'],
@@ -103,19 +120,22 @@ describe('UserPreferencePage', () => {
     ['a record with a token of blanks', { ...ANSWER.data, token: '  ' }],
     ['a record with a token that is no text', { ...ANSWER.data, token: 42 }],
     ['a record without an id', { ...ANSWER.data, u_uuid: undefined }],
-  ])('a success with %s stores nothing, says so plainly and can be tried again', async (_name, data) => {
-    const { page, common, database, loader } = setUp(async () => ({ ...ANSWER, data }));
-    await page.guestLogin();
-    expect(common.clearStorageData).not.toHaveBeenCalled();
-    expect(common.setStorageData).not.toHaveBeenCalled();
-    expect(localStorage.getItem('token')).toBe('old');
-    expect(common.navigateRoot).not.toHaveBeenCalled();
-    expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
-    expect(loader).toEqual([true, false]);
-    database.post.mockImplementation(async () => ANSWER);
-    await page.guestLogin();
-    expect(common.navigateRoot).toHaveBeenCalledWith(RoutePaths.QUILLO_INTRO);
-  });
+  ])(
+    'a success with %s stores nothing, says so plainly and can be tried again',
+    async (_name, data) => {
+      const { page, common, database, loader } = setUp(async () => ({ ...ANSWER, data }));
+      await page.guestLogin();
+      expect(common.clearStorageData).not.toHaveBeenCalled();
+      expect(common.setStorageData).not.toHaveBeenCalled();
+      expect(localStorage.getItem('token')).toBe('old');
+      expect(common.navigateRoot).not.toHaveBeenCalled();
+      expect(common.apiErrorModal).toHaveBeenCalledWith(ANSWER_MESSAGES.UNEXPECTED);
+      expect(loader).toEqual([true, false]);
+      database.post.mockImplementation(async () => ANSWER);
+      await page.guestLogin();
+      expect(common.navigateRoot).toHaveBeenCalledWith(RoutePaths.QUILLO_INTRO);
+    },
+  );
 
   it('"I already have an account" empties both stores, then opens the login', async () => {
     const { page, common } = setUp(async () => ANSWER);

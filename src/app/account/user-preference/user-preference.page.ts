@@ -42,7 +42,12 @@ export class UserPreferencePage {
       if (answer?.code === ResultCodes.ZV_SUCCESS) {
         const data = answerRecord(answer.data);
         // Checked before anything is cleared or stored: a guest needs its id and its token.
-        if (data && tokenText(data['token']) !== null && typeof data['u_uuid'] === 'string' && data['u_uuid'] !== '') {
+        if (
+          data &&
+          tokenText(data['token']) !== null &&
+          typeof data['u_uuid'] === 'string' &&
+          data['u_uuid'] !== ''
+        ) {
           await this.enterAsGuest(data, database, users);
         } else {
           void this.commonService.apiErrorModal(ANSWER_MESSAGES.UNEXPECTED);
@@ -79,7 +84,11 @@ export class UserPreferencePage {
     };
   }
 
-  private async enterAsGuest(data: Record<string, any>, database: DatabaseService, users: UserService): Promise<void> {
+  private async enterAsGuest(
+    data: Record<string, any>,
+    database: DatabaseService,
+    users: UserService,
+  ): Promise<void> {
     localStorage.clear();
     void this.commonService.clearStorageData();
     const user = { u_uuid: data.u_uuid, role: data.role, SGN: false, ONB: data.ONB, t_tokens: 0 };

@@ -365,7 +365,10 @@ export class AppConstants {
   /** The REST service's three base addresses (the bearer token goes only to these and the side services). */
   static readonly REST_BASES: readonly string[] = [V1, V2, V3];
   /** Services that get the bearer token but not the platform headers: response validation and chat credentials. */
-  static readonly SIDE_SERVICES: readonly string[] = [environment.prompt_end_point, environment.chat_creds_end_point];
+  static readonly SIDE_SERVICES: readonly string[] = [
+    environment.prompt_end_point,
+    environment.chat_creds_end_point,
+  ];
   /** Host of the avatars and images (no trailing "/"). */
   static readonly MEDIA_HOST = environment.media_host;
 }

@@ -21,7 +21,11 @@ function setUp(stored: Stored, currentUrl: string) {
       { provide: Router, useValue: { url: currentUrl } },
     ],
   });
-  return { commonService, loggedIn: TestBed.inject(LoggedInGuard), loggedOut: TestBed.inject(LoggedOutGuard) };
+  return {
+    commonService,
+    loggedIn: TestBed.inject(LoggedInGuard),
+    loggedOut: TestBed.inject(LoggedOutGuard),
+  };
 }
 
 describe('route guards', () => {

@@ -17,7 +17,8 @@ export class AppControlAdapter {
 
   /** On a phone, the document `backbutton` event fires only while the App plugin has a listener. */
   async listenToBackButton(): Promise<void> {
-    if (this.isNativePlatform()) await App.addListener('backButton', () => undefined).catch(() => undefined);
+    if (this.isNativePlatform())
+      await App.addListener('backButton', () => undefined).catch(() => undefined);
   }
 
   async canShare(): Promise<boolean> {

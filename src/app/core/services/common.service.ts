@@ -168,8 +168,7 @@ export class CommonService {
   /** The api-failure popup; after "Okay" it goes forward to the first screen (it clears nothing). */
   async logoutApiErrorModal(message: string): Promise<void> {
     const result = await (await this.popups()).apiErrorModal(message);
-    if (result?.event === OV_POPUP_EVENTS.CANCEL)
-      this.navigateForward(RoutePaths.USER_PREFERENCE);
+    if (result?.event === OV_POPUP_EVENTS.CANCEL) this.navigateForward(RoutePaths.USER_PREFERENCE);
   }
 
   simplePopup(

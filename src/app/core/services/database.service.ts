@@ -50,19 +50,34 @@ export class DatabaseService {
     return this.send<T>('GET', joinSegments(url, segments), undefined);
   }
 
-  post<T = any>(url: string, body: unknown = {}, segments?: readonly PathSegment[]): Promise<ResponseEnvelopeRecord<T>> {
+  post<T = any>(
+    url: string,
+    body: unknown = {},
+    segments?: readonly PathSegment[],
+  ): Promise<ResponseEnvelopeRecord<T>> {
     return this.send<T>('POST', joinSegments(url, segments), body);
   }
 
-  put<T = any>(url: string, body: unknown = {}, segments?: readonly PathSegment[]): Promise<ResponseEnvelopeRecord<T>> {
+  put<T = any>(
+    url: string,
+    body: unknown = {},
+    segments?: readonly PathSegment[],
+  ): Promise<ResponseEnvelopeRecord<T>> {
     return this.send<T>('PUT', joinSegments(url, segments), body);
   }
 
-  patch<T = any>(url: string, body: unknown = {}, segments?: readonly PathSegment[]): Promise<ResponseEnvelopeRecord<T>> {
+  patch<T = any>(
+    url: string,
+    body: unknown = {},
+    segments?: readonly PathSegment[],
+  ): Promise<ResponseEnvelopeRecord<T>> {
     return this.send<T>('PATCH', joinSegments(url, segments), body);
   }
 
-  delete<T = any>(url: string, segments?: readonly PathSegment[]): Promise<ResponseEnvelopeRecord<T>> {
+  delete<T = any>(
+    url: string,
+    segments?: readonly PathSegment[],
+  ): Promise<ResponseEnvelopeRecord<T>> {
     return this.send<T>('DELETE', joinSegments(url, segments), undefined);
   }
 
@@ -70,14 +85,24 @@ export class DatabaseService {
   pageAnalytics(records: PageAnalyticsRecord[]): void {
     if (AppConstants.isTesting) return;
     this.post(AppConstants.PAGE_ANALYTICS, { data: records })
-      .catch((error: unknown) => this.common.consoleError('Error while sending page analytics', error))
+      .catch((error: unknown) =>
+        this.common.consoleError('Error while sending page analytics', error),
+      )
       .finally(() => this.common.loader.next(false));
   }
 
-  private async send<T>(method: Method, url: string, body: unknown): Promise<ResponseEnvelopeRecord<T>> {
+  private async send<T>(
+    method: Method,
+    url: string,
+    body: unknown,
+  ): Promise<ResponseEnvelopeRecord<T>> {
     try {
       return await firstValueFrom(
-        this.http.request<ResponseEnvelopeRecord<T>>(method, url, { body, observe: 'body', responseType: 'json' }),
+        this.http.request<ResponseEnvelopeRecord<T>>(method, url, {
+          body,
+          observe: 'body',
+          responseType: 'json',
+        }),
       );
     } catch (failure: unknown) {
       throw this.errorValue(failure, body === undefined ? {} : body);
@@ -90,13 +115,21 @@ export class DatabaseService {
     const payload = maskSecrets(sent);
     // The answer's JSON body; a network failure brings an event instead, and a body that did not parse
     // comes wrapped by the HTTP client ({error, text}): neither is an envelope of the service.
-    let content: unknown = failure.error instanceof Event || isParseFailure(failure.error) ? undefined : failure.error;
+    let content: unknown =
+      failure.error instanceof Event || isParseFailure(failure.error) ? undefined : failure.error;
     if (isRecord(content)) {
-      const lostConnection = content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
+      const lostConnection =
+        content['code'] === 'UNKNOWN' && content['message'] === 'read ECONNRESET';
       if (lostConnection) {
-        this.common.presentToast('DB connection has been reset. Refresh the page/submit the form again', 'danger', 3000, 'bottom');
+        this.common.presentToast(
+          'DB connection has been reset. Refresh the page/submit the form again',
+          'danger',
+          3000,
+          'bottom',
+        );
       }
-      if (lostConnection || content['code'] === 'ZV_INVALID_TOKEN') content = { ...content, status: failure.status };
+      if (lostConnection || content['code'] === 'ZV_INVALID_TOKEN')
+        content = { ...content, status: failure.status };
     }
     if (failure.status === 404 && failure.statusText === 'Not Found') {
       content = { code: 'ZV_API_NOT_FOUND', message: failure.message };
@@ -105,7 +138,11 @@ export class DatabaseService {
       return { ...content, payload } as ServiceErrorRecord;
     }
     // Its address and message may carry a query string with a secret in it.
-    const masked = { payload, message: maskText(failure.message), url: failure.url === null ? null : maskText(failure.url) };
+    const masked = {
+      payload,
+      message: maskText(failure.message),
+      url: failure.url === null ? null : maskText(failure.url),
+    };
     return Object.assign(failure, masked) as TransportErrorRecord;
   }
 }

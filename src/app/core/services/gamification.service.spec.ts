@@ -21,7 +21,14 @@ type AnyFn = (...args: any[]) => any;
 const fn = (impl?: AnyFn) => vi.fn<AnyFn>(impl);
 const envelope = (code: string, data: unknown = null, message = 'msg') => ({ code, message, data });
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
-const INFO = { grow_token: 3, achievement_token: 120, gems: 40, streak: 2, longest_streak: 5, gems_to_decrement: 20 };
+const INFO = {
+  grow_token: 3,
+  achievement_token: 120,
+  gems: 40,
+  streak: 2,
+  longest_streak: 5,
+  gems_to_decrement: 20,
+};
 
 function setUp() {
   const common = {
@@ -45,7 +52,8 @@ function setUp() {
   return { service: TestBed.inject(GamificationService), common, db };
 }
 
-const callsTo = (mock: ReturnType<typeof fn>, url: string) => mock.mock.calls.filter(([u]) => u === url);
+const callsTo = (mock: ReturnType<typeof fn>, url: string) =>
+  mock.mock.calls.filter(([u]) => u === url);
 
 afterEach(() => vi.useRealTimers());
 
@@ -55,10 +63,25 @@ describe('active shields', () => {
 
   it.each([
     ['an empty queue', [], 3, { shield_count: 3, q_ids: [] }],
-    ['one due and one ahead', [past(10_000), ahead(600_000)], 3, { shield_count: 2, q_ids: ['p10000'] }],
+    [
+      'one due and one ahead',
+      [past(10_000), ahead(600_000)],
+      3,
+      { shield_count: 2, q_ids: ['p10000'] },
+    ],
     ['all ahead', [ahead(1), ahead(2)], 3, { shield_count: 1, q_ids: [] }],
-    ['all due, in queue order', [past(5), past(50), past(1)], 3, { shield_count: 3, q_ids: ['p5', 'p50', 'p1'] }],
-    ['an entry due exactly now', [{ queue_id: 'now', g_time: NOW }], 3, { shield_count: 3, q_ids: ['now'] }],
+    [
+      'all due, in queue order',
+      [past(5), past(50), past(1)],
+      3,
+      { shield_count: 3, q_ids: ['p5', 'p50', 'p1'] },
+    ],
+    [
+      'an entry due exactly now',
+      [{ queue_id: 'now', g_time: NOW }],
+      3,
+      { shield_count: 3, q_ids: ['now'] },
+    ],
     ['before the maximum is known', [ahead(1)], 0, { shield_count: -1, q_ids: [] }],
   ])('%s', (_label, queue, max, expected) => {
     expect(activeShields(queue, max, NOW)).toEqual(expected);
@@ -80,7 +103,10 @@ describe('shield timestamps', () => {
     await vi.advanceTimersByTimeAsync(SHIELD_CHECK_DELAY - 1);
     expect(service.currentShieldCount.value).toBe(1);
     expect(service.maxCountForLives).toBe(3);
-    expect(common.setStorageData).toHaveBeenCalledWith({ key: 'time_stamps', value: JSON.stringify(shields) });
+    expect(common.setStorageData).toHaveBeenCalledWith({
+      key: 'time_stamps',
+      value: JSON.stringify(shields),
+    });
     expect(db.put).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(db.put).toHaveBeenCalledWith(AppConstants.INCREMENT_LIFE, { data: ['q1'] });
@@ -94,7 +120,13 @@ describe('shield timestamps', () => {
   ])('answered %s keeps the held queue (max %i), popup %s', async (code, max, popup) => {
     const { service, db, common } = setUp();
     vi.useFakeTimers({ now: NOW });
-    db.get.mockResolvedValue(envelope(code, { lives: 2, shields: [{ queue_id: 'x', g_time: NOW - 1 }], max_shields: 3 }, 'Nope'));
+    db.get.mockResolvedValue(
+      envelope(
+        code,
+        { lives: 2, shields: [{ queue_id: 'x', g_time: NOW - 1 }], max_shields: 3 },
+        'Nope',
+      ),
+    );
     service.lifeTimeStamps();
     await vi.advanceTimersByTimeAsync(SHIELD_CHECK_DELAY);
     expect(service.currentShieldCount.value).toBe(2);
@@ -107,7 +139,9 @@ describe('shield timestamps', () => {
   it('restoring three entries at once drops all three; buying sends the price and refreshes the totals', async () => {
     const { service, db } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    service.time_stamps.next(['a', 'b', 'c', 'd'].map((queue_id, i) => ({ queue_id, g_time: NOW + i })));
+    service.time_stamps.next(
+      ['a', 'b', 'c', 'd'].map((queue_id, i) => ({ queue_id, g_time: NOW + i })),
+    );
     db.put.mockResolvedValue(envelope('ZV_UPDATED', { lives: 3 }));
     db.get.mockResolvedValue(envelope('ZV_SUCCESS', INFO));
     service.incrementLife(['a', 'c', 'd']);
@@ -166,7 +200,9 @@ describe('spending and speeding up', () => {
   it('a spent shield joins the queue and is stored; another code shows the popup only', async () => {
     const { service, db, common } = setUp();
     service.time_stamps.next([{ queue_id: 'a', g_time: NOW }]);
-    db.put.mockResolvedValueOnce(envelope('ZV_UPDATED', { lives: 1, queue_id: 'b', g_time: NOW + 5 }));
+    db.put.mockResolvedValueOnce(
+      envelope('ZV_UPDATED', { lives: 1, queue_id: 'b', g_time: NOW + 5 }),
+    );
     service.decrementLife();
     await vi.waitFor(() => expect(common.setStorageData).toHaveBeenCalled());
     const queue = [
@@ -174,7 +210,10 @@ describe('spending and speeding up', () => {
       { queue_id: 'b', g_time: NOW + 5 },
     ];
     expect(service.time_stamps.value).toEqual(queue);
-    expect(common.setStorageData).toHaveBeenCalledWith({ key: 'time_stamps', value: JSON.stringify(queue) });
+    expect(common.setStorageData).toHaveBeenCalledWith({
+      key: 'time_stamps',
+      value: JSON.stringify(queue),
+    });
     expect(service.currentShieldCount.value).toBe(1);
 
     db.put.mockResolvedValueOnce(envelope('ZV_NO_UPDATE', null, 'No shields left'));
@@ -184,19 +223,27 @@ describe('spending and speeding up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     db.put.mockRejectedValueOnce({ status: 500, code: 'X', message: 'down' });
     service.decrementLife();
-    await vi.waitFor(() => expect(common.consoleError).toHaveBeenCalledWith(GAMIFICATION_MESSAGES.SHIELD_FAILED, expect.anything()));
+    await vi.waitFor(() =>
+      expect(common.consoleError).toHaveBeenCalledWith(
+        GAMIFICATION_MESSAGES.SHIELD_FAILED,
+        expect.anything(),
+      ),
+    );
     expect(common.apiErrorModal).toHaveBeenCalledTimes(1);
   });
 
-  it.each(REQUEST_REJECTIONS)('a rejected shield reduction (%s): at most one plain message', async (_, value, shown) => {
-    const { service, db, common } = setUp();
-    db.put.mockRejectedValue(value);
-    service.time_stamps.next([{ queue_id: 'q1', g_time: NOW }]);
-    await service.reduceShieldTime();
-    await vi.waitFor(() => expect(db.put).toHaveBeenCalled());
-    await Promise.resolve();
-    expect(common.apiErrorModal.mock.calls).toEqual(shown === null ? [] : [[shown]]);
-  });
+  it.each(REQUEST_REJECTIONS)(
+    'a rejected shield reduction (%s): at most one plain message',
+    async (_, value, shown) => {
+      const { service, db, common } = setUp();
+      db.put.mockRejectedValue(value);
+      service.time_stamps.next([{ queue_id: 'q1', g_time: NOW }]);
+      await service.reduceShieldTime();
+      await vi.waitFor(() => expect(db.put).toHaveBeenCalled());
+      await Promise.resolve();
+      expect(common.apiErrorModal.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+    },
+  );
 
   it('reduceShieldTime sends nothing for an empty queue and percent-encodes the first entry', async () => {
     const { service, db } = setUp();
@@ -216,7 +263,9 @@ describe('spending and speeding up', () => {
   it('apiError with a conversation goes back to the learning path after the popup', async () => {
     const { service, common } = setUp();
     await service.apiError('Restart', { conv_uuid: 'c1' });
-    expect(common.navigateBack).toHaveBeenCalledWith(RoutePaths.LEARNING_CURVE, { state: { data: { conv_uuid: 'c1' } } });
+    expect(common.navigateBack).toHaveBeenCalledWith(RoutePaths.LEARNING_CURVE, {
+      state: { data: { conv_uuid: 'c1' } },
+    });
     await service.apiError('Only this');
     expect(common.navigateBack).toHaveBeenCalledTimes(1);
   });
@@ -226,31 +275,65 @@ describe('gamification info', () => {
   it('publishes the totals; an update answered ZV_SUCCESS refreshes them as ZV_UPDATED does', async () => {
     const { service, db } = setUp();
     db.get.mockResolvedValue(envelope('ZV_SUCCESS', INFO));
-    db.post.mockResolvedValueOnce(envelope('ZV_SUCCESS')).mockResolvedValueOnce(envelope('ZV_UPDATED')).mockResolvedValueOnce(envelope('ZV_NO_UPDATE'));
+    db.post
+      .mockResolvedValueOnce(envelope('ZV_SUCCESS'))
+      .mockResolvedValueOnce(envelope('ZV_UPDATED'))
+      .mockResolvedValueOnce(envelope('ZV_NO_UPDATE'));
     for (let i = 0; i < 3; i++) service.updateGamificationData('gems', 5);
-    expect(db.post).toHaveBeenCalledWith(AppConstants.GAMIFICATION_UPDATE_DATA, { type: 'gems', value: 5 });
+    expect(db.post).toHaveBeenCalledWith(AppConstants.GAMIFICATION_UPDATE_DATA, {
+      type: 'gems',
+      value: 5,
+    });
     await vi.waitFor(() => expect(callsTo(db.get, AppConstants.GAMIFICATION_INFO)).toHaveLength(2));
-    expect([service.growTokens.value, service.achievement_token.value, service.gems.value]).toEqual([3, 120, 40]);
-    expect([service.streak.value, service.longestStreak.value, service.costOfBuying.value]).toEqual([2, 5, 20]);
+    expect([service.growTokens.value, service.achievement_token.value, service.gems.value]).toEqual(
+      [3, 120, 40],
+    );
+    expect([service.streak.value, service.longestStreak.value, service.costOfBuying.value]).toEqual(
+      [2, 5, 20],
+    );
   });
 
   it.each([
     ['an empty record', {}, [3, 120, 40, 2, 5, 20]],
-    ['no gems, coach points or price', { grow_token: 4, streak: 3, longest_streak: 6 }, [4, 120, 40, 3, 6, 20]],
-    ['totals of the wrong type', { gems: null, achievement_token: 'many', gems_to_decrement: {}, streak: NaN }, [3, 120, 40, 2, 5, 20]],
-    ['totals sent as numeric texts', { gems: '125', achievement_token: ' 7 ', gems_to_decrement: '15' }, [3, 7, 125, 2, 5, 15]],
+    [
+      'no gems, coach points or price',
+      { grow_token: 4, streak: 3, longest_streak: 6 },
+      [4, 120, 40, 3, 6, 20],
+    ],
+    [
+      'totals of the wrong type',
+      { gems: null, achievement_token: 'many', gems_to_decrement: {}, streak: NaN },
+      [3, 120, 40, 2, 5, 20],
+    ],
+    [
+      'totals sent as numeric texts',
+      { gems: '125', achievement_token: ' 7 ', gems_to_decrement: '15' },
+      [3, 7, 125, 2, 5, 15],
+    ],
     ['data that is not a record', 'totals', [3, 120, 40, 2, 5, 20]],
-  ])('an answer with %s keeps the last known totals where it has none', async (_name, data, totals) => {
-    const { service, db } = setUp();
-    db.get.mockResolvedValueOnce(envelope('ZV_SUCCESS', INFO)).mockResolvedValueOnce(envelope('ZV_SUCCESS', data));
-    service.getGamificationInfo();
-    await vi.waitFor(() => expect(service.gems.value).toBe(40));
-    service.getGamificationInfo();
-    await vi.waitFor(() => expect(db.get).toHaveBeenCalledTimes(2));
-    await Promise.resolve();
-    const values = [service.growTokens, service.achievement_token, service.gems, service.streak, service.longestStreak, service.costOfBuying];
-    expect(values.map((subject) => subject.value)).toEqual(totals);
-  });
+  ])(
+    'an answer with %s keeps the last known totals where it has none',
+    async (_name, data, totals) => {
+      const { service, db } = setUp();
+      db.get
+        .mockResolvedValueOnce(envelope('ZV_SUCCESS', INFO))
+        .mockResolvedValueOnce(envelope('ZV_SUCCESS', data));
+      service.getGamificationInfo();
+      await vi.waitFor(() => expect(service.gems.value).toBe(40));
+      service.getGamificationInfo();
+      await vi.waitFor(() => expect(db.get).toHaveBeenCalledTimes(2));
+      await Promise.resolve();
+      const values = [
+        service.growTokens,
+        service.achievement_token,
+        service.gems,
+        service.streak,
+        service.longestStreak,
+        service.costOfBuying,
+      ];
+      expect(values.map((subject) => subject.value)).toEqual(totals);
+    },
+  );
 
   it(`asks again after an unexpected code, at most ${INFO_MAX_TRIES} times in all`, async () => {
     const { service, db } = setUp();
@@ -294,10 +377,21 @@ describe('reset', () => {
     service.costOfBuying.next(30);
     service.lifeTimeStamps();
     service.reset();
-    answer(envelope('ZV_SUCCESS', { lives: 2, shields: [{ queue_id: 'late', g_time: NOW }], max_shields: 3 }));
+    answer(
+      envelope('ZV_SUCCESS', {
+        lives: 2,
+        shields: [{ queue_id: 'late', g_time: NOW }],
+        max_shields: 3,
+      }),
+    );
     await vi.advanceTimersByTimeAsync(SHIELD_CHECK_DELAY * 2);
     expect(db.put).not.toHaveBeenCalled();
     expect(service.time_stamps.value).toEqual([]);
-    expect([service.gems.value, service.costOfBuying.value, service.currentShieldCount.value, service.maxCountForLives]).toEqual([0, 15, 0, 0]);
+    expect([
+      service.gems.value,
+      service.costOfBuying.value,
+      service.currentShieldCount.value,
+      service.maxCountForLives,
+    ]).toEqual([0, 15, 0, 0]);
   });
 });

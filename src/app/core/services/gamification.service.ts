@@ -39,7 +39,11 @@ const DEFAULT_COST = 15;
  * {`shield_count`, `q_ids`} of a queue at a time: the shields held without the ones still waiting,
  * and the entries whose time has come, in queue order.
  */
-export function activeShields(queue: readonly ShieldTimestampRecord[], maxCount: number, now: number): ActiveShieldsRecord {
+export function activeShields(
+  queue: readonly ShieldTimestampRecord[],
+  maxCount: number,
+  now: number,
+): ActiveShieldsRecord {
   let shield_count = maxCount;
   const q_ids: string[] = [];
   for (const entry of queue) {
@@ -90,9 +94,15 @@ export class GamificationService {
           const shields = Array.isArray(data?.shields) ? data.shields : [];
           this.time_stamps.next(shields);
           this.maxCountForLives = Number(data?.max_shields) || 0;
-          void this.commonService.setStorageData({ key: 'time_stamps', value: JSON.stringify(shields) });
+          void this.commonService.setStorageData({
+            key: 'time_stamps',
+            value: JSON.stringify(shields),
+          });
         } else if (answer.code === ResultCodes.ZV_NO_DATA) {
-          void this.commonService.setStorageData({ key: 'time_stamps', value: JSON.stringify(data?.shields ?? []) });
+          void this.commonService.setStorageData({
+            key: 'time_stamps',
+            value: JSON.stringify(data?.shields ?? []),
+          });
         } else {
           void this.commonService.apiErrorModal(answer.message);
         }
@@ -125,41 +135,54 @@ export class GamificationService {
     const body = buy ? { data: q_ids, gems: this.costOfBuying.value } : { data: q_ids };
     this.pendingIncrements++;
     const settled = () => (this.pendingIncrements = Math.max(0, this.pendingIncrements - 1));
-    this.databaseService.put<{ lives: number }>(AppConstants.INCREMENT_LIFE, body).finally(settled).then(
-      (answer) => {
-        if (epoch !== this.epoch) return;
-        if (answer.code !== ResultCodes.ZV_UPDATED) {
-          console.warn('Lifes updating failed ', answer.message);
-          return;
-        }
-        this.setShieldCount(answer.data?.lives);
-        this.time_stamps.next(this.time_stamps.value.filter((entry) => !q_ids.includes(entry.queue_id)));
-        if (buy) this.getGamificationInfo();
-      },
-      () => undefined,
-    );
+    this.databaseService
+      .put<{ lives: number }>(AppConstants.INCREMENT_LIFE, body)
+      .finally(settled)
+      .then(
+        (answer) => {
+          if (epoch !== this.epoch) return;
+          if (answer.code !== ResultCodes.ZV_UPDATED) {
+            console.warn('Lifes updating failed ', answer.message);
+            return;
+          }
+          this.setShieldCount(answer.data?.lives);
+          this.time_stamps.next(
+            this.time_stamps.value.filter((entry) => !q_ids.includes(entry.queue_id)),
+          );
+          if (buy) this.getGamificationInfo();
+        },
+        () => undefined,
+      );
   }
 
   /** Spends one shield; its way back joins the queue. Resolves once the answer (or failure) is handled. */
   decrementLife(): Promise<void> {
     const epoch = this.epoch;
-    return this.databaseService.put<{ lives: number; queue_id: string; g_time: number }>(AppConstants.DECREMENT_LIFE, {}).then(
-      async (answer) => {
-        if (epoch !== this.epoch) return;
-        if (answer.code !== ResultCodes.ZV_UPDATED) {
-          void this.apiError(answer.message);
-          return;
-        }
-        this.setShieldCount(answer.data?.lives);
-        const queue = [...this.time_stamps.value, { queue_id: answer.data.queue_id, g_time: answer.data.g_time }];
-        this.time_stamps.next(queue);
-        await this.commonService.setStorageData({ key: 'time_stamps', value: JSON.stringify(queue) });
-      },
-      (error: unknown) => {
-        console.log(isRecord(error) ? error['status'] : error);
-        this.commonService.consoleError(GAMIFICATION_MESSAGES.SHIELD_FAILED, error);
-      },
-    );
+    return this.databaseService
+      .put<{ lives: number; queue_id: string; g_time: number }>(AppConstants.DECREMENT_LIFE, {})
+      .then(
+        async (answer) => {
+          if (epoch !== this.epoch) return;
+          if (answer.code !== ResultCodes.ZV_UPDATED) {
+            void this.apiError(answer.message);
+            return;
+          }
+          this.setShieldCount(answer.data?.lives);
+          const queue = [
+            ...this.time_stamps.value,
+            { queue_id: answer.data.queue_id, g_time: answer.data.g_time },
+          ];
+          this.time_stamps.next(queue);
+          await this.commonService.setStorageData({
+            key: 'time_stamps',
+            value: JSON.stringify(queue),
+          });
+        },
+        (error: unknown) => {
+          console.log(isRecord(error) ? error['status'] : error);
+          this.commonService.consoleError(GAMIFICATION_MESSAGES.SHIELD_FAILED, error);
+        },
+      );
   }
 
   /** Pays gems for more attempts; the totals are refreshed afterwards. */
@@ -207,7 +230,8 @@ export class GamificationService {
     this.databaseService.post(AppConstants.GAMIFICATION_UPDATE_DATA, body).then(
       (answer) => {
         if (epoch !== this.epoch) return;
-        if (answer.code === ResultCodes.ZV_UPDATED || answer.code === ResultCodes.ZV_SUCCESS) this.getGamificationInfo();
+        if (answer.code === ResultCodes.ZV_UPDATED || answer.code === ResultCodes.ZV_SUCCESS)
+          this.getGamificationInfo();
       },
       () => undefined,
     );
@@ -248,7 +272,8 @@ export class GamificationService {
           // A total the answer lacks (or sends unusable) keeps its last known value.
           const info = readGamificationInfo(answer.data);
           if (info.grow_token !== undefined) this.growTokens.next(info.grow_token);
-          if (info.achievement_token !== undefined) this.achievement_token.next(info.achievement_token);
+          if (info.achievement_token !== undefined)
+            this.achievement_token.next(info.achievement_token);
           if (info.gems !== undefined) this.gems.next(info.gems);
           if (info.streak !== undefined) this.streak.next(info.streak);
           if (info.longest_streak !== undefined) this.longestStreak.next(info.longest_streak);

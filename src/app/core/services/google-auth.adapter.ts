@@ -29,8 +29,12 @@ export class GoogleAuthAdapter {
   async signIn(): Promise<GoogleAccountRecord> {
     if (!this.available) throw new Error('Google sign-in is not available on this device.');
     const { SocialLogin } = await import('@capgo/capacitor-social-login');
-    const { result } = await SocialLogin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
-    if (!('idToken' in result) || !result.idToken) throw new Error('Google sign-in gave no id token.');
+    const { result } = await SocialLogin.login({
+      provider: 'google',
+      options: { scopes: ['email', 'profile'] },
+    });
+    if (!('idToken' in result) || !result.idToken)
+      throw new Error('Google sign-in gave no id token.');
     return {
       idToken: result.idToken,
       email: result.profile.email ?? '',

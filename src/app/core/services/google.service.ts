@@ -20,6 +20,9 @@ export class GoogleService {
 
   /** One POST with the body unchanged; resolves with the envelope whatever its code. */
   translate(body: TranslateRequestRecord): Promise<ResponseEnvelopeRecord<TranslateAnswerRecord>> {
-    return this.databaseService.post<TranslateAnswerRecord>(AppConstants.GOOGLE_TRANSLATE_TEXT, body);
+    return this.databaseService.post<TranslateAnswerRecord>(
+      AppConstants.GOOGLE_TRANSLATE_TEXT,
+      body,
+    );
   }
 }

@@ -24,7 +24,11 @@ import { ANSWER_MESSAGES, requestFailure } from '../utils/answers';
 import { isValidData } from '../utils/data';
 import { CommonService } from './common.service';
 import { DatabaseService } from './database.service';
-import { GUEST_REFRESH_MAX_TRIES, INTERCEPTOR_MESSAGES as M, InterceptorService } from './interceptor.service';
+import {
+  GUEST_REFRESH_MAX_TRIES,
+  INTERCEPTOR_MESSAGES as M,
+  InterceptorService,
+} from './interceptor.service';
 import { AppControlAdapter } from './app-control.adapter';
 import { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
@@ -36,7 +40,15 @@ const E = AppConstants.OV_POPUP_EVENTS;
 const GUEST: TokenClaimsRecord = { signed: false, u_uuid: 'guest 1/a', type: 'temp' };
 const SIGNED: TokenClaimsRecord = { signed: true, u_uuid: 'user-1', type: 'signed' };
 const REFRESH_URL = `${AppConstants.GUEST_REFRESH_TOKEN}guest%201%2Fa`;
-const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 409: 'Conflict', 429: 'Too Many Requests', 430: 'Guest Over', 500: 'Internal Server Error' };
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  404: 'Not Found',
+  409: 'Conflict',
+  429: 'Too Many Requests',
+  430: 'Guest Over',
+  500: 'Internal Server Error',
+};
 
 class FakeModal {
   closed = false;
@@ -114,7 +126,11 @@ describe('InterceptorService', () => {
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   /** Runs a GET through the whole chain and answers it; resolves with what the caller receives. */
-  async function fail(status: number, url = DATA, body: object | null = { code: 'ZV_SERVICE', message: 'From service' }) {
+  async function fail(
+    status: number,
+    url = DATA,
+    body: object | null = { code: 'ZV_SERVICE', message: 'From service' },
+  ) {
     const call = db.get(url).then(
       (v) => ({ resolved: v }),
       (e: unknown) => ({ rejected: e }),
@@ -189,9 +205,21 @@ describe('InterceptorService', () => {
       ['the guest login', AppConstants.GUEST_LOGIN, { auth: false, platform: true }],
       ['the response validation', AppConstants.PROMPT, { auth: true, platform: false }],
       ['the chat credentials', CHAT_CREDS, { auth: true, platform: false }],
-      ['a foreign origin', 'https://elsewhere.example/api/v1/m/notifications', { auth: false, platform: false }],
-      ['a foreign address naming ours', `https://elsewhere.example/x?to=${encodeURIComponent(DATA)}`, { auth: false, platform: false }],
-      ['a foreign getcreds', 'https://elsewhere.example/Dev/getcreds', { auth: false, platform: false }],
+      [
+        'a foreign origin',
+        'https://elsewhere.example/api/v1/m/notifications',
+        { auth: false, platform: false },
+      ],
+      [
+        'a foreign address naming ours',
+        `https://elsewhere.example/x?to=${encodeURIComponent(DATA)}`,
+        { auth: false, platform: false },
+      ],
+      [
+        'a foreign getcreds',
+        'https://elsewhere.example/Dev/getcreds',
+        { auth: false, platform: false },
+      ],
     ])('%s', async (_, url, expected) => {
       void db.post(url, {}).catch(() => undefined);
       const req = http.expectOne(url);
@@ -208,7 +236,9 @@ describe('InterceptorService', () => {
       users.tokenValue.next(null);
       void db.get(DATA);
       const req = http.expectOne(DATA);
-      expect(['Authorization', 'X-Source', 'App-Version'].map((k) => req.request.headers.has(k))).toEqual([false, false, false]);
+      expect(
+        ['Authorization', 'X-Source', 'App-Version'].map((k) => req.request.headers.has(k)),
+      ).toEqual([false, false, false]);
       req.flush({});
     });
 
@@ -223,7 +253,9 @@ describe('InterceptorService', () => {
     });
 
     it('keeps a Content-Type of its own and adds no Accept', () => {
-      TestBed.inject(HttpClient).post(DATA, 'x', { headers: { 'Content-Type': 'text/plain' } }).subscribe();
+      TestBed.inject(HttpClient)
+        .post(DATA, 'x', { headers: { 'Content-Type': 'text/plain' } })
+        .subscribe();
       const req = http.expectOne(DATA);
       expect(req.request.headers.get('Content-Type')).toBe('text/plain');
       expect(req.request.headers.has('Accept')).toBe(false);
@@ -242,7 +274,12 @@ describe('InterceptorService', () => {
       const emitted: Array<string | null> = [];
       users.tokenValue.subscribe((t) => emitted.push(t));
       const call = db.post(url, {}).catch(() => undefined);
-      http.expectOne(url).flush({ code: 'ZV_SUCCESS', message: '', data: null }, { status, statusText: 'X', headers: { 'X-Token': header } });
+      http
+        .expectOne(url)
+        .flush(
+          { code: 'ZV_SUCCESS', message: '', data: null },
+          { status, statusText: 'X', headers: { 'X-Token': header } },
+        );
       await call;
       expect(users.tokenValue.value).toBe(held);
       expect(localStorage.getItem('token')).toBe(held === 'tok-1' ? null : held);
@@ -252,17 +289,31 @@ describe('InterceptorService', () => {
     /** Runs one request through `intercept` with an answer from `answerUrl`, a logout in between when asked. */
     async function answerFrom(answerUrl: string, logoutBetween: boolean): Promise<void> {
       const answer = new Subject<HttpEvent<unknown>>();
-      const got = firstValueFrom(interceptor.intercept(new HttpRequest('GET', DATA), { handle: () => answer }));
+      const got = firstValueFrom(
+        interceptor.intercept(new HttpRequest('GET', DATA), { handle: () => answer }),
+      );
       if (logoutBetween) interceptor.onLogout();
       await settle();
-      answer.next(new HttpResponse({ url: answerUrl, status: 200, headers: new HttpHeaders({ 'X-Token': 'tok-2' }), body: {} }));
+      answer.next(
+        new HttpResponse({
+          url: answerUrl,
+          status: 200,
+          headers: new HttpHeaders({ 'X-Token': 'tok-2' }),
+          body: {},
+        }),
+      );
       await got;
     }
 
     it.each([
       ['an answer from the REST address asked', DATA, false, 'tok-2'],
       ['an answer redirected to a foreign address', 'https://elsewhere.example/x', false, 'tok-1'],
-      ['an answer redirected to the response-validation service', AppConstants.PROMPT, false, 'tok-1'],
+      [
+        'an answer redirected to the response-validation service',
+        AppConstants.PROMPT,
+        false,
+        'tok-1',
+      ],
       ['an answer to a request sent before a logout', DATA, true, 'tok-1'],
     ])('%s', async (_, answerUrl, logoutBetween, held) => {
       await answerFrom(answerUrl, logoutBetween);
@@ -284,52 +335,198 @@ describe('InterceptorService', () => {
       logout?: boolean;
     };
     const rows: Array<[string, Row]> = [
-      ['signed 401 of the login', { url: AppConstants.LOGIN, status: 401, claims: SIGNED, popup: null, receives: 'unchanged' }],
-      ['guest 401 of the guest login', { url: AppConstants.GUEST_LOGIN, status: 401, claims: GUEST, popup: null, receives: 'unchanged' }],
-      ['signed 401 of the logout', { url: AppConstants.LOGOUT, status: 401, claims: SIGNED, popup: null, receives: 'unchanged' }],
-      ['signed 409 of the logout', { url: AppConstants.LOGOUT, status: 409, claims: SIGNED, popup: null, receives: 'unchanged' }],
-      ['guest 409 of the logout', { url: AppConstants.LOGOUT, status: 409, claims: GUEST, popup: null, receives: 'unchanged' }],
-      ['guest 430 of the logout', { url: AppConstants.LOGOUT, status: 430, claims: GUEST, popup: null, receives: 'unchanged' }],
-      ['guest 401 of the logout, extended', { url: AppConstants.LOGOUT, status: 401, claims: GUEST, marked: true, popup: null, receives: 'unchanged' }],
-      ['signed 400 of the logout', { url: AppConstants.LOGOUT, status: 400, claims: SIGNED, popup: null, receives: 'unchanged' }],
+      [
+        'signed 401 of the login',
+        {
+          url: AppConstants.LOGIN,
+          status: 401,
+          claims: SIGNED,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'guest 401 of the guest login',
+        {
+          url: AppConstants.GUEST_LOGIN,
+          status: 401,
+          claims: GUEST,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'signed 401 of the logout',
+        {
+          url: AppConstants.LOGOUT,
+          status: 401,
+          claims: SIGNED,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'signed 409 of the logout',
+        {
+          url: AppConstants.LOGOUT,
+          status: 409,
+          claims: SIGNED,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'guest 409 of the logout',
+        {
+          url: AppConstants.LOGOUT,
+          status: 409,
+          claims: GUEST,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'guest 430 of the logout',
+        {
+          url: AppConstants.LOGOUT,
+          status: 430,
+          claims: GUEST,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'guest 401 of the logout, extended',
+        {
+          url: AppConstants.LOGOUT,
+          status: 401,
+          claims: GUEST,
+          marked: true,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
+      [
+        'signed 400 of the logout',
+        {
+          url: AppConstants.LOGOUT,
+          status: 400,
+          claims: SIGNED,
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
       [
         'signed 401 of an address merely containing "auth"',
-        { url: `${V1}conversation-list/author`, status: 401, claims: SIGNED, popup: 'From service', receives: 'nothing' },
+        {
+          url: `${V1}conversation-list/author`,
+          status: 401,
+          claims: SIGNED,
+          popup: 'From service',
+          receives: 'nothing',
+        },
       ],
-      ['signed 409', { status: 409, claims: SIGNED, popup: M.CONFLICT, receives: 'conflict', logout: true }],
-      ['guest 409', { status: 409, claims: GUEST, popup: M.CONFLICT, receives: 'conflict', logout: true }],
-      ['409 before any claims', { status: 409, claims: null, popup: M.CONFLICT, receives: 'conflict', logout: true }],
-      ['signed 409 while a 409 popup shows', { status: 409, claims: SIGNED, guards: { g409: false }, popup: null, receives: 'unchanged' }],
+      [
+        'signed 409',
+        { status: 409, claims: SIGNED, popup: M.CONFLICT, receives: 'conflict', logout: true },
+      ],
+      [
+        'guest 409',
+        { status: 409, claims: GUEST, popup: M.CONFLICT, receives: 'conflict', logout: true },
+      ],
+      [
+        '409 before any claims',
+        { status: 409, claims: null, popup: M.CONFLICT, receives: 'conflict', logout: true },
+      ],
+      [
+        'signed 409 while a 409 popup shows',
+        {
+          status: 409,
+          claims: SIGNED,
+          guards: { g409: false },
+          popup: null,
+          receives: 'unchanged',
+        },
+      ],
       // The 409's popup tells why the session ends, and its logout is coming: a 401 or 430 meanwhile tells nothing.
-      ['signed 401 while a 409 popup shows', { status: 401, claims: SIGNED, guards: { g409: false }, popup: null, receives: 'nothing' }],
-      ['guest 401 while a 409 popup shows', { status: 401, claims: GUEST, guards: { g409: false }, popup: null, receives: 'nothing' }],
-      ['guest 430 while a 409 popup shows', { status: 430, claims: GUEST, guards: { g409: false }, popup: null, receives: 'nothing' }],
+      [
+        'signed 401 while a 409 popup shows',
+        { status: 401, claims: SIGNED, guards: { g409: false }, popup: null, receives: 'nothing' },
+      ],
+      [
+        'guest 401 while a 409 popup shows',
+        { status: 401, claims: GUEST, guards: { g409: false }, popup: null, receives: 'nothing' },
+      ],
+      [
+        'guest 430 while a 409 popup shows',
+        { status: 430, claims: GUEST, guards: { g409: false }, popup: null, receives: 'nothing' },
+      ],
       ['400 before any claims', { status: 400, claims: null, popup: null, receives: 'unchanged' }],
       ['401 before any claims', { status: 401, claims: null, popup: null, receives: 'unchanged' }],
       ['signed 400', { status: 400, claims: SIGNED, popup: M.BAD_REQUEST, receives: 'nothing' }],
       ['signed 401', { status: 401, claims: SIGNED, popup: 'From service', receives: 'nothing' }],
-      ['signed 401 while a 401 popup shows', { status: 401, claims: SIGNED, guards: { g401: false }, popup: null, receives: 'nothing' }],
+      [
+        'signed 401 while a 401 popup shows',
+        { status: 401, claims: SIGNED, guards: { g401: false }, popup: null, receives: 'nothing' },
+      ],
       ['signed 429', { status: 429, claims: SIGNED, popup: M.TOO_MANY, receives: 'nothing' }],
       ['signed 430', { status: 430, claims: SIGNED, popup: null, receives: 'unchanged' }],
       ['signed 500', { status: 500, claims: SIGNED, popup: null, receives: 'unchanged' }],
       ['guest 400', { status: 400, claims: GUEST, popup: M.BAD_REQUEST, receives: 'nothing' }],
-      ['guest 401, not extended', { status: 401, claims: GUEST, popup: M.GUEST_WELCOME_BACK, receives: 'nothing' }],
-      ['guest 401, extended', { status: 401, claims: GUEST, marked: true, popup: M.GUEST_SESSION_END, receives: 'nothing', logout: true }],
+      [
+        'guest 401, not extended',
+        { status: 401, claims: GUEST, popup: M.GUEST_WELCOME_BACK, receives: 'nothing' },
+      ],
+      [
+        'guest 401, extended',
+        {
+          status: 401,
+          claims: GUEST,
+          marked: true,
+          popup: M.GUEST_SESSION_END,
+          receives: 'nothing',
+          logout: true,
+        },
+      ],
       [
         'guest 401, extended, while the logout sequence runs',
-        { status: 401, claims: GUEST, marked: true, guards: { g401: false, g430: false }, popup: null, receives: 'nothing' },
+        {
+          status: 401,
+          claims: GUEST,
+          marked: true,
+          guards: { g401: false, g430: false },
+          popup: null,
+          receives: 'nothing',
+        },
       ],
       [
         'guest 401, extended, sequence guard down but 401 guard up',
-        { status: 401, claims: GUEST, marked: true, guards: { g430: false }, popup: M.GUEST_WELCOME_BACK, receives: 'nothing' },
+        {
+          status: 401,
+          claims: GUEST,
+          marked: true,
+          guards: { g430: false },
+          popup: M.GUEST_WELCOME_BACK,
+          receives: 'nothing',
+        },
       ],
-      ['guest 430', { status: 430, claims: GUEST, popup: M.GUEST_SESSION_END, receives: 'nothing', logout: true }],
+      [
+        'guest 430',
+        {
+          status: 430,
+          claims: GUEST,
+          popup: M.GUEST_SESSION_END,
+          receives: 'nothing',
+          logout: true,
+        },
+      ],
       ['guest 500', { status: 500, claims: GUEST, popup: null, receives: 'unchanged' }],
     ];
 
     it.each(rows)('%s', async (_, row) => {
       users.jwtValue.next(row.claims);
-      if (row.marked) localStorage.setItem('alreadyRequestedRefreshTokenOnce', 'already requested...');
+      if (row.marked)
+        localStorage.setItem('alreadyRequestedRefreshTokenOnce', 'already requested...');
       if (row.guards?.g401 === false) interceptor.show401Popup.next(false);
       if (row.guards?.g409 === false) interceptor.show409Popup.next(false);
       if (row.guards?.g430 === false) interceptor.show430Popup.next(false);
@@ -337,7 +534,8 @@ describe('InterceptorService', () => {
       const got = await fail(row.status, row.url);
 
       // The page tests' rejections (core/testing/rejections) are these shapes.
-      if (row.receives === 'unchanged') expect(got).toEqual({ rejected: rejection.refused('From service', 'ZV_SERVICE') });
+      if (row.receives === 'unchanged')
+        expect(got).toEqual({ rejected: rejection.refused('From service', 'ZV_SERVICE') });
       if (row.receives === 'nothing') expect(got).toEqual({ rejected: rejection.told() });
       if (row.receives === 'conflict') expect(got).toEqual({ rejected: rejection.conflict() });
       expect(modals.all.map((m) => m.title)).toEqual(row.popup === null ? [] : [row.popup]);
@@ -351,9 +549,16 @@ describe('InterceptorService', () => {
     it('two 409s at once show one popup and start one logout', async () => {
       users.jwtValue.next(SIGNED);
       const calls = [db.get(DATA), db.get(DATA)].map((c) => c.catch((e: unknown) => e));
-      http.match(DATA).forEach((r) => r.flush({ code: 'X', message: 'x' }, { status: 409, statusText: 'Conflict' }));
+      http
+        .match(DATA)
+        .forEach((r) =>
+          r.flush({ code: 'X', message: 'x' }, { status: 409, statusText: 'Conflict' }),
+        );
       await settle();
-      expect(await Promise.all(calls)).toEqual([M.CONFLICT, { code: 'X', message: 'x', payload: {} }]);
+      expect(await Promise.all(calls)).toEqual([
+        M.CONFLICT,
+        { code: 'X', message: 'x', payload: {} },
+      ]);
       expect(interceptor.show409Popup.value).toBe(false);
       expect(loaderValues).toEqual([false]);
       await vi.advanceTimersByTimeAsync(800);
@@ -371,7 +576,11 @@ describe('InterceptorService', () => {
         cssClass: 'ov-popup',
         id: 'ov-apifailure',
         backdropDismiss: false,
-        componentProps: { buttonContents: [{ content: 'Ok', event: E.LOGOUT }], titles: [''], subTitles: [''] },
+        componentProps: {
+          buttonContents: [{ content: 'Ok', event: E.LOGOUT }],
+          titles: [''],
+          subTitles: [''],
+        },
       });
       expect(common.hideLoader).toHaveBeenCalledWith();
       expect(loaderValues).toEqual([false]);
@@ -391,22 +600,27 @@ describe('InterceptorService', () => {
     it.each([
       ['signed', SIGNED],
       ['guest', GUEST],
-    ])('the %s 401 popup opens after the clean-up, so the clean-up cannot close it', async (_, claims) => {
-      users.jwtValue.next(claims);
-      const sheet = (await modals.create({ componentProps: { titles: ['a page modal'] } })) as FakeModal;
-      // Like the real one: waits for the loading overlay to leave, then closes the topmost modal.
-      common.hideLoader.mockImplementation(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 150));
-        await (await modals.getTop())?.dismiss();
-      });
-      await fail(401);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(sheet.closed).toBe(true);
-      expect(modals.open()).toHaveLength(1);
-      await modals.last().press(E.LOGOUT);
-      await settle();
-      expect(users.onLogout).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      'the %s 401 popup opens after the clean-up, so the clean-up cannot close it',
+      async (_, claims) => {
+        users.jwtValue.next(claims);
+        const sheet = (await modals.create({
+          componentProps: { titles: ['a page modal'] },
+        })) as FakeModal;
+        // Like the real one: waits for the loading overlay to leave, then closes the topmost modal.
+        common.hideLoader.mockImplementation(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          await (await modals.getTop())?.dismiss();
+        });
+        await fail(401);
+        await vi.advanceTimersByTimeAsync(300);
+        expect(sheet.closed).toBe(true);
+        expect(modals.open()).toHaveLength(1);
+        await modals.last().press(E.LOGOUT);
+        await settle();
+        expect(users.onLogout).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('the api-failure popup of the statuses: its look, and Okay raises the 401 guard', async () => {
       users.jwtValue.next(SIGNED);
@@ -419,7 +633,11 @@ describe('InterceptorService', () => {
         id: 'ov-apifailure',
         backdropDismiss: false,
         keyboardClose: true,
-        componentProps: { buttonContents: [{ content: 'Okay', event: E.CANCEL }], logo: 'assets/icons/png/alert-icon.png', titles: [M.TOO_MANY] },
+        componentProps: {
+          buttonContents: [{ content: 'Okay', event: E.CANCEL }],
+          logo: 'assets/icons/png/alert-icon.png',
+          titles: [M.TOO_MANY],
+        },
       });
       await popup.press(E.CANCEL);
       await settle();
@@ -437,7 +655,11 @@ describe('InterceptorService', () => {
       await modals.last().press(E.CANCEL);
       await settle();
       await fail(401);
-      expect(modals.all.map((m) => m.title)).toEqual([M.GUEST_WELCOME_BACK, M.BAD_REQUEST, M.GUEST_WELCOME_BACK]);
+      expect(modals.all.map((m) => m.title)).toEqual([
+        M.GUEST_WELCOME_BACK,
+        M.BAD_REQUEST,
+        M.GUEST_WELCOME_BACK,
+      ]);
     });
 
     it('"Log Out" of the guest popup logs out', async () => {
@@ -452,9 +674,15 @@ describe('InterceptorService', () => {
     it('the guest logout sequence lowers both guards and raises them again around the logout', async () => {
       users.jwtValue.next(GUEST);
       await fail(430);
-      expect([interceptor.show401Popup.value, interceptor.show430Popup.value]).toEqual([false, false]);
+      expect([interceptor.show401Popup.value, interceptor.show430Popup.value]).toEqual([
+        false,
+        false,
+      ]);
       await vi.advanceTimersByTimeAsync(800);
-      expect([interceptor.show401Popup.value, interceptor.show430Popup.value]).toEqual([false, true]);
+      expect([interceptor.show401Popup.value, interceptor.show430Popup.value]).toEqual([
+        false,
+        true,
+      ]);
       // The stores are cleared 2000 ms after the logout starts; the next user starts with every guard up.
       await vi.advanceTimersByTimeAsync(1999);
       expect(interceptor.show401Popup.value).toBe(false);
@@ -473,20 +701,36 @@ describe('InterceptorService', () => {
 
     it('"Sign Up" extends the session: new token, mark, 2-hour notice, sign-up modal', async () => {
       expect(interceptor.show401Popup.value).toBe(true);
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
       await settle();
       expect(localStorage.getItem('token')).toBe('tok-guest-2');
       expect(users.tokenValue.value).toBe('tok-guest-2');
       expect(localStorage.getItem('alreadyRequestedRefreshTokenOnce')).toBe('already requested...');
-      expect(common.simplePopup).toHaveBeenCalledWith(M.GUEST_EXTENDED, '/assets/images/timer1.gif', '', '', true);
-      expect(users.signUpModal).toHaveBeenCalledWith('Guest Refresh Token API', { ...GUEST, role: 'temp' }, 'Guest Refresh Token API');
+      expect(common.simplePopup).toHaveBeenCalledWith(
+        M.GUEST_EXTENDED,
+        '/assets/images/timer1.gif',
+        '',
+        '',
+        true,
+      );
+      expect(users.signUpModal).toHaveBeenCalledWith(
+        'Guest Refresh Token API',
+        { ...GUEST, role: 'temp' },
+        'Guest Refresh Token API',
+      );
       expect(users.jwtValue.value).toBe(GUEST);
     });
 
     it('opens the sign-up only once the notice is created, so that the sign-up lies on top', async () => {
       let created!: () => void;
-      common.simplePopup.mockImplementation(() => new Promise<void>((resolve) => (created = resolve)));
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      common.simplePopup.mockImplementation(
+        () => new Promise<void>((resolve) => (created = resolve)),
+      );
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
       await settle();
       expect(common.simplePopup).toHaveBeenCalledTimes(1);
       expect(users.signUpModal).not.toHaveBeenCalled();
@@ -515,10 +759,24 @@ describe('InterceptorService', () => {
     });
 
     it('hands the sign-up the stored user record; the claims fill only what it lacks', async () => {
-      const stored = { u_uuid: 'guest 1/a', role: 'temp', SGN: false, ONB: true, t_tokens: 5, name: 'Guest4821', avatar: 'a.svg', exp: 3, institution: 'City College' };
-      common.getStorageData.mockImplementation(async (key: string) => (key === 'user' ? stored : null));
+      const stored = {
+        u_uuid: 'guest 1/a',
+        role: 'temp',
+        SGN: false,
+        ONB: true,
+        t_tokens: 5,
+        name: 'Guest4821',
+        avatar: 'a.svg',
+        exp: 3,
+        institution: 'City College',
+      };
+      common.getStorageData.mockImplementation(async (key: string) =>
+        key === 'user' ? stored : null,
+      );
       users.jwtValue.next({ ...GUEST, exp: 1999999999, iat: 1999990000 } as TokenClaimsRecord);
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
       await settle();
       const handed = users.signUpModal.mock.calls[0][1];
       expect(handed).toEqual({ ...stored, signed: false, type: 'temp' });
@@ -526,7 +784,9 @@ describe('InterceptorService', () => {
 
     it('without a stored record hands the claims, without the token-only ones', async () => {
       users.jwtValue.next({ ...GUEST, exp: 1999999999, iat: 1999990000 } as TokenClaimsRecord);
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
       await settle();
       expect(users.signUpModal.mock.calls[0][1]).toEqual({ ...GUEST, role: 'temp' });
     });
@@ -534,7 +794,9 @@ describe('InterceptorService', () => {
     it('an answer that arrives after a logout stores nothing', async () => {
       interceptor.onLogout();
       await settle();
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
       await settle();
       expect(localStorage.getItem('token')).toBeNull();
       expect(users.tokenValue.value).toBe('tok-1');
@@ -542,10 +804,15 @@ describe('InterceptorService', () => {
     });
 
     it.each([
-      ['no answer at all', (r: { error(e: ProgressEvent): void }) => r.error(new ProgressEvent('error')), ANSWER_MESSAGES.NO_CONNECTION],
+      [
+        'no answer at all',
+        (r: { error(e: ProgressEvent): void }) => r.error(new ProgressEvent('error')),
+        ANSWER_MESSAGES.NO_CONNECTION,
+      ],
       [
         'an HTML error page',
-        (r: { flush(b: unknown, o: object): void }) => r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+        (r: { flush(b: unknown, o: object): void }) =>
+          r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
         ANSWER_MESSAGES.UNEXPECTED,
       ],
     ])('after the last try with %s, a plain sentence', async (_, answer, shown) => {
@@ -557,7 +824,9 @@ describe('InterceptorService', () => {
     });
 
     it('another code shows its message and logs out', async () => {
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_UN_AUTHORIZED', message: 'Already extended', data: null });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_UN_AUTHORIZED', message: 'Already extended', data: null });
       await settle();
       expect(modals.last().title).toBe('Already extended');
       expect(users.onLogout).toHaveBeenCalledTimes(1);
@@ -565,7 +834,12 @@ describe('InterceptorService', () => {
 
     it('a failure is tried again every 800 ms, a bounded number of times', async () => {
       for (let tries = 1; tries <= GUEST_REFRESH_MAX_TRIES; tries++) {
-        http.expectOne(REFRESH_URL).flush({ code: 'ZV_ERROR', message: 'Try later' }, { status: 500, statusText: 'Internal Server Error' });
+        http
+          .expectOne(REFRESH_URL)
+          .flush(
+            { code: 'ZV_ERROR', message: 'Try later' },
+            { status: 500, statusText: 'Internal Server Error' },
+          );
         await vi.advanceTimersByTimeAsync(799);
         http.expectNone(REFRESH_URL);
         await vi.advanceTimersByTimeAsync(1);
@@ -577,7 +851,9 @@ describe('InterceptorService', () => {
     });
 
     it('a failure the interceptor handled ends it', async () => {
-      http.expectOne(REFRESH_URL).flush({ code: 'X', message: 'x' }, { status: 430, statusText: 'Guest Over' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'X', message: 'x' }, { status: 430, statusText: 'Guest Over' });
       await vi.advanceTimersByTimeAsync(800);
       http.expectNone(REFRESH_URL);
       expect(modals.last().title).toBe(M.GUEST_SESSION_END);
@@ -587,17 +863,26 @@ describe('InterceptorService', () => {
       const first = interceptor.guestRefreshToken();
       const second = interceptor.guestRefreshToken();
       expect(second).toBe(first);
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-2' });
       await Promise.all([first, second]);
       expect(users.signUpModal).toHaveBeenCalledTimes(1);
       const third = interceptor.guestRefreshToken();
       expect(third).not.toBe(first);
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-3' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush({ code: 'ZV_JWT_UPDATED', message: 'ok', data: 'tok-guest-3' });
       await third;
     });
 
     it('a logout stops the retries', async () => {
-      http.expectOne(REFRESH_URL).flush({ code: 'ZV_ERROR', message: 'x' }, { status: 500, statusText: 'Internal Server Error' });
+      http
+        .expectOne(REFRESH_URL)
+        .flush(
+          { code: 'ZV_ERROR', message: 'x' },
+          { status: 500, statusText: 'Internal Server Error' },
+        );
       await settle();
       interceptor.onLogout();
       await vi.advanceTimersByTimeAsync(5000);
@@ -608,7 +893,9 @@ describe('InterceptorService', () => {
   describe('offline', () => {
     it('on the dashboard: opens the popup each time and rejects at once with status 0', async () => {
       online = false;
-      const calls = [db.post(DATA, { password: 'x1' }), db.get(DATA)].map((c) => c.catch((e: unknown) => e));
+      const calls = [db.post(DATA, { password: 'x1' }), db.get(DATA)].map((c) =>
+        c.catch((e: unknown) => e),
+      );
       http.expectNone(DATA);
       const [first] = await Promise.all(calls);
       expect(first).toMatchObject({ status: 0, payload: { password: '********' } });
@@ -657,15 +944,18 @@ describe('InterceptorService', () => {
       expect(modals.open()).toEqual([]);
     });
 
-    it.each(['/zarelio/bot-chat-v2', '/zarelio/bot-chatv3'])('on %s: no popup, the bot error flag, and the request goes', async (url) => {
-      online = false;
-      router.url = url;
-      const call = db.get(DATA);
-      http.expectOne(DATA).flush({ code: 'ZV_SUCCESS', message: '', data: 1 });
-      await expect(call).resolves.toMatchObject({ data: 1 });
-      expect(users.showBotError.value).toBe(true);
-      expect(modals.all).toEqual([]);
-    });
+    it.each(['/zarelio/bot-chat-v2', '/zarelio/bot-chatv3'])(
+      'on %s: no popup, the bot error flag, and the request goes',
+      async (url) => {
+        online = false;
+        router.url = url;
+        const call = db.get(DATA);
+        http.expectOne(DATA).flush({ code: 'ZV_SUCCESS', message: '', data: 1 });
+        await expect(call).resolves.toMatchObject({ data: 1 });
+        expect(users.showBotError.value).toBe(true);
+        expect(modals.all).toEqual([]);
+      },
+    );
   });
 });
 
@@ -701,7 +991,10 @@ describe('InterceptorService with the user service: the logout after a 409', () 
         { provide: HTTP_INTERCEPTORS, useExisting: InterceptorService, multi: true },
         { provide: CommonService, useValue: common },
         { provide: ModalController, useValue: modals },
-        { provide: GamificationService, useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() } },
+        {
+          provide: GamificationService,
+          useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() },
+        },
         { provide: TranslateTokenService, useValue: {} },
         { provide: AppControlAdapter, useValue: {} },
       ],
@@ -714,7 +1007,9 @@ describe('InterceptorService with the user service: the logout after a 409', () 
     users.jwtValue.next(SIGNED);
 
     const call = db.get(DATA).catch((e: unknown) => e);
-    http.expectOne(DATA).flush({ code: 'X', message: 'x' }, { status: 409, statusText: 'Conflict' });
+    http
+      .expectOne(DATA)
+      .flush({ code: 'X', message: 'x' }, { status: 409, statusText: 'Conflict' });
     expect(await call).toBe(M.CONFLICT);
     await vi.advanceTimersByTimeAsync(799);
     http.expectNone(AppConstants.LOGOUT);
@@ -737,7 +1032,11 @@ describe('InterceptorService with the user service: the logout after a 409', () 
     expect(common.removeStorageData).toHaveBeenCalledWith('timer');
     expect(common.clearStorageData).toHaveBeenCalledTimes(1);
     expect(loaderValues).toEqual([false, true, false]);
-    expect([interceptor.show401Popup.value, interceptor.show409Popup.value, interceptor.show430Popup.value]).toEqual([true, true, true]);
+    expect([
+      interceptor.show401Popup.value,
+      interceptor.show409Popup.value,
+      interceptor.show430Popup.value,
+    ]).toEqual([true, true, true]);
     http.verify();
     vi.useRealTimers();
   });
@@ -771,7 +1070,10 @@ describe('InterceptorService with the user service: every logout path', () => {
         { provide: HTTP_INTERCEPTORS, useExisting: InterceptorService, multi: true },
         { provide: CommonService, useValue: common },
         { provide: ModalController, useValue: new FakeModals() },
-        { provide: GamificationService, useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() } },
+        {
+          provide: GamificationService,
+          useValue: { reset: vi.fn(), sessionEnded: new Subject<void>() },
+        },
         { provide: TranslateTokenService, useValue: {} },
         { provide: AppControlAdapter, useValue: {} },
       ],
@@ -785,14 +1087,21 @@ describe('InterceptorService with the user service: every logout path', () => {
     users.jwtValue.next(GUEST);
 
     void interceptor.guestRefreshToken();
-    http.expectOne(REFRESH_URL).flush({ code: 'X', message: 'x' }, { status: 500, statusText: 'Internal Server Error' });
+    http
+      .expectOne(REFRESH_URL)
+      .flush({ code: 'X', message: 'x' }, { status: 500, statusText: 'Internal Server Error' });
     const late = db.get(DATA).catch(() => undefined);
     await settleAll();
 
     users.tokenRefreshCount = users.maxTokenRefreshAttempts;
     await users.handleTokenRefresh();
     http.expectOne(AppConstants.LOGOUT).flush({ code: 'ZV_LOGOUT', message: '', data: null });
-    http.expectOne(DATA).flush({ code: 'ZV_SUCCESS', message: '', data: null }, { headers: { 'X-Token': 'tok-late' } });
+    http
+      .expectOne(DATA)
+      .flush(
+        { code: 'ZV_SUCCESS', message: '', data: null },
+        { headers: { 'X-Token': 'tok-late' } },
+      );
     await late;
     await vi.advanceTimersByTimeAsync(5000);
     http.expectNone(REFRESH_URL);

@@ -129,7 +129,12 @@ export class InterceptorService implements HttpInterceptor {
       if (!route.includes('bot-chat-v2') && !route.includes('bot-chatv3')) {
         this.openNoInternetPopup();
         // Handed on as a request without an answer; its popup has told the user.
-        const stopped = new HttpErrorResponse({ url: req.urlWithParams, status: 0, statusText: 'Unknown Error', error: null });
+        const stopped = new HttpErrorResponse({
+          url: req.urlWithParams,
+          status: 0,
+          statusText: 'Unknown Error',
+          error: null,
+        });
         return throwError(() => markTold(stopped));
       }
       this.users.showBotError.next(true);
@@ -139,7 +144,8 @@ export class InterceptorService implements HttpInterceptor {
     const epoch = this.users.sessionEpoch;
     return next.handle(this.withHeaders(req)).pipe(
       tap((event) => {
-        if (fromRest && event instanceof HttpResponse && epoch === this.users.sessionEpoch) this.takeRenewedToken(event);
+        if (fromRest && event instanceof HttpResponse && epoch === this.users.sessionEpoch)
+          this.takeRenewedToken(event);
       }),
       catchError((failure: unknown) => this.onFailure(failure, req)),
     );
@@ -174,7 +180,9 @@ export class InterceptorService implements HttpInterceptor {
     this.noInternetShown = true;
     void this.openPopup('general', 'ov-popup', 'ov-popup', {
       buttonContents: [{ content: 'Alright', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      textButtonContents: [{ content: 'Close the app', event: AppConstants.OV_POPUP_EVENTS.CLOSE_APP }],
+      textButtonContents: [
+        { content: 'Close the app', event: AppConstants.OV_POPUP_EVENTS.CLOSE_APP },
+      ],
       logo: '/assets/images/es-placeholder.png',
       titles: ['No Internet'],
       subTitles: ['Network seems to be unavailable'],
@@ -189,12 +197,14 @@ export class InterceptorService implements HttpInterceptor {
   onUnthorizedEntry(message: string): void {
     if (!this.show401Popup.value) return;
     this.show401Popup.next(false);
-    void this.cleanUpThen(() => this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
-      buttonContents: [{ content: 'Ok', event: AppConstants.OV_POPUP_EVENTS.LOGOUT }],
-      logo: ALERT_ICON,
-      titles: [message],
-      subTitles: [''],
-    })).then((result) => {
+    void this.cleanUpThen(() =>
+      this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
+        buttonContents: [{ content: 'Ok', event: AppConstants.OV_POPUP_EVENTS.LOGOUT }],
+        logo: ALERT_ICON,
+        titles: [message],
+        subTitles: [''],
+      }),
+    ).then((result) => {
       if (result?.event === AppConstants.OV_POPUP_EVENTS.LOGOUT) {
         this.show401Popup.next(true);
         this.onLogout();
@@ -207,15 +217,17 @@ export class InterceptorService implements HttpInterceptor {
     if (!this.show401Popup.value) return;
     this.show401Popup.next(false);
     this.common.loader.next(false);
-    void this.cleanUpThen(() => this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
-      buttonContents: [
-        { content: 'Log Out', event: AppConstants.OV_POPUP_EVENTS.LOGOUT },
-        { content: 'Sign Up', event: AppConstants.OV_POPUP_EVENTS.SIGNUP },
-      ],
-      logo: ALERT_ICON,
-      titles: [INTERCEPTOR_MESSAGES.GUEST_WELCOME_BACK],
-      subTitles: [''],
-    })).then((result) => {
+    void this.cleanUpThen(() =>
+      this.openPopup('failure', 'ov-popup', 'ov-apifailure', {
+        buttonContents: [
+          { content: 'Log Out', event: AppConstants.OV_POPUP_EVENTS.LOGOUT },
+          { content: 'Sign Up', event: AppConstants.OV_POPUP_EVENTS.SIGNUP },
+        ],
+        logo: ALERT_ICON,
+        titles: [INTERCEPTOR_MESSAGES.GUEST_WELCOME_BACK],
+        subTitles: [''],
+      }),
+    ).then((result) => {
       if (result?.event === AppConstants.OV_POPUP_EVENTS.LOGOUT) {
         this.show401Popup.next(true);
         this.onLogout();
@@ -263,7 +275,8 @@ export class InterceptorService implements HttpInterceptor {
     const destination = destinationOf(req.url);
     if (isValidData(token) && destination !== 'foreign') {
       const path = restPathOf(req.url);
-      if (path === null || !LOGIN_PATHS.includes(path)) headers['Authorization'] = `Bearer ${token}`;
+      if (path === null || !LOGIN_PATHS.includes(path))
+        headers['Authorization'] = `Bearer ${token}`;
       if (destination === 'rest') {
         const platform: unknown = this.common.device_details.value?.platform;
         headers['X-Source'] = isValidData(platform) ? String(platform) : 'web';
@@ -279,7 +292,9 @@ export class InterceptorService implements HttpInterceptor {
 
   /** Closes the loading overlay and the topmost modal, and only then runs `open`, so that it cannot close what opens. */
   private async cleanUpThen<T>(open: () => Promise<T>): Promise<T> {
-    await this.common.hideLoader().catch((error: unknown) => console.error('Could not close the loader', error));
+    await this.common
+      .hideLoader()
+      .catch((error: unknown) => console.error('Could not close the loader', error));
     return open();
   }
 
@@ -339,7 +354,10 @@ export class InterceptorService implements HttpInterceptor {
         this.apiErrorModal(INTERCEPTOR_MESSAGES.BAD_REQUEST);
         return handled;
       case 401:
-        if (localStorage.getItem('alreadyRequestedRefreshTokenOnce') !== null && this.show430Popup.value) {
+        if (
+          localStorage.getItem('alreadyRequestedRefreshTokenOnce') !== null &&
+          this.show430Popup.value
+        ) {
           this.triggerLogoutSequenceForGuestUser();
         } else {
           this.onUnthorizedEntryGuestUser();
@@ -388,8 +406,14 @@ export class InterceptorService implements HttpInterceptor {
   private async extendGuestSession(token: string, claims: TokenClaimsRecord): Promise<void> {
     const stored: unknown = await this.common.getStorageData('user').catch(() => null);
     // The sign-up completes the stored record; the claims fill only what it lacks.
-    const fromClaims = Object.fromEntries(Object.entries(claims).filter(([key]) => !TOKEN_ONLY_CLAIMS.includes(key)));
-    const user = { ...fromClaims, role: claims.type, ...(isRecord(stored) && !Array.isArray(stored) ? stored : {}) };
+    const fromClaims = Object.fromEntries(
+      Object.entries(claims).filter(([key]) => !TOKEN_ONLY_CLAIMS.includes(key)),
+    );
+    const user = {
+      ...fromClaims,
+      role: claims.type,
+      ...(isRecord(stored) && !Array.isArray(stored) ? stored : {}),
+    };
     localStorage.setItem('token', token);
     this.users.tokenValue.next(token);
     localStorage.setItem('alreadyRequestedRefreshTokenOnce', EXTENDED_MARK);
@@ -397,7 +421,15 @@ export class InterceptorService implements HttpInterceptor {
     // until the notice is created (not closed). Opened the other way round, the notice would lie over the
     // sign-up form and the two modals would pull the focus from each other.
     void Promise.resolve()
-      .then(() => this.common.simplePopup(INTERCEPTOR_MESSAGES.GUEST_EXTENDED, '/assets/images/timer1.gif', '', '', true))
+      .then(() =>
+        this.common.simplePopup(
+          INTERCEPTOR_MESSAGES.GUEST_EXTENDED,
+          '/assets/images/timer1.gif',
+          '',
+          '',
+          true,
+        ),
+      )
       .catch((error: unknown) => console.error('Could not show the guest notice', error))
       .then(() => this.users.signUpModal(GUEST_REFRESH_SOURCE, user, GUEST_REFRESH_SOURCE))
       .catch((error: unknown) => console.error('Could not open the sign-up', error));
@@ -436,7 +468,8 @@ export class InterceptorService implements HttpInterceptor {
       const component =
         kind === 'general'
           ? (await import('../popups/ov-popup/ov-popup.component')).OvPopupComponent
-          : (await import('../popups/ov-api-failure/ov-api-failure.component')).OvApiFailureComponent;
+          : (await import('../popups/ov-api-failure/ov-api-failure.component'))
+              .OvApiFailureComponent;
       return await this.injector.get(PopupOpenerService).openModal<OvPopupResultRecord>({
         component,
         componentProps: props,

@@ -19,13 +19,21 @@ function setUp(user: Record<string, unknown> | null, webCount: string | null) {
       return true as const;
     },
   };
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: CommonService, useValue: common }] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: CommonService, useValue: common }],
+  });
   return { service: TestBed.inject(TranslateTokenService), common, writes };
 }
 
 describe('updateTranslateToken', () => {
   it.each<[string, Record<string, unknown>, string | null, number, Record<string, any>]>([
-    ['a guest keeps the count at the top level', { u_uuid: 'g', t_tokens: 0 }, null, 5, { u_uuid: 'g', t_tokens: 5 }],
+    [
+      'a guest keeps the count at the top level',
+      { u_uuid: 'g', t_tokens: 0 },
+      null,
+      5,
+      { u_uuid: 'g', t_tokens: 5 },
+    ],
     [
       'a signed user keeps it in profile_details and leaves the top level',
       { u_uuid: 's', t_tokens: 9, profile_details: { t_tokens: 2 } },
@@ -33,7 +41,13 @@ describe('updateTranslateToken', () => {
       -1,
       { u_uuid: 's', t_tokens: 9, profile_details: { t_tokens: 1 } },
     ],
-    ['an unreadable web count counts as 0', { u_uuid: 'g' }, 'oops', 3, { u_uuid: 'g', t_tokens: 3 }],
+    [
+      'an unreadable web count counts as 0',
+      { u_uuid: 'g' },
+      'oops',
+      3,
+      { u_uuid: 'g', t_tokens: 3 },
+    ],
   ])('%s', async (_name, user, webCount, delta, stored) => {
     const { service, common, writes } = setUp(user, webCount);
     await service.updateTranslateToken(delta);
@@ -57,7 +71,9 @@ describe('updateTranslateToken', () => {
 describe('UserService.updateTranslateToken', () => {
   it('has set the web-storage count and translateCount by the time it returns', async () => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular()] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular()],
+    });
     const user = TestBed.inject(UserService);
     const common = TestBed.inject(CommonService);
     const done = user.updateTranslateToken(5);

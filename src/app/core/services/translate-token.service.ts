@@ -15,11 +15,14 @@ export class TranslateTokenService {
     localStorage.setItem('t_tokens', JSON.stringify(count));
     this.commonService.translateCount.next(count);
 
-    const user: Record<string, any> | null = await this.commonService.getStorageData('user').catch(() => null);
+    const user: Record<string, any> | null = await this.commonService
+      .getStorageData('user')
+      .catch(() => null);
     if (!user || typeof user !== 'object') return;
     // Each write takes the web-storage count of that moment, so the last write holds the latest count.
     const latest = this.readWebCount();
-    if (user['profile_details'] && typeof user['profile_details'] === 'object') user['profile_details']['t_tokens'] = latest;
+    if (user['profile_details'] && typeof user['profile_details'] === 'object')
+      user['profile_details']['t_tokens'] = latest;
     else user['t_tokens'] = latest;
     await this.commonService.setStorageData({ key: 'user', value: JSON.stringify(user) });
   }

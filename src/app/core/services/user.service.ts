@@ -22,7 +22,6 @@ import { DatabaseService } from './database.service';
 import { ReportSharingService, SHARE_MESSAGES } from './report-sharing.service';
 import type { GamificationService } from './gamification.service';
 import { TranslateTokenService } from './translate-token.service';
-import { leaderboardBackRecord } from '../../rewards/leaderboard/leaderboard.rules';
 import { pageRecord } from '../utils/roles';
 
 export { backActionFor, type BackAction } from './back-button.service';

@@ -11,13 +11,33 @@ import { paint, type ArtGradient, type ArtShape } from './quillo-art';
     @for (s of appArtShapes(); track $index) {
       @switch (s.el) {
         @case ('path') {
-          <svg:path [attr.d]="s.d" [attr.fill]="paint(s.fill, uid())" [attr.stroke]="paint(s.stroke, uid())" [attr.stroke-width]="s.strokeWidth ?? null" [attr.stroke-linecap]="s.stroke ? 'round' : null" [attr.opacity]="s.opacity ?? null" />
+          <svg:path
+            [attr.d]="s.d"
+            [attr.fill]="paint(s.fill, uid())"
+            [attr.stroke]="paint(s.stroke, uid())"
+            [attr.stroke-width]="s.strokeWidth ?? null"
+            [attr.stroke-linecap]="s.stroke ? 'round' : null"
+            [attr.opacity]="s.opacity ?? null"
+          />
         }
         @case ('ellipse') {
-          <svg:ellipse [attr.cx]="s.cx" [attr.cy]="s.cy" [attr.rx]="s.rx" [attr.ry]="s.ry" [attr.fill]="paint(s.fill, uid())" [attr.opacity]="s.opacity ?? null" />
+          <svg:ellipse
+            [attr.cx]="s.cx"
+            [attr.cy]="s.cy"
+            [attr.rx]="s.rx"
+            [attr.ry]="s.ry"
+            [attr.fill]="paint(s.fill, uid())"
+            [attr.opacity]="s.opacity ?? null"
+          />
         }
         @case ('circle') {
-          <svg:circle [attr.cx]="s.cx" [attr.cy]="s.cy" [attr.r]="s.r" [attr.fill]="paint(s.fill, uid())" [attr.opacity]="s.opacity ?? null" />
+          <svg:circle
+            [attr.cx]="s.cx"
+            [attr.cy]="s.cy"
+            [attr.r]="s.r"
+            [attr.fill]="paint(s.fill, uid())"
+            [attr.opacity]="s.opacity ?? null"
+          />
         }
       }
     }
@@ -45,7 +65,11 @@ export class ArtShapesComponent {
         [attr.href]="g.href ? '#' + uid() + '-' + g.href : null"
       >
         @for (s of g.stops ?? []; track $index) {
-          <svg:stop [attr.offset]="s.offset" [attr.stop-color]="s.color" [attr.stop-opacity]="s.opacity ?? 1" />
+          <svg:stop
+            [attr.offset]="s.offset"
+            [attr.stop-color]="s.color"
+            [attr.stop-opacity]="s.opacity ?? 1"
+          />
         }
       </svg:linearGradient>
     }

@@ -44,10 +44,20 @@ describe('maskSecrets', () => {
     ],
     [
       'secret query parameters',
-      { api: 'https://h/api/v1/m/reset?pwd=hunter2&token=abc&page=2', message: 'failed for /x?user_password=p' },
-      { api: `https://h/api/v1/m/reset?pwd=${MASK}&token=${MASK}&page=2`, message: `failed for /x?user_password=${MASK}` },
+      {
+        api: 'https://h/api/v1/m/reset?pwd=hunter2&token=abc&page=2',
+        message: 'failed for /x?user_password=p',
+      },
+      {
+        api: `https://h/api/v1/m/reset?pwd=${MASK}&token=${MASK}&page=2`,
+        message: `failed for /x?user_password=${MASK}`,
+      },
     ],
-    ['a form-encoded body', { payload: 'email=a%40b.c&password=hunter2' }, { payload: `email=a%40b.c&password=${MASK}` }],
+    [
+      'a form-encoded body',
+      { payload: 'email=a%40b.c&password=hunter2' },
+      { payload: `email=a%40b.c&password=${MASK}` },
+    ],
     [
       'token lists',
       { tokens: ['abc', 'def'], refresh_tokens: [{ value: 'x' }], t_tokens: [3, 4] },

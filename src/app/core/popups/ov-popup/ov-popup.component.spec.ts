@@ -134,11 +134,15 @@ describe('OvPopupComponent (general popup)', () => {
 
   it('title markup loads no picture from another host and its links keep no handle on the app', async () => {
     const p = await openPopup(OvPopupComponent, {
-      titles: ['Read <img class="far" src="https://evil.example/seen.png"><img class="own" src="/assets/icons/success-icon.svg">'],
+      titles: [
+        'Read <img class="far" src="https://evil.example/seen.png"><img class="own" src="/assets/icons/success-icon.svg">',
+      ],
       subTitles: ['<a href="https://elsewhere.example/help" target="_blank">help</a>'],
     });
     expect(p.modal.querySelector('.ov-title img.far')).toBeNull();
-    expect(p.modal.querySelector('.ov-title img.own')!.getAttribute('src')).toBe('/assets/icons/success-icon.svg');
+    expect(p.modal.querySelector('.ov-title img.own')!.getAttribute('src')).toBe(
+      '/assets/icons/success-icon.svg',
+    );
     const link = p.modal.querySelector('.ov-subtitle a')!;
     expect(link.getAttribute('href')).toBe('https://elsewhere.example/help');
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');

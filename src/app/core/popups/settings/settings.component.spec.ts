@@ -13,13 +13,18 @@ const LANGUAGES = [
   { code: 'ta ', name: 'Tamil' },
 ];
 
-function setup(user: Record<string, unknown>, popupResults: Array<OvPopupResultRecord | undefined> = []) {
+function setup(
+  user: Record<string, unknown>,
+  popupResults: Array<OvPopupResultRecord | undefined> = [],
+) {
   const store: Record<string, string> = {};
   const common = {
     loader: new Subject<boolean>(),
     selectedLang: new BehaviorSubject<string | null>(null),
     apiErrorModal: vi.fn(async () => undefined),
-    setStorageData: vi.fn(async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true)),
+    setStorageData: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => ((store[key] = value), true),
+    ),
     getStorageData: vi.fn(async (key: string) => (store[key] ? JSON.parse(store[key]) : null)),
   };
   const db = {
@@ -91,16 +96,31 @@ describe('SettingsComponent', () => {
     expect(common.selectedLang.getValue()).toBe('ta ');
     expect(settings.languageSectionOpen()).toBe(false);
     expect(db.put).toHaveBeenCalledWith(AppConstants.COACHEE_UPDATE, { language: 'ta' });
-    expect(JSON.parse(store['user'])).toEqual({ role: 'signed', profile_details: { name: 'A', language: 'ta' } });
+    expect(JSON.parse(store['user'])).toEqual({
+      role: 'signed',
+      profile_details: { name: 'A', language: 'ta' },
+    });
   });
 
   it('writes the choice into the record stored now, not into the older copy it was handed', async () => {
-    const { settings, store } = setup({ role: 'temp', t_tokens: 5, profile_details: { name: 'A' } });
-    const now = { role: 'temp', t_tokens: 2, today_daily_goal: 9, profile_details: { name: 'A', daily_goal: 10 } };
+    const { settings, store } = setup({
+      role: 'temp',
+      t_tokens: 5,
+      profile_details: { name: 'A' },
+    });
+    const now = {
+      role: 'temp',
+      t_tokens: 2,
+      today_daily_goal: 9,
+      profile_details: { name: 'A', daily_goal: 10 },
+    };
     store['user'] = JSON.stringify(now);
     await settings.loadLanguages();
     await settings.chooseLanguage('hi');
-    expect(JSON.parse(store['user'])).toEqual({ ...now, profile_details: { ...now.profile_details, language: 'hi' } });
+    expect(JSON.parse(store['user'])).toEqual({
+      ...now,
+      profile_details: { ...now.profile_details, language: 'hi' },
+    });
     expect(languageOf(settings.user)).toBe('hi');
   });
 
@@ -115,7 +135,11 @@ describe('SettingsComponent', () => {
 
   it('shows the list failure in the api-failure popup', async () => {
     const { settings, common, db } = setup({});
-    db.get.mockResolvedValueOnce({ code: 'ZV_NO_DATA', message: 'No languages', data: null } as never);
+    db.get.mockResolvedValueOnce({
+      code: 'ZV_NO_DATA',
+      message: 'No languages',
+      data: null,
+    } as never);
     await settings.loadLanguages();
     expect(common.apiErrorModal).toHaveBeenCalledWith('No languages');
     expect(settings.languages()).toEqual([]);
@@ -125,24 +149,37 @@ describe('SettingsComponent', () => {
     const { settings, db, popups } = setup({ role: 'temp' });
     await settings.changePassword();
     expect(popups).toHaveLength(1);
-    expect(popups[0]['componentProps']).toMatchObject({ titles: ['Please signup to change the password.'] });
+    expect(popups[0]['componentProps']).toMatchObject({
+      titles: ['Please signup to change the password.'],
+    });
     expect(popups[0]['componentProps']).not.toHaveProperty('showInput');
     expect(db.post).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['Confirm change with a leading blank', { event: 'VALIDATE', user_input: ' newpass1' }, ' newpass1'],
+    [
+      'Confirm change with a leading blank',
+      { event: 'VALIDATE', user_input: ' newpass1' },
+      ' newpass1',
+    ],
     ['Cancel', { event: 'CANCEL', user_input: 'typed' }, null],
     ['the hardware back button', undefined, null],
   ])('%s', async (_name, result, sent) => {
     const { settings, db, popups } = setup({ role: 'signed' }, [result]);
     await settings.changePassword();
-    expect(popups[0]).toMatchObject({ cssClass: ['ov-popup', 'ov-popup-lg'], id: 'ov-popup', backdropDismiss: false });
+    expect(popups[0]).toMatchObject({
+      cssClass: ['ov-popup', 'ov-popup-lg'],
+      id: 'ov-popup',
+      backdropDismiss: false,
+    });
     if (sent === null) {
       expect(db.post).not.toHaveBeenCalled();
       return;
     }
     expect(db.post).toHaveBeenCalledWith(AppConstants.UPDATE_PASSWORD, { new_pwd: sent });
-    expect(popups[1]['componentProps']).toMatchObject({ logo: '/assets/icons/success-icon.svg', titles: ['Password changed'] });
+    expect(popups[1]['componentProps']).toMatchObject({
+      logo: '/assets/icons/success-icon.svg',
+      titles: ['Password changed'],
+    });
   });
 });

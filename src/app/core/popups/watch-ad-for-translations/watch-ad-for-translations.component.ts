@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -14,7 +21,8 @@ import { TranslateTokenService } from '../../services/translate-token.service';
 export type BuySection = 'buy' | 'success' | 'failure';
 
 export const NOT_ENOUGH_GEMS = "Looks like you don't have enough gems for this purchase.";
-export const PURCHASE_FAILED = 'Looks like the purchase of translations failed. You can try again after some time.';
+export const PURCHASE_FAILED =
+  'Looks like the purchase of translations failed. You can try again after some time.';
 /** How long the outcome shows before the modal closes itself. */
 export const OUTCOME_CLOSE_MS = 1800;
 
@@ -31,7 +39,9 @@ export class WatchAdForTranslationsComponent implements OnDestroy {
   private readonly databaseService = inject(DatabaseService);
   private readonly gamificationService = inject(GamificationService);
   private readonly translateTokens = inject(TranslateTokenService);
-  private readonly modalEl = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   protected readonly gems = signal(10);
   protected readonly translations = signal(5);
@@ -70,14 +80,22 @@ export class WatchAdForTranslationsComponent implements OnDestroy {
       return;
     }
     try {
-      const res = await this.databaseService.post(AppConstants.BUY_TRANSLATION_FROM_GEMS, { currency: 'gems', price }, ['t_tokens']);
+      const res = await this.databaseService.post(
+        AppConstants.BUY_TRANSLATION_FROM_GEMS,
+        { currency: 'gems', price },
+        ['t_tokens'],
+      );
       if (res?.code === ResultCodes.ZV_PURCHASE_SUCCESSFUL) {
         const gained = this.translations();
         this.translateTokens.updateTranslateToken(gained).catch(() => undefined);
-        this.showOutcome('success', `Purchase Successful: You have gained ${gained} translations.`, () => {
-          const updated = Number(res.data?.updated_gems);
-          if (Number.isFinite(updated)) this.gamificationService.gems.next(updated);
-        });
+        this.showOutcome(
+          'success',
+          `Purchase Successful: You have gained ${gained} translations.`,
+          () => {
+            const updated = Number(res.data?.updated_gems);
+            if (Number.isFinite(updated)) this.gamificationService.gems.next(updated);
+          },
+        );
       } else {
         this.showOutcome('failure', PURCHASE_FAILED);
       }
@@ -112,7 +130,10 @@ export class WatchAdForTranslationsComponent implements OnDestroy {
  * The modal's inputs from the stored pack price (web storage `exchangeValueForTranslations`,
  * {`price`: {`gems`}, `quantity`}); a missing or unreadable pack leaves the modal's defaults.
  */
-export function translationPackProps(): { gemsToBeDeducted?: number; tranlationsToBeGained?: number } {
+export function translationPackProps(): {
+  gemsToBeDeducted?: number;
+  tranlationsToBeGained?: number;
+} {
   try {
     const pack = JSON.parse(localStorage.getItem('exchangeValueForTranslations') ?? 'null');
     if (!pack || typeof pack !== 'object') return {};

@@ -4,7 +4,10 @@ import { WatchAdForTranslationsComponent } from './watch-ad-for-translations.com
 
 /** Route shell of the buy-translations modal; no route table loads it (the modal opens from CommonService). */
 @NgModule({
-  imports: [WatchAdForTranslationsComponent, RouterModule.forChild([{ path: '', component: WatchAdForTranslationsComponent }])],
+  imports: [
+    WatchAdForTranslationsComponent,
+    RouterModule.forChild([{ path: '', component: WatchAdForTranslationsComponent }]),
+  ],
   exports: [WatchAdForTranslationsComponent],
 })
 export class WatchAdForTranslationsPageModule {}

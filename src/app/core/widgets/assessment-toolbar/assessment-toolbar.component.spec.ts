@@ -1,7 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { widgetDoubles } from '../testing/widget-doubles';
-import { AssessmentToolbarComponent, countdownColour, formatCountdown } from './assessment-toolbar.component';
+import {
+  AssessmentToolbarComponent,
+  countdownColour,
+  formatCountdown,
+} from './assessment-toolbar.component';
 
 @Component({
   imports: [AssessmentToolbarComponent],
@@ -69,7 +73,9 @@ describe('countdown text and colour', () => {
 });
 
 describe('AssessmentToolbarComponent countdown', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('shows the full time a second after the start, ends N + 1 seconds after it', () => {

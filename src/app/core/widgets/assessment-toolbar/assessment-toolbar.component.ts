@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,7 +57,9 @@ export class AssessmentToolbarComponent implements OnChanges, OnDestroy {
   readonly goToInfo = output<void>();
 
   protected readonly isTesting = AppConstants.isTesting;
-  protected readonly shields = toSignal(this.gamificationService.currentShieldCount, { initialValue: 0 });
+  protected readonly shields = toSignal(this.gamificationService.currentShieldCount, {
+    initialValue: 0,
+  });
   protected readonly timeText = signal('00 : 00');
   protected readonly colour = signal<TimerColour>('success');
 

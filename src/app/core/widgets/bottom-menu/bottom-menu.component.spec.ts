@@ -28,10 +28,38 @@ const REWARD = { position: 1, reward: '2XP15M,15GEMS' };
 
 describe('BottomMenuComponent routes', () => {
   it.each([
-    ['home', null, 'Bottom Menu --> zarelio/main-dashboard', 'root', 'zarelio/main-dashboard', undefined],
-    ['leaderboard', null, 'Bottom Menu -->zarelio/leaderboard', 'forward', 'zarelio/leaderboard', undefined],
-    ['leaderboard', REWARD, 'Bottom Menu -->zarelio/leaderboard-reward', 'forward', 'zarelio/leaderboard-reward', { state: { rewards: REWARD } }],
-    ['leaderboard', {}, 'Bottom Menu -->zarelio/leaderboard', 'forward', 'zarelio/leaderboard', undefined],
+    [
+      'home',
+      null,
+      'Bottom Menu --> zarelio/main-dashboard',
+      'root',
+      'zarelio/main-dashboard',
+      undefined,
+    ],
+    [
+      'leaderboard',
+      null,
+      'Bottom Menu -->zarelio/leaderboard',
+      'forward',
+      'zarelio/leaderboard',
+      undefined,
+    ],
+    [
+      'leaderboard',
+      REWARD,
+      'Bottom Menu -->zarelio/leaderboard-reward',
+      'forward',
+      'zarelio/leaderboard-reward',
+      { state: { rewards: REWARD } },
+    ],
+    [
+      'leaderboard',
+      {},
+      'Bottom Menu -->zarelio/leaderboard',
+      'forward',
+      'zarelio/leaderboard',
+      undefined,
+    ],
     ['profile', null, 'Bottom Menu --> zarelio/profile', 'forward', 'zarelio/profile', undefined],
   ])('%s tab (reward %j) records %j and goes %s to %s', (tab, reward, page, kind, path, extras) => {
     const { doubles, tap } = setup(reward);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnChanges, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { homeOutline, personOutline, trophyOutline } from 'ionicons/icons';
@@ -55,7 +62,9 @@ export class BottomMenuComponent implements OnChanges {
   goLeaderboard(): void {
     if (this.hasReward()) {
       this.record(`Bottom Menu -->${RoutePaths.LEADERBOARD_REWARDS}`);
-      this.commonService.navigateForward(RoutePaths.LEADERBOARD_REWARDS, { state: { rewards: this.rewards() } });
+      this.commonService.navigateForward(RoutePaths.LEADERBOARD_REWARDS, {
+        state: { rewards: this.rewards() },
+      });
     } else {
       this.record(`Bottom Menu -->${RoutePaths.LEADERBOARD}`);
       this.commonService.navigateForward(RoutePaths.LEADERBOARD);

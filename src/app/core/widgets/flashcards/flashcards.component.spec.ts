@@ -7,7 +7,11 @@ import { FlashcardsComponent, joinCardTexts, spreadOverCards } from './flashcard
 
 @Component({
   imports: [FlashcardsComponent],
-  template: `<app-flashcards [question]="question()" [onSubmitDiv]="open()" (selectedFlashcard)="chosen.push($event)" />`,
+  template: `<app-flashcards
+    [question]="question()"
+    [onSubmitDiv]="open()"
+    (selectedFlashcard)="chosen.push($event)"
+  />`,
 })
 class HostComponent {
   question = signal<QuestionRecord>({});
@@ -15,7 +19,8 @@ class HostComponent {
   chosen: SelectedFlashcardEventRecord[] = [];
 }
 
-const cardsOf = (...texts: string[]) => texts.map((fc_display_text, i) => ({ fc_uuid: `c${i}`, fc_display_text, is_crct_ans: 0 }));
+const cardsOf = (...texts: string[]) =>
+  texts.map((fc_display_text, i) => ({ fc_uuid: `c${i}`, fc_display_text, is_crct_ans: 0 }));
 
 function setup(question: QuestionRecord) {
   const { doubles, providers } = widgetDoubles();
@@ -78,7 +83,10 @@ describe('FlashcardsComponent', () => {
     const { fixture, press, el, doubles } = setup({ flashcards: cardsOf('A') });
     doubles.user.next = { error: undefined };
     await press('.translate-button');
-    expect(el.querySelector('.translate-button')!.hasAttribute('disabled') || (el.querySelector('.translate-button') as any).disabled).toBe(true);
+    expect(
+      el.querySelector('.translate-button')!.hasAttribute('disabled') ||
+        (el.querySelector('.translate-button') as any).disabled,
+    ).toBe(true);
     vi.advanceTimersByTime(899);
     fixture.detectChanges();
     expect((el.querySelector('.translate-button') as any).disabled).toBe(true);
@@ -111,7 +119,9 @@ describe('FlashcardsComponent', () => {
   });
 
   it('shows a new question unchosen and untranslated, on the same card elements', async () => {
-    const { fixture, el, host, doubles, press, texts } = setup({ flashcards: cardsOf('Yes.', 'No.') });
+    const { fixture, el, host, doubles, press, texts } = setup({
+      flashcards: cardsOf('Yes.', 'No.'),
+    });
     const first = el.querySelector('.flashcard');
     await press('.flashcard:nth-of-type(1)');
     doubles.user.next = { text: 'Sí == No' };
@@ -133,14 +143,25 @@ describe('FlashcardsComponent', () => {
   });
 
   it('shows a picture only for a card with a valid image link', () => {
-    const { el } = setup({ flashcards: [{ fc_display_text: 'a', fc_image_link: '/x.png' }, { fc_display_text: 'b', fc_image_link: '' }] });
+    const { el } = setup({
+      flashcards: [
+        { fc_display_text: 'a', fc_image_link: '/x.png' },
+        { fc_display_text: 'b', fc_image_link: '' },
+      ],
+    });
     expect(el.querySelectorAll('.flashcard-image')).toHaveLength(1);
   });
 
   describe('right-answer marking', () => {
     const original = AppConstants.isTesting;
     afterEach(() => ((AppConstants as any).isTesting = original));
-    const scored = () => ({ flashcards: [{ fc_display_text: 'a', is_crct_ans: 100 }, { fc_display_text: 'b', is_crct_ans: 40 }, { fc_display_text: 'c', is_crct_ans: 100 }] });
+    const scored = () => ({
+      flashcards: [
+        { fc_display_text: 'a', is_crct_ans: 100 },
+        { fc_display_text: 'b', is_crct_ans: 40 },
+        { fc_display_text: 'c', is_crct_ans: 100 },
+      ],
+    });
 
     it.each([
       [true, 2],

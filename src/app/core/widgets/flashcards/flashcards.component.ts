@@ -1,8 +1,22 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppConstants } from '../../constants/app-constants';
-import type { FlashcardRecord, QuestionRecord, SelectedFlashcardEventRecord } from '../../records/question.record';
+import type {
+  FlashcardRecord,
+  QuestionRecord,
+  SelectedFlashcardEventRecord,
+} from '../../records/question.record';
 import { CommonService } from '../../services/common.service';
 import { UserService } from '../../services/user.service';
 import { MarkupDirective } from '../markup.directive';
@@ -58,14 +72,18 @@ export class FlashcardsComponent implements OnDestroy {
   /** The joined text last sent for translation. */
   private sentText = '';
 
-  protected readonly translateCount = toSignal(this.commonService.translateCount, { initialValue: 0 });
+  protected readonly translateCount = toSignal(this.commonService.translateCount, {
+    initialValue: 0,
+  });
   protected readonly cards = computed(() => {
     this.revision();
     const list = this.question()?.flashcards;
     return Array.isArray(list) ? [...list] : [];
   });
   /** Testing builds mark every card with the highest score. */
-  private readonly best = computed(() => (AppConstants.isTesting ? bestScore(this.question()?.flashcards ?? []) : null));
+  private readonly best = computed(() =>
+    AppConstants.isTesting ? bestScore(this.question()?.flashcards ?? []) : null,
+  );
 
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
 

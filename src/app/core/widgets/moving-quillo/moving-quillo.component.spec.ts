@@ -17,7 +17,8 @@ class HostComponent {
 function setup() {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
-  const canvas = (id: string) => fixture.nativeElement.querySelector(`#${id} svg.Bot_White`) as SVGSVGElement;
+  const canvas = (id: string) =>
+    fixture.nativeElement.querySelector(`#${id} svg.Bot_White`) as SVGSVGElement;
   return { fixture, host: fixture.componentInstance, canvas };
 }
 
@@ -29,7 +30,8 @@ describe('MovingQuilloComponent', () => {
     expect(bound.querySelector('.halo circle')!.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(bound.getAttribute('viewBox')).toBe('0 0 239.118 253.51');
     expect(bound.querySelectorAll('.Group_52003 ellipse')).toHaveLength(2);
-    const ids = (svg: Element) => Array.from(svg.querySelectorAll('linearGradient')).map((g) => g.id);
+    const ids = (svg: Element) =>
+      Array.from(svg.querySelectorAll('linearGradient')).map((g) => g.id);
     expect(ids(bound).some((id) => ids(plain).includes(id))).toBe(false);
     // every gradient reference points into the same drawing
     for (const svg of [bound, plain]) {
@@ -71,9 +73,13 @@ describe('MovingQuilloComponent', () => {
     const { fixture, host, canvas } = setup();
     host.scale.set('2');
     fixture.detectChanges();
-    expect(canvas('bound').style.getPropertyValue('scale') || (canvas('bound').style as any).scale).toBe('2');
+    expect(
+      canvas('bound').style.getPropertyValue('scale') || (canvas('bound').style as any).scale,
+    ).toBe('2');
     host.scale.set('huge');
     fixture.detectChanges();
-    expect(canvas('bound').style.getPropertyValue('scale') || (canvas('bound').style as any).scale).toBe('2');
+    expect(
+      canvas('bound').style.getPropertyValue('scale') || (canvas('bound').style as any).scale,
+    ).toBe('2');
   });
 });

@@ -18,7 +18,8 @@ import { ArtGradientsComponent, ArtShapesComponent } from '../quillo-art.compone
 let instances = 0;
 
 /** One or two scale factors (numbers or percentages), as a style sheet writes `scale`. */
-const SCALE_PATTERN = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?%?(\s+[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?%?)?\s*$/i;
+const SCALE_PATTERN =
+  /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?%?(\s+[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?%?)?\s*$/i;
 
 export function isValidScale(value: unknown): value is string {
   return typeof value === 'string' && SCALE_PATTERN.test(value);

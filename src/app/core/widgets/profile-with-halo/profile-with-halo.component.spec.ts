@@ -32,7 +32,11 @@ describe('ProfileWithHaloComponent', () => {
     expect(ring('a').classList).toContain('gradient');
     expect(ring('b').style.width).toBe('60px');
     expect(ring('b').classList).not.toContain('gradient');
-    fixture.componentInstance.props.set({ width: '10px', height: '10px', enableGradientBorder: false });
+    fixture.componentInstance.props.set({
+      width: '10px',
+      height: '10px',
+      enableGradientBorder: false,
+    });
     fixture.detectChanges();
     expect(ring('a').style.width).toBe('125px');
     expect(ring('a').classList).toContain('gradient');

@@ -18,7 +18,12 @@ export function avatarOf(user: Record<string, any> | null | undefined): string {
 @Component({
   selector: 'app-profile-with-halo',
   template: `
-    <div class="halo" [class.gradient]="gradient()" [style.width]="width()" [style.height]="height()">
+    <div
+      class="halo"
+      [class.gradient]="gradient()"
+      [style.width]="width()"
+      [style.height]="height()"
+    >
       <div class="picture" [style.width]="width()" [style.height]="height()">
         @if (avatar()) {
           <img [src]="avatar()" alt="" />

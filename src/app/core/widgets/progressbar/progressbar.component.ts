@@ -41,7 +41,9 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProgressbarComponent {
-  readonly session = input<{ question_count?: number | null; [key: string]: any } | null | undefined>({});
+  readonly session = input<
+    { question_count?: number | null; [key: string]: any } | null | undefined
+  >({});
   readonly currentQuestionIndex = input<number>(0);
 
   /** 0 to 100; an empty bar while the count is missing or 0. */

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +24,12 @@ export const TRANSLATE_BUTTON_HOLD_MS = 900;
 /** The audio player shows only for an "FMQ" question whose media link is an mp3. */
 export function hasAudio(question: QuestionRecord | null | undefined): boolean {
   const link = question?.q_media_link;
-  return question?.q_type_id === 'FMQ' && typeof link === 'string' && link.length > 0 && link.includes('mp3');
+  return (
+    question?.q_type_id === 'FMQ' &&
+    typeof link === 'string' &&
+    link.length > 0 &&
+    link.includes('mp3')
+  );
 }
 
 /** The question card: difficulty badge, optional audio, the question text and its translate button. */
@@ -39,14 +53,18 @@ export class QuestionComponent implements OnDestroy {
   /** Bumped when the shown record's text is replaced in place. */
   private readonly revision = signal(0);
 
-  protected readonly translateCount = toSignal(this.commonService.translateCount, { initialValue: 0 });
+  protected readonly translateCount = toSignal(this.commonService.translateCount, {
+    initialValue: 0,
+  });
   private readonly selectedLang = toSignal(this.commonService.selectedLang, { initialValue: null });
 
   protected readonly text = computed(() => {
     this.revision();
     return this.question()?.q_text ?? '';
   });
-  protected readonly audio = computed(() => (hasAudio(this.question()) ? (this.question().q_media_link as string) : null));
+  protected readonly audio = computed(() =>
+    hasAudio(this.question()) ? (this.question().q_media_link as string) : null,
+  );
   protected readonly rtl = computed(() => this.selectedLang() === 'ar' && this.translated());
 
   private holdTimer: ReturnType<typeof setTimeout> | undefined;

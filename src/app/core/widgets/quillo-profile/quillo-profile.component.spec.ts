@@ -23,7 +23,9 @@ describe('QuilloProfileComponent', () => {
     for (const id of ['a', 'b']) {
       const character = svg(id).querySelector('.character')!;
       const clipId = character.getAttribute('clip-path')!.slice(5, -1);
-      expect(svg(id).querySelector(`clipPath[id="${clipId}"] circle`)!.getAttribute('r')).toBe('31.714');
+      expect(svg(id).querySelector(`clipPath[id="${clipId}"] circle`)!.getAttribute('r')).toBe(
+        '31.714',
+      );
       expect(character.lastElementChild!.classList).toContain('bot-eyes');
       expect(character.querySelector('.bot-head path')).not.toBeNull();
     }

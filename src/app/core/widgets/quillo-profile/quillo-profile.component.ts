@@ -17,7 +17,15 @@ import { ArtGradientsComponent, ArtShapesComponent } from '../quillo-art.compone
 let instances = 0;
 
 /** Small cyan highlight on the crest, in the figure's own units. */
-const CREST_HIGHLIGHT: ArtShape = { el: 'ellipse', cx: 120.45, cy: 78.5, rx: 17.2, ry: 4, fill: '#40fefb', opacity: 0.64 };
+const CREST_HIGHLIGHT: ArtShape = {
+  el: 'ellipse',
+  cx: 120.45,
+  cy: 78.5,
+  rx: 17.2,
+  ry: 4,
+  fill: '#40fefb',
+  opacity: 0.64,
+};
 
 /** Eyes of the head, in canvas units: 4.082 by 9.558, left edges 16.178 apart. */
 const HEAD_EYES: ArtShape[] = [

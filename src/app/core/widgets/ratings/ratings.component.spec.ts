@@ -7,7 +7,9 @@ class HostComponent {
   value = signal(0);
 }
 
-const F = 'full', H = 'half', E = 'empty';
+const F = 'full',
+  H = 'half',
+  E = 'empty';
 
 describe('RatingsComponent', () => {
   it.each([
@@ -27,7 +29,10 @@ describe('RatingsComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.value.set(3.5);
     fixture.detectChanges();
-    const srcs = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('img')).map((i) => i.getAttribute('src'));
+    const srcs = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('img')).map((i) =>
+        i.getAttribute('src'),
+      );
     expect(srcs()).toEqual([
       '/assets/icons/yellow-star-icon.svg',
       '/assets/icons/yellow-star-icon.svg',

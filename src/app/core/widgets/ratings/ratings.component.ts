@@ -15,7 +15,11 @@ export function starsFor(rating: unknown): StarKind[] {
   const r = Number.isFinite(value) ? Math.min(5, Math.max(0, value)) : 0;
   const full = Math.floor(r);
   const half = r > full ? 1 : 0;
-  return [...Array(full).fill('full'), ...Array(half).fill('half'), ...Array(5 - full - half).fill('empty')];
+  return [
+    ...Array(full).fill('full'),
+    ...Array(half).fill('half'),
+    ...Array(5 - full - half).fill('empty'),
+  ];
 }
 
 @Component({

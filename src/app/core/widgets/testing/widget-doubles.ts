@@ -59,7 +59,10 @@ export interface WidgetDoubles {
 }
 
 /** Providers replacing the real services with fresh doubles. */
-export function widgetDoubles(): { doubles: WidgetDoubles; providers: Array<{ provide: unknown; useValue: unknown }> } {
+export function widgetDoubles(): {
+  doubles: WidgetDoubles;
+  providers: Array<{ provide: unknown; useValue: unknown }>;
+} {
   const doubles: WidgetDoubles = {
     common: new CommonServiceDouble(),
     user: new UserServiceDouble(),
