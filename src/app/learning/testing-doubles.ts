@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { Router } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
 import { PopupOpenerService } from '../core/popups/popup-opener.service';
 import {
   HomeCommonDouble,
@@ -55,6 +56,13 @@ export class PopupOpenerDouble {
     return typeof this.result === 'function'
       ? (this.result as (o: unknown) => unknown)(options)
       : this.result;
+  }
+
+  /** The opener's own, on the modal controller the test provides. */
+  present(
+    ...args: Parameters<PopupOpenerService['present']>
+  ): ReturnType<PopupOpenerService['present']> {
+    return TestBed.runInInjectionContext(() => new PopupOpenerService()).present(...args);
   }
 }
 

@@ -71,6 +71,29 @@ describe('PopupOpenerService', () => {
     expect(await result).toBeUndefined();
   });
 
+  it('present runs `created` before showing, resolves once shown and hands on the closing data and role', async () => {
+    const { OvPopupComponent } = await import('./ov-popup/ov-popup.component');
+    let shownFirst = false;
+    void presented.then(() => (shownFirst = true));
+    const created = vi.fn((modal: HTMLIonModalElement) => {
+      expect(shownFirst).toBe(false);
+      expect(modal.classList).toContain('ov-popup');
+    });
+    const { modal, closed } = await opener.present<{ event: string }>(
+      {
+        component: OvPopupComponent,
+        componentProps: { titles: ['Go back?'] },
+        cssClass: 'ov-popup',
+      },
+      created,
+    );
+    expect(created).toHaveBeenCalledWith(modal);
+    expect(shownFirst).toBe(true);
+    expect(modal.querySelector('.ov-title')!.textContent).toBe('Go back?');
+    await modal.dismiss({ event: 'back' }, 'page-left');
+    expect(await closed).toEqual({ data: { event: 'back' }, role: 'page-left' });
+  });
+
   it('simplePopup resolves before it is closed; the backdrop closes it only when allowed', async () => {
     await opener.simplePopup(
       'No Ads Available',

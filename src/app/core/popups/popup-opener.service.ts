@@ -12,6 +12,14 @@ export const ALERT_LOGO = '/assets/icons/png/alert-icon.png';
 export const SUCCESS_LOGO = '/assets/icons/success-icon.svg';
 const UPDATE_LOGO = '/assets/icons/png/back-conv-icon.png';
 
+/** A modal once it is shown. */
+export interface PresentedModalRecord<R = unknown> {
+  /** Dismiss it to close it from outside (e.g. when its page is left). */
+  modal: HTMLIonModalElement;
+  /** Resolves once it has closed, with the data and the role it closed with. */
+  closed: Promise<{ data?: R; role?: string }>;
+}
+
 /**
  * Opens the standard popups for CommonService; each popup is loaded on first use. Each *Modal opener resolves with the
  * dismissal record once the popup has closed; the others resolve once it is created.
@@ -44,10 +52,23 @@ export class PopupOpenerService {
    * was closed from outside). The one way the app opens a modal and waits for it.
    */
   async openModal<R = unknown>(options: ModalOptions): Promise<R | undefined> {
+    const { closed } = await this.present<R>(options);
+    return (await closed).data ?? undefined;
+  }
+
+  /**
+   * Creates a modal and resolves once it is shown, with the modal and its closing. `created` runs before it is
+   * shown (to keep hold of it, or to listen for its closing), so a modal closed while it is shown is not missed.
+   */
+  async present<R = unknown>(
+    options: ModalOptions,
+    created?: (modal: HTMLIonModalElement) => void,
+  ): Promise<PresentedModalRecord<R>> {
     const modal = await this.modalCtrl.create(options);
+    created?.(modal);
     const closed = modal.onDidDismiss<R>();
     await modal.present();
-    return (await closed).data ?? undefined;
+    return { modal, closed };
   }
 
   /** Creates a modal and shows it without waiting for it; resolves once it is created. */

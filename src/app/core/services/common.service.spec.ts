@@ -21,6 +21,7 @@ describe('CommonService', () => {
       apiSuccessModal: vi.fn(),
       openModal: vi.fn(),
       showModal: vi.fn(),
+      present: vi.fn(),
       simplePopup: vi.fn().mockResolvedValue(undefined),
       showTranslationAdModal: vi.fn().mockResolvedValue(undefined),
       fullPageLoaderModal: vi.fn().mockResolvedValue(undefined),

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { addIcons } from 'ionicons';
 import { flame } from 'ionicons/icons';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -63,7 +63,7 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
   private readonly db = inject(DatabaseService);
   private readonly userService = inject(UserService);
   private readonly gamification = inject(GamificationService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly user = input<UserRecord | null | undefined>({});
   readonly signedUp = input<boolean | null | undefined>(false);
@@ -159,7 +159,7 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
       feedback_booking: this.feedback_booking,
       device_details: this.common.device_details.value,
     };
-    const modal = await this.modalCtrl.create({
+    await this.popups.present({
       component: NotificationModalComponent,
       componentProps: { state },
       cssClass: 'notification-modal',
@@ -172,13 +172,12 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
       backdropDismiss: true,
       keyboardClose: true,
     });
-    await modal.present();
   }
 
   /** The gamification panel on the tapped counter's segment. */
   async openBadgeModal(segment: BadgeSegment): Promise<void> {
     const { GemsModalComponent } = await import('../../rewards/gems-modal/gems-modal.component');
-    const modal = await this.modalCtrl.create({
+    await this.popups.present({
       component: GemsModalComponent,
       componentProps: { selectedSegment: segment },
       cssClass: 'badge-modal',
@@ -187,7 +186,6 @@ export class DashboardHeaderComponent implements OnChanges, OnDestroy {
       keyboardClose: true,
       animated: false,
     });
-    await modal.present();
   }
 
   /** The double-points countdown to `end` (ms); a running one is replaced. */

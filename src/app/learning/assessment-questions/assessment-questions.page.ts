@@ -8,7 +8,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type {
@@ -81,7 +81,7 @@ export class AssessmentQuestionsPage extends QuestionPage {
   private readonly userService = inject(UserService);
   private readonly ads = inject(AdsAdapter);
   private readonly haptics = inject(HapticsAdapter);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   private readonly inlineModals = viewChildren(IonModal);
 
   readonly countdown = signal(0);
@@ -387,20 +387,22 @@ export class AssessmentQuestionsPage extends QuestionPage {
   }
 
   async openOuttaShieldsModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: OuttaShieldsComponent,
-      componentProps: { isModalOpen: this.isModalOpen, isOutOfTimeModal: this.isOutOfTimeModal },
-      keyboardClose: true,
-      backdropDismiss: false,
-      cssClass: 'outtaShields-modal',
-    });
-    this.qs.modals.track(modal);
-    void modal.onWillDismiss().then(({ data }) => {
-      this.isModalOpen = data === true;
-      this.isOutOfTimeModal = data === true;
-    });
-    const closed = modal.onDidDismiss();
-    await modal.present();
+    const { closed } = await this.popups.present(
+      {
+        component: OuttaShieldsComponent,
+        componentProps: { isModalOpen: this.isModalOpen, isOutOfTimeModal: this.isOutOfTimeModal },
+        keyboardClose: true,
+        backdropDismiss: false,
+        cssClass: 'outtaShields-modal',
+      },
+      (modal) => {
+        this.qs.modals.track(modal);
+        void modal.onWillDismiss().then(({ data }) => {
+          this.isModalOpen = data === true;
+          this.isOutOfTimeModal = data === true;
+        });
+      },
+    );
     const { role } = await closed;
     if (this.qs.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-shield') {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import type {
   FlashcardRecord,
@@ -63,7 +63,7 @@ export type ChatItem = ScreenItem;
 export class PracticeQuestionsPage extends QuestionPage {
   private readonly gamificationService = inject(GamificationService);
   private readonly haptics = inject(HapticsAdapter);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly question = this.qs.question;
   readonly showNextButton = signal(false);
@@ -288,15 +288,15 @@ export class PracticeQuestionsPage extends QuestionPage {
 
   /** The out-of-chances modal, over the page, which goes on beneath it. */
   async openOuttaAttemptsModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: OuttaAttemptsComponent,
-      keyboardClose: true,
-      backdropDismiss: false,
-      cssClass: 'outtaShields-modal',
-    });
-    this.qs.modals.track(modal);
-    const closed = modal.onDidDismiss();
-    await modal.present();
+    const { closed } = await this.popups.present(
+      {
+        component: OuttaAttemptsComponent,
+        keyboardClose: true,
+        backdropDismiss: false,
+        cssClass: 'outtaShields-modal',
+      },
+      (modal) => this.qs.modals.track(modal),
+    );
     const { role } = await closed;
     if (this.qs.destroyed || role === PAGE_LEFT_ROLE) return;
     if (role === 'buy-chances') {

@@ -13,7 +13,7 @@ import { AdsAdapter } from '../../core/services/ads.adapter';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { GamificationService } from '../../core/services/gamification.service';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { UserService } from '../../core/services/user.service';
 import { ANSWER_MESSAGES, requestFailure, tellFailure } from '../../core/utils/answers';
 import { activityIdOf } from '../../core/utils/activity';
@@ -107,7 +107,7 @@ export class QuestionSession {
   private readonly gamificationService = inject(GamificationService);
   private readonly userService = inject(UserService);
   private readonly ads = inject(AdsAdapter);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
   readonly modals = new PageModals();
   readonly timers = new Timers();
   private policy!: QuestionSessionPolicy;
@@ -448,10 +448,10 @@ export class QuestionSession {
   /** The back popup; "Yes" shows the interstitial on a phone, restores the level and goes back. */
   async back(): Promise<BackOutcome> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const modal = await this.modalCtrl.create(backPopupOptions(OvPopupComponent));
-    this.modals.track(modal);
-    const closed = modal.onDidDismiss<{ event?: string }>();
-    await modal.present();
+    const { closed } = await this.popups.present<{ event?: string }>(
+      backPopupOptions(OvPopupComponent),
+      (modal) => this.modals.track(modal),
+    );
     const { data, role } = await closed;
     if (role === PAGE_LEFT_ROLE) return 'left';
     if (data?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return 'stay';

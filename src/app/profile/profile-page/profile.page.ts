@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { addIcons } from 'ionicons';
 import {
   chevronDownOutline,
@@ -79,6 +80,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly interceptor = inject(InterceptorService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   protected readonly images = PROFILE_IMAGES;
   readonly user = signal<UserRecord>({});
@@ -349,12 +351,13 @@ export class ProfilePage implements OnInit, OnDestroy {
         import('../sub-menu/sub-menu.component'),
         import('../sub-menu/sub-menu.module'),
       ]);
-      const modal = await this.modalCtrl.create({
-        component: SubMenuComponent,
-        cssClass: this.device_details.platform === 'android' ? 'sub-menu' : 'sub-menu-ios',
-      });
-      void modal.onDidDismiss().then(() => this.showMoreMenu.set(false));
-      await modal.present();
+      await this.popups.present(
+        {
+          component: SubMenuComponent,
+          cssClass: this.device_details.platform === 'android' ? 'sub-menu' : 'sub-menu-ios',
+        },
+        (modal) => void modal.onDidDismiss().then(() => this.showMoreMenu.set(false)),
+      );
     } catch (error: unknown) {
       console.warn('sub-menu not shown:', error);
       this.showMoreMenu.set(false);

@@ -82,7 +82,10 @@ async function setup({
     shareReportData: vi.fn(async () => undefined),
     shareSkillsPillarsReportData: vi.fn(async () => undefined),
   };
-  const modal = { present: vi.fn(async () => undefined) };
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: () => new Promise<never>(() => undefined),
+  };
   const modalCtrl = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
     imports: [ReportAndInsightsPageModule],

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '../../core/services/modal-controller';
+import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -71,7 +71,7 @@ export class ReportAndInsightsPage implements OnInit {
   private readonly commonService = inject(CommonService);
   private readonly databaseService = inject(DatabaseService);
   private readonly userService = inject(UserService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popups = inject(PopupOpenerService);
 
   readonly texts = REPORT_TEXTS;
   readonly growLines = GROW_LINES;
@@ -313,7 +313,7 @@ export class ReportAndInsightsPage implements OnInit {
   }
 
   async showEmailsModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    await this.popups.present({
       component: EmailsForReportComponent,
       componentProps: {
         conversation: { ...this.conversation, report_type: reportTypeFor(this.conversation) },
@@ -321,7 +321,6 @@ export class ReportAndInsightsPage implements OnInit {
       cssClass: 'emails-for-report-modal',
       backdropDismiss: false,
     });
-    await modal.present();
   }
 
   viewSessions(): void {
