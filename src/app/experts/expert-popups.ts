@@ -1,4 +1,5 @@
 import type { PopupOpenerService } from '../core/popups/popup-opener.service';
+import { openGeneralPopup } from '../core/popups/general-popup';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../core/popups/popup.records';
 
 export const CALENDAR_BLOCK_ICON = '/assets/icons/png/calendar-block-icon.png';
@@ -13,15 +14,13 @@ export async function openBookingPopup(
   kind: 'popup' | 'alert',
   props: OvPopupPropsRecord,
 ): Promise<string | undefined> {
-  const component =
-    kind === 'popup'
-      ? (await import('../core/popups/ov-popup/ov-popup.component')).OvPopupComponent
-      : (await import('../core/popups/ov-alert/ov-alert.component')).OvAlertComponent;
+  if (kind === 'popup') return (await openGeneralPopup(popups, props))?.event;
+  const { OvAlertComponent } = await import('../core/popups/ov-alert/ov-alert.component');
   const result = await popups.openModal<OvPopupResultRecord>({
-    component,
+    component: OvAlertComponent,
     componentProps: props,
-    cssClass: kind === 'popup' ? 'ov-popup' : 'ov-alert',
-    id: kind === 'popup' ? 'ov-popup' : 'ov-alert',
+    cssClass: 'ov-alert',
+    id: 'ov-alert',
     showBackdrop: true,
     backdropDismiss: false,
     keyboardClose: true,

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../constants/app-constants';
 import { RoutePaths } from '../constants/route-paths';
+import { openGeneralPopup } from '../popups/general-popup';
 import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { UserRecord } from '../records/user.record';
@@ -161,15 +162,6 @@ export class BackButtonService {
     cssClass: string,
     props: OvPopupPropsRecord,
   ): Promise<OvPopupResultRecord | undefined> {
-    const { OvPopupComponent } = await import('../popups/ov-popup/ov-popup.component');
-    return this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: { logo: BACK_ICON, ...props },
-      cssClass,
-      id: 'ov-popup',
-      keyboardClose: true,
-      showBackdrop: true,
-      backdropDismiss: false,
-    });
+    return openGeneralPopup(this.popups, { logo: BACK_ICON, ...props }, cssClass);
   }
 }

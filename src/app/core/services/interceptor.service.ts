@@ -12,6 +12,7 @@ import { ModalController } from './modal-controller';
 import { BehaviorSubject, Observable, catchError, tap, throwError } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { ResultCodes } from '../constants/result-codes';
+import { openGeneralPopup } from '../popups/general-popup';
 import { PopupOpenerService } from '../popups/popup-opener.service';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popups/popup.records';
 import type { TokenClaimsRecord } from '../records/token-claims.record';
@@ -465,13 +466,12 @@ export class InterceptorService implements HttpInterceptor {
     props: OvPopupPropsRecord,
   ): Promise<OvPopupResultRecord | undefined> {
     try {
-      const component =
-        kind === 'general'
-          ? (await import('../popups/ov-popup/ov-popup.component')).OvPopupComponent
-          : (await import('../popups/ov-api-failure/ov-api-failure.component'))
-              .OvApiFailureComponent;
-      return await this.injector.get(PopupOpenerService).openModal<OvPopupResultRecord>({
-        component,
+      const popups = this.injector.get(PopupOpenerService);
+      if (kind === 'general') return await openGeneralPopup(popups, props, cssClass);
+      const { OvApiFailureComponent } =
+        await import('../popups/ov-api-failure/ov-api-failure.component');
+      return await popups.openModal<OvPopupResultRecord>({
+        component: OvApiFailureComponent,
         componentProps: props,
         cssClass,
         id,

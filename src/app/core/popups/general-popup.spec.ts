@@ -1,0 +1,32 @@
+import { OvPopupComponent } from './ov-popup/ov-popup.component';
+import { openGeneralPopup } from './general-popup';
+import type { PopupOpenerService } from './popup-opener.service';
+
+describe('openGeneralPopup', () => {
+  const props = {
+    titles: ['Sure?'],
+    buttonContents: [{ content: 'Yes', event: 'back' }],
+    textButtonContents: [{ content: 'No', event: 'cancel' }],
+  };
+
+  it.each([
+    ['the default class', undefined, 'ov-popup'],
+    ['a given class', 'ov-popup-medium', 'ov-popup-medium'],
+  ])('opens the general popup with %s, closable only by its buttons', async (_c, cls, expected) => {
+    const openModal = vi.fn(async () => ({ event: 'back', user_input: '' }));
+    const popups = { openModal } as unknown as PopupOpenerService;
+    await expect(openGeneralPopup(popups, props, cls)).resolves.toEqual({
+      event: 'back',
+      user_input: '',
+    });
+    expect(openModal).toHaveBeenCalledWith({
+      component: OvPopupComponent,
+      componentProps: props,
+      cssClass: expected,
+      id: 'ov-popup',
+      showBackdrop: true,
+      backdropDismiss: false,
+      keyboardClose: true,
+    });
+  });
+});
