@@ -77,3 +77,37 @@ export function learningDoubles(state?: unknown) {
   ];
   return { ...base, common, database, user, gamification, popups, providers };
 }
+
+type ModalClosing = { data?: unknown; role?: string };
+
+/**
+ * The modal controller double: records the modals created; each closes with the next of `results`.
+ * A `null` result keeps that modal open until it is closed from outside; a modal with no result left
+ * closes with `{}`, or stays open when made with `{ unsetStaysOpen: true }`.
+ */
+export class ModalsDouble {
+  readonly created: Array<Record<string, any>> = [];
+  results: Array<ModalClosing | null> = [];
+  /** The roles of the modals closed from outside. */
+  readonly dismissed: Array<string | undefined> = [];
+  constructor(private readonly options: { unsetStaysOpen?: boolean } = {}) {}
+  async create(options: Record<string, any>) {
+    this.created.push(options);
+    const result = this.results.shift();
+    const staysOpen = result === null || (result === undefined && this.options.unsetStaysOpen);
+    let close: (closing: ModalClosing) => void = () => undefined;
+    const closed = staysOpen
+      ? new Promise<ModalClosing>((resolve) => (close = resolve))
+      : Promise.resolve(result ?? {});
+    return {
+      present: async () => undefined,
+      onWillDismiss: () => closed,
+      onDidDismiss: () => closed,
+      dismiss: async (data?: unknown, role?: string) => {
+        this.dismissed.push(role);
+        close({ data, role });
+        return true;
+      },
+    };
+  }
+}

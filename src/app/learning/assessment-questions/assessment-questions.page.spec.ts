@@ -10,7 +10,7 @@ import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
 import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
-import { learningDoubles } from '../testing-doubles';
+import { ModalsDouble, learningDoubles } from '../testing-doubles';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
   ASSESSMENT_TEXTS,
@@ -55,33 +55,6 @@ const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => 
   ],
   ...extra,
 });
-
-class ModalsDouble {
-  readonly created: Array<Record<string, any>> = [];
-  /** What each next modal closes with; null keeps it open until it is closed from outside. */
-  results: Array<{ data?: unknown; role?: string } | null> = [];
-  /** The roles of the modals closed from outside. */
-  readonly dismissed: Array<string | undefined> = [];
-  async create(options: Record<string, any>) {
-    this.created.push(options);
-    const result = this.results.shift();
-    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
-    const closed =
-      result === null
-        ? new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve))
-        : Promise.resolve(result ?? {});
-    return {
-      present: async () => undefined,
-      onWillDismiss: () => closed,
-      onDidDismiss: () => closed,
-      dismiss: async (data?: unknown, role?: string) => {
-        this.dismissed.push(role);
-        close({ data, role });
-        return true;
-      },
-    };
-  }
-}
 
 async function setUp(
   session: Record<string, unknown>,

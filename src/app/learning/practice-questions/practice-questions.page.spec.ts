@@ -10,7 +10,7 @@ import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
 import { HapticsAdapter } from '../../core/services/haptics.adapter';
 import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
 import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
-import { learningDoubles } from '../testing-doubles';
+import { ModalsDouble, learningDoubles } from '../testing-doubles';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
 import { GOOD_ANSWER_COLOUR } from '../assessment-questions/assessment-rules';
@@ -67,31 +67,6 @@ const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-class ModalsDouble {
-  readonly created: Array<Record<string, any>> = [];
-  /** What each next modal closes with; a modal without one stays open. */
-  results: Array<{ data?: unknown; role?: string }> = [];
-  /** The roles of the modals closed from outside. */
-  readonly dismissed: Array<string | undefined> = [];
-  async create(options: Record<string, any>) {
-    this.created.push(options);
-    const result = this.results.shift();
-    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
-    const closed = result
-      ? Promise.resolve(result)
-      : new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve));
-    return {
-      present: async () => undefined,
-      onDidDismiss: () => closed,
-      dismiss: async (data?: unknown, role?: string) => {
-        this.dismissed.push(role);
-        close({ data, role });
-        return true;
-      },
-    };
-  }
-}
-
 async function setUp(
   session: Record<string, unknown>,
   user: Record<string, unknown> = { role: 'signed' },
@@ -99,7 +74,7 @@ async function setUp(
 ) {
   const d = learningDoubles({ sessionData: session, themeData: THEME, convData: CONV });
   for (const [url, answer] of Object.entries(answers)) d.database.answers.set(url, answer as never);
-  const modals = new ModalsDouble();
+  const modals = new ModalsDouble({ unsetStaysOpen: true });
   const ads = new FakeAdsAdapter();
   const haptics = new FakeHapticsAdapter();
   const common = d.common as any;
