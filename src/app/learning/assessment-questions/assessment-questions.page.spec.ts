@@ -1,16 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import { AdsAdapter } from '../../core/services/ads.adapter';
-import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
-import { HapticsAdapter } from '../../core/services/haptics.adapter';
-import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
 import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
-import { ModalsDouble, learningDoubles } from '../testing-doubles';
+import { ModalsDouble, cardQuestion, flashcard, questionPageDoubles } from '../testing-doubles';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
   ASSESSMENT_TEXTS,
@@ -30,29 +25,10 @@ const CONV = {
 };
 
 const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
-  q_uuid: `q${n}`,
-  q_text: `Question ${n}`,
-  q_type_id: 'FQ',
-  q_order: n,
-  flow,
-  coins_earned: 3,
-  sub_q_uuid: `s${n}`,
-  flashcards: [
-    {
-      fc_option_uuid: `o${n}a`,
-      fc_display_text: 'Best',
-      fc_bot_resp: 'Yes',
-      is_crct_ans: 100,
-      postback_uuid: `pb${n}a`,
-    },
-    {
-      fc_option_uuid: `o${n}b`,
-      fc_display_text: 'Weak',
-      fc_bot_resp: 'No',
-      is_crct_ans: 40,
-      postback_uuid: `pb${n}b`,
-    },
-  ],
+  ...cardQuestion(n, flow, { coins_earned: 3, sub_q_uuid: `s${n}` }, [
+    flashcard(n, 'a', 'Best', 'Yes', 100),
+    flashcard(n, 'b', 'Weak', 'No', 40),
+  ]),
   ...extra,
 });
 
@@ -60,38 +36,15 @@ async function setUp(
   session: Record<string, unknown>,
   user: Record<string, unknown> = { role: 'b2c' },
 ) {
-  const d = learningDoubles({ sessionData: session, themeData: THEME, convData: CONV });
-  const modals = new ModalsDouble();
-  const ads = new FakeAdsAdapter();
-  const haptics = new FakeHapticsAdapter();
-  const common = d.common as any;
-  const passed: unknown[] = [];
-  common.translateCount = new BehaviorSubject<number>(0);
-  common.setData = (value: unknown) => passed.push(value);
-  common.getData = () => passed.at(-1);
-  common.navigateBackPage = () => common.navigations.push({ kind: 'back', path: '' });
-  common.store.set('user', JSON.stringify(user));
-  common.store.set('conversation', JSON.stringify(CONV));
-  const gamification = d.gamification as any;
-  gamification.decrementLife = vi.fn(async () => undefined);
-  gamification.apiError = vi.fn(async () => undefined);
-  const userDouble = d.user as any;
-  userDouble.no_ads = new BehaviorSubject<boolean>(true);
-  userDouble.COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
-  userDouble.COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
+  const d = questionPageDoubles(session, THEME, CONV, user, new ModalsDouble());
+  d.userDouble.COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
+  d.userDouble.COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
   TestBed.configureTestingModule({
     imports: [AssessmentQuestionsPageModule],
-    providers: [
-      provideZonelessChangeDetection(),
-      ...d.providers,
-      { provide: ModalController, useValue: modals },
-      { provide: AdsAdapter, useValue: ads },
-      { provide: HapticsAdapter, useValue: haptics },
-    ],
+    providers: [provideZonelessChangeDetection(), ...d.providers],
   });
   const fixture = TestBed.createComponent(AssessmentQuestionsPage);
-  const page = fixture.componentInstance;
-  return { ...d, fixture, page, modals, ads, haptics, common, gamification, userDouble, passed };
+  return { ...d, fixture, page: fixture.componentInstance };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;

@@ -1,16 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import { AdsAdapter } from '../../core/services/ads.adapter';
-import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
-import { HapticsAdapter } from '../../core/services/haptics.adapter';
-import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
 import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
-import { ModalsDouble, learningDoubles } from '../testing-doubles';
+import { ModalsDouble, cardQuestion, flashcard, questionPageDoubles } from '../testing-doubles';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
 import { GOOD_ANSWER_COLOUR } from '../assessment-questions/assessment-rules';
@@ -32,38 +27,16 @@ const CONV = {
 };
 
 const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
-  q_uuid: `q${n}`,
-  q_text: `Question ${n}`,
-  q_type_id: 'FQ',
-  q_order: n,
-  flow,
-  coins_earned: 4,
-  sub_q_uuid: `s${n}`,
-  sub_skill_opt_type: `ss${n}`,
-  skill_opt_type: 'sk',
-  flashcards: [
-    {
-      fc_option_uuid: `o${n}a`,
-      fc_display_text: 'Best',
-      fc_bot_resp: 'Yes',
-      is_crct_ans: 100,
-      postback_uuid: `pb${n}a`,
-    },
-    {
-      fc_option_uuid: `o${n}b`,
-      fc_display_text: 'Also best',
-      fc_bot_resp: 'Yes too',
-      is_crct_ans: 100,
-      postback_uuid: `pb${n}b`,
-    },
-    {
-      fc_option_uuid: `o${n}c`,
-      fc_display_text: 'Close',
-      fc_bot_resp: 'Close',
-      is_crct_ans: 60,
-      postback_uuid: `pb${n}c`,
-    },
-  ],
+  ...cardQuestion(
+    n,
+    flow,
+    { coins_earned: 4, sub_q_uuid: `s${n}`, sub_skill_opt_type: `ss${n}`, skill_opt_type: 'sk' },
+    [
+      flashcard(n, 'a', 'Best', 'Yes', 100),
+      flashcard(n, 'b', 'Also best', 'Yes too', 100),
+      flashcard(n, 'c', 'Close', 'Close', 60),
+    ],
+  ),
   ...extra,
 });
 
@@ -72,58 +45,25 @@ async function setUp(
   user: Record<string, unknown> = { role: 'signed' },
   answers: Record<string, unknown> = {},
 ) {
-  const d = learningDoubles({ sessionData: session, themeData: THEME, convData: CONV });
-  for (const [url, answer] of Object.entries(answers)) d.database.answers.set(url, answer as never);
   const modals = new ModalsDouble({ unsetStaysOpen: true });
-  const ads = new FakeAdsAdapter();
-  const haptics = new FakeHapticsAdapter();
-  const common = d.common as any;
-  const passed: unknown[] = [];
+  const d = questionPageDoubles(session, THEME, CONV, user, modals);
+  for (const [url, answer] of Object.entries(answers)) d.database.answers.set(url, answer as never);
   const shuffles: unknown[][] = [];
-  common.translateCount = new BehaviorSubject<number>(0);
-  common.setData = (value: unknown) => passed.push(value);
-  common.getData = () => passed.at(-1);
-  common.navigateBackPage = () => common.navigations.push({ kind: 'back', path: '' });
   // Reverses in place: a new order that a test can predict.
-  common.shuffle = (list: unknown[]) => {
+  d.common.shuffle = (list: unknown[]) => {
     shuffles.push(list);
     return list.reverse();
   };
-  common.store.set('user', JSON.stringify(user));
-  common.store.set('conversation', JSON.stringify(CONV));
-  const gamification = d.gamification as any;
-  gamification.decrementLife = vi.fn(async () => undefined);
-  gamification.decrementGems = vi.fn();
-  gamification.apiError = vi.fn(async () => undefined);
-  const userDouble = d.user as any;
-  userDouble.no_ads = new BehaviorSubject<boolean>(true);
-  userDouble.COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
+  d.gamification.decrementGems = vi.fn();
+  d.userDouble.COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
   TestBed.configureTestingModule({
     imports: [PracticeQuestionsPageModule],
-    providers: [
-      provideZonelessChangeDetection(),
-      ...d.providers,
-      { provide: ModalController, useValue: modals },
-      { provide: AdsAdapter, useValue: ads },
-      { provide: HapticsAdapter, useValue: haptics },
-    ],
+    providers: [provideZonelessChangeDetection(), ...d.providers],
   });
   const fixture = TestBed.createComponent(PracticeQuestionsPage);
   const page = fixture.componentInstance;
   await vi.advanceTimersByTimeAsync(0);
-  return {
-    ...d,
-    fixture,
-    page,
-    modals,
-    ads,
-    haptics,
-    common,
-    gamification,
-    userDouble,
-    passed,
-    shuffles,
-  };
+  return { ...d, fixture, page, shuffles };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;
