@@ -8,6 +8,8 @@ import { BOT_ICON } from './session-parts';
  * reply ("BOT", in its colour), the service's markup sanitised, beside the avatar.
  */
 @Component({
+  // Drawn into the page's own div, so the page's DOM and styles stay as they are.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'div[appChatBubble]',
   imports: [SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
