@@ -184,3 +184,16 @@ export function questionPageDoubles(
   ];
   return { ...d, providers, modals, ads, haptics, common, gamification, userDouble, passed };
 }
+
+/** The theme and conversation a question page of `kind` is opened with. */
+export const questionPageHandOver = (conv_name: string, kind: string) => ({
+  theme: { cur_uuid: 't1' },
+  conversation: {
+    conv_uuid: 'c1',
+    conv_name,
+    conv_type_id: kind,
+    cur_uuid: 't1',
+    act_id: kind,
+    last_conv: 0,
+  },
+});

@@ -5,7 +5,13 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
-import { ModalsDouble, cardQuestion, flashcard, questionPageDoubles } from '../testing-doubles';
+import {
+  ModalsDouble,
+  cardQuestion,
+  flashcard,
+  questionPageDoubles,
+  questionPageHandOver,
+} from '../testing-doubles';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
   ASSESSMENT_TEXTS,
@@ -14,15 +20,7 @@ import {
   LOST_PAGE,
 } from './assessment-questions.page';
 
-const THEME = { cur_uuid: 't1' };
-const CONV = {
-  conv_uuid: 'c1',
-  conv_name: 'My check',
-  conv_type_id: 'AC',
-  cur_uuid: 't1',
-  act_id: 'AC',
-  last_conv: 0,
-};
+const { theme: THEME, conversation: CONV } = questionPageHandOver('My check', 'AC');
 
 const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
   ...cardQuestion(n, flow, { coins_earned: 3, sub_q_uuid: `s${n}` }, [

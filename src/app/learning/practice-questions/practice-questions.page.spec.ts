@@ -5,7 +5,13 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
-import { ModalsDouble, cardQuestion, flashcard, questionPageDoubles } from '../testing-doubles';
+import {
+  ModalsDouble,
+  cardQuestion,
+  flashcard,
+  questionPageDoubles,
+  questionPageHandOver,
+} from '../testing-doubles';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
 import { GOOD_ANSWER_COLOUR } from '../assessment-questions/assessment-rules';
@@ -16,15 +22,7 @@ import {
   WRONG_ANSWER_COLOUR,
 } from './practice-rules';
 
-const THEME = { cur_uuid: 't1' };
-const CONV = {
-  conv_uuid: 'c1',
-  conv_name: 'Practice round',
-  conv_type_id: 'PC',
-  cur_uuid: 't1',
-  act_id: 'PC',
-  last_conv: 0,
-};
+const { theme: THEME, conversation: CONV } = questionPageHandOver('Practice round', 'PC');
 
 const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
   ...cardQuestion(
