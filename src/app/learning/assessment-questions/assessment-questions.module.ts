@@ -14,6 +14,7 @@ import { AssessmentToolbarComponent } from '../../core/widgets/assessment-toolba
 import { FlashcardsComponent } from '../../core/widgets/flashcards/flashcards.component';
 import { ProgressbarComponent } from '../../core/widgets/progressbar/progressbar.component';
 import { QuestionComponent } from '../../core/widgets/question/question.component';
+import { ChatBubbleComponent } from '../question-session/chat-bubble.component';
 import { AssessmentQuestionsPage } from './assessment-questions.page';
 
 addIcons({ send });
@@ -31,6 +32,7 @@ addIcons({ send });
     IonTextarea,
     AssessmentToolbarComponent,
     QuestionComponent,
+    ChatBubbleComponent,
     FlashcardsComponent,
     ProgressbarComponent,
     RouterModule.forChild([{ path: '', component: AssessmentQuestionsPage }]),

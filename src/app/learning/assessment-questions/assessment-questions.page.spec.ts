@@ -1,16 +1,17 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import { AdsAdapter } from '../../core/services/ads.adapter';
-import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
-import { HapticsAdapter } from '../../core/services/haptics.adapter';
-import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
 import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
-import { learningDoubles } from '../testing-doubles';
+import {
+  ModalsDouble,
+  cardQuestion,
+  flashcard,
+  questionPageDoubles,
+  questionPageHandOver,
+} from '../testing-doubles';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
   ASSESSMENT_TEXTS,
@@ -19,106 +20,29 @@ import {
   LOST_PAGE,
 } from './assessment-questions.page';
 
-const THEME = { cur_uuid: 't1' };
-const CONV = {
-  conv_uuid: 'c1',
-  conv_name: 'My check',
-  conv_type_id: 'AC',
-  cur_uuid: 't1',
-  act_id: 'AC',
-  last_conv: 0,
-};
+const { theme: THEME, conversation: CONV } = questionPageHandOver('My check', 'AC');
 
 const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
-  q_uuid: `q${n}`,
-  q_text: `Question ${n}`,
-  q_type_id: 'FQ',
-  q_order: n,
-  flow,
-  coins_earned: 3,
-  sub_q_uuid: `s${n}`,
-  flashcards: [
-    {
-      fc_option_uuid: `o${n}a`,
-      fc_display_text: 'Best',
-      fc_bot_resp: 'Yes',
-      is_crct_ans: 100,
-      postback_uuid: `pb${n}a`,
-    },
-    {
-      fc_option_uuid: `o${n}b`,
-      fc_display_text: 'Weak',
-      fc_bot_resp: 'No',
-      is_crct_ans: 40,
-      postback_uuid: `pb${n}b`,
-    },
-  ],
+  ...cardQuestion(n, flow, { coins_earned: 3, sub_q_uuid: `s${n}` }, [
+    flashcard(n, 'a', 'Best', 'Yes', 100),
+    flashcard(n, 'b', 'Weak', 'No', 40),
+  ]),
   ...extra,
 });
-
-class ModalsDouble {
-  readonly created: Array<Record<string, any>> = [];
-  /** What each next modal closes with; null keeps it open until it is closed from outside. */
-  results: Array<{ data?: unknown; role?: string } | null> = [];
-  /** The roles of the modals closed from outside. */
-  readonly dismissed: Array<string | undefined> = [];
-  async create(options: Record<string, any>) {
-    this.created.push(options);
-    const result = this.results.shift();
-    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
-    const closed =
-      result === null
-        ? new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve))
-        : Promise.resolve(result ?? {});
-    return {
-      present: async () => undefined,
-      onWillDismiss: () => closed,
-      onDidDismiss: () => closed,
-      dismiss: async (data?: unknown, role?: string) => {
-        this.dismissed.push(role);
-        close({ data, role });
-        return true;
-      },
-    };
-  }
-}
 
 async function setUp(
   session: Record<string, unknown>,
   user: Record<string, unknown> = { role: 'b2c' },
 ) {
-  const d = learningDoubles({ sessionData: session, themeData: THEME, convData: CONV });
-  const modals = new ModalsDouble();
-  const ads = new FakeAdsAdapter();
-  const haptics = new FakeHapticsAdapter();
-  const common = d.common as any;
-  const passed: unknown[] = [];
-  common.translateCount = new BehaviorSubject<number>(0);
-  common.setData = (value: unknown) => passed.push(value);
-  common.getData = () => passed.at(-1);
-  common.navigateBackPage = () => common.navigations.push({ kind: 'back', path: '' });
-  common.store.set('user', JSON.stringify(user));
-  common.store.set('conversation', JSON.stringify(CONV));
-  const gamification = d.gamification as any;
-  gamification.decrementLife = vi.fn(async () => undefined);
-  gamification.apiError = vi.fn(async () => undefined);
-  const userDouble = d.user as any;
-  userDouble.no_ads = new BehaviorSubject<boolean>(true);
-  userDouble.COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
-  userDouble.COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
+  const d = questionPageDoubles(session, THEME, CONV, user, new ModalsDouble());
+  d.userDouble.COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
+  d.userDouble.COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
   TestBed.configureTestingModule({
     imports: [AssessmentQuestionsPageModule],
-    providers: [
-      provideZonelessChangeDetection(),
-      ...d.providers,
-      { provide: ModalController, useValue: modals },
-      { provide: AdsAdapter, useValue: ads },
-      { provide: HapticsAdapter, useValue: haptics },
-    ],
+    providers: [provideZonelessChangeDetection(), ...d.providers],
   });
   const fixture = TestBed.createComponent(AssessmentQuestionsPage);
-  const page = fixture.componentInstance;
-  return { ...d, fixture, page, modals, ads, haptics, common, gamification, userDouble, passed };
+  return { ...d, fixture, page: fixture.componentInstance };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;

@@ -13,6 +13,7 @@ import { SharedPipesModule } from '../../core/pipes/shared-pipes.module';
 import { FlashcardsComponent } from '../../core/widgets/flashcards/flashcards.component';
 import { ProgressbarComponent } from '../../core/widgets/progressbar/progressbar.component';
 import { QuestionComponent } from '../../core/widgets/question/question.component';
+import { ChatBubbleComponent } from '../question-session/chat-bubble.component';
 import { PracticeQuestionsPage } from './practice-questions.page';
 
 addIcons({ chevronBackOutline, informationCircleOutline });
@@ -29,6 +30,7 @@ addIcons({ chevronBackOutline, informationCircleOutline });
     IonContent,
     IonFooter,
     QuestionComponent,
+    ChatBubbleComponent,
     FlashcardsComponent,
     ProgressbarComponent,
     RouterModule.forChild([{ path: '', component: PracticeQuestionsPage }]),

@@ -1,16 +1,17 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../core/services/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import { ANSWER_MESSAGES } from '../../core/utils/answers';
-import { AdsAdapter } from '../../core/services/ads.adapter';
-import { FakeAdsAdapter } from '../../core/services/ads.adapter.fake';
-import { HapticsAdapter } from '../../core/services/haptics.adapter';
-import { FakeHapticsAdapter } from '../../core/services/haptics.adapter.fake';
 import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
-import { learningDoubles } from '../testing-doubles';
+import {
+  ModalsDouble,
+  cardQuestion,
+  flashcard,
+  questionPageDoubles,
+  questionPageHandOver,
+} from '../testing-doubles';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
 import { GOOD_ANSWER_COLOUR } from '../assessment-questions/assessment-rules';
@@ -21,134 +22,46 @@ import {
   WRONG_ANSWER_COLOUR,
 } from './practice-rules';
 
-const THEME = { cur_uuid: 't1' };
-const CONV = {
-  conv_uuid: 'c1',
-  conv_name: 'Practice round',
-  conv_type_id: 'PC',
-  cur_uuid: 't1',
-  act_id: 'PC',
-  last_conv: 0,
-};
+const { theme: THEME, conversation: CONV } = questionPageHandOver('Practice round', 'PC');
 
 const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
-  q_uuid: `q${n}`,
-  q_text: `Question ${n}`,
-  q_type_id: 'FQ',
-  q_order: n,
-  flow,
-  coins_earned: 4,
-  sub_q_uuid: `s${n}`,
-  sub_skill_opt_type: `ss${n}`,
-  skill_opt_type: 'sk',
-  flashcards: [
-    {
-      fc_option_uuid: `o${n}a`,
-      fc_display_text: 'Best',
-      fc_bot_resp: 'Yes',
-      is_crct_ans: 100,
-      postback_uuid: `pb${n}a`,
-    },
-    {
-      fc_option_uuid: `o${n}b`,
-      fc_display_text: 'Also best',
-      fc_bot_resp: 'Yes too',
-      is_crct_ans: 100,
-      postback_uuid: `pb${n}b`,
-    },
-    {
-      fc_option_uuid: `o${n}c`,
-      fc_display_text: 'Close',
-      fc_bot_resp: 'Close',
-      is_crct_ans: 60,
-      postback_uuid: `pb${n}c`,
-    },
-  ],
+  ...cardQuestion(
+    n,
+    flow,
+    { coins_earned: 4, sub_q_uuid: `s${n}`, sub_skill_opt_type: `ss${n}`, skill_opt_type: 'sk' },
+    [
+      flashcard(n, 'a', 'Best', 'Yes', 100),
+      flashcard(n, 'b', 'Also best', 'Yes too', 100),
+      flashcard(n, 'c', 'Close', 'Close', 60),
+    ],
+  ),
   ...extra,
 });
-
-class ModalsDouble {
-  readonly created: Array<Record<string, any>> = [];
-  /** What each next modal closes with; a modal without one stays open. */
-  results: Array<{ data?: unknown; role?: string }> = [];
-  /** The roles of the modals closed from outside. */
-  readonly dismissed: Array<string | undefined> = [];
-  async create(options: Record<string, any>) {
-    this.created.push(options);
-    const result = this.results.shift();
-    let close: (closing: { data?: unknown; role?: string }) => void = () => undefined;
-    const closed = result
-      ? Promise.resolve(result)
-      : new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve));
-    return {
-      present: async () => undefined,
-      onDidDismiss: () => closed,
-      dismiss: async (data?: unknown, role?: string) => {
-        this.dismissed.push(role);
-        close({ data, role });
-        return true;
-      },
-    };
-  }
-}
 
 async function setUp(
   session: Record<string, unknown>,
   user: Record<string, unknown> = { role: 'signed' },
   answers: Record<string, unknown> = {},
 ) {
-  const d = learningDoubles({ sessionData: session, themeData: THEME, convData: CONV });
+  const modals = new ModalsDouble({ unsetStaysOpen: true });
+  const d = questionPageDoubles(session, THEME, CONV, user, modals);
   for (const [url, answer] of Object.entries(answers)) d.database.answers.set(url, answer as never);
-  const modals = new ModalsDouble();
-  const ads = new FakeAdsAdapter();
-  const haptics = new FakeHapticsAdapter();
-  const common = d.common as any;
-  const passed: unknown[] = [];
   const shuffles: unknown[][] = [];
-  common.translateCount = new BehaviorSubject<number>(0);
-  common.setData = (value: unknown) => passed.push(value);
-  common.getData = () => passed.at(-1);
-  common.navigateBackPage = () => common.navigations.push({ kind: 'back', path: '' });
   // Reverses in place: a new order that a test can predict.
-  common.shuffle = (list: unknown[]) => {
+  d.common.shuffle = (list: unknown[]) => {
     shuffles.push(list);
     return list.reverse();
   };
-  common.store.set('user', JSON.stringify(user));
-  common.store.set('conversation', JSON.stringify(CONV));
-  const gamification = d.gamification as any;
-  gamification.decrementLife = vi.fn(async () => undefined);
-  gamification.decrementGems = vi.fn();
-  gamification.apiError = vi.fn(async () => undefined);
-  const userDouble = d.user as any;
-  userDouble.no_ads = new BehaviorSubject<boolean>(true);
-  userDouble.COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
+  d.gamification.decrementGems = vi.fn();
+  d.userDouble.COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
   TestBed.configureTestingModule({
     imports: [PracticeQuestionsPageModule],
-    providers: [
-      provideZonelessChangeDetection(),
-      ...d.providers,
-      { provide: ModalController, useValue: modals },
-      { provide: AdsAdapter, useValue: ads },
-      { provide: HapticsAdapter, useValue: haptics },
-    ],
+    providers: [provideZonelessChangeDetection(), ...d.providers],
   });
   const fixture = TestBed.createComponent(PracticeQuestionsPage);
   const page = fixture.componentInstance;
   await vi.advanceTimersByTimeAsync(0);
-  return {
-    ...d,
-    fixture,
-    page,
-    modals,
-    ads,
-    haptics,
-    common,
-    gamification,
-    userDouble,
-    passed,
-    shuffles,
-  };
+  return { ...d, fixture, page, shuffles };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type Signal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
@@ -29,7 +36,7 @@ export const PRE_ASSESSMENT_RESPONSE_KEY = 'preAssessmentResponse';
 /** The onboarding pre-assessment: situational questions by work experience, sent in one close. */
 @Component({
   selector: 'app-pre-assessment',
-  templateUrl: './pre-assessment.page.html',
+  templateUrl: '../question-session/questionnaire-page.html',
   styleUrls: ['./pre-assessment.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +47,14 @@ export class PreAssessmentPage extends QuestionnairePage<PreAssessmentAnswerReco
   conv_info: PreAssessmentInfoRecord = {};
   readonly question = signal<QuestionRecord | null>(null);
   readonly onSubmitDiv = signal(false);
+  /** The one question on the screen. */
+  readonly currentQuestionArray = computed(() => {
+    const question = this.question();
+    return question ? [question] : [];
+  });
+  /** Every question shows its cards, which stay in place between questions. */
+  protected readonly showsCards: (question: QuestionRecord) => boolean = () => true;
+  protected readonly cardsOpacity: Signal<number> | null = null;
 
   constructor() {
     super();

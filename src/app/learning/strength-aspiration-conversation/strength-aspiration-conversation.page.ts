@@ -34,7 +34,7 @@ interface BulkQuestionsRecord {
 /** The strengths or aspirations questionnaire: all questions in one request, all answers in one close. */
 @Component({
   selector: 'app-strength-aspiration-conversation',
-  templateUrl: './strength-aspiration-conversation.page.html',
+  templateUrl: '../question-session/questionnaire-page.html',
   styleUrls: ['./strength-aspiration-conversation.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +51,8 @@ export class StrengthAspirationConversationPage extends QuestionnairePage<Questi
   readonly currentQuestionArray = signal<QuestionRecord[]>([]);
   /** Opacity of the card block, faded out between questions. */
   readonly cardsOpacity = signal(1);
+  /** The cards take the answer and Submit shows from the start. */
+  protected readonly onSubmitDiv = signal(true).asReadonly();
 
   protected readonly showsCards = showsCards;
 
