@@ -24,9 +24,7 @@ import type {
 } from '../question-graph.record';
 import { NO_ADS_ON_PHONE, NO_ADS_ON_WEB, NO_ADS_TITLE, adUnitFor, isPhone } from './chat-ads';
 import {
-  BACK_LOGO,
-  BACK_SUBTITLE,
-  BACK_TITLE,
+  backPopupOptions,
   fetchConversationMap,
   storeClosedSession,
   type ClosedSessionInput,
@@ -234,20 +232,9 @@ export class ChatShell implements OnDestroy {
   /** The back popup: "Yes" closes the top modal and goes back one page. */
   async confirmBack(): Promise<void> {
     const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const closed = await this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: {
-        logo: BACK_LOGO,
-        titles: [BACK_TITLE],
-        subTitles: [BACK_SUBTITLE],
-        buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-        textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-      },
-      cssClass: 'ov-popup-medium',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-    });
+    const closed = await this.popups.openModal<OvPopupResultRecord>(
+      backPopupOptions(OvPopupComponent),
+    );
     if (closed?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
     const top = await this.modalCtrl.getTop();
     if (top) await top.dismiss().catch(() => undefined);

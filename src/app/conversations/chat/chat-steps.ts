@@ -1,3 +1,5 @@
+import type { Type } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular/common';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
@@ -87,4 +89,25 @@ export async function storeClosedSession(
     state: state as unknown as Record<string, unknown>,
   });
   return conversation;
+}
+
+/** The "go back?" popup of the chats and the question pages: "No" stays, "Yes" goes back. */
+export function backPopupOptions(
+  component: Type<unknown>,
+  title: string = BACK_TITLE,
+): ModalOptions {
+  return {
+    component,
+    componentProps: {
+      logo: BACK_LOGO,
+      titles: [title],
+      subTitles: [BACK_SUBTITLE],
+      buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
+      textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+    },
+    cssClass: 'ov-popup-medium',
+    id: 'ov-popup',
+    backdropDismiss: false,
+    showBackdrop: true,
+  };
 }

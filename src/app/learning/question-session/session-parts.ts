@@ -1,12 +1,9 @@
-import type { Type } from '@angular/core';
-import type { ModalOptions } from '@ionic/angular/common';
-import { AppConstants } from '../../core/constants/app-constants';
 import type { FlashcardRecord, QuestionRecord } from '../../core/records/question.record';
 import type { ThemeRecord } from '../../core/records/theme.record';
 import { activityIdOf } from '../../core/utils/activity';
 import { answerCoins } from '../assessment-questions/assessment-rules';
 import type { LearningConversationRecord, LearningSessionRecord } from '../learning.records';
-import { BACK_LOGO, BACK_SUBTITLE, BACK_TITLE } from '../../conversations/chat/chat-steps';
+export { backPopupOptions } from '../../conversations/chat/chat-steps';
 
 /** What the assessment and practice pages share: timings, pictures, the answer and the answer request's body. */
 
@@ -102,25 +99,4 @@ export class PageModals {
     for (const modal of this.open) void modal.dismiss(undefined, PAGE_LEFT_ROLE).catch(() => false);
     this.open.clear();
   }
-}
-
-/** The "go back?" popup of a question page: "No" stays, "Yes" goes back. */
-export function backPopupOptions(
-  component: Type<unknown>,
-  title: string = BACK_TITLE,
-): ModalOptions {
-  return {
-    component,
-    componentProps: {
-      logo: BACK_LOGO,
-      titles: [title],
-      subTitles: [BACK_SUBTITLE],
-      buttonContents: [{ content: 'No', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      textButtonContents: [{ content: 'Yes', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-    },
-    cssClass: 'ov-popup-medium',
-    id: 'ov-popup',
-    backdropDismiss: false,
-    showBackdrop: true,
-  };
 }
