@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  API,
-  appReady,
-  expect,
-  expectAccessible,
-  installPausedClock,
-  readPreferences,
-  runClock,
-} from './fixtures';
+import { API, appReady, expect, expectAccessible, readPreferences } from './fixtures';
 import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
 import { signUpByEmail } from './startup-helpers';
 
@@ -45,12 +37,12 @@ export async function expectSound(page: Page, where: string): Promise<void> {
 }
 
 /**
- * The first screen with empty storage. The page clock is installed before the app starts and moves with
- * real time; the walk jumps it on past the app's long pauses.
+ * The first screen with empty storage. The page clock is installed, running, before the app starts; the
+ * walk jumps it on past the app's long pauses. (Moved by `runClock` instead, the first conversation's
+ * typed reply box stayed shown after the bot's answer now and then, and the walk answered twice.)
  */
 export async function openFirstScreen(page: Page): Promise<void> {
-  await installPausedClock(page);
-  runClock(page);
+  await page.clock.install();
   await page.goto('/');
   await appReady(page);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
