@@ -171,14 +171,18 @@ describe('RootComponent start-up', () => {
     },
   );
 
-  it('is not marked started up before the second routing pass', async () => {
-    const marks: boolean[] = [];
-    const { fixture, common } = await start({ user: { u_uuid: 'u', ONB: true } });
-    common.navigateRoot.mockImplementation(() => marks.push(fixture.componentInstance.startedUp()));
-    fixture.componentInstance.startedUp.set(false);
-    await fixture.componentInstance.splashscreenElsePart();
-    expect(marks).toEqual([false]);
-    expect(fixture.componentInstance.startedUp()).toBe(true);
+  it('is marked started up only after the second routing pass and the back-button set-up', async () => {
+    const marks: Record<string, boolean> = {};
+    const { fixture, common, userService } = await start({ user: { u_uuid: 'u', ONB: true } });
+    const component = fixture.componentInstance;
+    common.navigateRoot.mockImplementation(() => (marks['landing'] = component.startedUp()));
+    userService.initializeBackButtonCustomHandler.mockImplementation(
+      () => (marks['back button'] = component.startedUp()),
+    );
+    component.startedUp.set(false);
+    await component['platformReadySetUp']();
+    expect(marks).toEqual({ landing: false, 'back button': false });
+    expect(component.startedUp()).toBe(true);
   });
 
   it('lets a due daily reset write the record before a not-onboarded start clears it', async () => {

@@ -39,7 +39,10 @@ export class RootComponent implements OnInit {
 
   user: UserRecord | null = null;
   readonly loader = signal(false);
-  /** Set once both start-up routing passes have run: marks the app shell, so that tests can wait for it. */
+  /**
+   * Set once start-up is over (both routing passes have run and the back button is taken over): marks the
+   * app shell, so that tests can wait for it.
+   */
   readonly startedUp = signal(false);
   currentRoute: string = RoutePaths.USER_PREFERENCE;
   readonly pagesWithoutMenu: readonly string[] = [
@@ -116,7 +119,6 @@ export class RootComponent implements OnInit {
     const user = await this.readUser();
     if (!user) {
       void this.commonService.clearStorageData();
-      this.startedUp.set(true);
       return;
     }
     this.user = user;
@@ -124,7 +126,6 @@ export class RootComponent implements OnInit {
     localStorage.setItem('t_tokens', JSON.stringify(tokens));
     this.commonService.translateCount.next(tokens);
     this.land(startLanding(user, localStorage.getItem(GUEST_EXTENDED_KEY)));
-    this.startedUp.set(true);
   }
 
   openNoInternetPopup(): void {
@@ -228,13 +229,15 @@ export class RootComponent implements OnInit {
         console.log('phone set-up', err);
       }
     }
-    void this.splashscreenElsePart();
+    const landed = this.splashscreenElsePart().catch((err: unknown) => console.log(err));
     try {
       (await this.userServiceLater()).initializeBackButtonCustomHandler();
     } catch (err) {
       console.log('back button set-up', err);
     }
     if (native) this.initializeAdMob().catch((err: unknown) => console.log('ads set-up', err));
+    await landed;
+    this.startedUp.set(true);
   }
 
   private followMenuState(): void {
