@@ -62,13 +62,17 @@ export function runClock(page: Page): void {
   runners.set(page, runner);
 }
 
-/** Stops the clock that `runClock` moves, where it stands; from here on it moves only by hand. */
-export async function pauseClock(page: Page): Promise<void> {
+/**
+ * Stops the clock that `runClock` moves, where it stands; from here on it moves only by hand. True when
+ * it was running.
+ */
+export async function pauseClock(page: Page): Promise<boolean> {
   const runner = runners.get(page);
-  if (!runner) return;
+  if (!runner) return false;
   runner.running = false;
   runners.delete(page);
   await runner.done;
+  return true;
 }
 
 /** Moves the paused clock on, in small steps so that answers arriving meanwhile start their timers. */

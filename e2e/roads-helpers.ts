@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { API, appReady, expect, expectAccessible, readPreferences } from './fixtures';
+import {
+  API,
+  appReady,
+  expect,
+  expectAccessible,
+  installPausedClock,
+  pauseClock,
+  readPreferences,
+  runClock,
+  runUntil,
+  wait,
+} from './fixtures';
 import { throughAboutYou, throughAvatar, throughIntro, throughPitch } from './onboarding-helpers';
 import { signUpByEmail } from './startup-helpers';
 
@@ -37,12 +48,13 @@ export async function expectSound(page: Page, where: string): Promise<void> {
 }
 
 /**
- * The first screen with empty storage. The page clock is installed, running, before the app starts; the
- * walk jumps it on past the app's long pauses. (Moved by `runClock` instead, the first conversation's
- * typed reply box stayed shown after the bot's answer now and then, and the walk answered twice.)
+ * The first screen with empty storage. The page clock is installed and paused before the app starts,
+ * then moved along with real time; the walk jumps it on past the app's long pauses and moves it by hand
+ * where the app's steps follow each other on its timers.
  */
 export async function openFirstScreen(page: Page): Promise<void> {
-  await page.clock.install();
+  await installPausedClock(page);
+  runClock(page);
   await page.goto('/');
   await appReady(page);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
@@ -179,39 +191,59 @@ async function offer(
   });
 }
 
+/** After the bot's next item shows, the longest the steps of an answer go on: the walk settles on it. */
+const ANSWER_SETTLES_MS = 600;
+
 /**
  * Answers the bot conversation as a user would, to its close: types into the reply box when it
- * shows, else taps the last choice offered; after each answer it waits for the bot to go on.
- * Returns the number of answers given.
+ * shows, else taps the last choice offered; after each answer it waits for the bot to go on. The
+ * conversation's steps follow each other on the page's timers, so the walk holds the clock and moves it
+ * itself: it looks again only once an answer's steps are over (until then the reply box of a typed
+ * question stays up, though the bot's next item already shows). Returns the number of answers given.
  */
 export async function answerConversation(page: Page, typed: string): Promise<number> {
+  const wasRunning = await pauseClock(page);
   const list = page.locator('app-bot-chat-v2 .chat-list');
-  const said = () => list.evaluate((el) => (el as HTMLElement).innerText.length).catch(() => -1);
-  const goneOn = async (before: number) =>
-    !/bot-chat-v2$/.test(page.url()) || (await said()) > before;
+  const onChat = () => /bot-chat-v2$/.test(page.url());
+  // Items are only ever added to the chat (a tapped item's cards give way to its reply, which shows apart).
+  const items = () => list.evaluate((el) => el.childElementCount).catch(() => -1);
+  const grownFrom = async (before: number) => !onChat() || (await items()) > before;
   let answers = 0;
-  for (;;) {
-    let now = await offer(page);
-    await expect.poll(async () => (now = await offer(page)).kind).not.toBe('wait');
-    if (now.kind === 'closed') return answers;
-    let before: number;
-    if (now.kind === 'text') {
-      const input = page.locator('app-bot-chat-v2 ion-footer ion-input input');
-      const send = page.locator('app-bot-chat-v2 ion-footer .send-btn');
-      await input.fill(typed);
-      await expect(send).not.toHaveAttribute('disabled', '');
-      const replies = await list.locator('.reply-bubble', { hasText: typed }).count();
-      await send.click();
-      await expect(list.locator('.reply-bubble', { hasText: typed })).toHaveCount(replies + 1);
-      before = await said();
-    } else {
-      const choice = list.locator(':is(button, ion-button)').nth(now.at!);
-      before = await said();
-      await choice.evaluate((b) => b.setAttribute('data-tapped', ''));
-      await choice.click();
+  let taps = 0;
+  try {
+    for (;;) {
+      let now = await offer(page);
+      await runUntil(page, async () => (now = await offer(page)).kind !== 'wait');
+      if (now.kind === 'closed') return answers;
+      const unanswered = await items();
+      if (now.kind === 'text') {
+        const input = page.locator('app-bot-chat-v2 ion-footer ion-input input');
+        const send = page.locator('app-bot-chat-v2 ion-footer .send-btn');
+        await input.fill(typed);
+        await runUntil(page, async () => (await send.getAttribute('disabled')) !== '');
+        await send.click();
+        await runUntil(page, () => grownFrom(unanswered));
+      } else {
+        const mark = String(taps++);
+        const choice = list.locator(':is(button, ion-button)').nth(now.at!);
+        await choice.evaluate((b, m) => b.setAttribute('data-tapped', m), mark);
+        await choice.click();
+        // An answer shows as the user's reply; a choice within an item ("Know more") only changes the item.
+        const tapped = list.locator(`[data-tapped="${mark}"]`);
+        await runUntil(
+          page,
+          async () => (await grownFrom(unanswered)) || !(await tapped.isVisible()),
+        );
+        if (onChat() && (await items()) === unanswered) continue;
+      }
+      answers++;
+      // The bot goes on after the reply, then the answer's steps settle.
+      const replied = await items();
+      await runUntil(page, () => grownFrom(replied));
+      if (onChat()) await wait(page, ANSWER_SETTLES_MS);
     }
-    answers++;
-    await expect.poll(() => goneOn(before)).toBe(true);
+  } finally {
+    if (wasRunning) runClock(page);
   }
 }
 
