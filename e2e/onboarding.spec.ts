@@ -33,9 +33,12 @@ test('a new guest walks through onboarding to the dashboard with "Explore Later"
   await startAsGuest(page);
   await throughIntro(page, false);
   await throughPitch(page, 'Explore Later');
-  expect(
-    await page.evaluate(() => [localStorage.getItem('routeFlag'), localStorage.getItem('pillars')]),
-  ).toEqual(['dashboard', null]);
+  // The pitch clears its pillars as it is left, which may come after the new address.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [localStorage.getItem('routeFlag'), localStorage.getItem('pillars')]),
+    )
+    .toEqual(['dashboard', null]);
   await expect.poll(async () => (await api.requests('/session-list', 'POST')).length).toBe(1);
 
   await throughAvatar(page, "Alex O'Neil", true);

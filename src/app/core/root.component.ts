@@ -7,7 +7,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs/operators';
 import { BuildFlags } from './constants/build-flags';
-import { OV_POPUP_EVENTS } from './constants/ov-popup-events';
+import { OV_POPUP_EVENTS, WARM_UP_POPUP_CLASS } from './constants/ov-popup-events';
 import { RoutePaths } from './constants/route-paths';
 import type { UserRecord } from './records/user.record';
 import { AnalyticsAdapter } from './services/analytics.adapter';
@@ -140,7 +140,7 @@ export class RootComponent implements OnInit {
       ]);
       const modal = await this.injector.get(ModalController).create({
         component: OvPopupComponent,
-        cssClass: 'ov-popup-none',
+        cssClass: WARM_UP_POPUP_CLASS,
         id: 'ov-popup',
         backdropDismiss: false,
         showBackdrop: true,

@@ -20,3 +20,6 @@ export const OV_POPUP_EVENTS = {
   RESET_THEME: 'RESET_THEME',
   SIGNUP: 'SIGNUP',
 } as const;
+
+/** The window class of the offline popup shown and closed unseen at start-up, to warm its code. */
+export const WARM_UP_POPUP_CLASS = 'ov-popup-none';

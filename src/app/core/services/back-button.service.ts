@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../constants/app-constants';
+import { WARM_UP_POPUP_CLASS } from '../constants/ov-popup-events';
 import { RoutePaths } from '../constants/route-paths';
 import { openGeneralPopup } from '../popups/general-popup';
 import { PopupOpenerService } from '../popups/popup-opener.service';
@@ -84,10 +85,13 @@ export class BackButtonService {
     );
   }
 
-  /** One press on `route`: the topmost modal closes, or the route's action runs. */
+  /**
+   * One press on `route`: the topmost modal closes, or the route's action runs. The start-up warm-up
+   * popup, never seen, takes no press.
+   */
   async press(route: string | undefined, endGoalClicked: boolean | undefined): Promise<void> {
     const top = await this.modalCtrl.getTop();
-    if (top) {
+    if (top && !top.classList.contains(WARM_UP_POPUP_CLASS)) {
       await top.dismiss().catch(() => undefined);
       return;
     }

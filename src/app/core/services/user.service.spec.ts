@@ -71,7 +71,8 @@ function setUp() {
   };
   const gamification = { reset: fn(), sessionEnded: new Subject<void>() };
   const modals: FakeModal[] = [];
-  let top: { dismiss: ReturnType<typeof vi.fn> } | undefined;
+  let top:
+    { dismiss: ReturnType<typeof vi.fn>; classList: { contains(c: string): boolean } } | undefined;
   const modalCtrl = {
     getTop: vi.fn(async () => top),
     create: vi.fn(async (options: Record<string, any>) => {
@@ -118,7 +119,8 @@ function setUp() {
     appControl,
     google,
     translateTokens,
-    openModal: (dismiss = vi.fn(async () => true)) => (top = { dismiss }),
+    openModal: (dismiss = vi.fn(async () => true), classes: string[] = []) =>
+      (top = { dismiss, classList: { contains: (c: string) => classes.includes(c) } }),
   };
 }
 
@@ -501,6 +503,15 @@ describe('hardware back button', () => {
     await press(s, 'zarelio/learning-curve');
     expect(dismiss).toHaveBeenCalledWith();
     expect(s.common.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it("with only the unseen start-up popup open runs the route's action and leaves that popup", async () => {
+    const s = setUp();
+    const dismiss = vi.fn(async () => true);
+    s.openModal(dismiss, ['ov-popup-none']);
+    await press(s, 'zarelio/learning-curve');
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(s.common.navigateRoot).toHaveBeenCalledWith(RoutePaths.DASHBOARD);
   });
 
   it('closes the app on the dashboard, enters the dashboard from the learning path and pops elsewhere', async () => {
