@@ -11,7 +11,7 @@ import {
   flashcard,
   questionPageDoubles,
   questionPageHandOver,
-} from '../testing-doubles';
+} from '../question-session/question-page.testing';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
   ASSESSMENT_TEXTS,

@@ -11,7 +11,7 @@ import {
   flashcard,
   questionPageDoubles,
   questionPageHandOver,
-} from '../testing-doubles';
+} from '../question-session/question-page.testing';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
 import { GOOD_ANSWER_COLOUR } from '../assessment-questions/assessment-rules';
