@@ -60,6 +60,7 @@ function startedWith(session: Record<string, unknown>, url: string) {
     return t;
   };
 }
+
 const kinds = (t: T) => t.page.currentQuestionArray().map((i) => i.q_type_id);
 
 /** Chooses the card of the current question and submits it; the reply comes 1200 ms later. */
@@ -103,12 +104,8 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
   shared.badFirstListCases(startedWith(NORMAL, AppConstants.START_SESSION));
 
   it('a first list holding items that are not records shows its questions in order', async () => {
-    const t = await startedWith(
-      NORMAL,
-      AppConstants.START_SESSION,
-    )({
-      tempQuestions: [null, question(2), 'x', question(1)],
-    });
+    const start = startedWith(NORMAL, AppConstants.START_SESSION);
+    const t = await start({ tempQuestions: [null, question(2), 'x', question(1)] });
     expect(t.page.listOfQuestions.map((q) => q.q_order)).toEqual([1, 2]);
     expect(t.common.errors).toEqual([]);
   });

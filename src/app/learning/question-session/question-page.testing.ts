@@ -156,11 +156,6 @@ export function useQuestionPageClock(): void {
   afterEach(() => vi.useRealTimers());
 }
 
-/** What the shared cases read of a page once started. */
-type StartedPage = Pick<QuestionPageDoubles, 'common' | 'database'> & {
-  page: Pick<QuestionPage, 'currentQuestionArray'>;
-};
-
 /** The requests the page sent to `url`, in order. */
 export const posts = (t: Pick<QuestionPageDoubles, 'database'>, url: string) =>
   t.database.requests.filter((r) => r.url === url);
@@ -211,6 +206,11 @@ export function expectApiErrorOnlyWhenUntold(
   else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, conversation);
   expect(t.common.errors).toEqual([]);
 }
+
+/** What the shared cases read of a page once started. */
+type StartedPage = Pick<QuestionPageDoubles, 'common' | 'database'> & {
+  page: Pick<QuestionPage, 'currentQuestionArray'>;
+};
 
 /** The first replies whose list is no list of question records. */
 const BAD_FIRST_LISTS: Array<[string, unknown]> = [
