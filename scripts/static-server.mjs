@@ -18,10 +18,25 @@ const TYPES = {
   '.txt': 'text/plain',
 };
 
+/** The request's path without its query, decoded; null when it holds a malformed escape. */
+function decodedPath(url = '/') {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
 /** An HTTP server (not yet listening) of the files under `root`, each answer with `headers` added. */
 export function staticServer(root, headers = {}) {
   return createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const path = decodedPath(req.url);
+    if (path === null) {
+      // A malformed escape names no file; it must not stop the server.
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end('Bad request path');
+      return;
+    }
     const file = normalize(join(root, path));
     const inside = file === root || file.startsWith(root + sep);
     const target =
