@@ -4,12 +4,12 @@
 // pairwise ratios app / reference; then the taps along the demo world's roads (bench-taps.mjs)
 // against the stand-in service, median and worst of BENCH_RUNS walks per tap.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import { TARGETS, walkRoads } from './bench-taps.mjs';
+import { staticServer } from './static-server.mjs';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -37,35 +37,9 @@ function findStarter() {
   }
 }
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain',
-  '.riv': 'application/octet-stream',
-};
-
 /** Static files of `root` on 127.0.0.1 with the single-page fallback, on a free port. */
 function serve(root) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = normalize(join(root, path));
-    const inside = file === root || file.startsWith(root + sep);
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(readFileSync(target));
-  });
+  const server = staticServer(root, { 'Cache-Control': 'no-store' });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 

@@ -125,8 +125,8 @@ export function startAnalytics(
 export const GUEST_CALLOUT =
   'Dont miss out! Create your profile in a few easy steps and keep your journey going.';
 
-/** The user's name: the record's own, else the profile's. */
-export function userName(user: UserRecord | null | undefined): string {
+/** The user's name: the top-level `name` when it is set (an empty one too), else the profile's copy. */
+export function nameIfSetElseProfileName(user: UserRecord | null | undefined): string {
   const name = user?.name ?? user?.profile_details?.name;
   return typeof name === 'string' ? name : '';
 }
@@ -136,7 +136,7 @@ export function calloutText(
   theme: Pick<ThemeRecord, 'status'> | null | undefined,
   user: UserRecord | null | undefined,
 ): string {
-  const name = escapeHtml(userName(user));
+  const name = escapeHtml(nameIfSetElseProfileName(user));
   return theme?.status === AppConstants.CONV_STATUS.FN
     ? `Hi ${name}, welcome back! Do you want to re-try these sessions for a better understanding?`
     : `Hi ${name}, You have the following coaching sessions as part of this theme`;

@@ -7,8 +7,8 @@ import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { RoutePaths } from '../../core/constants/route-paths';
-import { OvPopupComponent } from '../../core/popups/ov-popup/ov-popup.component';
-import type { OvPopupPropsRecord, OvPopupResultRecord } from '../../core/popups/popup.records';
+import { openGeneralPopup } from '../../core/popups/general-popup';
+import type { OvPopupPropsRecord } from '../../core/popups/popup.records';
 import { CommonService } from '../../core/services/common.service';
 import { DatabaseService } from '../../core/services/database.service';
 import { canSubmit, forgotEmailValidators } from '../account-forms';
@@ -76,14 +76,7 @@ export class ForgotPasswordPage {
       titles: [message],
       subTitles: [''],
     };
-    const data = await this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: props,
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      keyboardClose: true,
-    });
+    const data = await openGeneralPopup(this.popups, props, 'ov-popup', { unset: 'showBackdrop' });
     if (data?.event === AppConstants.OV_POPUP_EVENTS.LOGIN)
       this.common.navigateBack(RoutePaths.LOGIN);
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../../core/constants/app-constants';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
-import type { OvPopupResultRecord } from '../../core/popups/popup.records';
+import { openGeneralPopup } from '../../core/popups/general-popup';
 import type { UserRecord } from '../../core/records/user.record';
 import { CommonService } from '../../core/services/common.service';
 import { GoogleService } from '../../core/services/google.service';
@@ -126,21 +126,12 @@ export class ChatTranslationService {
 
   /** The language prompt; "Go to settings" opens the settings modal with the given user record. */
   async selectLang(user: UserRecord | null): Promise<void> {
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const result = await this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: {
-        logo: TRANSLATE_ICON,
-        titles: [LANGUAGE_PROMPT_TITLE],
-        subTitles: [],
-        buttonContents: [{ content: 'Go to settings', event: AppConstants.OV_POPUP_EVENTS.BACK }],
-        textButtonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
-      },
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      backdropDismiss: false,
-      showBackdrop: true,
-      keyboardClose: true,
+    const result = await openGeneralPopup(this.popups, {
+      logo: TRANSLATE_ICON,
+      titles: [LANGUAGE_PROMPT_TITLE],
+      subTitles: [],
+      buttonContents: [{ content: 'Go to settings', event: AppConstants.OV_POPUP_EVENTS.BACK }],
+      textButtonContents: [{ content: 'Cancel', event: AppConstants.OV_POPUP_EVENTS.CANCEL }],
     });
     if (result?.event !== AppConstants.OV_POPUP_EVENTS.BACK) return;
     const { SettingsComponent } = await import('../../core/popups/settings/settings.component');

@@ -29,4 +29,34 @@ describe('openGeneralPopup', () => {
       keyboardClose: true,
     });
   });
+
+  it.each(['showBackdrop', 'keyboardClose'] as const)(
+    'leaves %s unset when asked, the other options kept',
+    async (unset) => {
+      const openModal = vi.fn(async (_options: Record<string, unknown>) => undefined);
+      const popups = { openModal } as unknown as PopupOpenerService;
+      await openGeneralPopup(popups, props, undefined, { unset });
+      const expected: Record<string, unknown> = {
+        component: OvPopupComponent,
+        componentProps: props,
+        cssClass: 'ov-popup',
+        id: 'ov-popup',
+        showBackdrop: true,
+        backdropDismiss: false,
+        keyboardClose: true,
+      };
+      delete expected[unset];
+      // Strict: an option set to undefined would override Ionic's default.
+      expect(openModal.mock.calls[0][0]).toStrictEqual(expected);
+    },
+  );
+
+  it('opens nothing when its condition no longer holds once loaded', async () => {
+    const openModal = vi.fn(async () => ({ event: 'back' }));
+    const popups = { openModal } as unknown as PopupOpenerService;
+    await expect(
+      openGeneralPopup(popups, props, undefined, { opensWhile: () => false }),
+    ).resolves.toBeUndefined();
+    expect(openModal).not.toHaveBeenCalled();
+  });
 });

@@ -11,6 +11,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/services/modal-controller';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
+import { openGeneralPopup } from '../../core/popups/general-popup';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
 import type {
@@ -397,21 +398,25 @@ export class HumanChatPage implements OnDestroy {
     );
   }
 
+  /** A popup of the chat; none once the page is left while its code loads. */
   private async popup(
     kind: 'popup' | 'endchat',
     props: OvPopupPropsRecord,
     cssClass: string,
   ): Promise<OvPopupResultRecord | OvEndchatResultRecord | undefined> {
-    const component =
-      kind === 'popup'
-        ? (await import('../../core/popups/ov-popup/ov-popup.component')).OvPopupComponent
-        : (await import('../../core/popups/ov-endchat/ov-endchat.component')).OvEndchatComponent;
+    if (kind === 'popup')
+      return openGeneralPopup(this.popups, props, cssClass, {
+        unset: 'keyboardClose',
+        opensWhile: () => this.shown,
+      });
+    const { OvEndchatComponent } =
+      await import('../../core/popups/ov-endchat/ov-endchat.component');
     if (!this.shown) return undefined;
-    return this.popups.openModal<OvPopupResultRecord | OvEndchatResultRecord>({
-      component,
+    return this.popups.openModal<OvEndchatResultRecord>({
+      component: OvEndchatComponent,
       componentProps: props,
       cssClass,
-      id: kind === 'popup' ? 'ov-popup' : 'ov-endchat',
+      id: 'ov-endchat',
       showBackdrop: true,
       backdropDismiss: false,
     });

@@ -1,17 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
-import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { REQUEST_REJECTIONS as REJECTIONS } from '../../core/testing/rejections';
-import {
-  ModalsDouble,
-  cardQuestion,
-  flashcard,
-  questionPageDoubles,
-  questionPageHandOver,
-} from '../testing-doubles';
+import * as shared from '../question-session/question-page.testing';
+import { posts } from '../question-session/question-page.testing';
 import { AssessmentQuestionsPageModule } from './assessment-questions.module';
 import {
   ASSESSMENT_TEXTS,
@@ -20,34 +12,28 @@ import {
   LOST_PAGE,
 } from './assessment-questions.page';
 
-const { theme: THEME, conversation: CONV } = questionPageHandOver('My check', 'AC');
+const question = (n: number, flow = '', extra: Record<string, unknown> = {}) =>
+  shared.cardQuestion(
+    n,
+    flow,
+    { coins_earned: 3, sub_q_uuid: `s${n}` },
+    [shared.flashcard(n, 'a', 'Best', 'Yes', 100), shared.flashcard(n, 'b', 'Weak', 'No', 40)],
+    extra,
+  );
 
-const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
-  ...cardQuestion(n, flow, { coins_earned: 3, sub_q_uuid: `s${n}` }, [
-    flashcard(n, 'a', 'Best', 'Yes', 100),
-    flashcard(n, 'b', 'Weak', 'No', 40),
-  ]),
-  ...extra,
-});
+const { theme: THEME, conversation: CONV } = shared.questionPageHandOver('My check', 'AC');
 
 async function setUp(
   session: Record<string, unknown>,
   user: Record<string, unknown> = { role: 'b2c' },
 ) {
-  const d = questionPageDoubles(session, THEME, CONV, user, new ModalsDouble());
+  const d = shared.questionPageDoubles(session, THEME, CONV, user, new shared.ModalsDouble());
   d.userDouble.COUNTER_ASSESSMENT_VIDEO_AD = new BehaviorSubject<number>(0);
   d.userDouble.COUNTER_TEMP_SHIELD_REWARD = new BehaviorSubject<number>(0);
-  TestBed.configureTestingModule({
-    imports: [AssessmentQuestionsPageModule],
-    providers: [provideZonelessChangeDetection(), ...d.providers],
-  });
-  const fixture = TestBed.createComponent(AssessmentQuestionsPage);
-  return { ...d, fixture, page: fixture.componentInstance };
+  return shared.mountQuestionPage(AssessmentQuestionsPageModule, AssessmentQuestionsPage, d);
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;
-
-const posts = (t: T, url: string) => t.database.requests.filter((r) => r.url === url);
 
 /** Picks a card of the current question, submits, waits for the bot's reply and taps Next. */
 async function answer(t: T, cardIndex: number) {
@@ -59,11 +45,7 @@ async function answer(t: T, cardIndex: number) {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  localStorage.clear();
-});
-afterEach(() => vi.useRealTimers());
+shared.useQuestionPageClock();
 
 describe('AssessmentQuestionsPage, Normal sessions', () => {
   const session = {
@@ -97,15 +79,7 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       conversation: CONV,
       session: expect.objectContaining({ ses_uuid: 's1' }),
     });
-    const [first] = posts(t, AppConstants.START_SESSION);
-    expect(first.segments).toEqual(['My_check']);
-    expect(first.body).toMatchObject({
-      returnResponse: {},
-      conv_type_uuid: '',
-      ses_type_name: '',
-      last_session: '',
-    });
-    expect((first.body as any).bot_conv_id).toBeUndefined();
+    shared.expectFirstRequest(t, 'My_check');
     expect(t.page.listOfQuestions.map((q) => q.q_order)).toEqual([1, 2, 3]);
     expect(t.page.currentQuestionArray().map((i) => i.q_uuid)).toEqual(['q1']);
     t.page.startSession();
@@ -118,11 +92,7 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       code: 'ZV_SUCCESS',
       data: { conv_finished: true },
     });
-    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
-    t.common.store.set(
-      'user',
-      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
-    );
+    shared.spendTokensMeanwhile(t);
     localStorage.setItem('elapsed_timer_in_seconds', '60');
     localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
     t.page.onFlashcardSelect({
@@ -141,15 +111,7 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
     await answer(t, 0);
     expect(posts(t, AppConstants.START_SESSION)).toHaveLength(3);
     const [close] = posts(t, AppConstants.CLOSE_SESSION);
-    expect(close.body).toMatchObject({
-      cur_uuid: 't1',
-      bot_conv_id: 'b1',
-      act_id: 'AC',
-      coins_earned: 9,
-      gems: 5,
-      session_completion_reward: 20,
-      returnResponse: { q_uuid: 'q3', postback_uuid: 'pb3a' },
-    });
+    expect(close.body).toMatchObject({ ...shared.closeOfThree('AC'), coins_earned: 9, gems: 5 });
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
     // 60 stored, 65 before the first answer, 4.5 for three bot replies.
     expect(JSON.parse(localStorage.getItem('elapsed_timer_in_seconds')!)).toBe(129.5);
@@ -269,23 +231,16 @@ describe('AssessmentQuestionsPage, Normal sessions', () => {
       t.database.answers.set(AppConstants.CLOSE_SESSION, { reject: value });
       for (let i = 0; i < 3; i++) await answer(t, 0);
       expect(posts(t, AppConstants.CLOSE_SESSION)).toHaveLength(1);
-      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
-      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
-      expect(t.common.errors).toEqual([]);
+      shared.expectApiErrorOnlyWhenUntold(t, shown, CONV);
       expect(t.common.loaderValues.at(-1)).toBe(false);
     },
   );
 
-  it.each([
-    ['data null', null],
-    ['a list that is not a list', { tempQuestions: 'not-a-list' }],
-    ['a list of items that are not records', { tempQuestions: [null, 4] }],
-  ])('a first reply with %s is a failure: the plain sentence, then back', async (_name, data) => {
+  shared.badFirstListCases(async (data) => {
     const t = await setUp(session);
     t.database.answers.set(AppConstants.START_SESSION, { code: 'ZV_SUCCESS', data });
     await vi.advanceTimersByTimeAsync(1200);
-    expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
-    expect(t.page.currentQuestionArray()).toEqual([]);
+    return t;
   });
 
   it('a first list holding items that are not records shows its questions in order', async () => {
@@ -480,11 +435,7 @@ describe('AssessmentQuestionsPage, other kinds', () => {
       code: 'ZV_SUCCESS',
       data: { questions: batch(2), bot_conv_id: 'other' },
     });
-    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
-    t.common.store.set(
-      'user',
-      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
-    );
+    shared.spendTokensMeanwhile(t);
     for (let i = 0; i < 9; i++) await answer(t, 0);
     const [, next] = posts(t, AppConstants.GET_BULK_QUESTIONS);
     expect(next.body).toMatchObject({ difficulty_level: 2, initial_ques_batch: false });
@@ -511,23 +462,15 @@ describe('AssessmentQuestionsPage, other kinds', () => {
     expect(body).toMatchObject({ last_conv: false, session_completion_reward: 56, gems: 6 });
   });
 
-  it.each([
-    ['data null', null],
-    ['an empty batch', { questions: [] }],
-    ['a batch that is not a list', { questions: 'none' }],
-    ['a batch of items that are not records', { questions: [null, 1] }],
-    ['a batch of NRQ items only', { questions: [{ q_uuid: 'n1', q_type_id: 'NRQ' }] }],
-  ])(
-    '"Var A": a first batch with %s is a failure: the plain sentence, then back, no close',
-    async (_name, data) => {
+  shared.badFirstBatchCases(
+    async (data) => {
       const t = await setUp({ ses_uuid: 's2', ses_type: 'Var A', question_count: 14, gems: 6 });
       t.database.answers.set(AppConstants.GET_BULK_QUESTIONS, { code: 'ZV_SUCCESS', data });
       await vi.advanceTimersByTimeAsync(1200);
-      expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
-      expect(t.common.loaderValues.at(-1)).toBe(false);
-      expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toEqual([]);
-      expect(t.common.navigations).toEqual([]);
+      return t;
     },
+    '"Var A": a first batch with %s is a failure: the plain sentence, then back, no close',
+    [['a batch of NRQ items only', { questions: [{ q_uuid: 'n1', q_type_id: 'NRQ' }] }]],
   );
 
   it('"Var A" with five right by the tenth does not step', async () => {
@@ -568,9 +511,7 @@ describe('AssessmentQuestionsPage, other kinds', () => {
       t.database.answers.set(AppConstants.POST_BULK_RESPONSE, { reject: value });
       await vi.advanceTimersByTimeAsync(1200);
       await answer(t, 0);
-      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
-      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
-      expect(t.common.errors).toEqual([]);
+      shared.expectApiErrorOnlyWhenUntold(t, shown, CONV);
     },
   );
 

@@ -1,17 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { RoutePaths } from '../../core/constants/route-paths';
-import { ANSWER_MESSAGES } from '../../core/utils/answers';
 import { REQUEST_REJECTIONS as REJECTIONS, rejection } from '../../core/testing/rejections';
-import {
-  ModalsDouble,
-  cardQuestion,
-  flashcard,
-  questionPageDoubles,
-  questionPageHandOver,
-} from '../testing-doubles';
+import * as shared from '../question-session/question-page.testing';
+import { posts } from '../question-session/question-page.testing';
 import { PracticeQuestionsPageModule } from './practice-questions.module';
 import { GEMS_LOGO, PRACTICE_TEXTS, PracticeQuestionsPage } from './practice-questions.page';
 import { GOOD_ANSWER_COLOUR } from '../assessment-questions/assessment-rules';
@@ -22,29 +14,28 @@ import {
   WRONG_ANSWER_COLOUR,
 } from './practice-rules';
 
-const { theme: THEME, conversation: CONV } = questionPageHandOver('Practice round', 'PC');
+const { theme: THEME, conversation: CONV } = shared.questionPageHandOver('Practice round', 'PC');
 
-const question = (n: number, flow = '', extra: Record<string, unknown> = {}) => ({
-  ...cardQuestion(
+const question = (n: number, flow = '', extra: Record<string, unknown> = {}) =>
+  shared.cardQuestion(
     n,
     flow,
     { coins_earned: 4, sub_q_uuid: `s${n}`, sub_skill_opt_type: `ss${n}`, skill_opt_type: 'sk' },
     [
-      flashcard(n, 'a', 'Best', 'Yes', 100),
-      flashcard(n, 'b', 'Also best', 'Yes too', 100),
-      flashcard(n, 'c', 'Close', 'Close', 60),
+      shared.flashcard(n, 'a', 'Best', 'Yes', 100),
+      shared.flashcard(n, 'b', 'Also best', 'Yes too', 100),
+      shared.flashcard(n, 'c', 'Close', 'Close', 60),
     ],
-  ),
-  ...extra,
-});
+    extra,
+  );
 
 async function setUp(
   session: Record<string, unknown>,
   user: Record<string, unknown> = { role: 'signed' },
   answers: Record<string, unknown> = {},
 ) {
-  const modals = new ModalsDouble({ unsetStaysOpen: true });
-  const d = questionPageDoubles(session, THEME, CONV, user, modals);
+  const modals = new shared.ModalsDouble({ unsetStaysOpen: true });
+  const d = shared.questionPageDoubles(session, THEME, CONV, user, modals);
   for (const [url, answer] of Object.entries(answers)) d.database.answers.set(url, answer as never);
   const shuffles: unknown[][] = [];
   // Reverses in place: a new order that a test can predict.
@@ -54,19 +45,22 @@ async function setUp(
   };
   d.gamification.decrementGems = vi.fn();
   d.userDouble.COUNTER_PRACTISE_VIDEO_AD = new BehaviorSubject<number>(0);
-  TestBed.configureTestingModule({
-    imports: [PracticeQuestionsPageModule],
-    providers: [provideZonelessChangeDetection(), ...d.providers],
-  });
-  const fixture = TestBed.createComponent(PracticeQuestionsPage);
-  const page = fixture.componentInstance;
+  const mounted = shared.mountQuestionPage(PracticeQuestionsPageModule, PracticeQuestionsPage, d);
   await vi.advanceTimersByTimeAsync(0);
-  return { ...d, fixture, page, shuffles };
+  return { ...mounted, shuffles };
 }
 
 type T = Awaited<ReturnType<typeof setUp>>;
 
-const posts = (t: T, url: string) => t.database.requests.filter((r) => r.url === url);
+/** The page on `session` once `data` has come as the successful first answer from `url`. */
+function startedWith(session: Record<string, unknown>, url: string) {
+  return async (data: unknown) => {
+    const t = await setUp(session, undefined, { [url]: { code: 'ZV_SUCCESS', data } });
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  };
+}
+
 const kinds = (t: T) => t.page.currentQuestionArray().map((i) => i.q_type_id);
 
 /** Chooses the card of the current question and submits it; the reply comes 1200 ms later. */
@@ -82,11 +76,7 @@ async function next(t: T) {
   await vi.advanceTimersByTimeAsync(600);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  localStorage.clear();
-});
-afterEach(() => vi.useRealTimers());
+shared.useQuestionPageClock();
 
 const NORMAL = {
   ses_uuid: 's1',
@@ -111,27 +101,11 @@ async function normal(extra: Record<string, unknown> = {}, user?: Record<string,
 }
 
 describe('PracticeQuestionsPage, Normal sessions', () => {
-  it.each([
-    ['data null', null],
-    ['a list that is not a list', { tempQuestions: 'not-a-list' }],
-    ['a list of items that are not records', { tempQuestions: [null, 4] }],
-  ])('a first reply with %s is a failure: the plain sentence, then back', async (_name, data) => {
-    const t = await setUp(NORMAL, undefined, {
-      [AppConstants.START_SESSION]: { code: 'ZV_SUCCESS', data },
-    });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
-    expect(t.page.currentQuestionArray()).toEqual([]);
-  });
+  shared.badFirstListCases(startedWith(NORMAL, AppConstants.START_SESSION));
 
   it('a first list holding items that are not records shows its questions in order', async () => {
-    const t = await setUp(NORMAL, undefined, {
-      [AppConstants.START_SESSION]: {
-        code: 'ZV_SUCCESS',
-        data: { tempQuestions: [null, question(2), 'x', question(1)] },
-      },
-    });
-    await vi.advanceTimersByTimeAsync(0);
+    const start = startedWith(NORMAL, AppConstants.START_SESSION);
+    const t = await start({ tempQuestions: [null, question(2), 'x', question(1)] });
     expect(t.page.listOfQuestions.map((q) => q.q_order)).toEqual([1, 2]);
     expect(t.common.errors).toEqual([]);
   });
@@ -139,16 +113,7 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
   it('opens by the two-word name joined by "_", sorts by q_order and hands the records to the inspector', async () => {
     const t = await normal();
     await vi.advanceTimersByTimeAsync(0);
-    const [first] = posts(t, AppConstants.START_SESSION);
-    expect(first.segments).toEqual(['Practice_round']);
-    expect(first.body).toMatchObject({
-      returnResponse: {},
-      conv_type_uuid: '',
-      ses_type_name: '',
-      last_session: '',
-      act_id: 'PC',
-    });
-    expect((first.body as any).bot_conv_id).toBeUndefined();
+    shared.expectFirstRequest(t, 'Practice_round', { act_id: 'PC' });
     expect(t.page.listOfQuestions.map((q) => q.q_order)).toEqual([1, 2, 3]);
     expect(kinds(t)).toEqual(['FQ']);
     expect(t.page.chancesRemaining()).toBe(1);
@@ -235,11 +200,7 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
       code: 'ZV_SUCCESS',
       data: { Pillars: [{ name: 'P' }] },
     });
-    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
-    t.common.store.set(
-      'user',
-      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
-    );
+    shared.spendTokensMeanwhile(t);
     localStorage.setItem('elapsed_timer_in_seconds', '60');
     localStorage.setItem('conversation_timer', String(Date.now() - 65_000));
     await submit(t, 1);
@@ -269,16 +230,12 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     expect(posts(t, AppConstants.START_SESSION)).toHaveLength(3);
     const [close] = posts(t, AppConstants.CLOSE_SESSION);
     expect(close.body).toEqual({
-      cur_uuid: 't1',
+      ...shared.closeOfThree('PC'),
       conv_uuid: 'c1',
       ses_uuid: 's1',
-      bot_conv_id: 'b1',
-      act_id: 'PC',
       act_ses_uuid: 'a1',
       coins_earned: 12,
       gems: 6,
-      session_completion_reward: 20,
-      returnResponse: expect.objectContaining({ q_uuid: 'q3', postback_uuid: 'pb3a' }),
     });
     expect(JSON.parse(t.common.store.get('conversation')).conv_status).toBe('FN');
     expect(localStorage.getItem('elapsed_timer_in_seconds')).toBe('136.6');
@@ -362,11 +319,7 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
     ['dashboard', 45, 'lost'],
   ])('the modal closed with %s at %i gems (price 15): %s', async (role, gems, outcome) => {
     const t = await normal({}, { role: 'signed', profile_details: { difficulty_level: 3 } });
-    // Stored while the page runs (a translation spends a token): kept by the page's own writes.
-    t.common.store.set(
-      'user',
-      JSON.stringify({ ...JSON.parse(t.common.store.get('user')), t_tokens: 7 }),
-    );
+    shared.spendTokensMeanwhile(t);
     t.gamification.gems.next(gems);
     t.modals.results.push({ data: false, role });
     await submit(t, 2);
@@ -472,9 +425,7 @@ describe('PracticeQuestionsPage, Normal sessions', () => {
       t.database.answers.set(AppConstants.CLOSE_SESSION, { reject: value });
       await submit(t, 0);
       await next(t);
-      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
-      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
-      expect(t.common.errors).toEqual([]);
+      shared.expectApiErrorOnlyWhenUntold(t, shown, CONV);
       expect(t.common.loaderValues.at(-1)).toBe(false);
     },
   );
@@ -621,23 +572,9 @@ function variableWithBatch(
 }
 
 describe('PracticeQuestionsPage, "Var P" runs', () => {
-  it.each([
-    ['data null', null],
-    ['an empty batch', { questions: [] }],
-    ['a batch that is not a list', { questions: 'none' }],
-    ['a batch of items that are not records', { questions: [null, 1] }],
-  ])(
+  shared.badFirstBatchCases(
+    startedWith(VAR_P, AppConstants.GET_BULK_QUESTIONS),
     'a first batch with %s is a failure: the plain sentence, then back, no close',
-    async (_name, data) => {
-      const t = await setUp(VAR_P, undefined, {
-        [AppConstants.GET_BULK_QUESTIONS]: { code: 'ZV_SUCCESS', data },
-      });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(t.common.errors).toEqual([[ANSWER_MESSAGES.UNEXPECTED, true]]);
-      expect(t.common.loaderValues.at(-1)).toBe(false);
-      expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toEqual([]);
-      expect(t.common.navigations).toEqual([]);
-    },
   );
 
   it('asks for a batch at the working level (stored 1 works at 0)', async () => {
@@ -776,9 +713,7 @@ describe('PracticeQuestionsPage, "Var P" runs', () => {
       await submit(t, 0);
       await next(t);
       expect(posts(t, AppConstants.POST_BULK_RESPONSE)).toHaveLength(1);
-      if (shown === null) expect(t.gamification.apiError).not.toHaveBeenCalled();
-      else expect(t.gamification.apiError).toHaveBeenCalledWith(shown, CONV);
-      expect(t.common.errors).toEqual([]);
+      shared.expectApiErrorOnlyWhenUntold(t, shown, CONV);
     },
   );
 

@@ -12,6 +12,7 @@ import { OV_POPUP_EVENTS } from '../../core/constants/ov-popup-events';
 import { ResultCodes } from '../../core/constants/result-codes';
 import { PopupOpenerService } from '../../core/popups/popup-opener.service';
 import type { OvPopupResultRecord } from '../../core/popups/popup.records';
+import { openGeneralPopup } from '../../core/popups/general-popup';
 import type { ResponseEnvelopeRecord } from '../../core/records/response-envelope.record';
 import type { UserRecord } from '../../core/records/user.record';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -197,15 +198,12 @@ export class SubMenuComponent implements OnInit {
     cancel: string,
     logo: string,
   ): Promise<void> {
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    const result = await this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: confirmationProps(event, title, confirm, cancel, logo),
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      keyboardClose: true,
-      backdropDismiss: false,
-    });
+    const result = await openGeneralPopup(
+      this.popups,
+      confirmationProps(event, title, confirm, cancel, logo),
+      'ov-popup',
+      { unset: 'showBackdrop' },
+    );
     if (result?.event !== event) return;
     if (event === 'RD') void this.requestUserData();
     else if (event === 'DC') void this.deleteUserConvo();
@@ -233,14 +231,8 @@ export class SubMenuComponent implements OnInit {
   }
 
   async successPopup(message: string | undefined): Promise<void> {
-    const { OvPopupComponent } = await import('../../core/popups/ov-popup/ov-popup.component');
-    await this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: successProps(message ?? ''),
-      cssClass: 'ov-popup',
-      id: 'ov-popup',
-      keyboardClose: true,
-      backdropDismiss: false,
+    await openGeneralPopup(this.popups, successProps(message ?? ''), 'ov-popup', {
+      unset: 'showBackdrop',
     });
   }
 

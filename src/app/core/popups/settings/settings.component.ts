@@ -21,7 +21,7 @@ import { storedUserRecord, type UserRecord } from '../../records/user.record';
 import { CommonService } from '../../services/common.service';
 import { DatabaseService } from '../../services/database.service';
 import { tellFailure } from '../../utils/answers';
-import { OvPopupComponent } from '../ov-popup/ov-popup.component';
+import { openGeneralPopup } from '../general-popup';
 import type { OvPopupPropsRecord, OvPopupResultRecord } from '../popup.records';
 
 /** One language of the service's list. */
@@ -173,7 +173,7 @@ export class SettingsComponent implements OnInit {
       });
       this.common.loader.next(false);
       if (answer?.code === ResultCodes.ZV_UPDATED) {
-        void this.popup(
+        await this.popup(
           {
             logo: '/assets/icons/success-icon.svg',
             titles: [answer.message],
@@ -192,13 +192,6 @@ export class SettingsComponent implements OnInit {
     props: OvPopupPropsRecord,
     cssClass: string | string[],
   ): Promise<OvPopupResultRecord | undefined> {
-    return this.popups.openModal<OvPopupResultRecord>({
-      component: OvPopupComponent,
-      componentProps: props,
-      cssClass,
-      id: 'ov-popup',
-      backdropDismiss: false,
-      keyboardClose: true,
-    });
+    return openGeneralPopup(this.popups, props, cssClass, { unset: 'showBackdrop' });
   }
 }
