@@ -7,10 +7,8 @@ export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** The page shell forbids zooming on purpose (a phone app); axe reports that as `meta-viewport`. */
 export const ACCEPTED_RULES = ['meta-viewport'];
 const BLOCKING_IMPACTS = ['serious', 'critical'];
-/** The serious and critical violations on the page as it stands, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // A screen checked half-faded-in gives false contrast failures.
-  await settled(page);
+/** The serious and critical violations axe finds on the page now, one line each. */
+async function violationsNow(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(A11Y_TAGS)
     .disableRules(ACCEPTED_RULES)
@@ -21,6 +19,20 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       (v) =>
         `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     );
+}
+
+/**
+ * The serious and critical violations of the page as it stands, one line each. A screen checked while it
+ * moves (half faded in, a segment's indicator on its way) shows contrasts it never rests at: a violation
+ * counts only when a second look, once the page is at rest again, finds it too.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  const first = await violationsNow(page);
+  if (first.length === 0) return first;
+  await settled(page);
+  const again = await violationsNow(page);
+  return again.filter((line) => first.includes(line));
 }
 
 /** Fails when the screen has a serious or critical violation; `where` names the screen in the message. */
