@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { WAIT_MS } from './limits';
+import { settled } from './settle';
 
 /*
  * The page's fake clock. A walk that controls time installs the clock paused before `goto`
@@ -73,6 +74,16 @@ export async function pauseClock(page: Page): Promise<boolean> {
   runners.delete(page);
   await runner.done;
   return true;
+}
+
+/**
+ * Stops the running clock once the page is at rest, for a walk that taps next: a popup or page still on its
+ * way in waits on the page's timers to be shown (its text is in the document before it is), and a clock
+ * stopped meanwhile would hold it there.
+ */
+export async function pauseAtRest(page: Page): Promise<boolean> {
+  await settled(page);
+  return pauseClock(page);
 }
 
 /** Moves the paused clock on, in small steps so that answers arriving meanwhile start their timers. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { installPausedClock, pauseClock, runClock, runUntil, see } from './clock';
+import { installPausedClock, pauseAtRest, runClock, runUntil, see } from './clock';
 import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
 import { navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
 
@@ -51,7 +51,7 @@ export async function startConversation(
   const row = page.locator('.launcher-item', { hasText: name });
   await expect(row).toBeVisible();
   // From here on the clock moves only when a test moves it.
-  await pauseClock(page);
+  await pauseAtRest(page);
   const v3 = options.variant === 'v3';
   await row.getByRole('button', { name: v3 ? 'v3' : 'Start' }).click();
   await see(page, page.getByText(LOADER_TEXT));

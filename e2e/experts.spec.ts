@@ -3,7 +3,7 @@ import {
   enableHardwareBack,
   expect,
   installPausedClock,
-  pauseClock,
+  pauseAtRest,
   pressHardwareBack,
   runClock,
   runUntil,
@@ -189,7 +189,7 @@ test.describe('expert hub', () => {
     await fillSearch(page);
     await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     // From the tap on, the page's time moves only with the walk.
-    await pauseClock(page);
+    await pauseAtRest(page);
     await nextButton(page).click();
     await see(page, search(page).locator('app-expert-waiting-animation'));
     await pressHardwareBack(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   installPausedClock,
-  pauseClock,
+  pauseAtRest,
   runClock,
   runTo,
   runUntil,
@@ -139,7 +139,7 @@ test.describe('360-degree feedback page', () => {
     runClock(page);
     await openFromTile(page);
     // From the tap on, the page's time moves only with the walk.
-    await pauseClock(page);
+    await pauseAtRest(page);
     const tapped = await page.evaluate(() => Date.now());
     await page$(page).locator('.self-button').click();
     await see(page, page.locator('app-personal-insights-interstitial'), 900);

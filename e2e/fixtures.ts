@@ -235,6 +235,7 @@ export { WAIT_MS } from './limits';
 export { fieldsInPlace, settled } from './settle';
 export {
   installPausedClock,
+  pauseAtRest,
   pauseClock,
   runClock,
   runTo,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appReady, expect, seedPreferences, seedWebStorage } from './fixtures';
 import { guestLogin, navigateInApp, onboardedUser, signedInToken } from './startup-helpers';
-import { installPausedClock, pauseClock, runClock } from './clock';
+import { installPausedClock, pauseAtRest, runClock } from './clock';
 
 export const V1 = '/api/v1/m/';
 export const CONVERSATION_LIST = `${V1}conversation-list/`;
@@ -117,7 +117,7 @@ export async function openLearningPath(
   await expect(
     page.locator('app-learning-curve .conv-card:not(.placeholder-card)').first(),
   ).toBeVisible();
-  await pauseClock(page);
+  await pauseAtRest(page);
   return { user };
 }
 

@@ -1,7 +1,7 @@
 import { API, expect, readPreferences, test } from './fixtures';
 import { menuRecords, openSubMenu, startApp, subMenu, tapTile } from './profile-menu-helpers';
 import { LOGOUT, webStorage } from './startup-helpers';
-import { installPausedClock, pauseClock, runClock, see } from './clock';
+import { installPausedClock, pauseAtRest, runClock, see } from './clock';
 
 const V1 = '/api/v1/m/';
 const popup = (page: import('@playwright/test').Page) => page.locator('ion-modal#ov-popup');
@@ -193,6 +193,8 @@ test.describe('logout', () => {
     await tapTile(page, 'Log Out');
     await expect(darkPopup(page)).toContainText('Are you sure you want to logout?');
     await expect(darkPopup(page)).toContainText('Logout');
+    const yes = darkPopup(page).getByRole('button', { name: 'Yes', exact: true });
+    await expect(yes).toBeVisible();
     // When the loader shows, on the page's own clock.
     await page.evaluate(() => {
       const w = window as any;
@@ -202,8 +204,8 @@ test.describe('logout', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     // From the tap on, the page's time moves only with the walk.
-    await pauseClock(page);
-    await darkPopup(page).getByRole('button', { name: 'Yes', exact: true }).click();
+    await pauseAtRest(page);
+    await yes.click();
     const loader = page.locator('.loading-container');
     await see(page, loader, 1000);
     const shownAt: number = await page.evaluate(() => (window as any).__loaderOn);

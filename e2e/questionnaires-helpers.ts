@@ -142,7 +142,7 @@ export async function answer(
   await submit.click();
 }
 
-export { pauseClock } from './clock';
+export { pauseAtRest } from './clock';
 
 /** The navigation state of the page on the screen. */
 export async function historyState(page: Page): Promise<Record<string, unknown>> {

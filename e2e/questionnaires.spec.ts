@@ -25,7 +25,7 @@ import {
   historyState,
   interstitial,
   openTile,
-  pauseClock,
+  pauseAtRest,
   pre,
   proceed,
   questionnaire,
@@ -72,7 +72,7 @@ test.describe('pre-assessment', () => {
     // The last Submit: at once the close, the report route, the interstitial over it.
     await root.getByRole('radio', { name: PRE_CARDS[2] }).click();
     await expect(submit).toBeEnabled();
-    await pauseClock(page);
+    await pauseAtRest(page);
     await submit.click();
     await runUntil(page, () => REPORT_URL.test(page.url()), 500);
     await see(page, interstitial(page).getByText(AFTER_ONBOARDING), 500);
@@ -232,7 +232,7 @@ test.describe('strengths and aspirations', () => {
     await expect(root.locator('app-question').getByText(texts[2])).toBeVisible();
     await root.getByRole('radio', { name: ST_CARDS[2] }).click();
     await expect(root.getByRole('button', { name: 'Submit' })).toBeEnabled();
-    await pauseClock(page);
+    await pauseAtRest(page);
     await root.getByRole('button', { name: 'Submit' }).click();
     await see(page, interstitial(page).getByText('Your strengths report is ready.'), 1000);
     expect(page.url()).toMatch(ST_ASP_URL);

@@ -24,7 +24,7 @@ import {
   enterWithState,
   yesterdayIso,
 } from './rewards-helpers';
-import { installPausedClock, pauseClock, runClock } from './clock';
+import { installPausedClock, pauseAtRest, runClock } from './clock';
 
 const ASHA = onboardedUser();
 
@@ -196,7 +196,7 @@ test('"No, Thanks" adds the amount; the last conversation of a theme leads to it
   await page.getByRole('radio', { name: '4 stars' }).click();
   await page.getByRole('radio', { name: '2 stars' }).click();
   // The page renders through timers too: while the clock stands still, it moves in small steps.
-  await pauseClock(page);
+  await pauseAtRest(page);
   const tapped = await page.evaluate(() => Date.now());
   await submit.click();
   const thanks = page.getByText('Thank you for rating this theme.');

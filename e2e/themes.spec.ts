@@ -15,7 +15,7 @@ import {
   recommended,
   tapSlide,
 } from './themes-helpers';
-import { installPausedClock, pauseClock, runClock } from './clock';
+import { installPausedClock, pauseAtRest, runClock } from './clock';
 
 test.describe('theme catalogue', () => {
   test('dashboard to the catalogue: sliders, counts, the kept category and a theme tap', async ({
@@ -90,7 +90,7 @@ test.describe('theme catalogue', () => {
     await ashaOnDashboard(page);
     await openCatalogue(page);
     // From here on the clock moves only when the walk moves it.
-    await pauseClock(page);
+    await pauseAtRest(page);
     await tapSlide(recommended(page), 6);
     const view = allRecommendation(page);
     await see(page, view.locator('.skeleton'));
